@@ -1,0 +1,60 @@
+import { execSync } from 'node:child_process';
+import fs from 'node:fs';
+
+import { defineConfig } from '@playwright/test';
+
+const port = Number(process.env.BROWSER_TEST_PORT ?? 4110);
+const distDir = process.env.BROWSER_TEST_DIST ?? 'dist-test';
+
+/** Chromium from CHROMIUM_PATH or the PATH; no browser is downloaded. */
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && fs.existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export default defineConfig({
+  testDir: 'tests/browser',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: true,
+  workers: Number(process.env.BROWSER_TEST_WORKERS ?? 4),
+  retries: 0,
+  reporter: [['list'], ['json', { outputFile: `test-results/browser-${port}.json` }]],
+  use: {
+    baseURL: `http://127.0.0.1:${port}`,
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--autoplay-policy=no-user-gesture-required',
+      ],
+    },
+    trace: 'off',
+  },
+  webServer: {
+    command: `npx tsx devserver/server.ts --port ${port} --static ${distDir}`,
+    url: `http://127.0.0.1:${port}/api/v1/app/config`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: {
+      DEVSERVER_TOKEN_TTL_SECONDS: process.env.DEVSERVER_TOKEN_TTL_SECONDS ?? '120',
+      DEVSERVER_QUIET: '1',
+    },
+  },
+});

@@ -1,0 +1,9 @@
+#!/usr/bin/env bash
+# Exports the web build that the browser tests load, pointed at the devserver on BROWSER_TEST_PORT.
+set -euo pipefail
+port="${BROWSER_TEST_PORT:-4110}"
+out="${BROWSER_TEST_DIST:-dist-test}"
+export CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
+export EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:${port}/api/v1"
+npx expo export -p web --output-dir "$out" --clear >/dev/null
+echo "web build for port ${port} in ${out}"

@@ -1,0 +1,7 @@
+import { registerRootComponent } from 'expo';
+
+import { RootNavigator } from './navigation/RootNavigator';
+
+export function startApp(): void {
+  registerRootComponent(RootNavigator);
+}

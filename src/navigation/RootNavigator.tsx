@@ -1,0 +1,31 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { pageRegistry } from './pageRegistry';
+import { rootNavigatorKey } from './rootNavigation';
+import type { RootStackParamList, RouteName } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const routeNames = Object.keys(pageRegistry) as RouteName[];
+
+/** The root stack: the tab shell at the bottom, every other screen pushed above it. */
+export function RootNavigator() {
+  return (
+    <NavigationContainer ref={rootNavigatorKey}>
+      <Stack.Navigator initialRouteName="Main" screenOptions={{ headerTintColor: '#5b3f26' }}>
+        {routeNames.map((name) => {
+          const entry = pageRegistry[name];
+          return (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={entry.component}
+              options={{ title: entry.title, headerShown: entry.headerShown ?? true }}
+            />
+          );
+        })}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,64 @@
+/**
+ * Build settings. Every host list and built-in default of the app lives here; values come from
+ * `EXPO_PUBLIC_*` variables at build time (inlined by the bundler) with the delivered defaults.
+ */
+
+const env = {
+  apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL,
+  allowedApiHosts: process.env.EXPO_PUBLIC_ALLOWED_API_HOSTS,
+  lessonCdnHosts: process.env.EXPO_PUBLIC_LESSON_CDN_HOSTS,
+  platformOs: process.env.EXPO_PUBLIC_PLATFORM_OS,
+  wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID,
+  iosAppStore: process.env.EXPO_PUBLIC_IOS_APP_STORE,
+  releaseBuild: process.env.EXPO_PUBLIC_RELEASE_BUILD,
+};
+
+function list(value: string | undefined, fallback: readonly string[]): readonly string[] {
+  if (value == null || value.trim() === '') return fallback;
+  return value
+    .split(',')
+    .map((s) => s.trim().toLowerCase())
+    .filter((s) => s !== '');
+}
+
+/** Built-in API root used when the build sets none. */
+export const DEFAULT_API_BASE_URL = 'https://api.zhilanshuyuan.com/api/v1';
+
+/** Hosts a release build may talk to. */
+export const RELEASE_API_HOSTS: readonly string[] = list(env.allowedApiHosts, [
+  'api.zhilanshuyuan.com',
+  'api2.zhilanshuyuan.com',
+]);
+
+/** Loopback hosts that development builds may use as well. */
+export const DEVELOPMENT_API_HOSTS: readonly string[] = [
+  'localhost',
+  '127.0.0.1',
+  '[::1]',
+  '::1',
+  '10.0.2.2',
+];
+
+/** Hosts serving lesson assets that receive the bearer token besides the API origin. */
+export const LESSON_CDN_HOSTS: readonly string[] = list(env.lessonCdnHosts, ['cdn.zhilanshuyuan.com']);
+
+/** WeChat open-platform app id used when the server's payment parameters carry none. */
+export const DEFAULT_WECHAT_APP_ID = env.wechatAppId?.trim() || 'wx5f3a9c2d7e1b4a60';
+
+/**
+ * True for release builds. Development builds (Metro dev server, tests, the devserver web build)
+ * may also reach loopback hosts.
+ */
+export const IS_RELEASE_BUILD = env.releaseBuild === '1' || env.releaseBuild === 'true';
+
+/** Raw API base URL setting, or undefined when the build sets none. */
+export const CONFIGURED_API_BASE_URL: string | undefined = env.apiBaseUrl;
+
+/**
+ * OS name override for the web build, so tests can take the iOS and HarmonyOS paths
+ * ("ios" | "ohos"; anything else keeps the default).
+ */
+export const PLATFORM_OS_OVERRIDE: string | undefined = env.platformOs?.trim() || undefined;
+
+/** Marks the iOS build distributed through the App Store (digital goods via in-app purchase). */
+export const IS_IOS_APP_STORE_BUILD = env.iosAppStore !== '0' && env.iosAppStore !== 'false';
