@@ -10,8 +10,8 @@ export type RootStackParamList = {
     kind: 'userAgreement' | 'privacyPolicy' | 'childrenPrivacy' | 'thirdPartySharing';
     title?: string;
   };
-  CourseCenter: { lockedCategoryId?: string; title?: string } | undefined;
-  CourseDetail: { courseId: string };
+  CourseCenter: { lockedCategory?: string; title?: string } | undefined;
+  CourseDetail: { courseId: string; autoShowAssistantQr?: boolean };
   Player: { courseId: string; lessonId: string };
   LessonReader: { courseId: string; lessonId: string };
   OrderConfirm: { courseId: string; liveShowId?: string; liveProductId?: string };
