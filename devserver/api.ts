@@ -1,31 +1,69 @@
 import express, { type NextFunction, type Request, type Response } from 'express';
 import type { Server as SocketServer } from 'socket.io';
 
-import { ok } from './envelope';
-import { config } from './store';
+import { fail } from './envelope';
+import { requestLog } from './log';
+import { createNotificationHub } from './notifications';
+import { appRoutes } from './routes/app';
+import { authRoutes } from './routes/auth';
+import { contentRoutes } from './routes/content';
+import { courseRoutes } from './routes/courses';
+import { devControlRoutes } from './routes/devControl';
+import { learningRoutes } from './routes/learning';
+import { lessonRoutes } from './routes/lessons';
+import { mediaRoutes } from './routes/media';
+import { regionRoutes } from './routes/regions';
+import { userRoutes } from './routes/users';
 
-/** The REST routes under /api/v1 plus the socket namespaces. */
+const JSON_BODY_LIMIT = '1mb';
+const CORS_MAX_AGE_SECONDS = 600;
+
+/** The REST routes under /api/v1, the media under /media, the dev controls and the socket namespace. */
 export function createApi(io: SocketServer): express.Router {
   const router = express.Router();
+  const hub = createNotificationHub(io);
 
   // One line per request: method, path, status. Never headers, bodies or query values.
   router.use((req: Request, res: Response, next: NextFunction) => {
-    res.on('finish', () => console.log(`${req.method} ${req.path} ${res.statusCode}`));
+    // Taken now: nested routers rewrite `req.path` while the request is routed.
+    const path = req.originalUrl.split('?')[0];
+    res.on('finish', () => requestLog.record(req.method, path, res.statusCode));
     next();
   });
   router.use((req, res, next) => {
     res.setHeader('Access-Control-Allow-Origin', '*');
-    res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+    res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Range');
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+    res.setHeader('Access-Control-Max-Age', String(CORS_MAX_AGE_SECONDS));
     if (req.method === 'OPTIONS') return void res.sendStatus(204);
     next();
   });
-  router.use(express.json({ limit: '1mb' }));
+  router.use(express.json({ limit: JSON_BODY_LIMIT }));
 
   const api = express.Router();
-  api.get('/app/config', (_req, res) => ok(res, config()));
-  router.use('/api/v1', api);
+  api.use('/auth', authRoutes(hub));
+  api.use('/app', appRoutes());
+  api.use('/users/me', userRoutes(hub));
+  api.use('/users/me', learningRoutes());
+  api.use(courseRoutes(hub));
+  api.use(lessonRoutes());
+  api.use(contentRoutes());
+  api.use(regionRoutes());
+  api.use((_req, res) => fail(res, 404, '请求的内容不存在', 'NOT_FOUND'));
 
-  io.of('/notifications');
+  router.use('/api/v1', api);
+  router.use('/media', mediaRoutes());
+  router.use('/__dev', devControlRoutes(hub));
+
+  // Malformed JSON bodies and anything a handler throws: a JSON error, never a stack trace.
+  router.use((error: unknown, _req: Request, res: Response, next: NextFunction) => {
+    if (res.headersSent) return next(error);
+    const status = (error as { status?: unknown }).status;
+    if (status === 400 || status === 413) {
+      return fail(res, status, status === 413 ? '请求内容过大' : '请求参数有误', 'BAD_REQUEST');
+    }
+    console.error('[devserver] request failed:', error instanceof Error ? error.message : error);
+    fail(res, 500, '服务器繁忙，请稍后重试', 'INTERNAL_ERROR');
+  });
   return router;
 }

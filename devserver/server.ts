@@ -1,6 +1,6 @@
 /**
- * Local stand-in for the service: REST under /api/v1, socket.io on the same port, and
- * optionally the exported web build at "/". Development use only.
+ * Local stand-in for the service: REST under /api/v1, media under /media, socket.io on the same port,
+ * dev controls under /__dev, and optionally the exported web build at "/". Development use only.
  *
  *   tsx devserver/server.ts [--port 4010] [--static dist]
  */
@@ -12,6 +12,9 @@ import express from 'express';
 import { Server as SocketServer } from 'socket.io';
 
 import { createApi } from './api';
+import { ACCESS_TOKEN_TTL_SECONDS, JWT_SECRET_SOURCE } from './devSettings';
+import { fail } from './envelope';
+import { sampleData } from './store';
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
@@ -21,7 +24,11 @@ function arg(name: string): string | undefined {
 const port = Number(arg('port') ?? process.env.DEVSERVER_PORT ?? 4010);
 const staticDir = arg('static');
 
+// Fail at start, not on the first request, when the sample data is inconsistent.
+sampleData();
+
 const app = express();
+app.disable('x-powered-by');
 const server = http.createServer(app);
 const io = new SocketServer(server, { cors: { origin: true }, transports: ['websocket'] });
 
@@ -38,9 +45,11 @@ if (staticDir) {
     else next();
   });
 }
+app.use((_req, res) => fail(res, 404, '请求的内容不存在', 'NOT_FOUND'));
 
 server.listen(port, '127.0.0.1', () => {
   console.log(
-    `[devserver] listening on http://127.0.0.1:${port}${staticDir ? ` (web build: ${staticDir})` : ''}`,
+    `[devserver] listening on http://127.0.0.1:${port}${staticDir ? ` (web build: ${staticDir})` : ''}; ` +
+      `access tokens live ${ACCESS_TOKEN_TTL_SECONDS} s, signing key ${JWT_SECRET_SOURCE}`,
   );
 });

@@ -1,7 +1,86 @@
+/**
+ * Start-up, in this order: native channel sides, the media engine (embedded playback only), system
+ * bars, portrait lock, the open-live-show hook, the invite service, then the root view. Nothing here
+ * reads a token, the clipboard or the network: those wait behind the privacy gate.
+ */
 import { registerRootComponent } from 'expo';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { StatusBar } from 'expo-status-bar';
 
-import { RootNavigator } from './navigation/RootNavigator';
+import { installDevNavigationHook } from './navigation/devHooks';
+import { pushPage, rootNavigatorKey } from './navigation/rootNavigation';
+import { installNativeChannels } from './platform/installNativeChannels';
+import { AuthProvider } from './providers/AuthProvider';
+import { AppPlatformBridge } from './services/AppPlatformBridge';
+import { InviteContextService } from './services/invite/InviteContextService';
+import { InviteUiCoordinator } from './services/invite/InviteUiCoordinator';
+import { startMediaEngineOnce } from './services/media/mediaEngineStartup';
+import { shouldUseEmbeddedPlayback } from './utils/playbackRules';
+import { isHarmonyOperatingSystem, platformOperatingSystem } from './utils/platformSupport';
+import { YaoluApp } from './YaoluApp';
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+/** Portrait up and down; systems that cannot hold upside-down portrait get portrait up. */
+async function lockPortrait(): Promise<void> {
+  try {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+  } catch {
+    try {
+      await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+    } catch {
+      // Browsers lock only in full screen; the layout is portrait-first either way.
+    }
+  }
+}
+
+/** Pushes the live room of a show id, when the root navigator exists and the id is not empty. */
+export function openLiveShowOnRoot(showId: string): void {
+  if (!rootNavigatorKey.isReady() || showId.trim() === '') return;
+  void pushPage('LiveRoom', { showId });
+}
+
+function offerPendingInvite(): void {
+  InviteUiCoordinator.offerPending().catch((error: unknown) => {
+    console.warn('[startup] invite offer failed', describe(error));
+  });
+}
+
+/**
+ * A stored invite is offered at once to a signed-in user; otherwise the navigator and the sign-in
+ * state are looked at once more after the next frame. A guest gets the offer from the entry page
+ * after signing in.
+ */
+export function onInviteStored(): void {
+  if (rootNavigatorKey.isReady() && AuthProvider.instance.isLoggedIn) {
+    offerPendingInvite();
+    return;
+  }
+  requestAnimationFrame(() => {
+    if (rootNavigatorKey.isReady() && AuthProvider.instance.isLoggedIn) offerPendingInvite();
+  });
+}
 
 export function startApp(): void {
-  registerRootComponent(RootNavigator);
+  // The clipboard is read only through GuardedClipboard, which stays empty until consent.
+  installNativeChannels();
+  installDevNavigationHook();
+
+  if (shouldUseEmbeddedPlayback()) startMediaEngineOnce();
+
+  // Edge-to-edge keeps the status bar transparent over the app; only the icon colour is ours.
+  StatusBar.setStyle('dark');
+  void lockPortrait();
+  if (isHarmonyOperatingSystem(platformOperatingSystem())) {
+    void AppPlatformBridge.instance.setPreferredOrientation('portrait');
+  }
+
+  InviteUiCoordinator.openLiveShow = openLiveShowOnRoot;
+  InviteContextService.start(onInviteStored).catch((error: unknown) => {
+    console.warn('[startup] invite service failed', describe(error));
+  });
+
+  registerRootComponent(YaoluApp);
 }

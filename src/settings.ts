@@ -62,3 +62,7 @@ export const PLATFORM_OS_OVERRIDE: string | undefined = env.platformOs?.trim() |
 
 /** Marks the iOS build distributed through the App Store (digital goods via in-app purchase). */
 export const IS_IOS_APP_STORE_BUILD = env.iosAppStore !== '0' && env.iosAppStore !== 'false';
+
+/** Host of stock placeholder photos; cover URLs on it are drawn as the app's own placeholder. */
+export const PLACEHOLDER_PHOTO_HOST =
+  process.env.EXPO_PUBLIC_PLACEHOLDER_PHOTO_HOST?.trim().toLowerCase() || 'via.placeholder.com';

@@ -4,7 +4,11 @@
  */
 import type { ComponentType } from 'react';
 
+import { GatedAppEntryPage } from '../pages/AppEntryPage';
+import { LegalDocumentPage } from '../pages/legal/LegalDocumentPage';
+import { MediaEngineLab } from '../pages/MediaEngineLab';
 import { placeholder } from '../pages/PlaceholderPage';
+import { SharedViewsGallery } from '../pages/SharedViewsGallery';
 import type { RouteName } from './routes';
 
 export type PageEntry = {
@@ -15,10 +19,10 @@ export type PageEntry = {
 };
 
 export const pageRegistry: Record<RouteName, PageEntry> = {
-  Main: { component: placeholder('芷兰书苑'), headerShown: false },
+  Main: { component: GatedAppEntryPage, title: '芷兰书苑', headerShown: false },
   Login: { component: placeholder('登录'), title: '登录' },
   ForgotPassword: { component: placeholder('忘记密码'), title: '忘记密码' },
-  LegalDocument: { component: placeholder('协议'), title: '协议' },
+  LegalDocument: { component: LegalDocumentPage, title: '协议' },
   CourseCenter: { component: placeholder('课程中心'), title: '课程中心' },
   CourseDetail: { component: placeholder('课程详情'), title: '课程详情' },
   Player: { component: placeholder('课程播放'), headerShown: false },
@@ -40,5 +44,6 @@ export const pageRegistry: Record<RouteName, PageEntry> = {
   PlaybackHistory: { component: placeholder('播放历史'), title: '播放历史' },
   Learning: { component: placeholder('学习'), title: '学习' },
   WebPage: { component: placeholder('网页'), title: '网页' },
-  SharedViewsGallery: { component: placeholder('组件预览'), title: '组件预览' },
+  SharedViewsGallery: { component: SharedViewsGallery, title: '组件预览' },
+  MediaEngineLab: { component: MediaEngineLab, title: '播放引擎调试' },
 };

@@ -6,10 +6,7 @@ export type RootStackParamList = {
   Main: undefined;
   Login: { initialMode?: 'login' | 'register' } | undefined;
   ForgotPassword: { phone?: string } | undefined;
-  LegalDocument: {
-    kind: 'userAgreement' | 'privacyPolicy' | 'childrenPrivacy' | 'thirdPartySharing';
-    title?: string;
-  };
+  LegalDocument: { title: string; configKey: string; initialContent?: string | null };
   CourseCenter: { lockedCategory?: string; title?: string } | undefined;
   CourseDetail: { courseId: string; autoShowAssistantQr?: boolean };
   Player: { courseId: string; lessonId: string };
@@ -32,6 +29,7 @@ export type RootStackParamList = {
   Learning: undefined;
   WebPage: { url: string; title?: string };
   SharedViewsGallery: undefined;
+  MediaEngineLab: { url?: string; headers?: Record<string, string> } | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

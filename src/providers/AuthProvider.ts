@@ -1,8 +1,38 @@
 /**
- * App-wide sign-in state. Contract placeholder: the full provider replaces this file; the shape
- * below is what pages rely on.
+ * App-wide sign-in state: the signed-in user's profile, the loading and error state of sign-in, an
+ * initialised flag with an awaitable ready signal, and the unread notification count, which comes
+ * from the service and is then kept current from the notification socket.
+ *
+ * Phone numbers, SMS codes and passwords are only handed to the login request: never logged, never
+ * stored.
  */
+import { isAxiosError } from 'axios';
 import { useSyncExternalStore } from 'react';
+
+import { textOf } from '../constants/jsonReaders';
+import { showSessionReplacedDialog as defaultSessionReplacedDialog } from '../navigation/showSessionReplacedDialog';
+import { CONSENT_PREFERENCE_KEYS } from '../pages/legal/privacyConsent';
+import { ApiClient } from '../services/ApiClient';
+import type { ApiRequester } from '../services/ApiRequester';
+import { ApiService } from '../services/ApiService';
+import { AppPreferences } from '../services/AppPreferences';
+import { ArticleAuthorBlockStore } from '../services/ArticleAuthorBlockStore';
+import {
+  AuthApiService,
+  type AgreementChannel,
+  type LoginAttribution,
+  type LoginResult,
+} from '../services/AuthApiService';
+import { HomeApiService, wholeCount } from '../services/HomeApiService';
+import { INVITE_SOURCE_TYPE_WIRE_NAMES, type InviteContext } from '../services/invite/InviteContext';
+import { InviteContextService } from '../services/invite/InviteContextService';
+import {
+  NotificationSocketEventName,
+  NotificationSocketService,
+  type NotificationSocketEvent,
+} from '../services/NotificationSocketService';
+import type { SocketTokenSource } from '../services/socketAuth';
+import { UserApiService } from '../services/UserApiService';
 
 export type UserProfile = Record<string, unknown>;
 
@@ -17,6 +47,85 @@ export type AuthSnapshot = {
 
 type Listener = () => void;
 
+/** The session side of the API client the provider drives, besides its requests. */
+export type AuthSessionClient = ApiRequester &
+  SocketTokenSource &
+  Pick<ApiClient, 'loadTokens' | 'setTokens' | 'clearTokens'>;
+
+export type AuthNotificationSocket = Pick<NotificationSocketService, 'connect' | 'disconnect' | 'stream'>;
+
+export type SessionReplacedDialog = (reasonCode: string | null) => Promise<void>;
+
+export type AuthProviderOptions = {
+  client?: AuthSessionClient;
+  socket?: AuthNotificationSocket;
+  preferences?: Pick<AppPreferences, 'getString'>;
+  /** The pending sales invite a login is attributed to. */
+  pendingInvite?: () => Promise<InviteContext | null>;
+  blockedAuthors?: Pick<ArticleAuthorBlockStore, 'clear'>;
+  showSessionReplacedDialog?: SessionReplacedDialog;
+};
+
+export const LOGIN_FAILED_TEXT = '操作失败，请重试';
+/** Shown when the service answers a login without both tokens. */
+export const LOGIN_CREDENTIALS_MISSING_TEXT = '登录失败：服务器未返回有效的登录凭证';
+/** The socket's decrement never takes the badge outside this range. */
+export const MAX_UNREAD_COUNT = 999_999;
+
+const HTTP_UNAUTHORIZED = 401;
+
+class LoginCredentialsMissingError extends Error {
+  constructor() {
+    super(LOGIN_CREDENTIALS_MISSING_TEXT);
+    this.name = 'LoginCredentialsMissingError';
+  }
+}
+
+function isUnauthorized(error: unknown): boolean {
+  return isAxiosError(error) && error.response?.status === HTTP_UNAUTHORIZED;
+}
+
+function failureName(error: unknown): string {
+  if (isAxiosError(error)) return String(error.response?.status ?? error.code ?? 'network');
+  return error instanceof Error ? error.name : typeof error;
+}
+
+function warn(what: string, error: unknown): void {
+  console.warn(`[AuthProvider] ${what} failed`, failureName(error));
+}
+
+function nonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+function loginErrorText(error: unknown): string {
+  const text = ApiService.extractErrorMessage(error).trim();
+  return text === '' ? LOGIN_FAILED_TEXT : text;
+}
+
+/** The unread count after one socket event, or null when the event leaves it alone. */
+export function unreadCountAfterEvent(count: number, event: NotificationSocketEvent): number | null {
+  const { payload } = event;
+  switch (event.name) {
+    case NotificationSocketEventName.notificationNew:
+      return count + 1;
+    case NotificationSocketEventName.notificationRead:
+      return count > 0 ? count - 1 : null;
+    case NotificationSocketEventName.notificationAllRead:
+      return 0;
+    case NotificationSocketEventName.notificationUnreadCount: {
+      if (payload.reset === true) return wholeCount(payload.count);
+      const increment = wholeCount(payload.increment);
+      if (increment > 0) return count + increment;
+      const decrement = wholeCount(payload.decrement);
+      if (decrement > 0) return Math.min(MAX_UNREAD_COUNT, Math.max(0, count - decrement));
+      return null;
+    }
+    default:
+      return null;
+  }
+}
+
 export class AuthProvider {
   private static shared: AuthProvider | null = null;
 
@@ -26,64 +135,388 @@ export class AuthProvider {
     return AuthProvider.shared;
   }
 
-  private listeners = new Set<Listener>();
-  private state: AuthSnapshot = {
-    isLoggedIn: false,
-    user: null,
-    isLoading: true,
-    error: null,
-    isInitialized: false,
-    notificationUnreadCount: 0,
-  };
+  /** Replaces the shared provider (disposing the old one); for tests. */
+  static resetForTests(options: AuthProviderOptions = {}): AuthProvider {
+    AuthProvider.shared?.dispose();
+    AuthProvider.shared = new AuthProvider(options);
+    return AuthProvider.shared;
+  }
+
+  private readonly options: AuthProviderOptions;
+  private clientValue: AuthSessionClient | null = null;
+  private authApiValue: AuthApiService | null = null;
+  private userApiValue: UserApiService | null = null;
+  private homeApiValue: HomeApiService | null = null;
+  private socketValue: AuthNotificationSocket | null = null;
+
+  private readonly listeners = new Set<Listener>();
+  private userValue: UserProfile | null = null;
+  private loading = true;
+  private errorValue: string | null = null;
+  private initialized = false;
+  private unreadCount = 0;
+  private replacedSessionShowing = false;
+  private socketSubscription: (() => void) | null = null;
+  private tokenSubscription: (() => void) | null = null;
+  /**
+   * Bumped by every login, logout and replaced session. A profile reload that started before one of
+   * them neither revives nor ends the newer session.
+   */
+  private sessionEpoch = 0;
+
+  private readonly readySignal: Promise<void>;
+  private completeReady: () => void = () => {};
+  private state: AuthSnapshot;
+
+  constructor(options: AuthProviderOptions = {}) {
+    this.options = options;
+    this.readySignal = new Promise<void>((resolve) => {
+      this.completeReady = resolve;
+    });
+    this.state = this.buildSnapshot();
+  }
+
+  // Collaborators are resolved on first use, so creating the provider touches neither the client nor
+  // the socket.
+  private get client(): AuthSessionClient {
+    this.clientValue ??= this.options.client ?? ApiClient.instance;
+    return this.clientValue;
+  }
+
+  private get authApi(): AuthApiService {
+    this.authApiValue ??= new AuthApiService(this.client);
+    return this.authApiValue;
+  }
+
+  private get userApi(): UserApiService {
+    this.userApiValue ??= new UserApiService(this.client);
+    return this.userApiValue;
+  }
+
+  private get homeApi(): HomeApiService {
+    this.homeApiValue ??= new HomeApiService(this.client);
+    return this.homeApiValue;
+  }
+
+  private get socket(): AuthNotificationSocket {
+    this.socketValue ??= this.options.socket ?? NotificationSocketService.instance;
+    return this.socketValue;
+  }
+
+  private get preferences(): Pick<AppPreferences, 'getString'> {
+    return this.options.preferences ?? AppPreferences.instance;
+  }
+
+  private get hasAccessToken(): boolean {
+    return nonEmptyText(this.client.accessToken);
+  }
 
   get snapshot(): AuthSnapshot {
     return this.state;
   }
 
+  /** A token is held and the profile is loaded. */
   get isLoggedIn(): boolean {
-    return this.state.isLoggedIn;
+    return this.userValue !== null && this.hasAccessToken;
   }
 
   get user(): UserProfile | null {
-    return this.state.user;
+    return this.userValue;
+  }
+
+  get isLoading(): boolean {
+    return this.loading;
+  }
+
+  get error(): string | null {
+    return this.errorValue;
+  }
+
+  get isInitialized(): boolean {
+    return this.initialized;
+  }
+
+  get notificationUnreadCount(): number {
+    return this.unreadCount;
+  }
+
+  /** Completes once `init` has finished (at once when it already has). */
+  get ready(): Promise<void> {
+    return this.initialized ? Promise.resolve() : this.readySignal;
   }
 
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
   };
 
-  protected setState(patch: Partial<AuthSnapshot>): void {
-    this.state = { ...this.state, ...patch };
+  private buildSnapshot(): AuthSnapshot {
+    return Object.freeze({
+      isLoggedIn: this.isLoggedIn,
+      user: this.userValue,
+      isLoading: this.loading,
+      error: this.errorValue,
+      isInitialized: this.initialized,
+      notificationUnreadCount: this.unreadCount,
+    });
+  }
+
+  private notify(): void {
+    this.state = this.buildSnapshot();
     for (const listener of [...this.listeners]) listener();
   }
 
+  private signOutOnScreen(): void {
+    this.userValue = null;
+    this.unreadCount = 0;
+  }
+
+  /**
+   * The start-up load: stored tokens, then with a token the profile, the unread count and the
+   * notification socket. A 401 clears the tokens; any failure leaves a guest on screen and closes
+   * the socket. Only a failure to read the stored tokens reaches the caller, after the provider has
+   * been marked initialised.
+   */
   async init(): Promise<void> {
-    this.setState({ isLoading: false, isInitialized: true });
+    ApiClient.onSessionReplaced = this.handleSessionReplaced;
+    this.loading = true;
+    const epoch = this.sessionEpoch;
+    try {
+      // Listening first: a failed token read must not leave a later login without its badge.
+      this.subscribeSocketEvents();
+      this.subscribeTokenChanges();
+      await this.client.loadTokens();
+      if (this.hasAccessToken) await this.loadSignedInState(epoch);
+    } finally {
+      this.loading = false;
+      this.initialized = true;
+      this.completeReady();
+      this.notify();
+    }
   }
 
-  async loginByPassword(_phone: string, _password: string): Promise<boolean> {
-    return false;
+  private async loadSignedInState(epoch: number): Promise<void> {
+    try {
+      const profile = await this.userApi.getProfile();
+      if (epoch !== this.sessionEpoch) return;
+      this.userValue = profile;
+      await this.loadUnreadCountFromService();
+      await this.socket.connect();
+    } catch (error) {
+      warn('start-up profile load', error);
+      if (epoch !== this.sessionEpoch) return;
+      if (isUnauthorized(error)) await this.clearTokensQuietly();
+      this.socket.disconnect();
+    }
   }
 
-  async loginByPhone(
-    _phone: string,
-    _code: string,
-    _options?: { isRegister?: boolean; password?: string },
+  loginByPassword(phone: string, password: string): Promise<boolean> {
+    return this.login('login', (attribution) => this.authApi.loginByPassword(phone, password, attribution));
+  }
+
+  loginByPhone(
+    phone: string,
+    code: string,
+    options: { isRegister?: boolean; password?: string | null } = {},
   ): Promise<boolean> {
-    return false;
+    const isRegister = options.isRegister === true;
+    return this.login(isRegister ? 'register' : 'login', (attribution) =>
+      this.authApi.loginByPhone(phone, code, { ...attribution, isRegister, password: options.password }),
+    );
   }
 
-  async logout(): Promise<void> {}
+  /**
+   * Signs in and answers whether it worked; a failure leaves its text in `error`. A failure after the
+   * tokens were stored clears them again, so a failed login is never followed by a silent sign-in
+   * on the next start.
+   */
+  private async login(
+    channel: AgreementChannel,
+    request: (attribution: LoginAttribution) => Promise<LoginResult>,
+  ): Promise<boolean> {
+    const epoch = ++this.sessionEpoch;
+    this.loading = true;
+    this.errorValue = null;
+    this.notify();
+    let tokensStored = false;
+    try {
+      const deviceId = await this.preferences.getString(CONSENT_PREFERENCE_KEYS.deviceId);
+      const attribution: LoginAttribution = { deviceId, ...(await this.pendingInviteAttribution()) };
+      const result = await request(attribution);
+      const { accessToken, refreshToken } = result;
+      if (!nonEmptyText(accessToken) || !nonEmptyText(refreshToken)) throw new LoginCredentialsMissingError();
+      tokensStored = true;
+      await this.client.setTokens(accessToken, refreshToken);
+      const profile = await this.userApi.getProfile();
+      this.userValue = profile;
+      await this.loadUnreadCountFromService();
+      await this.socket.connect();
+    } catch (error) {
+      warn('login', error);
+      if (tokensStored && epoch === this.sessionEpoch) {
+        this.signOutOnScreen();
+        this.socket.disconnect();
+        await this.clearTokensQuietly();
+      }
+      this.errorValue = loginErrorText(error);
+      this.loading = false;
+      this.notify();
+      return false;
+    }
+    void this.recordConsent(channel);
+    this.loading = false;
+    this.notify();
+    return true;
+  }
 
-  async refreshUserInfo(): Promise<void> {}
+  /** The pending sales invite as login fields; none when there is none or it cannot be read. */
+  private async pendingInviteAttribution(): Promise<LoginAttribution> {
+    try {
+      const pending = this.options.pendingInvite ?? (() => InviteContextService.pending());
+      const invite = await pending();
+      const source = invite?.source.trim() ?? '';
+      if (!invite || source === '') return {};
+      return {
+        inviteSource: source,
+        requestId: (invite.requestId ?? '').trim(),
+        sourceType: INVITE_SOURCE_TYPE_WIRE_NAMES[invite.sourceType],
+      };
+    } catch (error) {
+      warn('reading the pending invite', error);
+      return {};
+    }
+  }
 
-  async refreshProfile(): Promise<void> {}
+  private async recordConsent(channel: AgreementChannel): Promise<void> {
+    try {
+      const deviceId = await this.preferences.getString(CONSENT_PREFERENCE_KEYS.deviceId);
+      const userId = textOf(this.userValue?.id);
+      await this.authApi.recordAgreement(channel, deviceId, userId === '' ? null : userId);
+    } catch {
+      // The consent record is best effort; the next login records it again.
+    }
+  }
 
-  async refreshNotificationUnreadCount(): Promise<void> {}
+  /** Signs out on this device only; nothing is sent to the service. */
+  async logout(): Promise<void> {
+    this.sessionEpoch += 1;
+    this.socket.disconnect();
+    try {
+      await this.client.clearTokens();
+    } finally {
+      (this.options.blockedAuthors ?? ArticleAuthorBlockStore.instance).clear();
+      this.signOutOnScreen();
+      this.notify();
+    }
+  }
 
-  get ready(): Promise<void> {
-    return Promise.resolve();
+  /**
+   * Reloads the profile, the unread count and the socket. A 401 clears the tokens; whenever no token
+   * remains afterwards (cleared here or by the client) the user is signed out on screen. Other
+   * failures keep everything as it was. Never throws.
+   */
+  async refreshUserInfo(): Promise<void> {
+    if (!this.hasAccessToken) return;
+    const epoch = this.sessionEpoch;
+    try {
+      const profile = await this.userApi.getProfile();
+      if (epoch !== this.sessionEpoch) return;
+      this.userValue = profile;
+      await this.loadUnreadCountFromService();
+      await this.socket.connect();
+      this.notify();
+    } catch (error) {
+      warn('profile reload', error);
+      if (epoch !== this.sessionEpoch) return;
+      if (isUnauthorized(error)) await this.clearTokensQuietly();
+      if (!this.hasAccessToken) {
+        this.signOutOnScreen();
+        this.socket.disconnect();
+        this.notify();
+      }
+    }
+  }
+
+  refreshProfile(): Promise<void> {
+    return this.refreshUserInfo();
+  }
+
+  async refreshNotificationUnreadCount(): Promise<void> {
+    await this.loadUnreadCountFromService();
+    this.notify();
+  }
+
+  /** Without a token the count is 0; a failed request leaves it unchanged. No notification. */
+  private async loadUnreadCountFromService(): Promise<void> {
+    if (!this.hasAccessToken) {
+      this.unreadCount = 0;
+      return;
+    }
+    try {
+      this.unreadCount = await this.homeApi.getNotificationUnreadCount();
+    } catch (error) {
+      warn('unread count load', error);
+    }
+  }
+
+  private subscribeSocketEvents(): void {
+    this.socketSubscription?.();
+    this.socketSubscription = this.socket.stream.subscribe(this.onSocketEvent);
+  }
+
+  private subscribeTokenChanges(): void {
+    this.tokenSubscription?.();
+    // A session the client ends by itself (a rejected refresh) shows as signed out at once.
+    this.tokenSubscription = this.client.accessTokenChanges.subscribe(() => {
+      if (this.state.isLoggedIn !== this.isLoggedIn) this.notify();
+    });
+  }
+
+  private readonly onSocketEvent = (event: NotificationSocketEvent): void => {
+    const next = unreadCountAfterEvent(this.unreadCount, event);
+    if (next === null) return;
+    this.unreadCount = next;
+    this.notify();
+  };
+
+  /**
+   * The service ended the session (signed in elsewhere, account disabled, password changed). The
+   * client clears the tokens itself; a second report while the dialog is open is ignored.
+   */
+  private readonly handleSessionReplaced = async (reasonCode: string | null): Promise<void> => {
+    if (this.replacedSessionShowing) return;
+    this.replacedSessionShowing = true;
+    this.sessionEpoch += 1;
+    try {
+      this.signOutOnScreen();
+      this.socket.disconnect();
+      this.notify();
+      await (this.options.showSessionReplacedDialog ?? defaultSessionReplacedDialog)(reasonCode);
+    } catch (error) {
+      warn('session-replaced dialog', error);
+    } finally {
+      this.replacedSessionShowing = false;
+    }
+  };
+
+  private async clearTokensQuietly(): Promise<void> {
+    try {
+      await this.client.clearTokens();
+    } catch (error) {
+      warn('clearing tokens', error);
+    }
+  }
+
+  /** Stops following the socket and the token, and closes the socket. */
+  dispose(): void {
+    this.socketSubscription?.();
+    this.socketSubscription = null;
+    this.tokenSubscription?.();
+    this.tokenSubscription = null;
+    if (ApiClient.onSessionReplaced === this.handleSessionReplaced) ApiClient.onSessionReplaced = null;
+    this.socketValue?.disconnect();
   }
 }
 

@@ -1,39 +1,40 @@
 /** Home payload and the unread notification count. */
+import { isJsonMap, parseDecimalInteger, type JsonMap } from '../constants/jsonReaders';
 import { ApiClient } from './ApiClient';
 import type { ApiRequester } from './ApiRequester';
+import { payloadOf } from './responsePayload';
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export const HOME_PATHS = {
+  home: '/home',
+  unreadCount: '/users/me/notifications/unread-count',
+} as const;
 
-function payloadOf(body: unknown): unknown {
-  return isPlainObject(body) ? body.data : undefined;
-}
-
-/** A whole number from an integer or decimal-integer text; anything else is 0. */
-function wholeNumber(value: unknown): number {
+/**
+ * A count as the service sends it: an integer unchanged, a decimal-integer text parsed, anything
+ * else (fractions, other texts, absent) 0.
+ */
+export function wholeCount(value: unknown): number {
   if (typeof value === 'number') return Number.isInteger(value) ? value : 0;
-  if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) return Number.parseInt(value.trim(), 10);
+  if (typeof value === 'string') return parseDecimalInteger(value) ?? 0;
   return 0;
 }
 
 export class HomeApiService {
   private readonly client: ApiRequester;
 
-  constructor(client?: ApiRequester) {
-    this.client = client ?? ApiClient.instance;
+  constructor(client: ApiRequester = ApiClient.instance) {
+    this.client = client;
   }
 
   /** A copy of the home payload; an empty map when it is not an object. */
-  async getHomeData(): Promise<Record<string, unknown>> {
-    const res = await this.client.get('/home');
-    const data = payloadOf(res.data);
-    return isPlainObject(data) ? { ...data } : {};
+  async getHomeData(): Promise<JsonMap> {
+    const data = payloadOf(await this.client.get(HOME_PATHS.home));
+    return isJsonMap(data) ? { ...data } : {};
   }
 
+  /** "data"."count" as a whole number; a missing or null "data" counts as 0. */
   async getNotificationUnreadCount(): Promise<number> {
-    const res = await this.client.get('/users/me/notifications/unread-count');
-    const data = payloadOf(res.data);
-    return isPlainObject(data) ? wholeNumber(data.count) : 0;
+    const data = payloadOf(await this.client.get(HOME_PATHS.unreadCount));
+    return isJsonMap(data) ? wholeCount(data.count) : 0;
   }
 }

@@ -1,0 +1,34 @@
+import { QUIET } from './devSettings';
+
+export interface RequestLine {
+  seq: number;
+  at: string;
+  method: string;
+  path: string;
+  status: number;
+}
+
+const REQUEST_LOG_CAPACITY = 5_000;
+
+/** Recent requests for tests that count them: method, path (no query) and status only. */
+class RequestLog {
+  private lines: RequestLine[] = [];
+  private seq = 0;
+
+  record(method: string, path: string, status: number): void {
+    if (!QUIET) console.log(`${method} ${path} ${status}`);
+    // Dev-control calls are the tests' own traffic, not the app's.
+    if (path.startsWith('/__dev/')) return;
+    this.seq += 1;
+    this.lines.push({ seq: this.seq, at: new Date().toISOString(), method, path, status });
+    if (this.lines.length > REQUEST_LOG_CAPACITY)
+      this.lines.splice(0, this.lines.length - REQUEST_LOG_CAPACITY);
+  }
+
+  /** Lines after sequence number `since` (all kept lines for 0). */
+  since(since: number): { items: RequestLine[]; lastSeq: number } {
+    return { items: this.lines.filter((line) => line.seq > since), lastSeq: this.seq };
+  }
+}
+
+export const requestLog = new RequestLog();

@@ -1,0 +1,108 @@
+/** `/__dev`: controls for tests — reset, inspection, pushed notifications and ended sessions. */
+import express from 'express';
+
+import { fail, ok } from '../envelope';
+import { requestLog } from '../log';
+import { NOTIFICATION_EVENTS, type NotificationHub } from '../notifications';
+import { bodyOf, intField, queryText, textField } from '../request';
+import { SESSION_END_CODES, state, type NotificationRecord, type SessionEndCode } from '../state';
+import type { VersionInfo } from '../store';
+import { notificationView } from './users';
+
+const UNREAD_COUNT_KEYS = ['count', 'reset', 'increment', 'decrement'];
+const VERSION_TEXT_KEYS = [
+  'latestVersion',
+  'buildNumber',
+  'downloadUrl',
+  'storeUrl',
+  'notes',
+  'title',
+] as const satisfies readonly (keyof VersionInfo)[];
+
+function knownUserId(body: Record<string, unknown>): number | undefined {
+  const id = intField(body, 'userId');
+  return id !== undefined && state.users.has(id) ? id : undefined;
+}
+
+export function devControlRoutes(hub: NotificationHub): express.Router {
+  const router = express.Router();
+
+  router.post('/reset', (_req, res) => {
+    hub.disconnectAll();
+    state.reset();
+    ok(res, { reset: true });
+  });
+
+  router.get('/agreements', (_req, res) => ok(res, { items: state.agreements }));
+
+  router.get('/requests', (req, res) => {
+    const since = Number(queryText(req, 'since') ?? '0');
+    ok(res, requestLog.since(Number.isInteger(since) && since > 0 ? since : 0));
+  });
+
+  router.get('/study-records', (req, res) => {
+    const userId = Number(queryText(req, 'userId') ?? '');
+    ok(res, {
+      items: state.studyReports.filter(
+        (r) => !Number.isInteger(userId) || userId === 0 || r.userId === userId,
+      ),
+    });
+  });
+
+  router.post('/notify', (req, res) => {
+    const body = bodyOf(req);
+    const userId = knownUserId(body);
+    const title = textField(body, 'title') ?? '';
+    if (userId === undefined) return fail(res, 404, 'unknown userId', 'NOT_FOUND');
+    if (title === '') return fail(res, 400, 'title is required', 'BAD_REQUEST');
+    const notification: NotificationRecord = {
+      id: state.nextId('n'),
+      userId,
+      title,
+      content: textField(body, 'content') ?? '',
+      type: textField(body, 'type') ?? 'system',
+      isRead: false,
+      createdAt: Date.now(),
+    };
+    state.notifications.push(notification);
+    const view = notificationView(notification);
+    hub.emitToUser(userId, NOTIFICATION_EVENTS.new, view);
+    ok(res, view);
+  });
+
+  // Sends "notification:unread-count" with the given members (count, reset, increment, decrement) as they are.
+  router.post('/unread-count', (req, res) => {
+    const body = bodyOf(req);
+    const userId = knownUserId(body);
+    if (userId === undefined) return fail(res, 404, 'unknown userId', 'NOT_FOUND');
+    const payload = Object.fromEntries(Object.entries(body).filter(([k]) => UNREAD_COUNT_KEYS.includes(k)));
+    hub.emitToUser(userId, NOTIFICATION_EVENTS.unreadCount, payload);
+    ok(res, payload);
+  });
+
+  router.post('/replace-session', (req, res) => {
+    const body = bodyOf(req);
+    const userId = knownUserId(body);
+    const code = (textField(body, 'code') ?? 'SESSION_REPLACED') as SessionEndCode;
+    if (userId === undefined) return fail(res, 404, 'unknown userId', 'NOT_FOUND');
+    if (!SESSION_END_CODES.includes(code))
+      return fail(res, 400, `code must be one of ${SESSION_END_CODES.join(', ')}`, 'BAD_REQUEST');
+    const ended = state.endSessions(userId, code);
+    hub.disconnectSessions(ended);
+    ok(res, { ended: ended.length, code });
+  });
+
+  // Changes what the version check answers, e.g. a newer version with a download URL.
+  router.post('/app-version', (req, res) => {
+    const body = bodyOf(req);
+    for (const k of VERSION_TEXT_KEYS) {
+      const value = body[k];
+      if (typeof value === 'string') state.version[k] = value;
+    }
+    if (typeof body.forceUpdate === 'boolean') state.version.forceUpdate = body.forceUpdate;
+    ok(res, state.version);
+  });
+
+  router.use((_req, res) => fail(res, 404, 'unknown dev route', 'NOT_FOUND'));
+  return router;
+}

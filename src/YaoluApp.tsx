@@ -1,0 +1,41 @@
+/**
+ * The root view: gesture and safe-area roots, the app theme, the root navigator (whose "Main" route
+ * is the entry page behind the privacy gate), and the overlays that sit above every screen.
+ */
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RootNavigator } from './navigation/RootNavigator';
+import { ConsentDialogHost } from './pages/legal/ConsentDialog';
+import { appTheme, AppColors } from './theme';
+import { OverlayHost } from './widgets/TopNotice';
+
+export function YaoluApp() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PaperProvider theme={appTheme}>
+          <StatusBar style="dark" />
+          {/*
+            App-wide state (AuthProvider, AppUiConfig) is created on its first read, which happens
+            behind the privacy gate. Context providers that must wrap every screen go here, around
+            the navigator and the overlays.
+          */}
+          <View style={styles.root}>
+            <RootNavigator />
+            <ConsentDialogHost />
+            <OverlayHost />
+          </View>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  root: { flex: 1, backgroundColor: AppColors.pageBackground },
+});

@@ -1,0 +1,64 @@
+/** An article summary as the home, search and news lists show it. */
+import { asFlag, asInt, asIntegerId, asJsonMap, firstPresent, isJsonMap, textOf } from './jsonReaders';
+
+export type ArticleFields = {
+  readonly id: number;
+  readonly title: string;
+  readonly coverUrl: string;
+  readonly authorName: string;
+  readonly likeCount: number;
+  readonly isFavorited: boolean;
+  readonly isFollowed: boolean;
+};
+
+/** The author's name from a value that is either an object with a `name` or the name itself. */
+export function readPersonName(value: unknown): string {
+  return isJsonMap(value) ? textOf(value.name) : textOf(value);
+}
+
+export class Article implements ArticleFields {
+  readonly id: number;
+  readonly title: string;
+  /** As sent; article covers are not resolved against the API origin. */
+  readonly coverUrl: string;
+  readonly authorName: string;
+  readonly likeCount: number;
+  readonly isFavorited: boolean;
+  readonly isFollowed: boolean;
+
+  constructor(fields: ArticleFields) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.coverUrl = fields.coverUrl;
+    this.authorName = fields.authorName;
+    this.likeCount = fields.likeCount;
+    this.isFavorited = fields.isFavorited;
+    this.isFollowed = fields.isFollowed;
+  }
+
+  /** An article that carries only its id, enough for the detail page to load the rest. */
+  static withId(id: number): Article {
+    return new Article({
+      id,
+      title: '',
+      coverUrl: '',
+      authorName: '',
+      likeCount: 0,
+      isFavorited: false,
+      isFollowed: false,
+    });
+  }
+
+  static fromJson(json: unknown): Article {
+    const map = asJsonMap(json);
+    return new Article({
+      id: asIntegerId(map.id),
+      title: textOf(map.title),
+      coverUrl: textOf(firstPresent(map, ['coverUrl', 'cover'])),
+      authorName: readPersonName(map.author),
+      likeCount: asInt(firstPresent(map, ['likeCount', 'likes'])),
+      isFavorited: asFlag(map.isFavorited),
+      isFollowed: asFlag(map.isFollowed),
+    });
+  }
+}

@@ -1,0 +1,65 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export const COURSE_DETAIL_TABS = ['目录', '简介', '评价'] as const;
+export const CourseDetailTab = { catalog: 0, intro: 1, reviews: 2 } as const;
+export type CourseDetailTab = (typeof CourseDetailTab)[keyof typeof CourseDetailTab];
+
+export const COURSE_DETAIL_TAB_BAR_HEIGHT = 48;
+const ACCENT_RED = '#A83636';
+const SELECTED_LABEL = '#1C1917';
+const IDLE_LABEL = '#A8A29E';
+const PINNED_SHADOW = '0px 1px 2px rgba(0,0,0,0.12)';
+
+/** The white strip of the three tabs; `pinned` adds the shadow it gets while content scrolls under it. */
+export function CourseDetailTabBar({
+  activeTab,
+  onSelect,
+  pinned = false,
+  testID = 'course_detail.tabs',
+}: {
+  activeTab: CourseDetailTab;
+  onSelect: (tab: CourseDetailTab) => void;
+  pinned?: boolean;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.bar, pinned && styles.pinned]} testID={testID}>
+      {COURSE_DETAIL_TABS.map((label, index) => {
+        const tab = index as CourseDetailTab;
+        const selected = tab === activeTab;
+        return (
+          <Pressable
+            key={label}
+            onPress={() => onSelect(tab)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            style={styles.tab}
+            testID={`${testID}.${index}`}
+          >
+            <View>
+              <Text style={[styles.label, selected ? styles.selectedLabel : styles.idleLabel]}>{label}</Text>
+              <View style={[styles.indicator, selected && styles.selectedIndicator]} />
+            </View>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: COURSE_DETAIL_TAB_BAR_HEIGHT,
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E7E5E4',
+  },
+  pinned: { boxShadow: PINNED_SHADOW },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 15, lineHeight: 22 },
+  selectedLabel: { color: SELECTED_LABEL, fontSize: 16, fontWeight: 'bold' },
+  idleLabel: { color: IDLE_LABEL },
+  indicator: { height: 2, marginTop: 6, borderRadius: 1, backgroundColor: 'transparent' },
+  selectedIndicator: { backgroundColor: ACCENT_RED },
+});

@@ -1,0 +1,208 @@
+/**
+ * State and actions of the home tab. Loads are not numbered: every answer that arrives while the
+ * page is shown is applied, and answers that arrive after it closed are dropped. The hot articles
+ * are stored already filtered by the blocked-author store, and filtered again on each change of it.
+ */
+import { isJsonMap, type JsonMap } from '../../constants/jsonReaders';
+import type { ArticleAuthorBlockStore } from '../../services/ArticleAuthorBlockStore';
+import type { CoursePriceMap } from '../../services/AppleIapPriceCatalog';
+import type { HomeApiService } from '../../services/HomeApiService';
+import { findHomeCourse, homeArticleOf, HomeDataKeys, readHomeList } from './homeCards';
+
+export const HOME_REFRESH_FAILED_TEXT = '首页刷新失败，请下拉重试';
+export const AUTHOR_BLOCKED_TEXT = '已拉黑该作者';
+
+export type HomeState = {
+  /** The last home payload; null until the first successful load. */
+  readonly homeData: JsonMap | null;
+  readonly loading: boolean;
+  /** The last load failed while no home data was held. */
+  readonly error: boolean;
+  readonly unreadCount: number;
+  readonly applePrices: CoursePriceMap;
+  /** Grows by one after every successful home load (the carousel restarts on it). */
+  readonly loadGeneration: number;
+};
+
+export type HomeNavigation = {
+  /** Opens the course detail; resolves when it is closed. */
+  openCourseDetail(courseId: string): Promise<unknown>;
+  /** Opens an article; resolves with the page's result when it is closed. */
+  openArticleDetail(articleId: string): Promise<unknown>;
+  /** Opens the notification centre; resolves when it is closed. */
+  openNotificationCenter(): Promise<unknown>;
+};
+
+export type HomeDependencies = {
+  api: Pick<HomeApiService, 'getHomeData' | 'getNotificationUnreadCount'>;
+  blockStore: Pick<ArticleAuthorBlockStore, 'filterArticles' | 'changes'>;
+  navigation: HomeNavigation;
+  /** Shows a notice; called only while the page is shown. */
+  notify: (message: string) => void;
+  /** App Store course prices; only consulted on the App Store build. */
+  isIosAppStore: () => boolean;
+  loadApplePrices: () => Promise<CoursePriceMap>;
+};
+
+type Listener = () => void;
+
+/** Whether a closed article page reports that its author was blocked. */
+export function isAuthorBlockedResult(result: unknown): boolean {
+  return isJsonMap(result) && result.blocked === true;
+}
+
+export class HomeController {
+  private state: HomeState = {
+    homeData: null,
+    loading: true,
+    error: false,
+    unreadCount: 0,
+    applePrices: new Map(),
+    loadGeneration: 0,
+  };
+  private readonly listeners = new Set<Listener>();
+  private mounted = false;
+  private unsubscribeBlocks: (() => void) | null = null;
+
+  constructor(private readonly deps: HomeDependencies) {}
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getState = (): HomeState => this.state;
+
+  get isMounted(): boolean {
+    return this.mounted;
+  }
+
+  /** The page is shown: follow the blocked-author store and load everything. */
+  start(): void {
+    if (this.mounted) return;
+    this.mounted = true;
+    this.unsubscribeBlocks = this.deps.blockStore.changes.subscribe(() => {
+      if (this.mounted) this.applyBlockedAuthors();
+    });
+    void this.loadHomeData().catch(() => undefined);
+    void this.loadNotificationUnreadCount();
+    void this.loadApplePrices();
+  }
+
+  /** The page closed: later answers are dropped. */
+  stop(): void {
+    this.mounted = false;
+    this.unsubscribeBlocks?.();
+    this.unsubscribeBlocks = null;
+  }
+
+  /** The tab shell handed a new refresh seed. */
+  reloadForNewSeed(): void {
+    void this.loadHomeData().catch(() => undefined);
+    void this.loadNotificationUnreadCount();
+  }
+
+  /** Loads the home payload; a failure reaches the caller after the state is updated. */
+  async loadHomeData(): Promise<void> {
+    try {
+      const data = await this.deps.api.getHomeData();
+      if (!this.mounted) return;
+      const copy: JsonMap = { ...data };
+      copy[HomeDataKeys.hotArticles] = this.filteredArticles(copy);
+      this.setState({
+        homeData: copy,
+        loading: false,
+        error: false,
+        loadGeneration: this.state.loadGeneration + 1,
+      });
+    } catch (error) {
+      if (this.mounted) this.setState({ loading: false, error: this.state.homeData === null });
+      throw error;
+    }
+  }
+
+  /** The unread count from the server; failures keep the count shown. */
+  async loadNotificationUnreadCount(): Promise<void> {
+    try {
+      const count = await this.deps.api.getNotificationUnreadCount();
+      if (this.mounted) this.setState({ unreadCount: count });
+    } catch {
+      // The badge keeps its previous count.
+    }
+  }
+
+  /** Pull to refresh: keeps the content while it runs and reports a failed home load. */
+  async handleRefresh(): Promise<void> {
+    let homeFailed = false;
+    try {
+      await this.loadHomeData();
+    } catch {
+      homeFailed = true;
+    }
+    await this.loadNotificationUnreadCount();
+    if (homeFailed && this.mounted) this.deps.notify(HOME_REFRESH_FAILED_TEXT);
+  }
+
+  /** The error page's "重试": the normal layout returns with its spinners until the answer. */
+  retry(): void {
+    this.setState({ loading: true });
+    void this.loadHomeData().catch(() => undefined);
+  }
+
+  applyBlockedAuthors(): void {
+    const data = this.state.homeData;
+    if (data === null) {
+      this.notifyListeners();
+      return;
+    }
+    this.setState({ homeData: { ...data, [HomeDataKeys.hotArticles]: this.filteredArticles(data) } });
+  }
+
+  /** Opens a recommended or hot course by the text of its id, and reloads when it closes. */
+  async openCourse(id: string | null | undefined): Promise<void> {
+    const course = findHomeCourse(this.state.homeData, id);
+    if (course === null || id === undefined || id === null) return;
+    await this.deps.navigation.openCourseDetail(id);
+    if (this.mounted) await this.loadHomeData().catch(() => undefined);
+  }
+
+  /** Opens a hot article; a block of its author inside removes its articles here at once. */
+  async openArticle(item: unknown): Promise<void> {
+    if (!isJsonMap(item)) return;
+    const article = homeArticleOf(item);
+    const result = await this.deps.navigation.openArticleDetail(String(article.id));
+    if (!this.mounted) return;
+    if (isAuthorBlockedResult(result)) {
+      this.deps.notify(AUTHOR_BLOCKED_TEXT);
+      this.applyBlockedAuthors();
+    }
+    await this.loadHomeData().catch(() => undefined);
+  }
+
+  /** Opens the notification centre and reads the unread count again when it closes. */
+  async openNotifications(): Promise<void> {
+    await this.deps.navigation.openNotificationCenter();
+    if (this.mounted) await this.loadNotificationUnreadCount();
+  }
+
+  private async loadApplePrices(): Promise<void> {
+    if (!this.deps.isIosAppStore()) return;
+    const prices = await this.deps.loadApplePrices();
+    if (this.mounted && prices.size > 0) this.setState({ applePrices: prices });
+  }
+
+  private filteredArticles(data: JsonMap): unknown[] {
+    return [...this.deps.blockStore.filterArticles(readHomeList(data[HomeDataKeys.hotArticles]))];
+  }
+
+  private setState(patch: Partial<HomeState>): void {
+    this.state = { ...this.state, ...patch };
+    this.notifyListeners();
+  }
+
+  private notifyListeners(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,95 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useAppUiConfig } from '../../providers/AppUiConfig';
+import { AppUiIcon } from '../../widgets/AppUiIcon';
+import { PrototypeHexAction } from '../../widgets/homePrototype/PrototypeHexAction';
+import { PrototypeIcons } from '../../widgets/homePrototype/PrototypeIcons';
+import { PrototypeSectionDivider } from '../../widgets/homePrototype/PrototypeSectionDivider';
+import { PrototypeSquareFeatureCard } from '../../widgets/homePrototype/PrototypeSquareFeatureCard';
+import {
+  CATEGORY_NAME_EXTRA_KEY,
+  FEATURE_ICON_SIZE,
+  HOME_FEATURE_CARDS,
+  HOME_TOOLS,
+  HOME_UI_PAGE_KEY,
+  HomeSectionKeys,
+  TOOL_ICON_SIZE,
+  toolIconName,
+  type HomeToolRoute,
+} from './homeEntrySpecs';
+
+const ENTRY_GAP = 12;
+
+/** The three category cards; each opens the course centre locked to its category. */
+export function HomeFeatureCards({
+  onOpenCategory,
+}: {
+  onOpenCategory: (lockedCategory: string, title: string) => void;
+}) {
+  const config = useAppUiConfig();
+  return (
+    <View style={styles.featureRow} testID="home.feature_cards">
+      {HOME_FEATURE_CARDS.map((spec) => {
+        const title = config.title(HOME_UI_PAGE_KEY, spec.itemKey, spec.label);
+        const category = config.extra(HOME_UI_PAGE_KEY, spec.itemKey, CATEGORY_NAME_EXTRA_KEY, spec.label);
+        return (
+          <View key={spec.itemKey} style={styles.featureCell}>
+            <PrototypeSquareFeatureCard
+              label={title}
+              largeIcon
+              icon={
+                <AppUiIcon
+                  pageKey={HOME_UI_PAGE_KEY}
+                  itemKey={spec.itemKey}
+                  size={FEATURE_ICON_SIZE}
+                  fallback={PrototypeIcons[spec.icon](FEATURE_ICON_SIZE)}
+                />
+              }
+              onPress={() => onOpenCategory(category, title)}
+              testID={`home.feature.${spec.itemKey}`}
+            />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+/** "中医工具" and its four hexagon entries. */
+export function HomeToolEntries({ onOpenTool }: { onOpenTool: (route: HomeToolRoute) => void }) {
+  const config = useAppUiConfig();
+  return (
+    <View testID="home.tools">
+      <PrototypeSectionDivider
+        title={config.title(HOME_UI_PAGE_KEY, HomeSectionKeys.tools.itemKey, HomeSectionKeys.tools.fallback)}
+        testID="home.tools_divider"
+      />
+      <View style={styles.toolRow}>
+        {HOME_TOOLS.map((spec) => (
+          <View key={spec.itemKey} style={styles.toolCell}>
+            <PrototypeHexAction
+              label={config.title(HOME_UI_PAGE_KEY, spec.itemKey, spec.label)}
+              icon={
+                <AppUiIcon
+                  pageKey={HOME_UI_PAGE_KEY}
+                  itemKey={spec.itemKey}
+                  size={TOOL_ICON_SIZE}
+                  fallback={PrototypeIcons[toolIconName(spec.iconKey)]()}
+                />
+              }
+              onPress={() => onOpenTool(spec.route)}
+              testID={`home.tool.${spec.route}`}
+            />
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  featureRow: { flexDirection: 'row', gap: ENTRY_GAP, paddingHorizontal: 16, paddingTop: 18 },
+  featureCell: { flex: 1 },
+  toolRow: { flexDirection: 'row', paddingHorizontal: 16 },
+  toolCell: { flex: 1, alignItems: 'center' },
+});

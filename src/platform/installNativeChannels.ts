@@ -1,0 +1,22 @@
+/**
+ * Registers the native sides of the app's channels. Start-up calls it once, before anything talks
+ * to a channel. The build-configuration and StoreKit channels have no native side in this build, so
+ * their clients take their "missing native side" paths.
+ */
+import { MEDIA_CHANNEL_NAME } from '../services/AppMediaBridge';
+import { PLATFORM_CHANNEL_NAME } from '../services/AppPlatformBridge';
+import { SCREEN_GUARD_CHANNEL_NAME } from '../services/ScreenCaptureProtection';
+import { setNativeChannelHandler } from './MethodChannel';
+import { createMediaChannelHandler } from './native/mediaChannelNative';
+import { createPlatformChannelHandler } from './native/platformChannelNative';
+import { createScreenGuardChannelHandler } from './native/screenGuardNative';
+
+let installed = false;
+
+export function installNativeChannels(): void {
+  if (installed) return;
+  installed = true;
+  setNativeChannelHandler(PLATFORM_CHANNEL_NAME, createPlatformChannelHandler());
+  setNativeChannelHandler(MEDIA_CHANNEL_NAME, createMediaChannelHandler());
+  setNativeChannelHandler(SCREEN_GUARD_CHANNEL_NAME, createScreenGuardChannelHandler());
+}

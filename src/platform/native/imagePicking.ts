@@ -1,0 +1,49 @@
+/**
+ * The system image picker (expo-image-picker) behind the media bridge's picking functions and the
+ * media channel's native side.
+ */
+import * as ImagePicker from 'expo-image-picker';
+
+/** A picked image: a local URI (a blob or data URI on the web) and what the picker knows of it. */
+export type PickedImageFile = {
+  uri: string;
+  fileName: string | null;
+  mimeType: string | null;
+  width: number | null;
+  height: number | null;
+  /** The browser's file object on the web, for multipart uploads. */
+  file?: Blob;
+};
+
+export type SystemPickLimits = { maxWidth: number; maxHeight: number; imageQuality: number };
+
+const MAX_IMAGE_QUALITY = 100;
+
+/**
+ * Opens the gallery for one image (`maxCount` null) or up to `maxCount`. The picker compresses to
+ * the quality given; it cannot scale down, so the size limits are left to the uploader.
+ */
+export async function pickImagesWithSystemPicker(
+  limits: SystemPickLimits,
+  maxCount: number | null,
+): Promise<PickedImageFile[]> {
+  const multiple = maxCount != null;
+  const result = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    quality: Math.min(Math.max(limits.imageQuality / MAX_IMAGE_QUALITY, 0), 1),
+    allowsMultipleSelection: multiple,
+    selectionLimit: multiple ? maxCount : 1,
+    orderedSelection: multiple,
+  });
+  if (result.canceled) return [];
+  return result.assets
+    .filter((asset) => asset.uri.trim() !== '')
+    .map((asset) => ({
+      uri: asset.uri,
+      fileName: asset.fileName ?? null,
+      mimeType: asset.mimeType ?? null,
+      width: asset.width > 0 ? asset.width : null,
+      height: asset.height > 0 ? asset.height : null,
+      ...(asset.file ? { file: asset.file } : {}),
+    }));
+}

@@ -1,0 +1,20 @@
+/**
+ * The system's preferred orientations (expo-screen-orientation): the app locks portrait at start-up
+ * and players switch to landscape for fullscreen.
+ */
+import * as ScreenOrientation from 'expo-screen-orientation';
+
+import type { PreferredOrientation } from '../../services/AppPlatformBridge';
+
+/** Portrait allows up and down; devices without upside-down portrait refuse that lock, so they get up only. */
+export async function lockSystemOrientation(orientation: PreferredOrientation): Promise<void> {
+  if (orientation === 'landscape') {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE);
+    return;
+  }
+  try {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+  } catch {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+  }
+}

@@ -1,0 +1,10 @@
+/**
+ * Thrown by the Apple purchase flow when the payment went through but the server has not granted
+ * the purchase yet; the purchase pages show a "restore purchases" hint for it instead of a failure.
+ */
+export class AppleEntitlementPendingException extends Error {
+  constructor(message = '支付已完成，权益开通中') {
+    super(message);
+    this.name = 'AppleEntitlementPendingException';
+  }
+}

@@ -1,0 +1,187 @@
+/**
+ * User-facing error texts. Every failure shown to the user goes through `extractErrorMessage`,
+ * which turns a request failure (or any thrown value) into one short Chinese sentence.
+ */
+import { isAxiosError, type AxiosError } from 'axios';
+
+import { AppleEntitlementPendingException } from './AppleEntitlementPendingException';
+
+export const ERROR_TEXTS = {
+  generic: '操作失败，请重试',
+  notLoggedIn: '您还未登录，请先登录',
+  forbidden: '没有权限执行此操作',
+  notFound: '请求的内容不存在',
+  tooManyRequests: '操作过于频繁，请稍后再试',
+  serverBusy: '服务器繁忙，请稍后重试',
+  requestFailed: '请求失败，请稍后重试',
+  badRequest: '请求参数有误',
+  serviceUnavailable: '服务暂不可用，请稍后重试',
+  timeout: '网络超时，请稍后重试',
+  connectionFailed: '网络连接失败，请检查网络后重试',
+  networkFailed: '网络请求失败',
+} as const;
+
+export const APPLE_ENTITLEMENT_PENDING_TEXT =
+  '支付已完成，正在为你开通权益。若稍后仍未生效，请点击「恢复购买」';
+const APPLE_PRODUCT_LOAD_PREFIX = 'App Store 商品加载失败：';
+const APPLE_PURCHASE_PREFIX = 'Apple 购买失败：';
+
+/** English service messages with a fixed Chinese text, matched on the whole lower-cased message. */
+const ENGLISH_MESSAGE_TEXTS: Readonly<Record<string, string>> = {
+  unauthorized: ERROR_TEXTS.notLoggedIn,
+  unauthorizedexception: ERROR_TEXTS.notLoggedIn,
+  forbidden: ERROR_TEXTS.forbidden,
+  forbiddenexception: ERROR_TEXTS.forbidden,
+  'bad request': ERROR_TEXTS.badRequest,
+  badrequestexception: ERROR_TEXTS.badRequest,
+  'not found': ERROR_TEXTS.notFound,
+  notfoundexception: ERROR_TEXTS.notFound,
+  'too many requests': ERROR_TEXTS.tooManyRequests,
+  'internal server error': ERROR_TEXTS.serverBusy,
+  'gateway timeout': ERROR_TEXTS.timeout,
+  'service unavailable': ERROR_TEXTS.serviceUnavailable,
+};
+
+/** Error bodies are searched this deep; anything deeper is not a message. */
+const MAX_ERROR_BODY_DEPTH = 8;
+const ERROR_BODY_MESSAGE_KEYS = ['message', 'msg', 'error', 'detail'] as const;
+const CHINESE_CHARACTER = /[\u4e00-\u9fff]/;
+/** Proxies answer error pages in HTML; their markup is not a message. */
+const MARKUP_DOCUMENT = /^<(?:!doctype|html|head|body|\?xml)\b/i;
+const BEARER_CREDENTIAL = /\bBearer\s+[\w.~+/=-]+/gi;
+const JWT_LIKE = /\beyJ[\w-]*\.[\w-]+\.[\w-]*/g;
+
+const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+const CONNECTION_ERROR_CODE = 'ERR_NETWORK';
+/** axios reports a user abort with the time-out code but this message. */
+const ABORTED_MESSAGE = 'Request aborted';
+
+function statusText(status: number | undefined): string {
+  if (status === 401) return ERROR_TEXTS.notLoggedIn;
+  if (status === 403) return ERROR_TEXTS.forbidden;
+  if (status === 404) return ERROR_TEXTS.notFound;
+  if (status === 429) return ERROR_TEXTS.tooManyRequests;
+  if (status !== undefined && status >= 500) return ERROR_TEXTS.serverBusy;
+  return '';
+}
+
+/** The message inside an error response body (message, msg, error, detail), or the empty text. */
+export function extractMessageFromErrorData(data: unknown, depth = 0): string {
+  if (depth > MAX_ERROR_BODY_DEPTH || data === undefined || data === null) return '';
+  if (typeof data === 'string') {
+    const text = data.trim();
+    return MARKUP_DOCUMENT.test(text) ? '' : text;
+  }
+  if (Array.isArray(data)) {
+    for (const item of data) {
+      const text = extractMessageFromErrorData(item, depth + 1);
+      if (text !== '') return text;
+    }
+    return '';
+  }
+  if (typeof data === 'object') {
+    const map = data as Record<string, unknown>;
+    for (const key of ERROR_BODY_MESSAGE_KEYS) {
+      const text = extractMessageFromErrorData(map[key], depth + 1);
+      if (text !== '') return text;
+    }
+  }
+  return '';
+}
+
+/**
+ * A server or exception message made fit for the user: Chinese messages as sent, known English
+ * messages translated, otherwise a status text where the status has one.
+ */
+export function localizeUserFacingErrorMessage(text: string, options: { statusCode?: number } = {}): string {
+  const { statusCode } = options;
+  const trimmed = text.trim();
+  if (trimmed === '') return statusText(statusCode);
+  if (CHINESE_CHARACTER.test(trimmed)) return trimmed;
+
+  const lower = trimmed.toLowerCase();
+  const known = ENGLISH_MESSAGE_TEXTS[lower];
+  if (known !== undefined) return known;
+
+  if (statusCode === 401 || lower.includes('unauthorized')) return ERROR_TEXTS.notLoggedIn;
+  if (statusCode === 403 || lower.includes('forbidden')) return ERROR_TEXTS.forbidden;
+  return statusText(statusCode) || trimmed;
+}
+
+/** Whether the message asks the user to sign in (list pages then show a sign-in prompt). */
+export function isLoginRequiredErrorMessage(text: string | null | undefined): boolean {
+  const trimmed = (text ?? '').trim();
+  if (trimmed === '') return false;
+  return (
+    trimmed.includes('还未登录') ||
+    trimmed.includes('请先登录') ||
+    trimmed.toLowerCase().includes('unauthorized')
+  );
+}
+
+/** Credentials never reach the screen, whatever a message carries. */
+function withoutCredentials(text: string): string {
+  return text.replace(BEARER_CREDENTIAL, '').replace(JWT_LIKE, '').trim();
+}
+
+function thrownText(error: unknown): string {
+  if (typeof error === 'string') return error;
+  if (typeof error === 'number' || typeof error === 'boolean' || typeof error === 'bigint')
+    return String(error);
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'object' && error !== null) {
+    const message = (error as { message?: unknown }).message;
+    if (typeof message === 'string') return message;
+  }
+  return '';
+}
+
+function isTimeoutAbort(signal: unknown): boolean {
+  // A connect bound built on AbortSignal.timeout() surfaces as a cancel whose reason is a TimeoutError.
+  if (typeof signal !== 'object' || signal === null) return false;
+  const reason = (signal as { reason?: unknown }).reason;
+  return (
+    typeof reason === 'object' && reason !== null && (reason as { name?: unknown }).name === 'TimeoutError'
+  );
+}
+
+function requestFailureText(error: AxiosError): string {
+  const response = error.response;
+  if (response) {
+    const message = extractMessageFromErrorData(response.data);
+    if (message !== '') return localizeUserFacingErrorMessage(message, { statusCode: response.status });
+    return statusText(response.status) || ERROR_TEXTS.requestFailed;
+  }
+  const code = error.code ?? '';
+  if (TIMEOUT_CODES.has(code) && error.message !== ABORTED_MESSAGE) return ERROR_TEXTS.timeout;
+  if (isTimeoutAbort(error.config?.signal)) return ERROR_TEXTS.timeout;
+  if (code === CONNECTION_ERROR_CODE) return ERROR_TEXTS.connectionFailed;
+  return ERROR_TEXTS.networkFailed;
+}
+
+/** The one text to show for any failure; never blank, never a token, body dump or stack trace. */
+export function extractErrorMessage(error: unknown): string {
+  let text: string;
+  if (isAxiosError(error)) {
+    text = requestFailureText(error);
+  } else {
+    const raw = thrownText(error).split('Exception: ').join('').trim();
+    text = raw === '' ? '' : localizeUserFacingErrorMessage(raw);
+  }
+  const safe = withoutCredentials(text);
+  return safe === '' ? ERROR_TEXTS.generic : safe;
+}
+
+/** Text of a failed App Store product load. */
+export function appleProductLoadErrorMessage(error: unknown): string {
+  const message = extractErrorMessage(error);
+  return isLoginRequiredErrorMessage(message)
+    ? ERROR_TEXTS.notLoggedIn
+    : `${APPLE_PRODUCT_LOAD_PREFIX}${message}`;
+}
+
+/** Text of a failed Apple purchase; a paid purchase still being granted gets the restore hint. */
+export function applePurchaseErrorMessage(error: unknown): string {
+  if (error instanceof AppleEntitlementPendingException) return APPLE_ENTITLEMENT_PENDING_TEXT;
+  return `${APPLE_PURCHASE_PREFIX}${extractErrorMessage(error)}`;
+}

@@ -1,0 +1,326 @@
+/**
+ * The browser binding of the media engine: an HTML `<video>` element, fed directly for progressive
+ * media and HLS the browser plays itself (when no header is needed), else through hls.js, which puts
+ * the stream's headers on each playlist and segment request that may carry them.
+ */
+import HlsJs, { ErrorTypes, Events } from 'hls.js';
+import type { ErrorData, LoaderContext } from 'hls.js';
+
+import { BaseMediaEngine, mediaRequestHeadersFor } from './BaseMediaEngine';
+import type { MediaOpenRequest, MediaVideoSurface } from './MediaEngine';
+import { MediaEngineDisposedError } from './MediaEngine';
+import { webMediaCapabilities } from './webMediaCapabilities';
+import { chooseWebPlaybackRoute, describeHlsFatalError, describeMediaElementError } from './webPlaybackRoute';
+
+/** A fatal media error is recovered by hls.js this many times per item before it is reported. */
+const HLS_MEDIA_ERROR_RECOVERIES = 1;
+const UNSUPPORTED_HLS_TEXT = '当前浏览器不支持播放此视频';
+const HAVE_METADATA = 1;
+
+type Loaded = {
+  request: MediaOpenRequest;
+  element: HTMLVideoElement;
+  hls: HlsJs | null;
+  /** Applied once the element knows the media's metadata. */
+  pendingStartSeconds: number;
+  unbind: () => void;
+};
+
+type Snapshot = { request: MediaOpenRequest; positionSeconds: number; playing: boolean };
+
+export class WebMediaEngine extends BaseMediaEngine {
+  readonly surface: MediaVideoSurface = {
+    kind: 'htmlVideo',
+    attach: (element) => this.attachSurface(element),
+    detach: (element) => this.detachSurface(element),
+  };
+
+  private element: HTMLVideoElement | null = null;
+  private ownElement: HTMLVideoElement | null = null;
+  private loaded: Loaded | null = null;
+  /** Playback taken off an element that left the page, waiting for the next one. */
+  private orphaned: Snapshot | null = null;
+  private orphanTimer: ReturnType<typeof setTimeout> | null = null;
+  private seekWaiters: (() => void)[] = [];
+
+  async open(request: MediaOpenRequest): Promise<void> {
+    if (this.disposed) throw new MediaEngineDisposedError();
+    this.clearOrphan();
+    const start = Math.max(0, request.startPositionSeconds ?? 0);
+    this.update({ completed: false, positionSeconds: start, buffering: true });
+    this.load(this.targetElement(), request, start, true);
+  }
+
+  async play(): Promise<void> {
+    const element = this.loaded?.element;
+    if (this.disposed || element == null) return;
+    this.startPlaying(element);
+  }
+
+  async pause(): Promise<void> {
+    if (this.disposed) return;
+    this.loaded?.element.pause();
+    if (this.orphaned != null) this.orphaned.playing = false;
+  }
+
+  seek(positionSeconds: number): Promise<void> {
+    const loaded = this.loaded;
+    if (this.disposed || loaded == null) return Promise.resolve();
+    const target = Math.max(0, positionSeconds);
+    this.update({ positionSeconds: target });
+    if (target < this.state.durationSeconds) this.update({ completed: false });
+    if (loaded.element.readyState < HAVE_METADATA) {
+      loaded.pendingStartSeconds = target;
+      return Promise.resolve();
+    }
+    return new Promise<void>((resolve) => {
+      this.seekWaiters.push(resolve);
+      loaded.element.currentTime = target;
+    });
+  }
+
+  async setRate(rate: number): Promise<void> {
+    if (this.disposed) return;
+    this.update({ rate });
+    const element = this.loaded?.element;
+    if (element != null) applyRate(element, rate);
+  }
+
+  protected async release(): Promise<void> {
+    this.clearOrphan();
+    this.unload();
+    this.element = null;
+    this.ownElement = null;
+  }
+
+  // Surfaces.
+
+  private attachSurface(element: HTMLVideoElement): void {
+    if (this.disposed || element === this.element) return;
+    const snapshot = this.orphaned ?? this.snapshot();
+    this.clearOrphan();
+    this.element = element;
+    prepareElement(element);
+    if (snapshot != null) this.load(element, snapshot.request, snapshot.positionSeconds, snapshot.playing);
+  }
+
+  /**
+   * A browser pauses a `<video>` removed from the page, so playback is taken off it at once (before
+   * its pause event arrives). A view that re-mounts (a layout change) attaches its new element in the
+   * same frame; otherwise playback carries on in an element of the engine's own.
+   */
+  private detachSurface(element: HTMLVideoElement): void {
+    if (this.disposed || element !== this.element) return;
+    this.element = null;
+    const snapshot = this.snapshot();
+    this.unload();
+    if (snapshot == null) return;
+    this.orphaned = snapshot;
+    this.orphanTimer = setTimeout(() => {
+      this.orphanTimer = null;
+      const pending = this.orphaned;
+      this.orphaned = null;
+      if (pending != null && !this.disposed) {
+        this.load(this.targetElement(), pending.request, pending.positionSeconds, pending.playing);
+      }
+    }, 0);
+  }
+
+  private clearOrphan(): void {
+    if (this.orphanTimer != null) clearTimeout(this.orphanTimer);
+    this.orphanTimer = null;
+    this.orphaned = null;
+  }
+
+  private snapshot(): Snapshot | null {
+    const loaded = this.loaded;
+    if (loaded == null) return null;
+    const element = loaded.element;
+    const position = element.readyState >= HAVE_METADATA ? element.currentTime : loaded.pendingStartSeconds;
+    return { request: loaded.request, positionSeconds: position, playing: !element.paused };
+  }
+
+  private targetElement(): HTMLVideoElement {
+    if (this.element != null) return this.element;
+    if (this.ownElement == null) {
+      this.ownElement = document.createElement('video');
+      prepareElement(this.ownElement);
+    }
+    return this.ownElement;
+  }
+
+  // Loading.
+
+  private load(
+    element: HTMLVideoElement,
+    request: MediaOpenRequest,
+    startSeconds: number,
+    autoPlay: boolean,
+  ) {
+    this.unload();
+    const headersNeeded = Object.keys(request.headers ?? {}).length > 0;
+    const route = chooseWebPlaybackRoute(request.url, headersNeeded, webMediaCapabilities());
+    const loaded: Loaded = {
+      request,
+      element,
+      hls: null,
+      pendingStartSeconds: startSeconds,
+      unbind: () => {},
+    };
+    this.loaded = loaded;
+    loaded.unbind = this.bindElement(loaded);
+    applyRate(element, this.state.rate);
+
+    if (route === 'unsupported') {
+      this.update({ buffering: false, playing: false });
+      this.reportError(UNSUPPORTED_HLS_TEXT);
+      return;
+    }
+    if (route === 'hlsjs') {
+      loaded.hls = this.createHls(loaded, startSeconds);
+    } else {
+      element.src = request.url;
+      element.load();
+    }
+    if (autoPlay) this.startPlaying(element);
+  }
+
+  private unload(): void {
+    const loaded = this.loaded;
+    this.loaded = null;
+    for (const resolve of this.seekWaiters.splice(0)) resolve();
+    if (loaded == null) return;
+    loaded.unbind();
+    loaded.hls?.destroy();
+    loaded.element.pause();
+    loaded.element.removeAttribute('src');
+    loaded.element.load();
+  }
+
+  private createHls(loaded: Loaded, startSeconds: number): HlsJs {
+    const { request } = loaded;
+    let recoveries = 0;
+    const hls = new HlsJs({
+      startPosition: startSeconds > 0 ? startSeconds : -1,
+      xhrSetup: (xhr: XMLHttpRequest, url: string) => {
+        for (const [name, value] of Object.entries(mediaRequestHeadersFor(request, url))) {
+          xhr.setRequestHeader(name, value);
+        }
+      },
+      fetchSetup: (context: LoaderContext, init: RequestInit) => {
+        const headers = new Headers(init.headers);
+        for (const [name, value] of Object.entries(mediaRequestHeadersFor(request, context.url))) {
+          headers.set(name, value);
+        }
+        return new Request(context.url, { ...init, headers });
+      },
+    });
+    hls.on(Events.ERROR, (_event, data: ErrorData) => {
+      if (this.loaded !== loaded || !data.fatal) return;
+      if (data.type === ErrorTypes.MEDIA_ERROR && recoveries < HLS_MEDIA_ERROR_RECOVERIES) {
+        recoveries += 1;
+        hls.recoverMediaError();
+        return;
+      }
+      this.update({ buffering: false });
+      this.reportError(describeHlsFatalError(data.type, data.details, data.response?.code));
+    });
+    hls.loadSource(request.url);
+    hls.attachMedia(loaded.element);
+    // hls.js seeks to `startPosition` itself.
+    loaded.pendingStartSeconds = 0;
+    return hls;
+  }
+
+  private startPlaying(element: HTMLVideoElement): void {
+    element.play().catch(() => {
+      // AbortError: a newer load or a pause came first. NotAllowedError: the browser wants a user
+      // gesture first; the player stays paused and shows its play button.
+      if (this.loaded?.element === element && element.paused) this.update({ playing: false });
+    });
+  }
+
+  private bindElement(loaded: Loaded): () => void {
+    const { element } = loaded;
+    const current = () => this.loaded === loaded;
+    const position = () => this.update({ positionSeconds: element.currentTime });
+    const handlers: [keyof HTMLMediaElementEventMap, () => void][] = [
+      ['timeupdate', () => current() && position()],
+      [
+        'loadedmetadata',
+        () => {
+          if (!current()) return;
+          this.readDuration(element);
+          this.readVideoSize(element);
+          if (loaded.pendingStartSeconds > 0) {
+            element.currentTime = loaded.pendingStartSeconds;
+            loaded.pendingStartSeconds = 0;
+          }
+        },
+      ],
+      ['durationchange', () => current() && this.readDuration(element)],
+      ['resize', () => current() && this.readVideoSize(element)],
+      ['play', () => current() && this.update({ playing: true, completed: false })],
+      ['pause', () => current() && this.update({ playing: false })],
+      ['waiting', () => current() && this.update({ buffering: true })],
+      ['playing', () => current() && this.update({ buffering: false })],
+      ['canplay', () => current() && this.update({ buffering: false })],
+      [
+        'seeked',
+        () => {
+          if (!current()) return;
+          position();
+          for (const resolve of this.seekWaiters.splice(0)) resolve();
+        },
+      ],
+      [
+        'ended',
+        () => {
+          if (!current()) return;
+          this.update({
+            positionSeconds: element.currentTime,
+            playing: false,
+            buffering: false,
+            completed: true,
+          });
+        },
+      ],
+      [
+        'error',
+        () => {
+          // With hls.js the element's errors are reported through hls.js's fatal errors.
+          if (!current() || loaded.hls != null) return;
+          this.update({ buffering: false });
+          this.reportError(describeMediaElementError(element.error?.code, element.error?.message));
+        },
+      ],
+    ];
+    for (const [name, handler] of handlers) element.addEventListener(name, handler);
+    return () => {
+      for (const [name, handler] of handlers) element.removeEventListener(name, handler);
+    };
+  }
+
+  private readDuration(element: HTMLVideoElement): void {
+    const duration = element.duration;
+    this.update({ durationSeconds: Number.isFinite(duration) && duration > 0 ? duration : 0 });
+  }
+
+  private readVideoSize(element: HTMLVideoElement): void {
+    if (element.videoWidth > 0 && element.videoHeight > 0) {
+      this.update({ videoWidth: element.videoWidth, videoHeight: element.videoHeight });
+    }
+  }
+}
+
+function prepareElement(element: HTMLVideoElement): void {
+  element.playsInline = true;
+  element.preload = 'auto';
+  element.controls = false;
+}
+
+/** Kept as the default rate too, which the element falls back to on each new source. */
+function applyRate(element: HTMLVideoElement, rate: number): void {
+  element.defaultPlaybackRate = rate;
+  element.playbackRate = rate;
+}

@@ -1,0 +1,131 @@
+/**
+ * The app-wide look: material 3 colours generated from the brand green, on a warm paper background,
+ * plus the component styles the shared views take from here.
+ */
+import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
+import {
+  DefaultTheme as NavigationDefaultTheme,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
+import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+
+export const SEED_COLOR_ARGB = 0xff4caf50;
+
+export const AppColors = {
+  primary: '#4CAF50',
+  pageBackground: '#FDFBF7',
+  ink: '#1C1917',
+  white: '#FFFFFF',
+  link: '#43A047',
+  noticeBackground: '#E8F5E9',
+  noticeBorder: '#A5D6A7',
+  danger: '#D32F2F',
+  mutedText: '#57534E',
+  scrim: 'rgba(0, 0, 0, 0.54)',
+} as const;
+
+export const APP_TITLE = '芷兰书苑';
+
+/** Font stacks are a CSS feature; on phones the system font stands in when none of these exists. */
+const FONT_STACK = 'PingFang SC, Microsoft YaHei, SimHei, sans-serif';
+export const APP_FONT_FAMILY: string | undefined = Platform.select({ web: FONT_STACK, default: undefined });
+
+const scheme = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR_ARGB), false, 0);
+const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
+
+/** The react-native-paper theme: the generated light scheme with the brand overrides. */
+export const appTheme: MD3Theme = {
+  ...MD3LightTheme,
+  fonts: APP_FONT_FAMILY ? configureFonts({ config: { fontFamily: APP_FONT_FAMILY } }) : MD3LightTheme.fonts,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: AppColors.primary,
+    onPrimary: hex(scheme.onPrimary),
+    primaryContainer: hex(scheme.primaryContainer),
+    onPrimaryContainer: hex(scheme.onPrimaryContainer),
+    secondary: hex(scheme.secondary),
+    onSecondary: hex(scheme.onSecondary),
+    secondaryContainer: hex(scheme.secondaryContainer),
+    onSecondaryContainer: hex(scheme.onSecondaryContainer),
+    tertiary: hex(scheme.tertiary),
+    onTertiary: hex(scheme.onTertiary),
+    tertiaryContainer: hex(scheme.tertiaryContainer),
+    onTertiaryContainer: hex(scheme.onTertiaryContainer),
+    error: hex(scheme.error),
+    onError: hex(scheme.onError),
+    errorContainer: hex(scheme.errorContainer),
+    onErrorContainer: hex(scheme.onErrorContainer),
+    background: AppColors.pageBackground,
+    onBackground: hex(scheme.onBackground),
+    surface: AppColors.pageBackground,
+    onSurface: hex(scheme.onSurface),
+    surfaceVariant: hex(scheme.surfaceVariant),
+    onSurfaceVariant: hex(scheme.onSurfaceVariant),
+    outline: hex(scheme.outline),
+    outlineVariant: hex(scheme.outlineVariant),
+    shadow: hex(scheme.shadow),
+    scrim: hex(scheme.scrim),
+    inverseSurface: hex(scheme.inverseSurface),
+    inverseOnSurface: hex(scheme.inverseOnSurface),
+    inversePrimary: hex(scheme.inversePrimary),
+    elevation: {
+      level0: 'transparent',
+      level1: hex(scheme.surfaceContainerLow),
+      level2: hex(scheme.surfaceContainer),
+      level3: hex(scheme.surfaceContainerHigh),
+      level4: hex(scheme.surfaceContainerHigh),
+      level5: hex(scheme.surfaceContainerHighest),
+    },
+  },
+};
+
+/** The root navigator's colours: paper pages, ink headers without a shadow line. */
+export const navigationTheme: NavigationTheme = {
+  ...NavigationDefaultTheme,
+  colors: {
+    ...NavigationDefaultTheme.colors,
+    primary: AppColors.primary,
+    background: AppColors.pageBackground,
+    card: AppColors.pageBackground,
+    text: AppColors.ink,
+    border: 'transparent',
+  },
+};
+
+/** App bars: paper background, ink foreground, no elevation, centred title. */
+export const appBarStyle = {
+  backgroundColor: AppColors.pageBackground,
+  foregroundColor: AppColors.ink,
+  headerTitleAlign: 'center',
+  headerShadowVisible: false,
+} as const;
+
+/** Raised buttons: green stadium with white text. */
+export const raisedButtonStyle: ViewStyle = {
+  backgroundColor: AppColors.primary,
+  borderRadius: 999,
+  paddingHorizontal: 24,
+  paddingVertical: 12,
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+export const raisedButtonTextStyle: TextStyle = { color: AppColors.white, fontWeight: '600', fontSize: 15 };
+
+/** Text fields: filled white, radius 12, no border line, padding 16. */
+export const textFieldStyle: ViewStyle & TextStyle = {
+  backgroundColor: AppColors.white,
+  borderRadius: 12,
+  borderWidth: 0,
+  padding: 16,
+};
+
+/** Snack bars: white floating pill, elevation 6, ink text 13 semi-bold. */
+export const snackBarStyle: ViewStyle = {
+  backgroundColor: AppColors.white,
+  borderRadius: 999,
+  elevation: 6,
+};
+
+export const snackBarTextStyle: TextStyle = { color: AppColors.ink, fontSize: 13, fontWeight: '600' };

@@ -1,0 +1,103 @@
+/**
+ * Media URLs and the shared image cache. The service hands out upload paths relative to its
+ * origin; they become absolute URLs on the origin of the API base in use. Network images go through
+ * one disk cache, except on HarmonyOS, where they load directly.
+ */
+import { resolveApiBaseUrl } from '../services/apiBaseUrl';
+import { PLACEHOLDER_PHOTO_HOST } from '../settings';
+import {
+  isHarmonyOperatingSystem,
+  platformOperatingSystem,
+  type OperatingSystemProvider,
+} from './platformSupport';
+
+const HTTP_PREFIX = 'http://';
+const HTTPS_PREFIX = 'https://';
+const UPLOADS_PATH_PREFIX = '/uploads/';
+const UPLOADS_RELATIVE_PREFIX = 'uploads/';
+const API_PATH_SUFFIX = /\/api\/v1\/?$/;
+const URI_SCHEME_PATTERN = /^([a-z][a-z0-9+.-]*):/i;
+const WEB_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
+
+/**
+ * The shared image cache. The image loader (expo-image) keeps its own disk cache: it takes the
+ * cache policy, but its folder, size and age limits are fixed by the loader per platform, so the
+ * limits below document the intended cache and are not enforced by it.
+ */
+export const imageCacheManager = {
+  /** Names the cache's index and folder. */
+  key: 'yaoluMediaImageCache',
+  staleAfterSeconds: 2_592_000,
+  maxCachedObjects: 500,
+  maxConcurrentDownloads: 10,
+  /** Memory first, then the disk cache that outlives the process. */
+  cachePolicy: 'memory-disk',
+} as const;
+
+/** HarmonyOS images bypass the disk cache; the loader's memory cache still serves repeats. */
+export const DIRECT_IMAGE_CACHE_POLICY = 'memory';
+
+export type ImageCachePolicy = typeof imageCacheManager.cachePolicy | typeof DIRECT_IMAGE_CACHE_POLICY;
+
+/** An image source for avatars and backgrounds; `cachePolicy` goes to the expo-image view. */
+export type NetworkImageSource = {
+  uri: string;
+  scale: 1;
+  cachePolicy: ImageCachePolicy;
+};
+
+export class MediaUtil {
+  /** Where the API base URL and the OS name come from; tests swap these. */
+  static apiBaseUrlProvider: () => string = () => resolveApiBaseUrl();
+  static operatingSystemProvider: OperatingSystemProvider = platformOperatingSystem;
+
+  static readonly imageCacheManager = imageCacheManager;
+
+  /** The API base without its "/api/v1" suffix: the origin of uploads and streams. */
+  static mediaOrigin(): string {
+    return MediaUtil.apiBaseUrlProvider().trim().replace(API_PATH_SUFFIX, '');
+  }
+
+  /**
+   * An absolute media URL: http(s) URLs pass trimmed, upload paths are placed on the API origin,
+   * other relative paths come back trimmed. A value with any other scheme (javascript:, file:,
+   * data: ...) gives the empty text, so no view loads or opens it.
+   */
+  static resolveMediaUrl(url: string | null | undefined): string {
+    if (url == null || url === '') return '';
+    const value = url.trim();
+    if (value.startsWith(HTTP_PREFIX) || value.startsWith(HTTPS_PREFIX)) return value;
+    const scheme = URI_SCHEME_PATTERN.exec(value)?.[1].toLowerCase();
+    if (scheme !== undefined && !WEB_SCHEMES.has(scheme)) return '';
+    if (value.startsWith(UPLOADS_PATH_PREFIX)) return MediaUtil.mediaOrigin() + value;
+    if (value.startsWith(UPLOADS_RELATIVE_PREFIX)) return `${MediaUtil.mediaOrigin()}/${value}`;
+    return value;
+  }
+
+  /** True on HarmonyOS, where network images load without the disk cache. */
+  static usesDirectNetworkImage(): boolean {
+    return isHarmonyOperatingSystem(MediaUtil.operatingSystemProvider());
+  }
+
+  /** A URL on the stock placeholder-photo host stands for "no picture". */
+  static isPlaceholderImageUrl(url: string): boolean {
+    return url.toLowerCase().includes(PLACEHOLDER_PHOTO_HOST);
+  }
+
+  /** The resolved URL to load, or the empty text for an empty or placeholder URL. */
+  static loadableImageUrl(url: string | null | undefined): string {
+    const resolved = MediaUtil.resolveMediaUrl(url);
+    return resolved === '' || MediaUtil.isPlaceholderImageUrl(resolved) ? '' : resolved;
+  }
+
+  static imageCachePolicy(): ImageCachePolicy {
+    return MediaUtil.usesDirectNetworkImage() ? DIRECT_IMAGE_CACHE_POLICY : imageCacheManager.cachePolicy;
+  }
+
+  /** An image source for the URL, or null for an empty or placeholder URL. */
+  static networkImageProvider(url: string | null | undefined): NetworkImageSource | null {
+    const uri = MediaUtil.loadableImageUrl(url);
+    if (uri === '') return null;
+    return { uri, scale: 1, cachePolicy: MediaUtil.imageCachePolicy() };
+  }
+}

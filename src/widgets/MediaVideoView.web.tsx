@@ -1,0 +1,48 @@
+/**
+ * The picture of a media engine in the web build: a `<video>` element that the engine plays into,
+ * letterboxed on black and without the browser's controls (the players draw their own).
+ */
+import { createElement, useLayoutEffect, useRef } from 'react';
+import type { CSSProperties } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { MediaVideoViewProps } from './MediaVideoView';
+
+export type { MediaVideoViewProps } from './MediaVideoView';
+
+const VIDEO_STYLE: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  objectFit: 'contain',
+  backgroundColor: '#000',
+};
+
+export function MediaVideoView({ engine, style, testID }: MediaVideoViewProps) {
+  const videoRef = useRef<HTMLVideoElement | null>(null);
+
+  // A layout effect, so that the element is handed over before the browser paints or pauses it.
+  useLayoutEffect(() => {
+    const surface = engine?.surface;
+    const element = videoRef.current;
+    if (surface?.kind !== 'htmlVideo' || element == null) return undefined;
+    surface.attach(element);
+    return () => surface.detach(element);
+  }, [engine]);
+
+  return (
+    <View style={[styles.fill, style]} testID={testID}>
+      {createElement('video', {
+        ref: videoRef,
+        playsInline: true,
+        controls: false,
+        style: VIDEO_STYLE,
+        'data-testid': testID == null ? undefined : `${testID}.element`,
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch', backgroundColor: '#000', overflow: 'hidden' },
+});

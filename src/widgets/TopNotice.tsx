@@ -1,0 +1,159 @@
+/**
+ * The app's one transient notice: a white pill low on the screen that closes itself after
+ * 1400 ms. `showTopNoticeDialog` opens one from anywhere; `<OverlayHost />`, mounted once above the
+ * navigator, draws them over every screen.
+ */
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { Animated, BackHandler, Easing, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { topNoticeCenter, type TopNotice } from './TopNoticeCenter';
+
+export { TOP_NOTICE_DURATION_MS } from './TopNoticeCenter';
+
+const NOTICE_ENTER_MS = 180;
+const NOTICE_START_SCALE = 0.96;
+/** Vertical alignment of the pill: 0 is the centre, 1 the bottom edge of the safe area. */
+const NOTICE_VERTICAL_ALIGNMENT = 0.82;
+const NOTICE_BARRIER_COLOR = 'rgba(0,0,0,0.04)';
+const NOTICE_TEXT_COLOR = '#1C1917';
+const NOTICE_SHADOW = '0px 10px 24px rgba(0,0,0,0.08)';
+/** Announced for the barrier by screen readers. */
+const NOTICE_BARRIER_LABEL = 'top-notice';
+
+export type TopNoticeOptions = {
+  /** Checked before opening; a caller whose view has gone shows nothing. */
+  isMounted?: () => boolean;
+};
+
+/**
+ * Shows `message` as the transient notice; resolves when the notice has closed (after 1400 ms, or
+ * earlier by the back key). When `isMounted` answers false nothing opens and it resolves at once.
+ */
+export function showTopNoticeDialog(message: string, options: TopNoticeOptions = {}): Promise<void> {
+  if (options.isMounted && !options.isMounted()) return Promise.resolve();
+  return topNoticeCenter.show(message).closed;
+}
+
+/**
+ * A page's notice routine: shows the notice only while the calling page is still mounted and only
+ * when the text is not blank after trimming.
+ */
+export function usePageNotice(): (message: string) => void {
+  const mounted = useRef(true);
+  useLayoutEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback((message: string) => {
+    if (message.trim() === '') return;
+    void showTopNoticeDialog(message, { isMounted: () => mounted.current });
+  }, []);
+}
+
+/**
+ * Draws the open notices over the whole app. Mount it once, after the navigator, in a container
+ * that fills the screen. A second host (for example one a screen mounts for itself) draws nothing
+ * while an earlier one is mounted.
+ */
+export function OverlayHost() {
+  const [hostId] = useState(() => topNoticeCenter.allocateHostId());
+  const activeHostId = useSyncExternalStore(
+    topNoticeCenter.subscribe,
+    topNoticeCenter.getActiveHostId,
+    topNoticeCenter.getActiveHostId,
+  );
+  const notices = useSyncExternalStore(
+    topNoticeCenter.subscribe,
+    topNoticeCenter.getNotices,
+    topNoticeCenter.getNotices,
+  );
+  const drawing = activeHostId === hostId && notices.length > 0;
+
+  useEffect(() => {
+    topNoticeCenter.registerHost(hostId);
+    return () => topNoticeCenter.unregisterHost(hostId);
+  }, [hostId]);
+
+  useEffect(() => {
+    if (!drawing) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+      topNoticeCenter.dismissNewest(),
+    );
+    return () => subscription.remove();
+  }, [drawing]);
+
+  if (!drawing) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="top_notice.host">
+      {notices.map((notice) => (
+        <NoticeLayer key={notice.id} notice={notice} />
+      ))}
+    </View>
+  );
+}
+
+const ZERO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
+
+function NoticeLayer({ notice }: { notice: TopNotice }) {
+  const insets = useContext(SafeAreaInsetsContext) ?? ZERO_INSETS;
+  const [progress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: NOTICE_ENTER_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [progress]);
+
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [NOTICE_START_SCALE, 1] });
+  return (
+    <View
+      style={[styles.barrier, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      accessibilityLabel={NOTICE_BARRIER_LABEL}
+      // The barrier is modal: it takes every touch and does not close the notice.
+      onStartShouldSetResponder={() => true}
+      testID="top_notice.barrier"
+    >
+      <View style={styles.above} />
+      <Animated.View style={[styles.row, { opacity: progress, transform: [{ scale }] }]}>
+        <View style={styles.pill} testID="top_notice.pill">
+          <Text style={styles.message} testID="top_notice.message">
+            {notice.message}
+          </Text>
+        </View>
+      </Animated.View>
+      <View style={styles.below} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: NOTICE_BARRIER_COLOR },
+  // Free space split (1 + a) : (1 − a) above and below places the pill at alignment a.
+  above: { flexGrow: 1 + NOTICE_VERTICAL_ALIGNMENT },
+  below: { flexGrow: 1 - NOTICE_VERTICAL_ALIGNMENT },
+  row: { alignItems: 'center', paddingHorizontal: 32 },
+  pill: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 999,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    boxShadow: NOTICE_SHADOW,
+  },
+  message: { fontSize: 13, fontWeight: '600', color: NOTICE_TEXT_COLOR, textAlign: 'center' },
+});

@@ -1,0 +1,99 @@
+/**
+ * App-wide state of the transient notices: the notices currently shown, in the order they were
+ * opened, and the overlay hosts that could draw them. Only the host mounted first draws, so a host
+ * mounted by a screen stays silent while the root host is present.
+ */
+
+/** How long a notice stays before it removes itself. */
+export const TOP_NOTICE_DURATION_MS = 1400;
+
+export type TopNotice = { readonly id: number; readonly message: string };
+
+type Listener = () => void;
+
+export class TopNoticeCenter {
+  private notices: readonly TopNotice[] = [];
+  private hostIds: readonly number[] = [];
+  private readonly listeners = new Set<Listener>();
+  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+  private readonly closers = new Map<number, () => void>();
+  private lastNoticeId = 0;
+  private lastHostId = 0;
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** The open notices, oldest first. The array is replaced on every change. */
+  getNotices = (): readonly TopNotice[] => this.notices;
+
+  /** The host that draws the notices, or undefined when none is mounted. */
+  getActiveHostId = (): number | undefined => this.hostIds[0];
+
+  /**
+   * Opens a notice. Its own timer removes it after `TOP_NOTICE_DURATION_MS`; the timer touches
+   * only this notice, so a notice closed earlier leaves the others in place.
+   */
+  show(message: string): { id: number; closed: Promise<void> } {
+    const id = ++this.lastNoticeId;
+    const closed = new Promise<void>((resolve) => {
+      this.closers.set(id, resolve);
+    });
+    this.notices = [...this.notices, { id, message }];
+    this.timers.set(
+      id,
+      setTimeout(() => {
+        this.dismiss(id);
+      }, TOP_NOTICE_DURATION_MS),
+    );
+    this.notify();
+    return { id, closed };
+  }
+
+  /** Removes one notice; answers false when it was already gone. */
+  dismiss(id: number): boolean {
+    if (!this.notices.some((notice) => notice.id === id)) return false;
+    const timer = this.timers.get(id);
+    if (timer !== undefined) clearTimeout(timer);
+    this.timers.delete(id);
+    this.notices = this.notices.filter((notice) => notice.id !== id);
+    const close = this.closers.get(id);
+    this.closers.delete(id);
+    this.notify();
+    close?.();
+    return true;
+  }
+
+  /** Removes the newest notice (the back key); answers false when none is open. */
+  dismissNewest(): boolean {
+    const newest = this.notices[this.notices.length - 1];
+    return newest ? this.dismiss(newest.id) : false;
+  }
+
+  /** A fresh id for a host; the host registers it once mounted. */
+  allocateHostId(): number {
+    return ++this.lastHostId;
+  }
+
+  registerHost(hostId: number): void {
+    if (this.hostIds.includes(hostId)) return;
+    this.hostIds = [...this.hostIds, hostId];
+    this.notify();
+  }
+
+  unregisterHost(hostId: number): void {
+    if (!this.hostIds.includes(hostId)) return;
+    this.hostIds = this.hostIds.filter((id) => id !== hostId);
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The one notice centre of the app. */
+export const topNoticeCenter = new TopNoticeCenter();

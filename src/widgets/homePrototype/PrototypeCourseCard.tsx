@@ -1,0 +1,88 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PrototypeCoverTile } from './PrototypeCoverTile';
+import { PrototypeRowCard } from './PrototypeRowCard';
+import { PrototypePalette, serifText } from './prototypeStyle';
+
+const COVER_FACE = '#EBDCC5';
+const COVER_FRAME = '#DABEA3';
+
+/** A course row of the catalogue, home and learning screens. The tag chip shows only when `tag` is not empty. */
+export function PrototypeCourseCard({
+  title,
+  subtitle,
+  meta,
+  tag,
+  coverUrl,
+  placeholderLabel = '课程封面',
+  onPress,
+  testID,
+}: {
+  title: string;
+  subtitle: string;
+  meta: string;
+  tag: string;
+  /** An already resolved image URL. */
+  coverUrl: string | null | undefined;
+  placeholderLabel?: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <PrototypeRowCard
+      onPress={onPress}
+      accessibilityLabel={title}
+      testID={testID}
+      cover={
+        <PrototypeCoverTile
+          url={coverUrl}
+          placeholderLabel={placeholderLabel}
+          faceColor={COVER_FACE}
+          frameColor={COVER_FRAME}
+          testID={testID ? `${testID}.cover` : undefined}
+        />
+      }
+    >
+      <View>
+        <Text style={styles.title} numberOfLines={2} testID={testID ? `${testID}.title` : undefined}>
+          {title}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={1}>
+          {subtitle}
+        </Text>
+      </View>
+      <View style={styles.bottom}>
+        <Text style={styles.meta} numberOfLines={1}>
+          {meta}
+        </Text>
+        {tag !== '' && (
+          <View style={styles.chip} testID={testID ? `${testID}.tag` : undefined}>
+            <Text style={styles.chipText}>{tag}</Text>
+          </View>
+        )}
+      </View>
+    </PrototypeRowCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: serifText({ size: 16, weight: '900', letterSpacing: 0.8 }),
+  subtitle: {
+    ...serifText({ size: 11, weight: '500', letterSpacing: 1.4, color: PrototypePalette.subtitle }),
+    marginTop: 8,
+  },
+  bottom: { flexDirection: 'row', alignItems: 'center' },
+  meta: {
+    ...serifText({ size: 10, weight: '600', letterSpacing: 0.8, color: PrototypePalette.meta }),
+    flex: 1,
+  },
+  chip: {
+    marginLeft: 8,
+    backgroundColor: PrototypePalette.parchment,
+    borderWidth: 1.2,
+    borderColor: PrototypePalette.sealRed,
+    paddingHorizontal: 7,
+    paddingVertical: 2,
+  },
+  chipText: serifText({ size: 10, weight: 'bold', color: PrototypePalette.sealRed }),
+});

@@ -1,0 +1,70 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PrototypeCoverTile } from './PrototypeCoverTile';
+import { PrototypeRowCard } from './PrototypeRowCard';
+import { PrototypePalette, serifText } from './prototypeStyle';
+
+const COVER_FACE = '#E3D8C8';
+const COVER_FRAME = '#C4B59C';
+
+/** A news row of the home and news screens: cover, two-line title, author and meta text. */
+export function PrototypeNewsCard({
+  title,
+  author,
+  meta,
+  coverUrl,
+  placeholderLabel = '资讯封面',
+  onPress,
+  testID,
+}: {
+  title: string;
+  author: string;
+  meta: string;
+  /** An already resolved image URL. */
+  coverUrl: string | null | undefined;
+  placeholderLabel?: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <PrototypeRowCard
+      onPress={onPress}
+      accessibilityLabel={title}
+      testID={testID}
+      cover={
+        <PrototypeCoverTile
+          url={coverUrl}
+          placeholderLabel={placeholderLabel}
+          faceColor={COVER_FACE}
+          frameColor={COVER_FRAME}
+          testID={testID ? `${testID}.cover` : undefined}
+        />
+      }
+    >
+      <Text style={styles.title} numberOfLines={2}>
+        {title}
+      </Text>
+      <View style={styles.bottom}>
+        <Text style={styles.author} numberOfLines={1}>
+          {author}
+        </Text>
+        <Text style={styles.meta} numberOfLines={1}>
+          {meta}
+        </Text>
+      </View>
+    </PrototypeRowCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: serifText({ size: 16, weight: '900', letterSpacing: 0.8, lineHeight: 1.28 }),
+  bottom: { flexDirection: 'row', alignItems: 'center' },
+  author: {
+    ...serifText({ size: 11, weight: '500', letterSpacing: 1.1, color: PrototypePalette.subtitle }),
+    flex: 1,
+  },
+  meta: {
+    ...serifText({ size: 11, weight: '500', letterSpacing: 1.1, color: PrototypePalette.meta }),
+    marginLeft: 8,
+  },
+});

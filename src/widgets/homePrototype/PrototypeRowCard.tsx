@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { PrototypePalette } from './prototypeStyle';
+
+const CARD_SHADOW = '0px 2px 8px rgba(0,0,0,0.05)';
+const RULE_COLOR = '#DABEA366';
+/** Height of the text column beside the cover. */
+export const ROW_CARD_COLUMN_HEIGHT = 94;
+
+/** The frame shared by the course and news cards: cover, a vertical rule, then the text column. */
+export function PrototypeRowCard({
+  cover,
+  children,
+  onPress,
+  accessibilityLabel,
+  testID,
+}: {
+  cover: ReactNode;
+  children: ReactNode;
+  onPress: () => void;
+  accessibilityLabel: string;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      style={styles.card}
+      testID={testID}
+    >
+      {cover}
+      <View style={styles.rule} />
+      <View style={styles.column}>{children}</View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: PrototypePalette.rowCardFace,
+    borderWidth: 1,
+    borderColor: PrototypePalette.rowCardFrame,
+    borderRadius: 8,
+    padding: 8,
+    boxShadow: CARD_SHADOW,
+  },
+  rule: { width: 1, height: 92, marginHorizontal: 12, backgroundColor: RULE_COLOR },
+  column: { flex: 1, height: ROW_CARD_COLUMN_HEIGHT, justifyContent: 'space-between' },
+});
