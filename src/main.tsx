@@ -19,7 +19,7 @@ import { shouldUseEmbeddedPlayback } from './utils/playbackRules';
 import { isHarmonyOperatingSystem, platformOperatingSystem } from './utils/platformSupport';
 import { YaoluApp } from './YaoluApp';
 
-function describe(error: unknown): string {
+function failureName(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
 }
 
@@ -44,7 +44,7 @@ export function openLiveShowOnRoot(showId: string): void {
 
 function offerPendingInvite(): void {
   InviteUiCoordinator.offerPending().catch((error: unknown) => {
-    console.warn('[startup] invite offer failed', describe(error));
+    console.warn('[startup] invite offer failed', failureName(error));
   });
 }
 
@@ -77,9 +77,10 @@ export function startApp(): void {
     void AppPlatformBridge.instance.setPreferredOrientation('portrait');
   }
 
+  InviteUiCoordinator.session = () => AuthProvider.instance;
   InviteUiCoordinator.openLiveShow = openLiveShowOnRoot;
   InviteContextService.start(onInviteStored).catch((error: unknown) => {
-    console.warn('[startup] invite service failed', describe(error));
+    console.warn('[startup] invite service failed', failureName(error));
   });
 
   registerRootComponent(YaoluApp);

@@ -8,6 +8,7 @@ import { articleCover, assistantQr, avatar, bannerImage, courseCover } from '../
 import { findCourse, findInstructor } from '../catalog';
 import { fail } from '../envelope';
 import { queryText } from '../request';
+import { NOT_SIGNED_IN, viewerOf } from '../sessions';
 import { state } from '../state';
 import { sampleData } from '../store';
 
@@ -50,18 +51,25 @@ export function withTicket(playlist: string, ticket: string): string {
 }
 
 /**
- * A ticket in the query must be known and unexpired; the playlists served with it pass it on to every
- * URI. Without a ticket the sample is public, so development pages can open it directly.
+ * The stream needs a known, unexpired ticket in the query or a working bearer token. Playlists served
+ * with a ticket pass it on to every URI, so variants, init segments and segments stay reachable.
  */
-function ticketAllowed(req: Request, res: Response): { ticket: string | null } | null {
+function streamAllowed(req: Request, res: Response): { ticket: string | null } | null {
   const ticket = queryText(req, 'ticket');
-  if (ticket === undefined) return { ticket: null };
-  const entry = state.tickets.get(ticket);
-  if (!entry || entry.expiresAt <= Date.now()) {
-    fail(res, 403, '播放凭证无效或已过期', 'TICKET_INVALID');
+  if (ticket !== undefined) {
+    const entry = state.tickets.get(ticket);
+    if (!entry || entry.expiresAt <= Date.now()) {
+      fail(res, 403, '播放凭证无效或已过期', 'TICKET_INVALID');
+      return null;
+    }
+    return { ticket };
+  }
+  const viewer = viewerOf(req) ?? NOT_SIGNED_IN;
+  if ('status' in viewer) {
+    fail(res, viewer.status, viewer.message, viewer.code);
     return null;
   }
-  return { ticket };
+  return { ticket: null };
 }
 
 export function mediaRoutes(): express.Router {
@@ -120,7 +128,7 @@ export function mediaRoutes(): express.Router {
     if (!HLS_PATH.test(relative)) return notFound(res);
     const file = path.resolve(HLS_ROOT, `.${relative}`);
     if (!file.startsWith(HLS_ROOT + path.sep) || !fs.existsSync(file)) return notFound(res);
-    const allowed = ticketAllowed(req, res);
+    const allowed = streamAllowed(req, res);
     if (!allowed) return;
     const extension = relative.slice(relative.lastIndexOf('.') + 1) as HlsExtension;
     res.setHeader('Content-Type', HLS_TYPES[extension]);

@@ -5,10 +5,24 @@
 import type { ComponentType } from 'react';
 
 import { GatedAppEntryPage } from '../pages/AppEntryPage';
+import { ArticleDetailPage } from '../pages/ArticleDetailPage';
+import { CourseCenterPage } from '../pages/CourseCenterPage';
+import { CourseDetailPage } from '../pages/CourseDetailPage';
+import { LearningPage } from '../pages/LearningPage';
 import { LegalDocumentPage } from '../pages/legal/LegalDocumentPage';
+import { LessonReaderPage } from '../pages/LessonReaderPage';
 import { MediaEngineLab } from '../pages/MediaEngineLab';
+import { MemberCenterPage } from '../pages/MemberCenterPage';
+import { NewsPage } from '../pages/NewsPage';
+import { OrderConfirmPage } from '../pages/OrderConfirmPage';
 import { placeholder } from '../pages/PlaceholderPage';
+import { SearchPage } from '../pages/SearchPage';
 import { SharedViewsGallery } from '../pages/SharedViewsGallery';
+import { BodyTestPage } from '../pages/tools/BodyTestPage';
+import { HealthCheckinPage } from '../pages/tools/HealthCheckinPage';
+import { HerbalAtlasPage } from '../pages/tools/HerbalAtlasPage';
+import { MoreToolsPage } from '../pages/tools/MoreToolsPage';
+import { SolarTermsPage } from '../pages/tools/SolarTermsPage';
 import type { RouteName } from './routes';
 
 export type PageEntry = {
@@ -23,26 +37,26 @@ export const pageRegistry: Record<RouteName, PageEntry> = {
   Login: { component: placeholder('登录'), title: '登录' },
   ForgotPassword: { component: placeholder('忘记密码'), title: '忘记密码' },
   LegalDocument: { component: LegalDocumentPage, title: '协议' },
-  CourseCenter: { component: placeholder('课程中心'), title: '课程中心' },
-  CourseDetail: { component: placeholder('课程详情'), title: '课程详情' },
+  CourseCenter: { component: CourseCenterPage, title: '课程中心', headerShown: false },
+  CourseDetail: { component: CourseDetailPage, title: '课程详情', headerShown: false },
   Player: { component: placeholder('课程播放'), headerShown: false },
-  LessonReader: { component: placeholder('图文课程'), title: '图文课程' },
-  OrderConfirm: { component: placeholder('确认订单'), title: '确认订单' },
-  MemberCenter: { component: placeholder('会员中心'), title: '会员中心' },
-  Search: { component: placeholder('搜索'), title: '搜索' },
+  LessonReader: { component: LessonReaderPage, title: '图文课程' },
+  OrderConfirm: { component: OrderConfirmPage, title: '确认订单' },
+  MemberCenter: { component: MemberCenterPage, title: '会员中心' },
+  Search: { component: SearchPage, title: '搜索', headerShown: false },
   LiveList: { component: placeholder('直播'), title: '直播' },
   LiveRoom: { component: placeholder('直播间'), title: '直播间' },
   NotificationCenter: { component: placeholder('消息通知'), title: '消息通知' },
-  ArticleDetail: { component: placeholder('资讯详情'), title: '资讯详情' },
-  News: { component: placeholder('热门资讯'), title: '热门资讯' },
-  HealthCheckIn: { component: placeholder('健康打卡'), title: '健康打卡' },
-  ConstitutionTest: { component: placeholder('体质测试'), title: '体质测试' },
-  HerbAtlas: { component: placeholder('本草图鉴'), title: '本草图鉴' },
-  SolarTerms: { component: placeholder('二十四节气'), title: '二十四节气' },
-  ToolsHub: { component: placeholder('中医工具'), title: '中医工具' },
+  ArticleDetail: { component: ArticleDetailPage, title: '资讯详情', headerShown: false },
+  News: { component: NewsPage, title: '热门资讯', headerShown: false },
+  HealthCheckIn: { component: HealthCheckinPage, title: '健康打卡', headerShown: false },
+  ConstitutionTest: { component: BodyTestPage, title: '体质辨识', headerShown: false },
+  HerbAtlas: { component: HerbalAtlasPage, title: '中药图鉴', headerShown: false },
+  SolarTerms: { component: SolarTermsPage, title: '节气养生', headerShown: false },
+  ToolsHub: { component: MoreToolsPage, title: '中医工具', headerShown: false },
   PurchasedCourses: { component: placeholder('已购课程'), title: '已购课程' },
   PlaybackHistory: { component: placeholder('播放历史'), title: '播放历史' },
-  Learning: { component: placeholder('学习'), title: '学习' },
+  Learning: { component: LearningPage, title: '学习中心', headerShown: false },
   WebPage: { component: placeholder('网页'), title: '网页' },
   SharedViewsGallery: { component: SharedViewsGallery, title: '组件预览' },
   MediaEngineLab: { component: MediaEngineLab, title: '播放引擎调试' },

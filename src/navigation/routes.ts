@@ -10,8 +10,8 @@ export type RootStackParamList = {
   CourseCenter: { lockedCategory?: string; title?: string } | undefined;
   CourseDetail: { courseId: string; autoShowAssistantQr?: boolean };
   Player: { courseId: string; lessonId: string };
-  LessonReader: { courseId: string; lessonId: string };
-  OrderConfirm: { courseId: string; liveShowId?: string; liveProductId?: string };
+  LessonReader: { courseId: string; lessonId: string; title?: string; attachmentsOnly?: boolean };
+  OrderConfirm: { courseId: string; course?: unknown; liveShowId?: string; liveProductId?: string };
   MemberCenter: undefined;
   Search: { keyword?: string } | undefined;
   LiveList: undefined;

@@ -181,7 +181,10 @@ export class AppUiConfig {
    * together, so a configuration without "appUi" empties every item.
    */
   applyRaw(raw: JsonMap): void {
-    this.state = new AppUiConfigState(parseAppUiPages(raw[APP_UI_CONFIG_KEY]), MembershipFeature.fromAppConfig(raw));
+    this.state = new AppUiConfigState(
+      parseAppUiPages(raw[APP_UI_CONFIG_KEY]),
+      MembershipFeature.fromAppConfig(raw),
+    );
     for (const listener of [...this.listeners]) listener();
   }
 

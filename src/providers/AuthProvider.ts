@@ -27,7 +27,7 @@ import { HomeApiService, wholeCount } from '../services/HomeApiService';
 import { INVITE_SOURCE_TYPE_WIRE_NAMES, type InviteContext } from '../services/invite/InviteContext';
 import { InviteContextService } from '../services/invite/InviteContextService';
 import {
-  NotificationSocketEventName,
+  NotificationSocketEvents,
   NotificationSocketService,
   type NotificationSocketEvent,
 } from '../services/NotificationSocketService';
@@ -107,13 +107,13 @@ function loginErrorText(error: unknown): string {
 export function unreadCountAfterEvent(count: number, event: NotificationSocketEvent): number | null {
   const { payload } = event;
   switch (event.name) {
-    case NotificationSocketEventName.notificationNew:
+    case NotificationSocketEvents.notificationNew:
       return count + 1;
-    case NotificationSocketEventName.notificationRead:
+    case NotificationSocketEvents.notificationRead:
       return count > 0 ? count - 1 : null;
-    case NotificationSocketEventName.notificationAllRead:
+    case NotificationSocketEvents.notificationAllRead:
       return 0;
-    case NotificationSocketEventName.notificationUnreadCount: {
+    case NotificationSocketEvents.notificationUnreadCount: {
       if (payload.reset === true) return wholeCount(payload.count);
       const increment = wholeCount(payload.increment);
       if (increment > 0) return count + increment;

@@ -4,16 +4,16 @@
  */
 import { isJsonMap, textOf } from '../constants/jsonReaders';
 
-export const MembershipClassifyMode = {
+export const MembershipClassifyModes = {
   tier: 'tier',
   cycle: 'cycle',
 } as const;
 
-export type MembershipClassifyMode = (typeof MembershipClassifyMode)[keyof typeof MembershipClassifyMode];
+export type MembershipClassifyMode = (typeof MembershipClassifyModes)[keyof typeof MembershipClassifyModes];
 
 export class MembershipFeature {
   /** Enabled, classified by tier: what the app shows before (or without) a configuration. */
-  static readonly default = new MembershipFeature(true, MembershipClassifyMode.tier);
+  static readonly default = new MembershipFeature(true, MembershipClassifyModes.tier);
 
   readonly enabled: boolean;
   readonly classifyMode: MembershipClassifyMode;
@@ -35,10 +35,10 @@ export class MembershipFeature {
     const enabledValue = membership.enabled;
     const enabled = !(enabledValue === false || textOf(enabledValue) === 'false');
     const classifyMode =
-      textOf(membership.classifyMode).trim() === MembershipClassifyMode.cycle
-        ? MembershipClassifyMode.cycle
-        : MembershipClassifyMode.tier;
-    if (enabled && classifyMode === MembershipClassifyMode.tier) return MembershipFeature.default;
+      textOf(membership.classifyMode).trim() === MembershipClassifyModes.cycle
+        ? MembershipClassifyModes.cycle
+        : MembershipClassifyModes.tier;
+    if (enabled && classifyMode === MembershipClassifyModes.tier) return MembershipFeature.default;
     return new MembershipFeature(enabled, classifyMode);
   }
 }

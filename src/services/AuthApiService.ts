@@ -53,7 +53,11 @@ export class AuthApiService {
   }
 
   /** Phone and password are sent as given. The result must be an object. */
-  async loginByPassword(phone: string, password: string, attribution: LoginAttribution = {}): Promise<LoginResult> {
+  async loginByPassword(
+    phone: string,
+    password: string,
+    attribution: LoginAttribution = {},
+  ): Promise<LoginResult> {
     const data: JsonMap = { phone, password };
     putAttribution(data, attribution);
     return objectPayload(await this.client.post(AUTH_PATHS.loginByPassword, { data }));

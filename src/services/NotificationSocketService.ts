@@ -11,8 +11,8 @@ import {
   defaultSocketFactory,
   disposeSocket,
   socketConnectOptions,
-  SocketNamespace,
-  SocketTokenAction,
+  SocketNamespaces,
+  SocketTokenActions,
   socketTokenAction,
   socketUrl,
   type SocketFactory,
@@ -20,7 +20,7 @@ import {
   type SocketTokenSource,
 } from './socketAuth';
 
-export const NotificationSocketEventName = {
+export const NotificationSocketEvents = {
   connect: 'connect',
   disconnect: 'disconnect',
   notificationNew: 'notification:new',
@@ -34,18 +34,18 @@ export const NotificationSocketEventName = {
 } as const;
 
 export type NotificationSocketEventName =
-  (typeof NotificationSocketEventName)[keyof typeof NotificationSocketEventName];
+  (typeof NotificationSocketEvents)[keyof typeof NotificationSocketEvents];
 
 /** The server's named events, republished under the same name with their payload. */
 export const NOTIFICATION_PAYLOAD_EVENTS: readonly NotificationSocketEventName[] = [
-  NotificationSocketEventName.notificationNew,
-  NotificationSocketEventName.notificationRead,
-  NotificationSocketEventName.notificationDeleted,
-  NotificationSocketEventName.notificationAllRead,
-  NotificationSocketEventName.notificationUnreadCount,
-  NotificationSocketEventName.forumNotificationNew,
-  NotificationSocketEventName.forumNotificationRead,
-  NotificationSocketEventName.forumNotificationAllRead,
+  NotificationSocketEvents.notificationNew,
+  NotificationSocketEvents.notificationRead,
+  NotificationSocketEvents.notificationDeleted,
+  NotificationSocketEvents.notificationAllRead,
+  NotificationSocketEvents.notificationUnreadCount,
+  NotificationSocketEvents.forumNotificationNew,
+  NotificationSocketEvents.forumNotificationRead,
+  NotificationSocketEvents.forumNotificationAllRead,
 ];
 
 export type NotificationSocketEvent = Readonly<{
@@ -119,7 +119,7 @@ export class NotificationSocketService {
       () => this.tokenSource.accessToken,
     );
     const socket = this.socketFactory(
-      socketUrl(SocketNamespace.notifications, this.apiBaseUrl),
+      socketUrl(SocketNamespaces.notifications, this.apiBaseUrl),
       socketConnectOptions(auth),
     );
     this.socket = socket;
@@ -137,11 +137,11 @@ export class NotificationSocketService {
   }
 
   private registerHandlers(socket: SocketLike): void {
-    socket.on(NotificationSocketEventName.connect, () => {
-      this.publish(socket, NotificationSocketEventName.connect, {});
+    socket.on(NotificationSocketEvents.connect, () => {
+      this.publish(socket, NotificationSocketEvents.connect, {});
     });
-    socket.on(NotificationSocketEventName.disconnect, (reason: unknown) => {
-      this.publish(socket, NotificationSocketEventName.disconnect, { reason: textOf(reason) });
+    socket.on(NotificationSocketEvents.disconnect, (reason: unknown) => {
+      this.publish(socket, NotificationSocketEvents.disconnect, { reason: textOf(reason) });
     });
     for (const name of NOTIFICATION_PAYLOAD_EVENTS) {
       socket.on(name, (data: unknown) => {
@@ -150,16 +150,20 @@ export class NotificationSocketService {
     }
   }
 
-  private publish(socket: SocketLike, name: NotificationSocketEventName, payload: Record<string, unknown>): void {
+  private publish(
+    socket: SocketLike,
+    name: NotificationSocketEventName,
+    payload: Record<string, unknown>,
+  ): void {
     // A replaced socket's close still reaches listeners, so they see the connection go; its other
     // late events are dropped.
-    if (socket !== this.socket && name !== NotificationSocketEventName.disconnect) return;
+    if (socket !== this.socket && name !== NotificationSocketEvents.disconnect) return;
     this.stream.emit(Object.freeze({ name, payload: Object.freeze(payload) }));
   }
 
   private onTokenChange(token: string | null): void {
     const action = socketTokenAction(this.socket, token);
-    if (action === SocketTokenAction.disconnect) this.disconnect();
-    else if (action === SocketTokenAction.reconnect) void this.connect();
+    if (action === SocketTokenActions.disconnect) this.disconnect();
+    else if (action === SocketTokenActions.reconnect) void this.connect();
   }
 }

@@ -9,20 +9,20 @@ import { ApiClient } from './ApiClient';
 import { resolveApiBaseUrl } from './apiBaseUrl';
 
 /** What a socket service does when the access token changes. */
-export const SocketTokenAction = {
+export const SocketTokenActions = {
   none: 'none',
   disconnect: 'disconnect',
   reconnect: 'reconnect',
 } as const;
 
-export type SocketTokenAction = (typeof SocketTokenAction)[keyof typeof SocketTokenAction];
+export type SocketTokenAction = (typeof SocketTokenActions)[keyof typeof SocketTokenActions];
 
-export const SocketNamespace = {
+export const SocketNamespaces = {
   notifications: '/notifications',
   live: '/live',
 } as const;
 
-export type SocketNamespace = (typeof SocketNamespace)[keyof typeof SocketNamespace];
+export type SocketNamespace = (typeof SocketNamespaces)[keyof typeof SocketNamespaces];
 
 const API_PATH_SUFFIX = /\/api\/v1\/?$/;
 const SOCKET_TRANSPORTS: readonly string[] = ['websocket'];
@@ -102,11 +102,14 @@ export function socketConnectOptions(auth: SocketAuthCallback): SocketConnectOpt
  * authenticates with it); a socket that is not connected is replaced so it stops retrying with a
  * stale token.
  */
-export function socketTokenAction(socket: Pick<SocketLike, 'connected'> | null, token: string | null): SocketTokenAction {
-  if (!socket) return SocketTokenAction.none;
-  if (token === null || token === '') return SocketTokenAction.disconnect;
-  if (socket.connected) return SocketTokenAction.none;
-  return SocketTokenAction.reconnect;
+export function socketTokenAction(
+  socket: Pick<SocketLike, 'connected'> | null,
+  token: string | null,
+): SocketTokenAction {
+  if (!socket) return SocketTokenActions.none;
+  if (token === null || token === '') return SocketTokenActions.disconnect;
+  if (socket.connected) return SocketTokenActions.none;
+  return SocketTokenActions.reconnect;
 }
 
 /** Closes a socket for good: its connection, its reconnection attempts and its handlers. */

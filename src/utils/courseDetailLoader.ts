@@ -134,7 +134,8 @@ export class CourseDetailLoader {
     const request = this.requestCounter;
     this.setState(showLoading ? { errorText: null, loading: true } : { errorText: null });
 
-    const current = () => !this.disposed && request === this.requestCounter && viewerId === this.state.viewerId;
+    const current = () =>
+      !this.disposed && request === this.requestCounter && viewerId === this.state.viewerId;
     const { courseId, facade } = this.options;
     try {
       const detail = await facade.getCourseDetail(courseId);

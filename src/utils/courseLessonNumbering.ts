@@ -7,15 +7,15 @@ import type { Lesson } from '../constants/Lesson';
 
 const LESSON_NUMBER_MIN_DIGITS = 2;
 
-export const LessonBadge = {
+export const LessonBadges = {
   free: '免费',
   preview: '试听',
   paid: '付费',
 } as const;
-export type LessonBadge = (typeof LessonBadge)[keyof typeof LessonBadge];
+export type LessonBadge = (typeof LessonBadges)[keyof typeof LessonBadges];
 
-export const LessonOpenTarget = { player: 'player', reader: 'reader' } as const;
-export type LessonOpenTarget = (typeof LessonOpenTarget)[keyof typeof LessonOpenTarget];
+export const LessonOpenTargets = { player: 'player', reader: 'reader' } as const;
+export type LessonOpenTarget = (typeof LessonOpenTargets)[keyof typeof LessonOpenTargets];
 
 export type CatalogLessonRow = {
   readonly lesson: Lesson;
@@ -41,9 +41,9 @@ export function formatLessonNumber(position: number): string {
  * reading lesson gets no badge) and "付费" for the rest.
  */
 export function resolveLessonBadge(courseIsFree: boolean, lesson: Lesson): LessonBadge | null {
-  if (courseIsFree) return LessonBadge.free;
-  if (lesson.isFree) return lesson.showsVideoCatalogMetrics ? LessonBadge.preview : null;
-  return LessonBadge.paid;
+  if (courseIsFree) return LessonBadges.free;
+  if (lesson.isFree) return lesson.showsVideoCatalogMetrics ? LessonBadges.preview : null;
+  return LessonBadges.paid;
 }
 
 /**
@@ -51,17 +51,24 @@ export function resolveLessonBadge(courseIsFree: boolean, lesson: Lesson): Lesso
  * when every content type is video (a lesson without content types counts as video).
  */
 export function resolveLessonOpenTarget(lesson: Lesson): LessonOpenTarget {
-  return lesson.showsVideoCatalogMetrics ? LessonOpenTarget.player : LessonOpenTarget.reader;
+  return lesson.showsVideoCatalogMetrics ? LessonOpenTargets.player : LessonOpenTargets.reader;
 }
 
-export function buildCourseCatalog(chapters: readonly Chapter[], courseIsFree: boolean): CatalogChapterBlock[] {
+export function buildCourseCatalog(
+  chapters: readonly Chapter[],
+  courseIsFree: boolean,
+): CatalogChapterBlock[] {
   let position = 0;
   return chapters.map((chapter, index) => ({
     title: chapter.title,
     dividerAfter: index < chapters.length - 1,
     rows: chapter.lessons.map((lesson) => {
       position += 1;
-      return { lesson, number: formatLessonNumber(position), badge: resolveLessonBadge(courseIsFree, lesson) };
+      return {
+        lesson,
+        number: formatLessonNumber(position),
+        badge: resolveLessonBadge(courseIsFree, lesson),
+      };
     }),
   }));
 }

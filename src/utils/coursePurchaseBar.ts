@@ -8,23 +8,23 @@ import { formatCoursePrice } from '../constants/formatters';
 import type { CourseFields } from '../constants/Course';
 import type { CoursePriceMap } from '../services/AppleIapPriceCatalog';
 
-export const CoursePurchaseBarMode = {
+export const CoursePurchaseBarModes = {
   hidden: 'hidden',
   buyOnly: 'buyOnly',
   buyAndMemberFree: 'buyAndMemberFree',
   memberJoin: 'memberJoin',
   memberJoined: 'memberJoined',
 } as const;
-export type CoursePurchaseBarMode = (typeof CoursePurchaseBarMode)[keyof typeof CoursePurchaseBarMode];
+export type CoursePurchaseBarMode = (typeof CoursePurchaseBarModes)[keyof typeof CoursePurchaseBarModes];
 
 /** Which membership tiers take a course for free when membership is sold by tier. */
-export const CourseMemberFreeTier = {
+export const CourseMemberFreeTiers = {
   all: 'all',
   basic: 'basic',
   premium: 'premium',
   none: 'none',
 } as const;
-export type CourseMemberFreeTier = (typeof CourseMemberFreeTier)[keyof typeof CourseMemberFreeTier];
+export type CourseMemberFreeTier = (typeof CourseMemberFreeTiers)[keyof typeof CourseMemberFreeTiers];
 
 /** "cycle": memberships are sold as monthly and annual cards; anything else counts as "tier". */
 export const MEMBERSHIP_CYCLE_MODE = 'cycle';
@@ -73,27 +73,29 @@ export function resolveCoursePurchaseBarMode(
   classifyMode: string,
   membershipEnabled: boolean,
 ): CoursePurchaseBarMode {
-  if (course.isFree) return CoursePurchaseBarMode.hidden;
-  if (course.canMemberFreeEnroll) return CoursePurchaseBarMode.memberJoin;
-  if (course.isMemberEligible && course.isVipUnlocked) return CoursePurchaseBarMode.memberJoined;
-  if (course.isPurchased || course.isVipUnlocked) return CoursePurchaseBarMode.hidden;
+  if (course.isFree) return CoursePurchaseBarModes.hidden;
+  if (course.canMemberFreeEnroll) return CoursePurchaseBarModes.memberJoin;
+  if (course.isMemberEligible && course.isVipUnlocked) return CoursePurchaseBarModes.memberJoined;
+  if (course.isPurchased || course.isVipUnlocked) return CoursePurchaseBarModes.hidden;
   if (membershipEnabled && courseHasMemberFreeOffer(course, classifyMode)) {
-    return CoursePurchaseBarMode.buyAndMemberFree;
+    return CoursePurchaseBarModes.buyAndMemberFree;
   }
-  return CoursePurchaseBarMode.buyOnly;
+  return CoursePurchaseBarModes.buyOnly;
 }
 
 /** Cycle mode looks only at the card flags; tier mode at every member-free flag. */
 export function courseHasMemberFreeOffer(course: PurchaseBarCourse, classifyMode: string): boolean {
   if (isCycleMode(classifyMode)) return course.isMonthlyVipFree || course.isAnnualVipFree;
-  return course.isBasicVipFree || course.isPremiumVipFree || course.isMonthlyVipFree || course.isAnnualVipFree;
+  return (
+    course.isBasicVipFree || course.isPremiumVipFree || course.isMonthlyVipFree || course.isAnnualVipFree
+  );
 }
 
 export function resolveCourseMemberFreeTier(course: PurchaseBarCourse): CourseMemberFreeTier {
-  if (course.isBasicVipFree && course.isPremiumVipFree) return CourseMemberFreeTier.all;
-  if (course.isBasicVipFree) return CourseMemberFreeTier.basic;
-  if (course.isPremiumVipFree) return CourseMemberFreeTier.premium;
-  return CourseMemberFreeTier.none;
+  if (course.isBasicVipFree && course.isPremiumVipFree) return CourseMemberFreeTiers.all;
+  if (course.isBasicVipFree) return CourseMemberFreeTiers.basic;
+  if (course.isPremiumVipFree) return CourseMemberFreeTiers.premium;
+  return CourseMemberFreeTiers.none;
 }
 
 const TIER_LABELS: Record<CourseMemberFreeTier, string> = {
@@ -157,23 +159,23 @@ export function buildCoursePurchaseBar({
   const buyLabel = () =>
     `${coursePurchasePriceLabel(course, applePrices, isIosAppStore)}${PURCHASE_BAR_TEXTS.buySuffix}`;
   switch (mode) {
-    case CoursePurchaseBarMode.hidden:
+    case CoursePurchaseBarModes.hidden:
       return { mode };
-    case CoursePurchaseBarMode.buyOnly:
+    case CoursePurchaseBarModes.buyOnly:
       return { mode, buyLabel: buyLabel() };
-    case CoursePurchaseBarMode.buyAndMemberFree:
+    case CoursePurchaseBarModes.buyAndMemberFree:
       return {
         mode,
         buyLabel: buyLabel(),
         memberFreeLabel: resolveMemberFreeButtonLabel(course, membership.classifyMode),
       };
-    case CoursePurchaseBarMode.memberJoin:
+    case CoursePurchaseBarModes.memberJoin:
       return {
         mode,
         joinLabel: enrolling ? PURCHASE_BAR_TEXTS.joining : PURCHASE_BAR_TEXTS.join,
         joinDisabled: enrolling,
       };
-    case CoursePurchaseBarMode.memberJoined:
+    case CoursePurchaseBarModes.memberJoined:
       return { mode, joinLabel: PURCHASE_BAR_TEXTS.joined };
   }
 }

@@ -13,9 +13,9 @@ export const BannerActionType = {
   url: 'url',
 } as const;
 
-export type BannerActionType = (typeof BannerActionType)[keyof typeof BannerActionType];
+export type BannerActionKind = (typeof BannerActionType)[keyof typeof BannerActionType];
 
-export type BannerAction = { readonly type: BannerActionType; readonly value: string };
+export type BannerAction = { readonly type: BannerActionKind; readonly value: string };
 
 /** The app pages a `page` banner may open, by the value the server sends. */
 export const BANNER_PAGE_ROUTES = {
@@ -50,7 +50,7 @@ export function resolveBannerAction(banner: unknown): BannerAction | null {
   const type = textOf(banner.linkType).trim().toLowerCase();
   const value = textOf(banner.linkValue).trim();
   if (value === '') return null;
-  if (DIRECT_TYPES.has(type)) return { type: type as BannerActionType, value };
+  if (DIRECT_TYPES.has(type)) return { type: type as BannerActionKind, value };
   if (type === BannerActionType.page) {
     const page = value.toLowerCase();
     return isBannerPageValue(page) ? { type: BannerActionType.page, value: page } : null;

@@ -40,7 +40,7 @@ test.describe('privacy consent on first launch', () => {
     await expect(page.getByTestId('consent_dialog')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/consent-legal-document.png' });
 
-    await page.getByRole('button', { name: /back/i }).first().click();
+    await page.getByRole('link', { name: /back/i }).first().click();
     await expect(page.getByTestId('consent_dialog')).toBeVisible();
     await expect(page.getByTestId('legal_document.page')).toHaveCount(0);
   });

@@ -66,10 +66,20 @@ test.describe('media engine in the browser', () => {
     await expect.poll(() => seconds(page, 'media_lab.position')).toBeLessThan(Math.max(paused - 4, 0.5));
   });
 
-  test('sends the bearer header with playlist and segment requests', async ({ page, request, baseURL }) => {
+  test('sends the bearer header with every playlist and segment request', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
     const login = await request.post('/api/v1/auth/login/password', { data: DEMO_ACCOUNT });
     expect(login.status()).toBe(200);
     const { accessToken } = (await login.json()).data as { accessToken: string };
+    const streamRequests: { url: string; authorization: string | undefined }[] = [];
+    page.on('request', (sent) => {
+      if (sent.url().includes('/media/hls/')) {
+        streamRequests.push({ url: sent.url(), authorization: sent.headers()['authorization'] });
+      }
+    });
 
     await openLab(page, {
       url: `${baseURL}${SAMPLE_PATH}`,
@@ -77,26 +87,30 @@ test.describe('media engine in the browser', () => {
     });
     await expect.poll(() => seconds(page, 'media_lab.position'), { timeout: 20_000 }).toBeGreaterThan(2);
     await expect(page.getByTestId('media_lab.error')).toHaveText('');
+    expect(streamRequests.map((r) => r.url)).toEqual(
+      expect.arrayContaining([expect.stringMatching(/index\.m3u8$/), expect.stringMatching(/\.m4s$/)]),
+    );
+    expect(streamRequests.filter((r) => r.authorization !== `Bearer ${accessToken}`)).toEqual([]);
   });
 
   for (const refused of [
     {
-      name: 'without ticket or token',
+      name: 'through the browser player',
       headers: undefined,
       // The browser's own HLS player sees only an unreadable answer; hls.js sees the status.
-      error: /^(无权访问该视频 \(HTTP 401\)|视频格式不受支持或地址无效.*)$/,
+      error: /^(无权访问该视频 \(HTTP 403\)|视频格式不受支持或地址无效.*)$/,
     },
     {
-      name: 'with a token it does not know',
-      headers: { Authorization: 'Bearer stale' },
-      error: /^无权访问该视频 \(HTTP 401\)$/,
+      name: 'through hls.js',
+      headers: { Authorization: 'Bearer not-a-token' },
+      error: /^无权访问该视频 \(HTTP (401|403)\)$/,
     },
   ]) {
-    test(`reports a stream the server refuses ${refused.name} as an error text`, async ({
+    test(`reports a stream refused for its ticket ${refused.name} as an error text`, async ({
       page,
       baseURL,
     }) => {
-      await openLab(page, { url: `${baseURL}${SAMPLE_PATH}`, headers: refused.headers });
+      await openLab(page, { url: `${baseURL}${SAMPLE_PATH}?ticket=never-issued`, headers: refused.headers });
       await expect(page.getByTestId('media_lab.error')).toHaveText(refused.error, { timeout: 20_000 });
       expect(await seconds(page, 'media_lab.position')).toBe(0);
     });

@@ -29,7 +29,12 @@ export type CoursePaneState = {
   readonly error: string | null;
 };
 
-export const DEFAULT_COURSE_PANE: CoursePaneState = { courses: [], loading: false, loaded: false, error: null };
+export const DEFAULT_COURSE_PANE: CoursePaneState = {
+  courses: [],
+  loading: false,
+  loaded: false,
+  error: null,
+};
 
 export type CourseCenterState = {
   readonly categories: readonly CourseCategoryEntry[];

@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Course } from '../../constants/Course';
@@ -6,6 +5,7 @@ import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { ErrorRetryWidget } from '../../widgets/ErrorRetryWidget';
 import { PrototypeCourseCard } from '../../widgets/homePrototype/PrototypeCourseCard';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
+import { useAwaitedRefresh } from '../courseDetail/useAwaitedRefresh';
 import type { CoursePaneState } from './CourseCenterController';
 
 export const COURSE_PANE_LOADING_TEXT = '加载中...';
@@ -13,25 +13,6 @@ export const COURSE_PANE_ERROR_TEXT = '课程加载失败，请稍后重试';
 export const COURSE_PANE_EMPTY_TEXT = '暂无课程数据';
 const CARD_GAP = 16;
 const REFRESH_TINT = '#4CAF50';
-
-/** Pull-to-refresh state of one pane: the spinner stays until the refresh has finished. */
-function usePullToRefresh(onRefresh: () => Promise<void>): { refreshing: boolean; refresh: () => void } {
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void onRefresh().finally(() => {
-      if (mounted.current) setRefreshing(false);
-    });
-  }, [onRefresh]);
-  return { refreshing, refresh };
-}
 
 /** One category's courses by state: loading, failed with retry, empty, or the course cards. */
 export function CourseCenterPane({
@@ -47,10 +28,15 @@ export function CourseCenterPane({
   onOpenCourse: (course: Course) => void;
   badgeOf: (course: Course) => string;
 }) {
-  const { refreshing, refresh } = usePullToRefresh(onRefresh);
+  const { refreshing, refresh } = useAwaitedRefresh(onRefresh);
   const testID = `course_center.pane.${paneKey}`;
   const refreshControl = (
-    <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={REFRESH_TINT} colors={[REFRESH_TINT]} />
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={refresh}
+      tintColor={REFRESH_TINT}
+      colors={[REFRESH_TINT]}
+    />
   );
   const hasCourses = pane.courses.length > 0;
 
@@ -60,7 +46,11 @@ export function CourseCenterPane({
   if (pane.error !== null && !hasCourses) {
     return (
       <ScrollView contentContainerStyle={styles.fill} refreshControl={refreshControl} testID={testID}>
-        <ErrorRetryWidget message={COURSE_PANE_ERROR_TEXT} onRetry={() => void onRefresh()} testID={`${testID}.error`} />
+        <ErrorRetryWidget
+          message={COURSE_PANE_ERROR_TEXT}
+          onRetry={() => void onRefresh()}
+          testID={`${testID}.error`}
+        />
       </ScrollView>
     );
   }

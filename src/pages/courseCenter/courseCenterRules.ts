@@ -109,7 +109,11 @@ export function clampTabIndex(index: number, categoryCount: number): number {
  * The tag of a course card: "免费" for a free course; on the App Store build its Apple price when
  * one is listed; else the yuan price, "¥0" included.
  */
-export function courseBadgeLabel(course: Course, applePrices: CoursePriceMap, isIosAppStore: boolean): string {
+export function courseBadgeLabel(
+  course: Course,
+  applePrices: CoursePriceMap,
+  isIosAppStore: boolean,
+): string {
   if (course.isFree) return FREE_COURSE_TAG;
   return coursePurchasePriceLabel(course, applePrices, isIosAppStore);
 }

@@ -4,7 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Chapter } from '../../constants/Chapter';
 import { buildLessonWatchProgressLine } from '../../constants/formatters';
 import type { Lesson } from '../../constants/Lesson';
-import { buildCourseCatalog, LessonBadge, type CatalogLessonRow } from '../../utils/courseLessonNumbering';
+import {
+  buildCourseCatalog,
+  LessonBadges,
+  type CatalogLessonRow,
+  type LessonBadge,
+} from '../../utils/courseLessonNumbering';
 import { PrototypePalette, serifText } from '../../widgets/homePrototype/prototypeStyle';
 
 export const EMPTY_CATALOG_TEXT = '当前课程暂无目录内容';
@@ -20,9 +25,9 @@ const NUMBER_COLOR = '#C4B8AA';
 const TRAILING_ICON_SIZE = 20;
 
 const BADGE_COLORS: Record<LessonBadge, { text: string; outline: string }> = {
-  [LessonBadge.free]: { text: '#2E7D32', outline: '#A5D6A7' },
-  [LessonBadge.preview]: { text: RED, outline: RED },
-  [LessonBadge.paid]: { text: '#78716C', outline: '#D6D3D1' },
+  [LessonBadges.free]: { text: '#2E7D32', outline: '#A5D6A7' },
+  [LessonBadges.preview]: { text: RED, outline: RED },
+  [LessonBadges.paid]: { text: '#78716C', outline: '#D6D3D1' },
 };
 
 function Badge({ badge, locked, testID }: { badge: LessonBadge; locked: boolean; testID: string }) {
@@ -46,7 +51,8 @@ function LessonRow({ row, onPress }: { row: CatalogLessonRow; onPress: (lesson: 
   const testID = `course_detail.lesson.${lesson.id}`;
   const grey = locked ? LOCKED : GREY;
   const green = locked ? LOCKED : GREEN;
-  const badgeView = badge === null ? null : <Badge badge={badge} locked={locked} testID={`${testID}.badge`} />;
+  const badgeView =
+    badge === null ? null : <Badge badge={badge} locked={locked} testID={`${testID}.badge`} />;
   return (
     <Pressable
       onPress={locked ? undefined : () => onPress(lesson)}
@@ -60,7 +66,11 @@ function LessonRow({ row, onPress }: { row: CatalogLessonRow; onPress: (lesson: 
         {number}
       </Text>
       <View style={styles.body}>
-        <Text style={[styles.title, { color: locked ? GREY : INK }]} numberOfLines={1} testID={`${testID}.title`}>
+        <Text
+          style={[styles.title, { color: locked ? GREY : INK }]}
+          numberOfLines={1}
+          testID={`${testID}.title`}
+        >
           {lesson.title}
         </Text>
         {lesson.showsVideoCatalogMetrics ? (
@@ -74,7 +84,10 @@ function LessonRow({ row, onPress }: { row: CatalogLessonRow; onPress: (lesson: 
               {buildLessonWatchProgressLine(lesson.durationSeconds, lesson.lastPosition)}
             </Text>
             {lesson.hasAttachments && (
-              <Text style={[styles.secondary, styles.below, { color: green }]} testID={`${testID}.attachments`}>
+              <Text
+                style={[styles.secondary, styles.below, { color: green }]}
+                testID={`${testID}.attachments`}
+              >
                 {ATTACHMENTS_HINT}
               </Text>
             )}
@@ -121,7 +134,9 @@ export function CourseCatalogTab({
           {block.rows.map((row) => (
             <LessonRow key={`${row.number}-${row.lesson.id}`} row={row} onPress={onLessonPress} />
           ))}
-          {block.dividerAfter && <View style={styles.divider} testID={`course_detail.chapter.${index}.divider`} />}
+          {block.dividerAfter && (
+            <View style={styles.divider} testID={`course_detail.chapter.${index}.divider`} />
+          )}
         </View>
       ))}
     </View>

@@ -6,7 +6,7 @@
  */
 import type { Course } from '../../constants/Course';
 import type { Lesson } from '../../constants/Lesson';
-import { LessonOpenTarget, resolveLessonOpenTarget } from '../../utils/courseLessonNumbering';
+import { LessonOpenTargets, resolveLessonOpenTarget } from '../../utils/courseLessonNumbering';
 
 export const PURCHASE_LOGIN_MESSAGE = '请先登录后再购买课程';
 export const ENROLL_LOGIN_MESSAGE = '请先登录后再加入学习';
@@ -67,10 +67,15 @@ export class CourseDetailActions {
     if (lesson.isLocked || course === null || !this.deps.isMounted()) return;
     const courseId = String(course.id);
     this.pendingReturn = 'lesson';
-    if (resolveLessonOpenTarget(lesson) === LessonOpenTarget.player) {
+    if (resolveLessonOpenTarget(lesson) === LessonOpenTargets.player) {
       this.deps.navigator.openPlayer(courseId, lesson.id);
     } else {
-      this.deps.navigator.openReader({ lessonId: lesson.id, title: lesson.title, courseId, attachmentsOnly: false });
+      this.deps.navigator.openReader({
+        lessonId: lesson.id,
+        title: lesson.title,
+        courseId,
+        attachmentsOnly: false,
+      });
     }
   }
 

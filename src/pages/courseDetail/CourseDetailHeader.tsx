@@ -28,7 +28,10 @@ export function CourseDetailHeader({ course, topInset }: { course: Course; topIn
   const shadeId = `course-header-shade-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const cover = MediaUtil.loadableImageUrl(course.coverUrl);
   return (
-    <View style={[styles.header, { height: COURSE_HEADER_EXPANDED_HEIGHT + topInset }]} testID="course_detail.header">
+    <View
+      style={[styles.header, { height: COURSE_HEADER_EXPANDED_HEIGHT + topInset }]}
+      testID="course_detail.header"
+    >
       {cover !== '' && (
         <Image
           source={{ uri: cover }}
@@ -89,14 +92,21 @@ export function CourseDetailHeader({ course, topInset }: { course: Course; topIn
 
 const styles = StyleSheet.create({
   header: { overflow: 'hidden', backgroundColor: FALLBACK_FACE },
-  dim: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0,0,0,0.5)' },
+  dim: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
   topShade: { position: 'absolute', top: 0, left: 0, right: 0 },
   row: { flex: 1, flexDirection: 'row', paddingLeft: 24, paddingRight: 24, paddingBottom: 24 },
   column: { flex: 1, marginLeft: 16 },
   flex: { flex: 1 },
-  title: { ...serifText({ size: 18, weight: 'bold', color: '#FFFFFF', letterSpacing: 0.6, lineHeight: 1.35 }) },
+  title: {
+    ...serifText({ size: 18, weight: 'bold', color: '#FFFFFF', letterSpacing: 0.6, lineHeight: 1.35 }),
+  },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
-  tag: { backgroundColor: 'rgba(255,255,255,0.2)', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
+  tag: {
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
   tagText: { color: '#FFFFFF', fontSize: 10 },
   ratingRow: { flexDirection: 'row', alignItems: 'center' },
   rating: { color: RATING_COLOR, fontSize: 12, fontWeight: 'bold' },

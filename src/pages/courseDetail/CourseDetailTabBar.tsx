@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-export const COURSE_DETAIL_TABS = ['目录', '简介', '评价'] as const;
-export const CourseDetailTab = { catalog: 0, intro: 1, reviews: 2 } as const;
-export type CourseDetailTab = (typeof CourseDetailTab)[keyof typeof CourseDetailTab];
+export const COURSE_DETAIL_TAB_LABELS = ['目录', '简介', '评价'] as const;
+export const CourseDetailTabs = { catalog: 0, intro: 1, reviews: 2 } as const;
+export type CourseDetailTab = (typeof CourseDetailTabs)[keyof typeof CourseDetailTabs];
 
 export const COURSE_DETAIL_TAB_BAR_HEIGHT = 48;
 const ACCENT_RED = '#A83636';
@@ -24,7 +24,7 @@ export function CourseDetailTabBar({
 }) {
   return (
     <View style={[styles.bar, pinned && styles.pinned]} testID={testID}>
-      {COURSE_DETAIL_TABS.map((label, index) => {
+      {COURSE_DETAIL_TAB_LABELS.map((label, index) => {
         const tab = index as CourseDetailTab;
         const selected = tab === activeTab;
         return (

@@ -19,7 +19,13 @@ function SectionTitle({ title }: { title: string }) {
 }
 
 /** "简介": the course description and, when the service sends one, the purchase notice. */
-export function CourseIntroTab({ description, rawDetail }: { description: string; rawDetail: JsonMap | null }) {
+export function CourseIntroTab({
+  description,
+  rawDetail,
+}: {
+  description: string;
+  rawDetail: JsonMap | null;
+}) {
   const text = description.trim();
   const notice = readPurchaseNotice(rawDetail);
   return (

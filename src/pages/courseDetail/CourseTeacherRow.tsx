@@ -15,13 +15,25 @@ export function readInstructorExtras(rawDetail: JsonMap | null): { avatarUrl: st
 }
 
 /** The teacher row under the header: avatar, name and title. */
-export function CourseTeacherRow({ instructorName, rawDetail }: { instructorName: string; rawDetail: JsonMap | null }) {
+export function CourseTeacherRow({
+  instructorName,
+  rawDetail,
+}: {
+  instructorName: string;
+  rawDetail: JsonMap | null;
+}) {
   const { avatarUrl, title } = readInstructorExtras(rawDetail);
   const hasAvatar = MediaUtil.loadableImageUrl(avatarUrl) !== '';
   return (
     <View style={styles.row} testID="course_detail.teacher">
       {hasAvatar ? (
-        <NetworkImage url={avatarUrl} width={AVATAR_SIZE} height={AVATAR_SIZE} style={styles.avatar} testID="course_detail.teacher.avatar" />
+        <NetworkImage
+          url={avatarUrl}
+          width={AVATAR_SIZE}
+          height={AVATAR_SIZE}
+          style={styles.avatar}
+          testID="course_detail.teacher.avatar"
+        />
       ) : (
         <View style={[styles.avatar, styles.noAvatar]} testID="course_detail.teacher.no_avatar" />
       )}

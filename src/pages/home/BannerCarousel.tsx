@@ -4,40 +4,18 @@
  * from one animated position (in pages), so a settled animation never needs a second frame to
  * line the pages up.
  */
-import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { useEffect, useId, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { textOf, type JsonMap } from '../../constants/jsonReaders';
-import {
-  BANNER_ANIMATION_MS,
-  BANNER_AUTOPLAY_INTERVAL_MS,
-  bannerAutoplayStep,
-  bannerInitialPage,
-  bannerLoops,
-  bannerPageCount,
-  bannerRecentrePage,
-  bannerSlideIndex,
-} from '../../utils/bannerCarousel';
+import { bannerLoops, bannerPageCount, bannerSlideIndex } from '../../utils/bannerCarousel';
 import { NetworkImage } from '../../widgets/NetworkImage';
 import { serifText } from '../../widgets/homePrototype/prototypeStyle';
+import { BannerCarouselController } from './BannerCarouselController';
 
 /** Pages drawn on each side of the settled page: enough for a drag plus the autoplay's wrap. */
 const DRAWN_NEIGHBOURS = 2;
-const SWIPE_SETTLE_MS = 300;
-/** Horizontal travel before a touch becomes a swipe rather than a tap. */
-const SWIPE_START_DISTANCE = 8;
-/** Release speed (px/ms) that turns the page even when the drag was short. */
-const SWIPE_FLING_VELOCITY = 0.3;
 const DOT_ANIMATION_MS = 200;
 const DOT_ACTIVE_WIDTH = 18;
 const DOT_WIDTH = 6;
@@ -105,177 +83,49 @@ export function BannerCarousel({
   onTapSlide: (banner: JsonMap) => void;
 }) {
   const slideCount = slides.length;
+  const [controller] = useState(() => new BannerCarouselController(slideCount));
+  const view = useSyncExternalStore(controller.subscribe, controller.getView);
   const [width, setWidth] = useState(0);
-  const [page, setPage] = useState(() => bannerInitialPage(slideCount));
-  const [current, setCurrent] = useState(0);
-  const [position] = useState(() => new Animated.Value(bannerInitialPage(slideCount)));
-
-  const live = useRef({
-    page,
-    slideCount,
-    width,
-    madeFor: slideCount,
-    mounted: true,
-    moving: false,
-    dragBase: 0,
-  });
-  live.current.slideCount = slideCount;
-  live.current.width = width;
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-
-  // A new slide count remakes the pages: back to the middle of the range, on slide 0. Done before
-  // paint, so the pages of the old count are never drawn for the new slides.
-  useLayoutEffect(() => {
-    const state = live.current;
-    if (state.madeFor === slideCount) return;
-    state.madeFor = slideCount;
-    position.stopAnimation();
-    state.moving = false;
-    const start = bannerInitialPage(slideCount);
-    state.page = start;
-    position.setValue(start);
-    setPage(start);
-    setCurrent(0);
-  }, [position, slideCount]);
 
   useLayoutEffect(() => {
-    live.current.page = page;
-    if (!live.current.moving) position.setValue(page);
-  }, [page, position]);
+    controller.setSlideCount(slideCount);
+  }, [controller, slideCount]);
 
-  const jumpTo = useCallback((target: number) => {
-    live.current.page = target;
-    setPage(target);
-  }, []);
-
-  const restartAutoplayRef = useRef<() => void>(() => undefined);
-
-  const onPageChanged = useCallback(
-    (settled: number) => {
-      const n = live.current.slideCount;
-      setCurrent(bannerSlideIndex(settled, n));
-      restartAutoplayRef.current();
-      const recentre = bannerRecentrePage(settled, n);
-      if (recentre === null) return;
-      requestAnimationFrame(() => {
-        if (live.current.mounted && live.current.width > 0 && !live.current.moving) jumpTo(recentre);
-      });
-    },
-    [jumpTo],
-  );
-
-  const animateTo = useCallback(
-    (target: number, duration: number) => {
-      const from = live.current.page;
-      live.current.moving = true;
-      Animated.timing(position, {
-        toValue: target,
-        duration,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: false,
-      }).start(({ finished }) => {
-        if (!finished || !live.current.mounted) return;
-        live.current.moving = false;
-        live.current.page = target;
-        setPage(target);
-        if (target !== from) onPageChanged(target);
-      });
-    },
-    [onPageChanged, position],
-  );
-
-  const tick = useCallback(() => {
-    const { mounted, width: w, slideCount: n, moving } = live.current;
-    if (!mounted || w <= 0 || !bannerLoops(n) || moving) return;
-    const step = bannerAutoplayStep(live.current.page, n);
-    if (step === null) return;
-    if (step.jumpTo !== null) {
-      live.current.page = step.jumpTo;
-      position.setValue(step.jumpTo);
-      setPage(step.jumpTo);
-    }
-    animateTo(step.animateTo, BANNER_ANIMATION_MS);
-  }, [animateTo, position]);
-
-  const restartAutoplay = useCallback(() => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-    if (bannerLoops(live.current.slideCount)) timer.current = setInterval(tick, BANNER_AUTOPLAY_INTERVAL_MS);
-  }, [tick]);
-  restartAutoplayRef.current = restartAutoplay;
+  useLayoutEffect(() => {
+    controller.applyPendingJump();
+  }, [controller, view.page]);
 
   useEffect(() => {
-    restartAutoplay();
-  }, [restartAutoplay, restartKey, slideCount]);
+    controller.mount();
+    return () => controller.unmount();
+  }, [controller]);
 
   useEffect(() => {
-    const state = live.current;
-    state.mounted = true;
-    return () => {
-      state.mounted = false;
-      position.stopAnimation();
-      if (timer.current !== null) clearInterval(timer.current);
-      timer.current = null;
-    };
-  }, [position]);
-
-  const panResponder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_event, gesture) =>
-          bannerLoops(live.current.slideCount) &&
-          live.current.width > 0 &&
-          Math.abs(gesture.dx) > SWIPE_START_DISTANCE &&
-          Math.abs(gesture.dx) > Math.abs(gesture.dy),
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderGrant: () => {
-          live.current.moving = true;
-          position.stopAnimation((value) => {
-            live.current.dragBase = value;
-          });
-        },
-        onPanResponderMove: (_event, gesture) => {
-          const base = live.current.dragBase;
-          const offset = Math.max(-1, Math.min(1, -gesture.dx / live.current.width));
-          position.setValue(base + offset);
-        },
-        onPanResponderRelease: (_event, gesture) => {
-          const base = live.current.dragBase;
-          const raw = base - gesture.dx / live.current.width;
-          let target = Math.round(raw);
-          if (gesture.vx < -SWIPE_FLING_VELOCITY) target = Math.ceil(raw);
-          if (gesture.vx > SWIPE_FLING_VELOCITY) target = Math.floor(raw);
-          const lastPage = bannerPageCount(live.current.slideCount) - 1;
-          target = Math.max(0, Math.min(lastPage, target, Math.ceil(base) + 1));
-          target = Math.max(target, Math.floor(base) - 1);
-          animateTo(target, SWIPE_SETTLE_MS);
-        },
-        onPanResponderTerminate: () => {
-          animateTo(Math.round(live.current.dragBase), SWIPE_SETTLE_MS);
-        },
-      }),
-    [animateTo, position],
-  );
+    controller.restartAutoplay();
+  }, [controller, restartKey]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
+    controller.setWidth(next);
     if (next !== width) setWidth(next);
   };
 
-  const pageCount = bannerPageCount(slideCount);
+  // Until the remake above has run, the view may still describe the previous slide count.
+  const count = view.slideCount === slideCount ? slideCount : 0;
+  const pageCount = bannerPageCount(count);
   const drawn: number[] = [];
-  for (let k = page - DRAWN_NEIGHBOURS; k <= page + DRAWN_NEIGHBOURS; k += 1) {
+  for (let k = view.page - DRAWN_NEIGHBOURS; k <= view.page + DRAWN_NEIGHBOURS; k += 1) {
     if (k >= 0 && k < pageCount) drawn.push(k);
   }
 
   return (
     <View style={styles.shadowBox} testID="home.banner">
-      <View style={styles.box} onLayout={onLayout} {...panResponder.panHandlers}>
+      <View style={styles.box} onLayout={onLayout} {...controller.panHandlers}>
         {width > 0 &&
           drawn.map((k) => {
-            const banner = slides[bannerSlideIndex(k, slideCount)];
+            const banner = slides[bannerSlideIndex(k, count)];
             if (banner === undefined) return null;
-            const translateX = position.interpolate({
+            const translateX = controller.position.interpolate({
               inputRange: [k - 1, k, k + 1],
               outputRange: [width, 0, -width],
               extrapolate: 'extend',
@@ -286,10 +136,10 @@ export function BannerCarousel({
               </Animated.View>
             );
           })}
-        {bannerLoops(slideCount) && (
+        {bannerLoops(count) && (
           <View style={styles.dots} pointerEvents="none" testID="home.banner_dots">
             {slides.map((_, index) => (
-              <BannerDot key={index} active={index === current} />
+              <BannerDot key={index} active={index === view.current} />
             ))}
           </View>
         )}

@@ -111,7 +111,11 @@ function ConsentDialog({ request }: { request: ConsentDialogRequest }) {
         importantForAccessibility={confirming ? 'no-hide-descendants' : 'auto'}
       >
         <Text style={styles.title}>{CONSENT_TEXTS.title}</Text>
-        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        <ScrollView
+          style={styles.body}
+          contentContainerStyle={styles.bodyContent}
+          showsVerticalScrollIndicator={false}
+        >
           <View style={styles.notice}>
             <Text style={styles.noticeText}>{CONSENT_TEXTS.clipboardNotice}</Text>
           </View>

@@ -1,11 +1,8 @@
-import {
-  NotificationSocketService,
-  type NotificationSocketEvent,
-} from '../NotificationSocketService';
+import { NotificationSocketService, type NotificationSocketEvent } from '../NotificationSocketService';
 import {
   currentTokenSocketAuth,
-  SocketNamespace,
-  SocketTokenAction,
+  SocketNamespaces,
+  SocketTokenActions,
   socketTokenAction,
   socketUrl,
 } from '../socketAuth';
@@ -29,21 +26,29 @@ function setUp(token: string | null = 'token-a') {
 
 describe('socket conventions', () => {
   it.each([
-    ['https://api.example.com/api/v1', SocketNamespace.notifications, 'https://api.example.com/notifications'],
-    ['https://api.example.com/api/v1/', SocketNamespace.notifications, 'https://api.example.com/notifications'],
-    ['http://127.0.0.1:4100/api/v1', SocketNamespace.live, 'http://127.0.0.1:4100/live'],
+    [
+      'https://api.example.com/api/v1',
+      SocketNamespaces.notifications,
+      'https://api.example.com/notifications',
+    ],
+    [
+      'https://api.example.com/api/v1/',
+      SocketNamespaces.notifications,
+      'https://api.example.com/notifications',
+    ],
+    ['http://127.0.0.1:4100/api/v1', SocketNamespaces.live, 'http://127.0.0.1:4100/live'],
     // Only a trailing API root is removed.
-    ['https://host/api/v1/extra', SocketNamespace.live, 'https://host/api/v1/extra/live'],
+    ['https://host/api/v1/extra', SocketNamespaces.live, 'https://host/api/v1/extra/live'],
   ])('socket address of %s in %s is %s', (base, namespace, expected) => {
     expect(socketUrl(namespace, base)).toBe(expected);
   });
 
   it.each([
-    ['no socket', null, 'new', SocketTokenAction.none],
-    ['cleared token', { connected: true }, null, SocketTokenAction.disconnect],
-    ['empty token', { connected: false }, '', SocketTokenAction.disconnect],
-    ['new token while connected', { connected: true }, 'new', SocketTokenAction.none],
-    ['new token while not connected', { connected: false }, 'new', SocketTokenAction.reconnect],
+    ['no socket', null, 'new', SocketTokenActions.none],
+    ['cleared token', { connected: true }, null, SocketTokenActions.disconnect],
+    ['empty token', { connected: false }, '', SocketTokenActions.disconnect],
+    ['new token while connected', { connected: true }, 'new', SocketTokenActions.none],
+    ['new token while not connected', { connected: false }, 'new', SocketTokenActions.reconnect],
   ])('token change with %s', (_label, socket, token, action) => {
     expect(socketTokenAction(socket, token)).toBe(action);
   });
@@ -51,7 +56,10 @@ describe('socket conventions', () => {
   it('authenticates each handshake with the token current at that moment', () => {
     let token: string | null = 'first';
     const seen: string[] = [];
-    const auth = currentTokenSocketAuth((t) => seen.push(t), () => token);
+    const auth = currentTokenSocketAuth(
+      (t) => seen.push(t),
+      () => token,
+    );
     const answers: unknown[] = [];
     auth((data) => answers.push(data));
     token = null;

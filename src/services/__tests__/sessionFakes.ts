@@ -17,13 +17,19 @@ export type FakeAnswer = { body: unknown } | { error: unknown };
 
 export function httpFailure(status: number, body: unknown = {}): AxiosError {
   const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
-  return new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', config, {}, {
-    status,
-    statusText: '',
-    headers: {},
+  return new AxiosError(
+    `Request failed with status code ${status}`,
+    'ERR_BAD_RESPONSE',
     config,
-    data: body,
-  });
+    {},
+    {
+      status,
+      statusText: '',
+      headers: {},
+      config,
+      data: body,
+    },
+  );
 }
 
 export function networkFailure(): AxiosError {
@@ -31,7 +37,11 @@ export function networkFailure(): AxiosError {
 }
 
 /** A request that stays open until the test settles it. */
-export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (e: unknown) => void } {
+export function deferred<T>(): {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (e: unknown) => void;
+} {
   let resolve: (value: T) => void = () => {};
   let reject: (e: unknown) => void = () => {};
   const promise = new Promise<T>((res, rej) => {
@@ -48,7 +58,10 @@ export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => voi
 export class FakeSessionClient {
   accessToken: string | null = null;
   refreshToken: string | null = null;
-  stored: { accessToken: string | null; refreshToken: string | null } = { accessToken: null, refreshToken: null };
+  stored: { accessToken: string | null; refreshToken: string | null } = {
+    accessToken: null,
+    refreshToken: null,
+  };
   readonly accessTokenChanges = new Broadcast<string | null>();
   readonly requests: RecordedRequest[] = [];
   readonly answers = new Map<string, FakeAnswer | (() => Promise<ApiResponse>)>();
@@ -193,7 +206,11 @@ export class FakeSocket implements SocketLike {
 }
 
 /** A socket factory that keeps every socket it made, newest last. */
-export function fakeSocketFactory(): { factory: SocketFactory; sockets: FakeSocket[]; latest: () => FakeSocket } {
+export function fakeSocketFactory(): {
+  factory: SocketFactory;
+  sockets: FakeSocket[];
+  latest: () => FakeSocket;
+} {
   const sockets: FakeSocket[] = [];
   return {
     sockets,

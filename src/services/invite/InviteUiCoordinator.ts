@@ -3,7 +3,6 @@
  * `present`, which asks for confirmation, redeems the invite and shows the outcome; without it the
  * invite simply stays pending.
  */
-import { AuthProvider } from '../../providers/AuthProvider';
 import type { InviteContext } from './InviteContext';
 import { InviteContextService } from './InviteContextService';
 
@@ -18,6 +17,8 @@ export type InviteOfferPresenter = (
 /** The part of the sign-in state an offer needs. */
 export type InviteOfferSession = { isLoggedIn: boolean; user: Record<string, unknown> | null };
 
+const GUEST: InviteOfferSession = { isLoggedIn: false, user: null };
+
 function profileId(user: Record<string, unknown> | null): string {
   const id = user?.id;
   if (typeof id === 'string') return id.trim();
@@ -31,7 +32,8 @@ export class InviteUiCoordinator {
 
   static present: InviteOfferPresenter | null = null;
 
-  static session: () => InviteOfferSession = () => AuthProvider.instance;
+  /** The sign-in state; start-up installs the app's. Until then everyone is a guest. */
+  static session: () => InviteOfferSession = () => GUEST;
 
   static pending: (userId: string) => Promise<InviteContext | null> = (userId) =>
     InviteContextService.pending({ userId });

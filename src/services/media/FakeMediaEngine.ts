@@ -20,7 +20,6 @@ export type FakeMediaCommand =
   | Readonly<{ name: 'dispose' }>;
 
 export type FakeMediaCommandName = FakeMediaCommand['name'];
-type ControllableCommand = Exclude<FakeMediaCommandName, 'dispose'>;
 
 export type FakeMediaEngineOptions = {
   /** Duration that an opened media item reports; per URL through `durationByUrl`. */
@@ -43,9 +42,9 @@ export class FakeMediaEngine extends BaseMediaEngine {
   private readonly options: FakeMediaEngineOptions;
   private clockMs = 0;
   private stepRemainderMs = 0;
-  private readonly failures = new Map<ControllableCommand, unknown>();
-  private readonly holds = new Set<ControllableCommand>();
-  private readonly held = new Map<ControllableCommand, Held[]>();
+  private readonly failures = new Map<FakeMediaCommandName, unknown>();
+  private readonly holds = new Set<FakeMediaCommandName>();
+  private readonly held = new Map<FakeMediaCommandName, Held[]>();
 
   constructor(options: FakeMediaEngineOptions = {}) {
     super();
@@ -120,11 +119,12 @@ export class FakeMediaEngine extends BaseMediaEngine {
     return this.run('setRate', () => this.update({ rate }));
   }
 
+  /** A held or failing dispose lets tests close a player slowly or with an error. */
   protected release(): Promise<void> {
     this.commands.push({ name: 'dispose' });
     for (const [, list] of this.held) for (const entry of list) entry.resolve();
     this.held.clear();
-    return Promise.resolve();
+    return this.run('dispose', () => undefined);
   }
 
   // Test controls.
@@ -188,17 +188,17 @@ export class FakeMediaEngine extends BaseMediaEngine {
   }
 
   /** The next call of `command` rejects with `error` and changes nothing. */
-  failNext(command: ControllableCommand, error: unknown = new Error(`${command} failed`)): void {
+  failNext(command: FakeMediaCommandName, error: unknown = new Error(`${command} failed`)): void {
     this.failures.set(command, error);
   }
 
   /** Calls of `command` stay pending, without effect, until `releaseHeld` settles them. */
-  hold(command: ControllableCommand): void {
+  hold(command: FakeMediaCommandName): void {
     this.holds.add(command);
   }
 
   /** Applies and resolves the held calls of `command` (or rejects them with `error`). */
-  releaseHeld(command: ControllableCommand, error?: unknown): void {
+  releaseHeld(command: FakeMediaCommandName, error?: unknown): void {
     this.holds.delete(command);
     const list = this.held.get(command) ?? [];
     this.held.delete(command);
@@ -212,7 +212,7 @@ export class FakeMediaEngine extends BaseMediaEngine {
     }
   }
 
-  private run(command: ControllableCommand, apply: () => void): Promise<void> {
+  private run(command: FakeMediaCommandName, apply: () => void): Promise<void> {
     if (this.failures.has(command)) {
       const error = this.failures.get(command);
       this.failures.delete(command);

@@ -183,6 +183,23 @@ describe('engine subscriptions', () => {
     await expect(engine.open({ url: URL })).rejects.toBeInstanceOf(MediaEngineDisposedError);
   });
 
+  it('closes slowly or with an error when told to', async () => {
+    const slow = await opened();
+    slow.hold('dispose');
+    let closed = false;
+    const closing = slow.dispose().then(() => (closed = true));
+    await Promise.resolve();
+    expect(slow.disposed).toBe(true);
+    expect(closed).toBe(false);
+    slow.releaseHeld('dispose');
+    await closing;
+    expect(closed).toBe(true);
+
+    const failing = await opened();
+    failing.failNext('dispose', new Error('release failed'));
+    await expect(failing.dispose()).rejects.toThrow('release failed');
+  });
+
   it('settles held commands on dispose', async () => {
     const engine = await opened();
     engine.hold('seek');

@@ -1,0 +1,203 @@
+/**
+ * The moving parts of the home banner carousel: the animated position (in virtual pages), the
+ * settled page, the autoplay timer and the swipe gesture. The index arithmetic is in
+ * `utils/bannerCarousel`; this class applies it over time.
+ */
+import { Animated, Easing, PanResponder, type GestureResponderHandlers } from 'react-native';
+
+import {
+  BANNER_ANIMATION_MS,
+  BANNER_AUTOPLAY_INTERVAL_MS,
+  bannerAutoplayStep,
+  bannerInitialPage,
+  bannerLoops,
+  bannerPageCount,
+  bannerRecentrePage,
+  bannerSlideIndex,
+} from '../../utils/bannerCarousel';
+
+const SWIPE_SETTLE_MS = 300;
+/** Horizontal travel before a touch becomes a swipe rather than a tap. */
+const SWIPE_START_DISTANCE = 8;
+/** Release speed (px/ms) that turns the page even after a short drag. */
+const SWIPE_FLING_VELOCITY = 0.3;
+
+export type BannerCarouselView = {
+  /** The settled virtual page; the pages around it are drawn. */
+  readonly page: number;
+  /** The slide of the settled page, for the dots. */
+  readonly current: number;
+  readonly slideCount: number;
+};
+
+type Listener = () => void;
+
+export class BannerCarouselController {
+  /** Position in virtual pages; every drawn page is placed from it. */
+  readonly position: Animated.Value;
+  readonly panHandlers: GestureResponderHandlers;
+
+  private view: BannerCarouselView;
+  private readonly listeners = new Set<Listener>();
+  private width = 0;
+  private mounted = false;
+  private moving = false;
+  private dragBase = 0;
+  /** A jump waiting for its pages to be drawn before the position moves there. */
+  private pendingJump: number | null = null;
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(slideCount: number) {
+    const start = bannerInitialPage(slideCount);
+    this.view = { page: start, current: 0, slideCount };
+    this.position = new Animated.Value(start);
+    this.panHandlers = this.createPanResponder().panHandlers;
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getView = (): BannerCarouselView => this.view;
+
+  mount(): void {
+    this.mounted = true;
+    this.restartAutoplay();
+  }
+
+  unmount(): void {
+    this.mounted = false;
+    this.position.stopAnimation();
+    this.moving = false;
+    this.stopTimer();
+  }
+
+  setWidth(width: number): void {
+    this.width = width;
+  }
+
+  /** A new slide count remakes the pages: the middle of the range, slide 0, a fresh timer. */
+  setSlideCount(slideCount: number): void {
+    if (slideCount === this.view.slideCount) return;
+    this.position.stopAnimation();
+    this.moving = false;
+    const start = bannerInitialPage(slideCount);
+    this.pendingJump = null;
+    this.position.setValue(start);
+    this.setView({ page: start, current: 0, slideCount });
+    this.restartAutoplay();
+  }
+
+  /** Runs after the pages of a jump are drawn (a layout effect), so no frame shows a gap. */
+  applyPendingJump(): void {
+    if (this.pendingJump === null) return;
+    this.position.setValue(this.pendingJump);
+    this.pendingJump = null;
+  }
+
+  /** Cancels the timer and, with more than one slide, starts a new five-second one. */
+  restartAutoplay(): void {
+    this.stopTimer();
+    if (this.mounted && bannerLoops(this.view.slideCount)) {
+      this.timer = setInterval(() => this.tick(), BANNER_AUTOPLAY_INTERVAL_MS);
+    }
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  private tick(): void {
+    const n = this.view.slideCount;
+    if (!this.mounted || this.width <= 0 || !bannerLoops(n) || this.moving) return;
+    const step = bannerAutoplayStep(this.view.page, n);
+    if (step === null) return;
+    if (step.jumpTo !== null) {
+      this.position.setValue(step.jumpTo);
+      this.setView({ ...this.view, page: step.jumpTo });
+    }
+    this.animateTo(step.animateTo, BANNER_ANIMATION_MS);
+  }
+
+  private jumpTo(page: number): void {
+    this.pendingJump = page;
+    this.setView({ ...this.view, page });
+  }
+
+  private animateTo(target: number, duration: number): void {
+    const from = this.view.page;
+    this.moving = true;
+    Animated.timing(this.position, {
+      toValue: target,
+      duration,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (!finished || !this.mounted) return;
+      this.moving = false;
+      this.setView({ ...this.view, page: target });
+      if (target !== from) this.onPageChanged(target);
+    });
+  }
+
+  /** Every settled page change: the dots follow, the next slide gets a full interval, far pages recentre. */
+  private onPageChanged(page: number): void {
+    const n = this.view.slideCount;
+    this.setView({ ...this.view, current: bannerSlideIndex(page, n) });
+    this.restartAutoplay();
+    const recentre = bannerRecentrePage(page, n);
+    if (recentre === null) return;
+    requestAnimationFrame(() => {
+      if (this.mounted && this.width > 0 && !this.moving) this.jumpTo(recentre);
+    });
+  }
+
+  private createPanResponder() {
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, gesture) =>
+        bannerLoops(this.view.slideCount) &&
+        this.width > 0 &&
+        Math.abs(gesture.dx) > SWIPE_START_DISTANCE &&
+        Math.abs(gesture.dx) > Math.abs(gesture.dy),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        this.moving = true;
+        this.position.stopAnimation((value) => {
+          this.dragBase = value;
+        });
+      },
+      onPanResponderMove: (_event, gesture) => {
+        const offset = Math.max(-1, Math.min(1, -gesture.dx / this.width));
+        this.position.setValue(this.dragBase + offset);
+      },
+      onPanResponderRelease: (_event, gesture) => {
+        this.animateTo(this.swipeTarget(gesture.dx, gesture.vx), SWIPE_SETTLE_MS);
+      },
+      onPanResponderTerminate: () => {
+        this.animateTo(Math.round(this.dragBase), SWIPE_SETTLE_MS);
+      },
+    });
+  }
+
+  /** The page a swipe settles on: the nearest, or the next one in the direction of a fling. */
+  private swipeTarget(dx: number, vx: number): number {
+    const base = this.dragBase;
+    const raw = base - dx / this.width;
+    let target = Math.round(raw);
+    if (vx < -SWIPE_FLING_VELOCITY) target = Math.ceil(raw);
+    if (vx > SWIPE_FLING_VELOCITY) target = Math.floor(raw);
+    const lastPage = bannerPageCount(this.view.slideCount) - 1;
+    const lowest = Math.max(0, Math.floor(base) - 1);
+    const highest = Math.min(lastPage, Math.ceil(base) + 1);
+    return Math.max(lowest, Math.min(highest, target));
+  }
+
+  private setView(view: BannerCarouselView): void {
+    this.view = view;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
