@@ -10,6 +10,8 @@ import type { VersionInfo } from '../store';
 import { notificationView } from './users';
 
 const UNREAD_COUNT_KEYS = ['count', 'reset', 'increment', 'decrement'];
+const MEMBERSHIP_DEFAULT_DAYS = 30;
+const DAY_MS = 24 * 60 * 60 * 1000;
 const VERSION_TEXT_KEYS = [
   'latestVersion',
   'buildNumber',
@@ -90,6 +92,26 @@ export function devControlRoutes(hub: NotificationHub): express.Router {
     const ended = state.endSessions(userId, code);
     hub.disconnectSessions(ended);
     ok(res, { ended: ended.length, code });
+  });
+
+  // Gives a user a membership (tests that enrol members use a freshly registered user of their own).
+  router.post('/membership', (req, res) => {
+    const body = bodyOf(req);
+    const userId = knownUserId(body);
+    if (userId === undefined) return fail(res, 404, 'unknown userId', 'NOT_FOUND');
+    const user = state.users.get(userId);
+    const tier = textField(body, 'tier');
+    const cycle = textField(body, 'cycle');
+    const days = intField(body, 'expiresInDays') ?? MEMBERSHIP_DEFAULT_DAYS;
+    if (user === undefined) return fail(res, 404, 'unknown userId', 'NOT_FOUND');
+    if (tier !== 'basic' && tier !== 'premium') {
+      return fail(res, 400, 'tier must be basic or premium', 'BAD_REQUEST');
+    }
+    if (cycle !== 'monthly' && cycle !== 'annual') {
+      return fail(res, 400, 'cycle must be monthly or annual', 'BAD_REQUEST');
+    }
+    user.membership = { tier, cycle, expiresAt: Date.now() + days * DAY_MS };
+    ok(res, { userId, ...user.membership });
   });
 
   // Changes what the version check answers, e.g. a newer version with a download URL.

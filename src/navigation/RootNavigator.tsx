@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { AppColors, navigationTheme } from '../theme';
 import { pageRegistry } from './pageRegistry';
 import { rootNavigatorKey } from './rootNavigation';
 import type { RootStackParamList, RouteName } from './routes';
@@ -12,8 +13,18 @@ const routeNames = Object.keys(pageRegistry) as RouteName[];
 /** The root stack: the tab shell at the bottom, every other screen pushed above it. */
 export function RootNavigator() {
   return (
-    <NavigationContainer ref={rootNavigatorKey}>
-      <Stack.Navigator initialRouteName="Main" screenOptions={{ headerTintColor: '#5b3f26' }}>
+    <NavigationContainer ref={rootNavigatorKey} theme={navigationTheme}>
+      <Stack.Navigator
+        initialRouteName="Main"
+        screenOptions={{
+          headerTintColor: AppColors.ink,
+          headerStyle: { backgroundColor: AppColors.pageBackground },
+          headerShadowVisible: false,
+          headerTitleAlign: 'center',
+          headerBackButtonDisplayMode: 'minimal',
+          contentStyle: { backgroundColor: AppColors.pageBackground },
+        }}
+      >
         {routeNames.map((name) => {
           const entry = pageRegistry[name];
           return (
