@@ -8,6 +8,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppAlertHost } from './navigation/AppAlertHost';
 import { RootNavigator } from './navigation/RootNavigator';
 import { ConsentDialogHost } from './pages/legal/ConsentDialog';
 import { appTheme, AppColors } from './theme';
@@ -27,6 +28,7 @@ export function YaoluApp() {
           <View style={styles.root}>
             <RootNavigator />
             <ConsentDialogHost />
+            <AppAlertHost />
             <OverlayHost />
           </View>
         </PaperProvider>

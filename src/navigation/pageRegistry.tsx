@@ -16,6 +16,7 @@ import { MemberCenterPage } from '../pages/MemberCenterPage';
 import { NewsPage } from '../pages/NewsPage';
 import { OrderConfirmPage } from '../pages/OrderConfirmPage';
 import { placeholder } from '../pages/PlaceholderPage';
+import { PlayerPlaceholderPage } from '../pages/PlayerPlaceholderPage';
 import { SearchPage } from '../pages/SearchPage';
 import { SharedViewsGallery } from '../pages/SharedViewsGallery';
 import { BodyTestPage } from '../pages/tools/BodyTestPage';
@@ -39,7 +40,7 @@ export const pageRegistry: Record<RouteName, PageEntry> = {
   LegalDocument: { component: LegalDocumentPage, title: '协议' },
   CourseCenter: { component: CourseCenterPage, title: '课程中心', headerShown: false },
   CourseDetail: { component: CourseDetailPage, title: '课程详情', headerShown: false },
-  Player: { component: placeholder('课程播放'), headerShown: false },
+  Player: { component: PlayerPlaceholderPage, headerShown: false },
   LessonReader: { component: LessonReaderPage, title: '图文课程' },
   OrderConfirm: { component: OrderConfirmPage, title: '确认订单' },
   MemberCenter: { component: MemberCenterPage, title: '会员中心' },

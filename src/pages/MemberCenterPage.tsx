@@ -11,7 +11,10 @@ export function MemberCenterPage() {
   return (
     <View style={styles.page} testID="member_center.page">
       <HomePrototypeBackdrop testID="member_center.backdrop" />
-      <Crown size={44} color={PrototypePalette.brown} />
+      {/* A view of its own keeps the icon above the absolutely placed backdrop on the web. */}
+      <View>
+        <Crown size={44} color={PrototypePalette.brown} />
+      </View>
       <Text style={styles.title} testID="member_center.soon">
         {MEMBER_CENTER_SOON_TEXT}
       </Text>

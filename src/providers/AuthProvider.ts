@@ -10,6 +10,7 @@ import { isAxiosError } from 'axios';
 import { useSyncExternalStore } from 'react';
 
 import { textOf } from '../constants/jsonReaders';
+import { showSessionReplacedDialog as defaultSessionReplacedDialog } from '../navigation/showSessionReplacedDialog';
 import { CONSENT_PREFERENCE_KEYS } from '../pages/legal/privacyConsent';
 import { ApiClient } from '../services/ApiClient';
 import type { ApiRequester } from '../services/ApiRequester';
@@ -54,8 +55,6 @@ export type AuthSessionClient = ApiRequester &
 export type AuthNotificationSocket = Pick<NotificationSocketService, 'connect' | 'disconnect' | 'stream'>;
 
 export type SessionReplacedDialog = (reasonCode: string | null) => Promise<void>;
-
-const defaultSessionReplacedDialog: SessionReplacedDialog = async () => {};
 
 export type AuthProviderOptions = {
   client?: AuthSessionClient;

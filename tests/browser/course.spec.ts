@@ -14,6 +14,13 @@ async function openCourse(page: Page, courseId: number): Promise<void> {
   await expect(page.getByTestId('course_detail.header.title')).toBeVisible();
 }
 
+/** How many times the devserver has answered the detail of this course so far. */
+async function detailRequestCount(page: Page, courseId: number): Promise<number> {
+  const answer = await page.request.get('/__dev/requests');
+  const { data } = (await answer.json()) as { data: { items: { method: string; path: string }[] } };
+  return data.items.filter((r) => r.method === 'GET' && r.path === `/api/v1/courses/${courseId}`).length;
+}
+
 test.describe('course centre', () => {
   test.beforeEach(async ({ page }) => withConsent(page));
 
@@ -36,6 +43,23 @@ test.describe('course centre', () => {
     await expect(open.getByTestId('course_center.course.1')).toHaveCount(0);
     await expect(open.getByText('讲师：', { exact: false }).first()).toBeVisible();
     await expect(open.getByText(/\d+ 人已学/).first()).toBeVisible();
+  });
+
+  test('swiping the panes selects the category shown', async ({ page }) => {
+    await openCourseCentre(page);
+    await expect(
+      page.getByTestId('course_center.pane.all').getByTestId('course_center.course.1'),
+    ).toBeVisible();
+    await page.getByTestId('course_center.pager').evaluate((pager) => {
+      const row = [pager, ...Array.from(pager.querySelectorAll('div'))].find(
+        (node) => node.scrollWidth > node.clientWidth + 1,
+      );
+      if (row) row.scrollLeft = row.clientWidth * 2;
+    });
+    await expect(page.getByTestId('course_center.tab.2')).toHaveAttribute('aria-selected', 'true');
+    await expect(
+      page.getByTestId('course_center.pane.2').getByTestId('course_center.course.2'),
+    ).toBeVisible();
   });
 
   test('locked to a category shows no tabs and only that category', async ({ page }) => {
@@ -80,6 +104,7 @@ test.describe('course centre', () => {
     await buy.click();
     await expect(page.getByText('请先登录后再购买课程')).toBeVisible();
     await expect(page.getByTestId('order_confirm.page')).toHaveCount(0);
+    await expect(page.getByText('登录', { exact: true }).first()).toBeVisible();
   });
 
   test('a signed-in member enrols in a member-free course', async ({ page }) => {
@@ -99,10 +124,27 @@ test.describe('course centre', () => {
     await expect(page.getByTestId('course_detail.join_button')).toHaveCount(0);
   });
 
-  test('a video lesson opens the player of that course and lesson', async ({ page }) => {
-    await openCourse(page, 2);
-    await page.getByTestId('course_detail.lesson.2101').click();
-    await expect(page.getByTestId('player.course_id')).toHaveText('2');
-    await expect(page.getByTestId('player.lesson_id')).toHaveText('2101');
+  test('a video lesson opens the player of that course and lesson; back on the page it refreshes silently', async ({
+    page,
+  }) => {
+    await openCourse(page, 11);
+    const before = await detailRequestCount(page, 11);
+    await page.getByTestId('course_detail.lesson.11101').click();
+    await expect(page.getByTestId('player.course_id')).toHaveText('11');
+    await expect(page.getByTestId('player.lesson_id')).toHaveText('11101');
+
+    await page.getByTestId('player.back').click();
+    await expect(page.getByTestId('course_detail.lesson.11101')).toBeVisible();
+    await expect.poll(() => detailRequestCount(page, 11)).toBeGreaterThan(before);
+    await expect(page.getByTestId('course_detail.loading')).toHaveCount(0);
+  });
+
+  test('a text lesson opens the reader with its text', async ({ page }) => {
+    await openCourse(page, 4);
+    const lesson = page.getByTestId('course_detail.lesson.4103');
+    const title = await page.getByTestId('course_detail.lesson.4103.title').innerText();
+    await lesson.click();
+    await expect(page.getByTestId('lesson_reader.title')).toHaveText(title);
+    await expect(page.getByTestId('lesson_reader.content')).toBeVisible();
   });
 });

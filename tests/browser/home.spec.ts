@@ -18,6 +18,13 @@ async function signInSample(page: Page, phone: string): Promise<void> {
   await withStoredSession(page, { phone, userId: data.user.id, ...data });
 }
 
+/** The app opens on the home tab of the tab shell. */
+async function openHomeTab(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('home_page')).toBeVisible();
+  await expect(page.getByTestId('home.course_card.1')).toBeVisible();
+}
+
 async function openLearning(page: Page): Promise<void> {
   await page.goto('/');
   await openPage(page, 'Learning');
@@ -108,5 +115,124 @@ test.describe('news and search', () => {
     await page.getByTestId('search.input').fill('没有这样的课程');
     await page.getByTestId('search.input').press('Enter');
     await expect(page.getByTestId('search.empty')).toContainText('暂无“没有这样的课程”相关内容');
+  });
+});
+
+test.describe('home tab', () => {
+  test('shows the header, banners, entries, recommended courses and hot articles', async ({ page }) => {
+    await withConsent(page);
+    await openHomeTab(page);
+    await expect(page.getByTestId('home.brand')).toHaveText('芷兰书苑');
+    await expect(page.getByTestId('home.search_bar')).toContainText('请输入课程名称');
+    await expect(page.getByTestId('home.banner_dots')).toBeVisible();
+    await expect(page.getByTestId('home.banner_title').first()).toBeVisible();
+    await expect(page.getByTestId('home.feature.category_latest')).toContainText('最新公开课');
+    await expect(page.getByTestId('home.tools_divider')).toContainText('中医工具');
+    await expect(page.getByTestId('home.hot_divider')).toContainText('热门推荐');
+    await expect(page.getByTestId('home.course_card.4.tag')).toHaveText('免费');
+    await expect(page.getByTestId('home.course_card.1.tag')).toHaveText('¥199');
+    await expect(page.getByTestId('home.article_card.101')).toContainText('3280阅读');
+    await expect(page.getByTestId('home.unread_badge')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/home-top.png' });
+    await page.getByTestId('home.hot_articles').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/home-lists.png' });
+  });
+
+  test('shows the unread count of a signed-in user on the notification button', async ({ page }) => {
+    await withConsent(page);
+    await signInSample(page, SAMPLE_PHONE);
+    await openHomeTab(page);
+    await expect(page.getByTestId('home.unread_badge')).toHaveText(/^(\d{1,2}|99\+)$/);
+  });
+
+  test('a failed first load shows the error page, and "重试" loads the home tab', async ({ page }) => {
+    await withConsent(page);
+    await page.route('**/api/v1/home', (route) => route.abort());
+    await page.goto('/');
+    await expect(page.getByTestId('home.error')).toContainText('首页加载失败');
+    await page.screenshot({ path: 'test-results/home-error.png' });
+    await page.unroute('**/api/v1/home');
+    await page.getByTestId('home.retry_button').click();
+    await expect(page.getByTestId('home.course_card.1')).toBeVisible();
+    await expect(page.getByTestId('home.error')).toHaveCount(0);
+  });
+
+  test('a feature card opens the course centre locked to its category', async ({ page }) => {
+    await withConsent(page);
+    await openHomeTab(page);
+    await page.getByTestId('home.feature.category_offline').click();
+    await expect(page.getByTestId('course_center.title')).toHaveText('精品线下课');
+    await expect(page.getByTestId('course_center.tab_bar')).toHaveCount(0);
+  });
+
+  test('the tool entries, the news link and the search bar open their pages', async ({ page }) => {
+    await withConsent(page);
+    await openHomeTab(page);
+    await page.getByTestId('home.tool.solar-terms').click();
+    await expect(page.getByTestId('solar_terms_page')).toBeVisible();
+    await page.getByTestId('solar_terms_page.bar.back').click();
+    await page.getByTestId('home.news_header.more').click();
+    await expect(page.getByTestId('news_page')).toBeVisible();
+    await page.getByTestId('news.bar.back').click();
+    await page.getByTestId('home.search_bar').click();
+    await expect(page.getByTestId('search_page')).toBeVisible();
+  });
+
+  test('a banner of a course opens that course', async ({ page }) => {
+    await withConsent(page);
+    await openHomeTab(page);
+    // The first banner is the one on screen when the home tab opens.
+    await page.getByTestId('home.banner_slide').filter({ hasText: '《伤寒论》精讲 全新上线' }).click();
+    await expect(page.getByTestId('course_detail.header.title')).toHaveText('《伤寒论》精讲');
+  });
+
+  test('a hot article opens and the home tab is still there on return', async ({ page }) => {
+    await withConsent(page);
+    await openHomeTab(page);
+    await page.getByTestId('home.article_card.102').click();
+    await expect(page.getByTestId('article_detail.title')).toHaveText('“法于阴阳”到底是什么意思');
+    await page.getByTestId('article_detail.bar.back').click();
+    await expect(page.getByTestId('home.article_card.102')).toBeVisible();
+  });
+});
+
+/** Seconds of playback after which the player has reported study progress at least once. */
+const PROGRESS_REPORT_WAIT_MS = 20_000;
+
+test.describe('main road', () => {
+  test('a new user agrees to the terms, signs in, opens a recommended course and plays a lesson', async ({
+    page,
+  }) => {
+    const user = await registerFreshUser(page);
+    await withStoredSession(page, user);
+    await page.goto('/');
+    await page.getByTestId('consent_dialog.agree').click();
+    await expect(page.getByTestId('home_page')).toBeVisible();
+    await expect(page.getByTestId('home.banner_title').first()).toBeVisible();
+    await expect(page.getByTestId('home.hot_divider')).toContainText('热门推荐');
+
+    await page.getByTestId('home.course_card.1').click();
+    await expect(page.getByTestId('course_detail.header.title')).toHaveText('《黄帝内经》导读');
+
+    test.fixme(true, 'the course player is still a placeholder: no video plays yet');
+    await page.getByTestId('course_detail.lesson.1101').click();
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0), { timeout: 20_000 })
+      .toBeGreaterThan(0);
+    await expect
+      .poll(
+        async () => {
+          const records = await page.request.get(`/__dev/study-records?userId=${user.userId}`);
+          return ((await records.json()) as { data?: { items?: unknown[] } }).data?.items?.length ?? 0;
+        },
+        { timeout: PROGRESS_REPORT_WAIT_MS },
+      )
+      .toBeGreaterThan(0);
+
+    await openPage(page, 'Learning');
+    const course = page.getByTestId('learning.course_card.1');
+    await expect(course).toBeVisible();
+    await expect(course).toContainText('学习进度');
+    await page.screenshot({ path: 'test-results/main-road-learning.png' });
   });
 });

@@ -48,7 +48,7 @@ export function CourseCategoryTabBar({
                 tabOffsets.current[index] = event.nativeEvent.layout.x;
               }}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               style={styles.tab}
               testID={`course_center.tab.${index}`}
             >

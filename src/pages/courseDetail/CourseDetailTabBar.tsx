@@ -32,7 +32,7 @@ export function CourseDetailTabBar({
             key={label}
             onPress={() => onSelect(tab)}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             style={styles.tab}
             testID={`${testID}.${index}`}
           >

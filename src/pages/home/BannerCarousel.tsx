@@ -119,8 +119,8 @@ export function BannerCarousel({
   }
 
   return (
-    <View style={styles.shadowBox} testID="home.banner">
-      <View style={styles.box} onLayout={onLayout} {...controller.panHandlers}>
+    <View style={styles.shadowBox} onLayout={onLayout} testID="home.banner">
+      <View style={styles.box} {...controller.panHandlers} testID="home.banner_box">
         {width > 0 &&
           drawn.map((k) => {
             const banner = slides[bannerSlideIndex(k, count)];

@@ -8,7 +8,8 @@ import { unreadBadgeText } from './homeCards';
 export const HOME_HEADER_HEIGHT = 80;
 const BUTTON_SIZE = 40;
 const ICON_SIZE = 20;
-const HEADER_FACE = 'rgba(253,251,245,0.96)';
+const HEADER_FACE = 'rgba(253,251,245,0.985)';
+const HEADER_RULE = 'rgba(218,190,163,0.45)';
 const BAR_FACE = '#FFFFFF';
 const BAR_FRAME = '#DABEA3';
 const HINT_COLOR = '#A1907C';
@@ -83,6 +84,8 @@ const styles = StyleSheet.create({
     paddingTop: 6,
     justifyContent: 'center',
     backgroundColor: HEADER_FACE,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: HEADER_RULE,
   },
   brand: {
     ...serifText({ size: 12, weight: '600', letterSpacing: 4, color: PrototypePalette.meta }),

@@ -89,7 +89,8 @@ export function homeCourseCard(item: JsonMap, context: CourseBadgeContext): Home
  * in text form, is `id`. Ids arrive as numbers or texts, so they are compared as texts.
  */
 export function findHomeCourse(homeData: JsonMap | null, id: string | null | undefined): JsonMap | null {
-  if (id === undefined || id === null || homeData === null) return null;
+  // A card without an id has the empty text; it must not match another course that lacks one.
+  if (id === undefined || id === null || id === '' || homeData === null) return null;
   const candidates = [
     ...readHomeList(homeData[HomeDataKeys.recommendedCourses]),
     ...readHomeList(homeData[HomeDataKeys.hotCourses]),

@@ -12,10 +12,6 @@ import {
 } from '../../services/__tests__/sessionFakes';
 import { AuthProvider, LOGIN_CREDENTIALS_MISSING_TEXT, type AuthProviderOptions } from '../AuthProvider';
 
-jest.mock('../../navigation/showSessionReplacedDialog', () => ({ showSessionReplacedDialog: jest.fn() }), {
-  virtual: true,
-});
-
 const PROFILE = { id: 42, nickname: '兰心' };
 const PHONE = '13800000000';
 const PASSWORD = 'Secret-pass-1';

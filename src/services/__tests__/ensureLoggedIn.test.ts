@@ -7,9 +7,6 @@ import { fakeSocketFactory, FakeSessionClient } from './sessionFakes';
 
 jest.mock('../../navigation/rootNavigation', () => ({ pushPage: jest.fn() }));
 jest.mock('../../widgets/TopNotice', () => ({ showTopNoticeDialog: jest.fn(async () => {}) }));
-jest.mock('../../navigation/showSessionReplacedDialog', () => ({ showSessionReplacedDialog: jest.fn() }), {
-  virtual: true,
-});
 
 const pushPageMock = jest.mocked(pushPage);
 const noticeMock = jest.mocked(showTopNoticeDialog);

@@ -199,7 +199,7 @@ describe('opening a home course', () => {
   it.each([['99'], [''], [null]])('opens nothing for the unknown id %p', async (id) => {
     const t = setup();
     t.controller.start();
-    await t.answerHome(HOME);
+    await t.answerHome({ ...HOME, hotCourses: [...HOME.hotCourses, { title: '无编号' }] });
     await t.controller.openCourse(id);
     expect(t.opened).toEqual([]);
   });
