@@ -5,7 +5,14 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-test*/**', 'node_modules/*', 'test-results/*', 'devserver/media/**', 'bench/results/**'],
+    ignores: [
+      'dist/*',
+      'dist-test*/**',
+      'node_modules/*',
+      'test-results/*',
+      'devserver/media/**',
+      'bench/results/**',
+    ],
   },
   {
     plugins: { '@typescript-eslint': require('@typescript-eslint/eslint-plugin') },
