@@ -32,9 +32,7 @@ export function AppAlertHost() {
 
   useEffect(() => {
     if (!drawing) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
-      appAlertCenter.handleBack(),
-    );
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => appAlertCenter.handleBack());
     return () => subscription.remove();
   }, [drawing]);
 

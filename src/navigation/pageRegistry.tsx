@@ -8,15 +8,19 @@ import { GatedAppEntryPage } from '../pages/AppEntryPage';
 import { ArticleDetailPage } from '../pages/ArticleDetailPage';
 import { CourseCenterPage } from '../pages/CourseCenterPage';
 import { CourseDetailPage } from '../pages/CourseDetailPage';
+import { ForgotPasswordPage } from '../pages/ForgotPasswordPage';
 import { LearningPage } from '../pages/LearningPage';
 import { LegalDocumentPage } from '../pages/legal/LegalDocumentPage';
 import { LessonReaderPage } from '../pages/LessonReaderPage';
+import { LiveListPage } from '../pages/LiveListPage';
+import { LoginPage } from '../pages/LoginPage';
 import { MediaEngineLab } from '../pages/MediaEngineLab';
 import { MemberCenterPage } from '../pages/MemberCenterPage';
 import { NewsPage } from '../pages/NewsPage';
+import { NotificationCenterPage } from '../pages/NotificationCenterPage';
 import { OrderConfirmPage } from '../pages/OrderConfirmPage';
 import { placeholder } from '../pages/PlaceholderPage';
-import { PlayerPlaceholderPage } from '../pages/PlayerPlaceholderPage';
+import { PlayerPage } from '../pages/PlayerPage';
 import { SearchPage } from '../pages/SearchPage';
 import { SharedViewsGallery } from '../pages/SharedViewsGallery';
 import { BodyTestPage } from '../pages/tools/BodyTestPage';
@@ -35,19 +39,19 @@ export type PageEntry = {
 
 export const pageRegistry: Record<RouteName, PageEntry> = {
   Main: { component: GatedAppEntryPage, title: '芷兰书苑', headerShown: false },
-  Login: { component: placeholder('登录'), title: '登录' },
-  ForgotPassword: { component: placeholder('忘记密码'), title: '忘记密码' },
+  Login: { component: LoginPage, title: '登录', headerShown: false },
+  ForgotPassword: { component: ForgotPasswordPage, title: '重置密码', headerShown: false },
   LegalDocument: { component: LegalDocumentPage, title: '协议' },
   CourseCenter: { component: CourseCenterPage, title: '课程中心', headerShown: false },
   CourseDetail: { component: CourseDetailPage, title: '课程详情', headerShown: false },
-  Player: { component: PlayerPlaceholderPage, headerShown: false },
+  Player: { component: PlayerPage, headerShown: false },
   LessonReader: { component: LessonReaderPage, title: '图文课程' },
   OrderConfirm: { component: OrderConfirmPage, title: '确认订单' },
   MemberCenter: { component: MemberCenterPage, title: '会员中心' },
   Search: { component: SearchPage, title: '搜索', headerShown: false },
-  LiveList: { component: placeholder('直播'), title: '直播' },
+  LiveList: { component: LiveListPage, title: '直播' },
   LiveRoom: { component: placeholder('直播间'), title: '直播间' },
-  NotificationCenter: { component: placeholder('消息通知'), title: '消息通知' },
+  NotificationCenter: { component: NotificationCenterPage, title: '消息通知' },
   ArticleDetail: { component: ArticleDetailPage, title: '资讯详情', headerShown: false },
   News: { component: NewsPage, title: '热门资讯', headerShown: false },
   HealthCheckIn: { component: HealthCheckinPage, title: '健康打卡', headerShown: false },

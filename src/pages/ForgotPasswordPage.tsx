@@ -27,8 +27,6 @@ export function ForgotPasswordPage() {
   const passwordRef = useRef<TextInput>(null);
   const confirmationRef = useRef<TextInput>(null);
 
-  const navigationRef = useRef(navigation);
-  navigationRef.current = navigation;
   const [controller] = useState(() => {
     const api = new ApiService();
     return new ForgotPasswordController({
@@ -37,8 +35,7 @@ export function ForgotPasswordPage() {
       errorText: (error) => ApiService.extractErrorMessage(error),
       notice,
       close: () => {
-        const nav = navigationRef.current;
-        if (nav.canGoBack()) nav.dispatch(StackActions.pop());
+        if (navigation.canGoBack()) navigation.dispatch(StackActions.pop());
       },
     });
   });

@@ -6,15 +6,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Check } from 'lucide-react-native';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import {
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pushPage, rootNavigatorKey } from '../navigation/rootNavigation';
@@ -56,9 +48,7 @@ export function LoginPage({ policy = AppPlatformPolicy.instance }: { policy?: Ap
   const codeRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
 
-  // The controller lives as long as the page; its callbacks read the navigation of this screen.
-  const navigationRef = useRef(navigation);
-  navigationRef.current = navigation;
+  // The controller lives as long as the page, as does this screen's navigation object.
   const [controller] = useState(() => {
     const api = new ApiService();
     return new LoginFormController({
@@ -70,8 +60,7 @@ export function LoginPage({ policy = AppPlatformPolicy.instance }: { policy?: Ap
       hasAgreedToPrivacy: () => PrivacyGate.hasAgreed(),
       isIosAppStore: () => policy.isIosAppStore,
       leaveSignedIn: async () => {
-        const nav = navigationRef.current;
-        if (nav.canGoBack()) nav.dispatch(StackActions.pop());
+        if (navigation.canGoBack()) navigation.dispatch(StackActions.pop());
         else showShellAlone();
         if (!rootNavigatorKey.isReady()) return;
         await InviteUiCoordinator.offerPending({ autoAccept: true }).catch(warnFailure('invite offer'));
@@ -105,7 +94,10 @@ export function LoginPage({ policy = AppPlatformPolicy.instance }: { policy?: Ap
       testID="login.page"
     >
       <ScrollView
-        contentContainerStyle={[styles.column, { paddingTop: insets.top + TOP_SPACE, paddingBottom: insets.bottom + 24 }]}
+        contentContainerStyle={[
+          styles.column,
+          { paddingTop: insets.top + TOP_SPACE, paddingBottom: insets.bottom + 24 },
+        ]}
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
       >
@@ -178,7 +170,7 @@ export function LoginPage({ policy = AppPlatformPolicy.instance }: { policy?: Ap
             onPress={() => controller.toggleAgreement()}
             style={[styles.box, form.agreementTicked && styles.boxTicked]}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: form.agreementTicked }}
+            aria-checked={form.agreementTicked}
             hitSlop={8}
             testID="login.agreement"
           >
@@ -211,16 +203,29 @@ export function LoginPage({ policy = AppPlatformPolicy.instance }: { policy?: Ap
           testID="login.submit"
         />
 
-        <Pressable style={styles.guest} onPress={continueAsGuest} accessibilityRole="button" testID="login.guest">
+        <Pressable
+          style={styles.guest}
+          onPress={continueAsGuest}
+          accessibilityRole="button"
+          testID="login.guest"
+        >
           <Text style={styles.guestLabel}>{LOGIN_TEXTS.guest}</Text>
         </Pressable>
 
         {!registerMode ? (
           <View style={styles.loginLinks}>
-            <Pressable onPress={() => void pushPage('ForgotPassword')} hitSlop={6} testID="login.forgot_password">
+            <Pressable
+              onPress={() => void pushPage('ForgotPassword')}
+              hitSlop={6}
+              testID="login.forgot_password"
+            >
               <Text style={styles.linkLabel}>{LOGIN_TEXTS.forgotPassword}</Text>
             </Pressable>
-            <Pressable onPress={() => controller.toggleLoginMethod()} hitSlop={6} testID="login.switch_method">
+            <Pressable
+              onPress={() => controller.toggleLoginMethod()}
+              hitSlop={6}
+              testID="login.switch_method"
+            >
               <Text style={styles.linkLabel}>
                 {passwordLogin ? LOGIN_TEXTS.useCodeLogin : LOGIN_TEXTS.usePasswordLogin}
               </Text>
@@ -244,8 +249,15 @@ function ModeTab({
   testID: string;
 }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="tab" accessibilityState={{ selected: active }} testID={testID}>
-      <Text style={[styles.tabLabel, { color: active ? AppColors.primary : INACTIVE_TAB_COLOR }]}>{label}</Text>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="tab"
+      aria-selected={active}
+      testID={testID}
+    >
+      <Text style={[styles.tabLabel, { color: active ? AppColors.primary : INACTIVE_TAB_COLOR }]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }

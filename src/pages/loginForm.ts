@@ -226,7 +226,9 @@ export class LoginFormController {
       return;
     }
     const error = (this.deps.auth.error ?? '').trim();
-    this.deps.notice(error !== '' ? error : registerMode ? LOGIN_TEXTS.registerFailed : LOGIN_TEXTS.loginFailed);
+    this.deps.notice(
+      error !== '' ? error : registerMode ? LOGIN_TEXTS.registerFailed : LOGIN_TEXTS.loginFailed,
+    );
   }
 
   private async askConsentAndTick(): Promise<void> {

@@ -2,14 +2,20 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { openPage, registerFreshUser, withConsent, withStoredSession } from './fixtures/app';
 
-async function openCourseCentre(page: Page): Promise<void> {
+/** Starts the app; a guest first answers the sign-in prompt of the tab shell. */
+async function startApp(page: Page, { guest = true } = {}): Promise<void> {
   await page.goto('/');
+  if (guest) await page.getByTestId('guest_prompt.button.later').click();
+}
+
+async function openCourseCentre(page: Page): Promise<void> {
+  await startApp(page);
   await openPage(page, 'CourseCenter');
   await expect(page.getByTestId('course_center.page')).toBeVisible();
 }
 
-async function openCourse(page: Page, courseId: number): Promise<void> {
-  await page.goto('/');
+async function openCourse(page: Page, courseId: number, { guest = true } = {}): Promise<void> {
+  await startApp(page, { guest });
   await openPage(page, 'CourseDetail', { courseId: String(courseId) });
   await expect(page.getByTestId('course_detail.header.title')).toBeVisible();
 }
@@ -63,13 +69,17 @@ test.describe('course centre', () => {
   });
 
   test('locked to a category shows no tabs and only that category', async ({ page }) => {
-    await page.goto('/');
+    await startApp(page);
     await openPage(page, 'CourseCenter', { lockedCategory: '精品线下课', title: '线下好课' });
     await expect(page.getByTestId('course_center.title')).toHaveText('线下好课');
     await expect(page.getByTestId('course_center.tab_bar')).toHaveCount(0);
     await expect(page.getByTestId('course_center.course.9')).toBeVisible();
     await expect(page.getByTestId('course_center.course.1')).toHaveCount(0);
   });
+});
+
+test.describe('course detail', () => {
+  test.beforeEach(async ({ page }) => withConsent(page));
 
   test('a course card opens the course with its tabs, numbered lessons and badges', async ({ page }) => {
     await openCourseCentre(page);
@@ -115,7 +125,7 @@ test.describe('course centre', () => {
     expect(granted.ok()).toBe(true);
     await withStoredSession(page, user);
 
-    await openCourse(page, 10);
+    await openCourse(page, 10, { guest: false });
     const join = page.getByTestId('course_detail.join_button');
     await expect(join).toHaveText('加入学习');
     await join.click();

@@ -18,15 +18,17 @@ async function signInSample(page: Page, phone: string): Promise<void> {
   await withStoredSession(page, { phone, userId: data.user.id, ...data });
 }
 
-/** The app opens on the home tab of the tab shell. */
-async function openHomeTab(page: Page): Promise<void> {
+/** The app opens on the home tab of the tab shell; a guest first answers the sign-in prompt. */
+async function openHomeTab(page: Page, { guest = true } = {}): Promise<void> {
   await page.goto('/');
+  if (guest) await page.getByTestId('guest_prompt.button.later').click();
   await expect(page.getByTestId('home_page')).toBeVisible();
   await expect(page.getByTestId('home.course_card.1')).toBeVisible();
 }
 
-async function openLearning(page: Page): Promise<void> {
+async function openLearning(page: Page, { guest = true } = {}): Promise<void> {
   await page.goto('/');
+  if (guest) await page.getByTestId('guest_prompt.button.later').click();
   await openPage(page, 'Learning');
   await expect(page.getByTestId('learning_page')).toBeVisible();
 }
@@ -52,7 +54,7 @@ test.describe('learning page', () => {
   test('a signed-in user sees the courses with progress, tags and access badges', async ({ page }) => {
     await withConsent(page);
     await signInSample(page, SAMPLE_PHONE);
-    await openLearning(page);
+    await openLearning(page, { guest: false });
     const bought = page.getByTestId('learning.course_card.2');
     await expect(bought).toBeVisible();
     await expect(bought).toContainText('学习进度');
@@ -65,7 +67,7 @@ test.describe('learning page', () => {
   test('a new user without courses is told where courses will appear', async ({ page }) => {
     await withConsent(page);
     await withStoredSession(page, await registerFreshUser(page));
-    await openLearning(page);
+    await openLearning(page, { guest: false });
     await expect(page.getByTestId('learning.empty')).toContainText('还没有学习课程');
     await expect(page.getByTestId('learning.login_button')).toHaveCount(0);
   });
@@ -74,7 +76,7 @@ test.describe('learning page', () => {
 test.describe('home tool pages', () => {
   test('the tools hub opens each tool page', async ({ page }) => {
     await withConsent(page);
-    await page.goto('/');
+    await openHomeTab(page);
     await openPage(page, 'ToolsHub');
     await expect(page.getByTestId('more_tools_page')).toBeVisible();
     await page.getByTestId('more_tools.herb').click();
@@ -89,7 +91,7 @@ test.describe('home tool pages', () => {
 test.describe('news and search', () => {
   test('the news page lists articles and opens one', async ({ page }) => {
     await withConsent(page);
-    await page.goto('/');
+    await openHomeTab(page);
     await openPage(page, 'News');
     const card = page.getByTestId('news.article_card.101');
     await expect(card).toContainText('秋冬进补，先调脾胃');
@@ -102,7 +104,7 @@ test.describe('news and search', () => {
 
   test('search offers hot keywords and lists mixed results', async ({ page }) => {
     await withConsent(page);
-    await page.goto('/');
+    await openHomeTab(page);
     await openPage(page, 'Search');
     await expect(page.getByTestId('search.hot_keyword').first()).toBeVisible();
     await page.getByTestId('search.input').fill('   ');
@@ -141,7 +143,7 @@ test.describe('home tab', () => {
   test('shows the unread count of a signed-in user on the notification button', async ({ page }) => {
     await withConsent(page);
     await signInSample(page, SAMPLE_PHONE);
-    await openHomeTab(page);
+    await openHomeTab(page, { guest: false });
     await expect(page.getByTestId('home.unread_badge')).toHaveText(/^(\d{1,2}|99\+)$/);
   });
 
@@ -149,6 +151,7 @@ test.describe('home tab', () => {
     await withConsent(page);
     await page.route('**/api/v1/home', (route) => route.abort());
     await page.goto('/');
+    await page.getByTestId('guest_prompt.button.later').click();
     await expect(page.getByTestId('home.error')).toContainText('首页加载失败');
     await page.screenshot({ path: 'test-results/home-error.png' });
     await page.unroute('**/api/v1/home');
@@ -196,7 +199,7 @@ test.describe('home tab', () => {
   });
 });
 
-/** Seconds of playback after which the player has reported study progress at least once. */
+/** How long the player may take to send its first study-progress report. */
 const PROGRESS_REPORT_WAIT_MS = 20_000;
 
 test.describe('main road', () => {
@@ -214,8 +217,11 @@ test.describe('main road', () => {
     await page.getByTestId('home.course_card.1').click();
     await expect(page.getByTestId('course_detail.header.title')).toHaveText('《黄帝内经》导读');
 
-    test.fixme(true, 'the course player is still a placeholder: no video plays yet');
     await page.getByTestId('course_detail.lesson.1101').click();
+    await expect(page.getByTestId('player.page')).toBeVisible();
+
+    // The course player is still a stand-in that plays nothing; the rest runs once it is in.
+    test.fixme(true, 'needs the course player: the lesson video must play and report progress');
     await expect
       .poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0), { timeout: 20_000 })
       .toBeGreaterThan(0);
@@ -229,7 +235,9 @@ test.describe('main road', () => {
       )
       .toBeGreaterThan(0);
 
-    await openPage(page, 'Learning');
+    await page.getByTestId('player.back').click();
+    await page.getByTestId('course_detail.back').click();
+    await page.getByTestId('main_scaffold.tab.learning').click();
     const course = page.getByTestId('learning.course_card.1');
     await expect(course).toBeVisible();
     await expect(course).toContainText('学习进度');

@@ -119,20 +119,21 @@ function CourseDetailContent({
   const window = useWindowDimensions();
   const scroll = useRef<ScrollView>(null);
   const [activeTab, setActiveTab] = useState<CourseDetailTab>(CourseDetailTabs.catalog);
-  const [offset, setOffset] = useState(0);
+  // The offset lives in a ref: the screen only changes when the header collapses or the tabs pin.
+  const offset = useRef(0);
+  const [scrollFlags, setScrollFlags] = useState({ collapsed: false, pinned: false });
   const [tabBarY, setTabBarY] = useState<number | null>(null);
   const savedOffsets = useRef<Partial<Record<CourseDetailTab, number>>>({});
   const { refreshing, refresh } = useAwaitedRefresh(onRefresh);
 
   const toolbarHeight = TOOLBAR_HEIGHT + insets.top;
   const collapsePoint = COURSE_HEADER_EXPANDED_HEIGHT + insets.top - toolbarHeight;
-  const collapsed = offset >= collapsePoint - COLLAPSE_TOLERANCE;
   const pinPoint = tabBarY === null ? null : tabBarY - toolbarHeight;
-  const pinned = pinPoint !== null && offset >= pinPoint;
+  const { collapsed, pinned } = scrollFlags;
 
   const selectTab = (tab: CourseDetailTab) => {
     if (tab === activeTab) return;
-    savedOffsets.current[activeTab] = offset;
+    savedOffsets.current[activeTab] = offset.current;
     setActiveTab(tab);
     // Each tab keeps its own position while the tabs are pinned; above that the header stays put.
     if (pinPoint !== null && pinned) {
@@ -142,7 +143,13 @@ function CourseDetailContent({
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    setOffset(event.nativeEvent.contentOffset.y);
+    const y = event.nativeEvent.contentOffset.y;
+    offset.current = y;
+    const next = {
+      collapsed: y >= collapsePoint - COLLAPSE_TOLERANCE,
+      pinned: pinPoint !== null && y >= pinPoint,
+    };
+    if (next.collapsed !== collapsed || next.pinned !== pinned) setScrollFlags(next);
   };
 
   return (

@@ -90,11 +90,7 @@ export const PasswordField = forwardRef<TextInput, PasswordFieldProps>(function 
           hitSlop={8}
           testID={`${testID}.eye`}
         >
-          {visible ? (
-            <Eye size={EYE_SIZE} color={EYE_COLOR} />
-          ) : (
-            <EyeOff size={EYE_SIZE} color={EYE_COLOR} />
-          )}
+          {visible ? <Eye size={EYE_SIZE} color={EYE_COLOR} /> : <EyeOff size={EYE_SIZE} color={EYE_COLOR} />}
         </Pressable>
       ) : null}
     </View>
@@ -137,6 +133,8 @@ const styles = StyleSheet.create({
     ...textFieldStyle,
     fontSize: 15,
     color: AppColors.ink,
+    // The fields are drawn without an outline, also while focused in a browser.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   fill: { flex: 1, minWidth: 0 },

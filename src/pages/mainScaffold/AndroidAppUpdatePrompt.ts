@@ -11,7 +11,10 @@ import { appAlertCenter, type AppAlertRequest } from '../../navigation/appAlertC
 import { ApiService } from '../../services/ApiService';
 import { AppPlatformBridge } from '../../services/AppPlatformBridge';
 import { safeLaunchExternalUrl } from '../../utils/platformFallbacks';
-import { platformOperatingSystem, resolveBackendPlatformForOperatingSystem } from '../../utils/platformSupport';
+import {
+  platformOperatingSystem,
+  resolveBackendPlatformForOperatingSystem,
+} from '../../utils/platformSupport';
 
 export const UPDATE_PROMPT_TEXTS = {
   title: '发现新版本',
@@ -47,7 +50,9 @@ export function updateTargetUrl(summary: Pick<VersionUpdateSummary, 'downloadUrl
   return '';
 }
 
-export function updateDialogRequest(summary: Pick<VersionUpdateSummary, 'latestVersion' | 'notes'>): AppAlertRequest {
+export function updateDialogRequest(
+  summary: Pick<VersionUpdateSummary, 'latestVersion' | 'notes'>,
+): AppAlertRequest {
   const version = summary.latestVersion.trim();
   const notes = summary.notes.trim();
   return {

@@ -1,0 +1,219 @@
+/**
+ * Start-up figures of the web build: the median time of cold loads from navigation start to the
+ * first tab drawn, the JavaScript transferred, and the REST requests sent until the home tab is idle
+ * (each request should be sent once). Every load uses a fresh browser context with the privacy
+ * consent already stored, as a returning guest.
+ *
+ *   npx tsx bench/startup.ts
+ *
+ * Settings: BENCH_PORT (4190), BENCH_DIST (dist-test-bench; built when missing or BENCH_REBUILD=1),
+ * BENCH_RUNS (10), CHROMIUM_PATH (else chromium from the PATH).
+ */
+import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser, type Page, type Response } from 'playwright-core';
+
+const PORT = Number(process.env.BENCH_PORT ?? 4190);
+const DIST = process.env.BENCH_DIST ?? 'dist-test-bench';
+const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+const BASE_URL = `http://127.0.0.1:${PORT}`;
+const API_PREFIX = '/api/v1/';
+const FIRST_TAB_SELECTOR = '[data-testid="home_page"]';
+const SERVER_START_TIMEOUT_MS = 60_000;
+const SERVER_POLL_MS = 250;
+const LOAD_TIMEOUT_MS = 30_000;
+/** The home tab counts as idle once no REST request is open and none started for this long. */
+const IDLE_QUIET_MS = 1_500;
+const IDLE_TIMEOUT_MS = 20_000;
+const IDLE_POLL_MS = 100;
+const KIB = 1024;
+
+type LoadFigures = {
+  firstTabMs: number;
+  restRequests: string[];
+  js: { files: number; servedBytes: number; gzipBytes: number; rawBytes: number };
+};
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && fs.existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+function ensureWebBuild(): void {
+  if (fs.existsSync(`${DIST}/index.html`) && process.env.BENCH_REBUILD !== '1') return;
+  console.log(`building the web build for port ${PORT} into ${DIST} …`);
+  execSync('bash scripts/build-web-test.sh', {
+    stdio: 'inherit',
+    env: { ...process.env, BROWSER_TEST_PORT: String(PORT), BROWSER_TEST_DIST: DIST },
+  });
+}
+
+async function startDevserver(): Promise<ChildProcess> {
+  const server = spawn('npx', ['tsx', 'devserver/server.ts', '--port', String(PORT), '--static', DIST], {
+    env: { ...process.env, DEVSERVER_QUIET: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const deadline = Date.now() + SERVER_START_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    try {
+      const answer = await fetch(`${BASE_URL}/api/v1/app/config`);
+      if (answer.ok) return server;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, SERVER_POLL_MS));
+  }
+  server.kill();
+  throw new Error(`the devserver did not answer on port ${PORT}`);
+}
+
+/** A request as compared for duplicates: method, path and sorted query. */
+function requestKey(method: string, url: string): string {
+  const parsed = new URL(url);
+  const query = [...parsed.searchParams.entries()].sort(([a], [b]) => a.localeCompare(b));
+  const search = query.length === 0 ? '' : `?${new URLSearchParams(query).toString()}`;
+  return `${method} ${parsed.pathname.slice(API_PREFIX.length - 1)}${search}`;
+}
+
+function isJavaScript(response: Response): boolean {
+  const type = response.headers()['content-type'] ?? '';
+  return type.includes('javascript') || new URL(response.url()).pathname.endsWith('.js');
+}
+
+async function waitForIdle(page: Page, state: { open: number; lastStartedAt: number }): Promise<void> {
+  const deadline = Date.now() + IDLE_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    if (state.open === 0 && Date.now() - state.lastStartedAt >= IDLE_QUIET_MS) return;
+    await page.waitForTimeout(IDLE_POLL_MS);
+  }
+  throw new Error('the home tab did not become idle');
+}
+
+async function coldLoad(browser: Browser): Promise<LoadFigures> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  await context.addInitScript((selector: string) => {
+    window.localStorage.setItem('privacy_agreed_version', 'v2');
+    window.localStorage.setItem('device_id', 'dev_bench_device');
+    const record = () => {
+      // The next frame after the tab reaches the DOM is when it is on screen.
+      requestAnimationFrame(() => {
+        (window as unknown as { __firstTabDrawnAt?: number }).__firstTabDrawnAt ??= performance.now();
+      });
+    };
+    const observer = new MutationObserver(() => {
+      if (document.querySelector(selector)) {
+        observer.disconnect();
+        record();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  }, FIRST_TAB_SELECTOR);
+
+  const page = await context.newPage();
+  const restRequests: string[] = [];
+  const traffic = { open: 0, lastStartedAt: Date.now() };
+  const jsResponses: Response[] = [];
+  page.on('request', (request) => {
+    if (!new URL(request.url()).pathname.startsWith(API_PREFIX)) return;
+    restRequests.push(requestKey(request.method(), request.url()));
+    traffic.open += 1;
+    traffic.lastStartedAt = Date.now();
+  });
+  const settle = (url: string) => {
+    if (new URL(url).pathname.startsWith(API_PREFIX)) traffic.open = Math.max(0, traffic.open - 1);
+  };
+  page.on('requestfinished', (request) => settle(request.url()));
+  page.on('requestfailed', (request) => settle(request.url()));
+  page.on('response', (response) => {
+    if (isJavaScript(response)) jsResponses.push(response);
+  });
+
+  await page.goto(BASE_URL, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __firstTabDrawnAt?: number }).__firstTabDrawnAt,
+    undefined,
+    { timeout: LOAD_TIMEOUT_MS },
+  );
+  const firstTabMs = Number(await handle.jsonValue());
+  await waitForIdle(page, traffic);
+
+  const js = { files: 0, servedBytes: 0, gzipBytes: 0, rawBytes: 0 };
+  for (const response of jsResponses) {
+    const body = await response.body();
+    const sizes = await response.request().sizes();
+    js.files += 1;
+    js.rawBytes += body.length;
+    js.servedBytes += sizes.responseBodySize;
+    js.gzipBytes += gzipSync(body).length;
+  }
+  await context.close();
+  return { firstTabMs, restRequests, js };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function duplicates(requests: string[]): string[] {
+  const counts = new Map<string, number>();
+  for (const key of requests) counts.set(key, (counts.get(key) ?? 0) + 1);
+  return [...counts].filter(([, count]) => count > 1).map(([key, count]) => `${key} ×${count}`);
+}
+
+const kib = (bytes: number) => `${(bytes / KIB).toFixed(1)} KiB`;
+
+async function main(): Promise<void> {
+  ensureWebBuild();
+  const server = await startDevserver();
+  let browser: Browser | null = null;
+  try {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run'],
+    });
+    const loads: LoadFigures[] = [];
+    for (let run = 0; run < RUNS; run += 1) loads.push(await coldLoad(browser));
+
+    const times = loads.map((load) => load.firstTabMs);
+    const [first] = loads;
+    const repeated = new Set(loads.flatMap((load) => duplicates(load.restRequests)));
+    const counts = new Set(loads.map((load) => load.restRequests.length));
+
+    console.log(`startup bench: ${RUNS} cold loads, Chromium ${browser.version()}, web build ${DIST}`);
+    console.log(
+      `first tab drawn (navigation start → home tab on screen): median ${median(times).toFixed(0)} ms` +
+        ` (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
+    );
+    console.log(
+      `JavaScript transferred: ${first.js.files} files, ${kib(first.js.gzipBytes)} gzip` +
+        ` (${kib(first.js.servedBytes)} as served, ${kib(first.js.rawBytes)} uncompressed)`,
+    );
+    console.log(
+      `REST requests until the home tab is idle: ${first.restRequests.length}` +
+        (counts.size > 1 ? ` (varies between loads: ${[...counts].join(', ')})` : ''),
+    );
+    for (const key of first.restRequests) console.log(`  ${key}`);
+    console.log(`requests sent twice: ${repeated.size === 0 ? 'none' : [...repeated].join('; ')}`);
+  } finally {
+    await browser?.close();
+    server.kill();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});

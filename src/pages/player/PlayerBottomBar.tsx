@@ -1,0 +1,90 @@
+import { Maximize, Minimize, Pause, Play, RotateCcw } from 'lucide-react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatDurationSeconds } from './playerLayout';
+import { PlayerProgressTrack } from './PlayerProgressTrack';
+
+export type PlayerBottomBarProps = Readonly<{
+  fullscreen: boolean;
+  playing: boolean;
+  positionSeconds: number;
+  durationSeconds: number;
+  /** Shown only when the lesson offers qualities. */
+  qualityLabel: string | null;
+  onTogglePlay: () => void;
+  onToggleQuality: () => void;
+  onRestart: () => void;
+  onToggleFullscreen: () => void;
+}>;
+
+/** The bottom row of the watch overlay: play, times and progress, quality, restart, fullscreen. */
+export function PlayerBottomBar(props: PlayerBottomBarProps) {
+  const { fullscreen, playing, positionSeconds, durationSeconds, qualityLabel } = props;
+  const timeStyle = [styles.time, fullscreen ? styles.timeLarge : styles.timeSmall];
+  const PlayIcon = playing ? Pause : Play;
+  const FullscreenIcon = fullscreen ? Minimize : Maximize;
+  return (
+    <View style={styles.row}>
+      <Pressable
+        onPress={props.onTogglePlay}
+        style={styles.iconButton}
+        accessibilityRole="button"
+        accessibilityLabel={playing ? '暂停' : '播放'}
+        testID="player.bar.play_pause"
+      >
+        <PlayIcon size={20} color="#FFFFFF" fill="#FFFFFF" />
+      </Pressable>
+      <Text style={timeStyle} testID="player.position">
+        {formatDurationSeconds(positionSeconds)}
+      </Text>
+      <PlayerProgressTrack positionSeconds={positionSeconds} durationSeconds={durationSeconds} />
+      <Text style={timeStyle} testID="player.duration">
+        {formatDurationSeconds(durationSeconds)}
+      </Text>
+      {qualityLabel != null && (
+        <Pressable
+          onPress={props.onToggleQuality}
+          style={styles.qualityButton}
+          accessibilityRole="button"
+          testID="player.quality_button"
+        >
+          <Text style={styles.qualityText}>{qualityLabel}</Text>
+        </Pressable>
+      )}
+      <Pressable
+        onPress={props.onRestart}
+        style={styles.iconButton}
+        accessibilityRole="button"
+        accessibilityLabel="从头播放"
+        testID="restart-from-beginning"
+      >
+        <RotateCcw size={18} color="#FFFFFF" />
+      </Pressable>
+      <Pressable
+        onPress={props.onToggleFullscreen}
+        style={styles.iconButton}
+        accessibilityRole="button"
+        accessibilityLabel={fullscreen ? '退出全屏' : '全屏'}
+        testID="player.fullscreen_button"
+      >
+        <FullscreenIcon size={22} color="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  iconButton: { minWidth: 32, minHeight: 32, alignItems: 'center', justifyContent: 'center' },
+  time: { color: '#FFFFFF', marginHorizontal: 4, fontVariant: ['tabular-nums'] },
+  timeLarge: { fontSize: 12 },
+  timeSmall: { fontSize: 11 },
+  qualityButton: {
+    minWidth: 48,
+    minHeight: 32,
+    paddingHorizontal: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  qualityText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+});

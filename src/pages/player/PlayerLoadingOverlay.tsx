@@ -1,0 +1,23 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+export const PLAYER_LOADING_TEXT = '正在加载视频...';
+
+/** The loading cover of the video area; touches pass through to the controls. */
+export function PlayerLoadingOverlay() {
+  return (
+    <View style={styles.cover} pointerEvents="none" testID="player.loading">
+      <ActivityIndicator size="large" color="rgba(255,255,255,0.7)" />
+      <Text style={styles.text}>{PLAYER_LOADING_TEXT}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.87)',
+  },
+  text: { marginTop: 12, fontSize: 13, color: 'rgba(255,255,255,0.7)' },
+});

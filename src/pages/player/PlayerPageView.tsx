@@ -1,0 +1,100 @@
+/**
+ * The player page as laid out from its size: windowed, the video on top and the course panel
+ * under it; fullscreen, the video alone. It reads the session's store and hands every intent to
+ * the screen controller or the engine.
+ */
+import { useCallback, useState, useSyncExternalStore } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { textOf } from '../../constants/jsonReaders';
+import { ScreenCaptureDialog } from '../../widgets/ScreenCaptureDialog';
+import type { PlayerSession } from './createPlayerSession';
+import { PlayerCoursePanelHeader } from './PlayerCoursePanelHeader';
+import { PlayerDebugStrip } from './PlayerDebugStrip';
+import { resolvePlayerOverlayTitle, resolveWindowedVideoHeight } from './playerLayout';
+import { PlayerVideoArea } from './PlayerVideoArea';
+
+/** How long a notice of the player stays. */
+export const PLAYER_TOAST_DURATION_MS = 2_000;
+
+export function PlayerPageView({ session }: { session: PlayerSession }) {
+  const { store, engine, screen } = session;
+  const state = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((previous) =>
+      previous != null && previous.width === width && previous.height === height
+        ? previous
+        : { width, height },
+    );
+  }, []);
+
+  const width = size?.width ?? window.width;
+  const height = size?.height ?? window.height;
+  const courseTitle = textOf(state.course?.title).trim();
+  const videoHeight = state.fullscreen
+    ? Math.min(height, window.height)
+    : resolveWindowedVideoHeight(state.playerAspectRatio, height, width);
+  const toast = state.toast;
+
+  return (
+    <View
+      style={[styles.page, state.fullscreen ? styles.fullscreenPage : styles.windowedPage]}
+      onLayout={onLayout}
+      testID="player.page"
+    >
+      <PlayerVideoArea
+        state={state}
+        screen={screen}
+        title={resolvePlayerOverlayTitle(courseTitle, state.lessonTitle)}
+        positionSeconds={engine.playbackPositionSeconds}
+        durationSeconds={engine.playbackDurationSeconds}
+        height={videoHeight}
+        screenWidth={window.width}
+        insets={{ top: insets.top, bottom: insets.bottom, right: state.fullscreen ? insets.right : 0 }}
+        onRetry={() => void engine.retry()}
+      />
+      {!state.fullscreen && (
+        <ScrollView
+          style={[styles.panel, { marginLeft: insets.left, marginRight: insets.right }]}
+          testID="player.course_panel"
+        >
+          <PlayerCoursePanelHeader
+            courseTitle={courseTitle}
+            lessonTitle={state.lessonTitle}
+            autoPlayNext={state.autoPlayNext}
+            onAutoPlayNextChange={(enabled) => screen.setAutoPlayNext(enabled)}
+            attachmentCount={0}
+            onOpenAttachments={null}
+          />
+        </ScrollView>
+      )}
+      {toast != null && (
+        <Snackbar
+          key={toast.id}
+          visible
+          duration={PLAYER_TOAST_DURATION_MS}
+          onDismiss={() => screen.dismissToast(toast.id)}
+          testID="player.toast"
+        >
+          {toast.text}
+        </Snackbar>
+      )}
+      <ScreenCaptureDialog protection={session.captureProtection} />
+      <PlayerDebugStrip courseId={engine.courseId} state={state} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fullscreenPage: { backgroundColor: '#000000', justifyContent: 'center' },
+  windowedPage: { backgroundColor: '#FFFFFF' },
+  panel: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,42 @@
+import { CircleAlert } from 'lucide-react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export const PLAYER_RETRY_TEXT = '点击重试';
+
+/** What the video area shows in place of the video after a failed load. */
+export function PlayerVideoError({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.fill} pointerEvents="box-none" testID="player.error">
+      <View style={styles.column}>
+        <CircleAlert size={36} color="rgba(255,255,255,0.75)" />
+        <Text style={styles.message} testID="player.error.message">
+          {message}
+        </Text>
+        <Pressable
+          onPress={onRetry}
+          accessibilityRole="button"
+          hitSlop={8}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          testID="player.error.retry"
+        >
+          <Text style={styles.buttonText}>{PLAYER_RETRY_TEXT}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'center', paddingHorizontal: 24, maxWidth: 360 },
+  message: {
+    marginTop: 10,
+    fontSize: 13,
+    lineHeight: 19,
+    color: 'rgba(255,255,255,0.8)',
+    textAlign: 'center',
+  },
+  button: { marginTop: 12, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18 },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
+  buttonText: { fontSize: 14, fontWeight: '600', color: '#FFFFFF' },
+});

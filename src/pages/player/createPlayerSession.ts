@@ -1,0 +1,70 @@
+/**
+ * One opened player page: its store, its lesson playback engine, the screen controller bound to
+ * it, and the screen-recording guard whose detection stops playback. The page creates one per
+ * mount and disposes it when it goes.
+ */
+import type { LessonPlaybackEngineOptions } from '../../services/player/LessonPlaybackEngine';
+import { LessonPlaybackEngine } from '../../services/player/LessonPlaybackEngine';
+import { installPlayerDevHooks, trackPlayerForDebug } from '../../services/player/playerDevHooks';
+import { PlayerStore } from '../../services/player/PlayerStore';
+import { ScreenCaptureProtection } from '../../services/ScreenCaptureProtection';
+import { createMediaEngine } from '../../services/media/createMediaEngine';
+import type { PlayerSystemUi } from './playerSystemUi';
+import { PlayerScreenController } from './PlayerScreenController';
+
+export type PlayerSession = Readonly<{
+  store: PlayerStore;
+  engine: LessonPlaybackEngine;
+  screen: PlayerScreenController;
+  captureProtection: ScreenCaptureProtection;
+  start(): void;
+  dispose(): void;
+}>;
+
+export type PlayerSessionOptions = Omit<LessonPlaybackEngineOptions, 'store'> &
+  Readonly<{
+    leavePage: () => void;
+    systemUi?: PlayerSystemUi;
+    captureProtection?: ScreenCaptureProtection;
+  }>;
+
+export function createPlayerSession(options: PlayerSessionOptions): PlayerSession {
+  installPlayerDevHooks();
+  const store = new PlayerStore();
+  const newPlayer = options.createMediaEngine ?? createMediaEngine;
+  const engine = new LessonPlaybackEngine({
+    ...options,
+    store,
+    createMediaEngine: () => trackPlayerForDebug(newPlayer()),
+  });
+  const screen = new PlayerScreenController({
+    engine,
+    leavePage: options.leavePage,
+    systemUi: options.systemUi,
+    clock: options.clock,
+  });
+  engine.attachScreen(screen);
+  const captureProtection = options.captureProtection ?? new ScreenCaptureProtection();
+  captureProtection.onScreenCaptureDetected = () => engine.handleScreenCaptureDetected();
+
+  let started = false;
+  let disposed = false;
+  return {
+    store,
+    engine,
+    screen,
+    captureProtection,
+    start() {
+      if (started || disposed) return;
+      started = true;
+      engine.start();
+      void captureProtection.start();
+    },
+    dispose() {
+      if (disposed) return;
+      disposed = true;
+      engine.dispose();
+      void captureProtection.stop();
+    },
+  };
+}

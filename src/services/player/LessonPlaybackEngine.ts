@@ -1,0 +1,752 @@
+/**
+ * The engine of the course player page: loads the course and picks the lesson, turns the lesson's
+ * play data into an open media-engine player (stream URL, ticket, headers, HLS qualities, resume
+ * position), receives the player's events, watches the start, follows the app to the background
+ * and back, switches qualities, and takes the page's keep-screen-on count.
+ *
+ * Every lesson load is one generation. Each asynchronous step of a load checks afterwards that the
+ * page is still shown, that no newer load began and that the lesson is still the one it loads; a
+ * stale step stops silently and disposes what it created. Player events are taken only from the
+ * player of the current load.
+ */
+import { textOf, type JsonMap } from '../../constants/jsonReaders';
+import type { HlsQuality } from '../../utils/hls';
+import type { ScopedPlaybackHeaders } from '../../utils/playbackRules';
+import {
+  readPlayData,
+  resolveResumePositionSeconds,
+  selectInitialPlaybackUrl,
+  UNSUPPORTED_SECURE_PLAYBACK_TEXT,
+} from '../../utils/playbackRules';
+import { ApiService } from '../ApiService';
+import { HlsPlaylistLoader } from '../HlsPlaylistLoader';
+import { PlaybackScreenAwake } from '../PlaybackScreenAwake';
+import type { MediaEngine, MediaEngineEvent, MediaEngineListener } from '../media/MediaEngine';
+import { createMediaEngine } from '../media/createMediaEngine';
+import { currentPlaybackAuthContext } from '../playbackAuthContext';
+import type { PlaybackAuthContext } from '../playbackStream';
+import { buildPlaybackStream, PlaybackStreamError } from '../playbackStream';
+import type { AppLifecycleSource, AppLifecycleState } from './appLifecycle';
+import { systemAppLifecycle } from './appLifecycle';
+import type { PlayerClock } from './PlayerClock';
+import { OneShotTimer, systemPlayerClock } from './PlayerClock';
+import type { PlayerEngineHooks, PlayerScreenHooks, PlayerSeekGuard } from './playerSeams';
+import { PassThroughSeekGuard } from './playerSeams';
+import type { OrientationPreference } from './PlayerStore';
+import { DEFAULT_PLAYER_ASPECT_RATIO, PlayerStore, PORTRAIT_PLAYER_ASPECT_RATIO } from './PlayerStore';
+import { resolveLesson } from './resolveLesson';
+import { SerialChain } from './SerialChain';
+
+/** A load that has not shown a moving picture by then is reported as timed out. */
+export const PLAYBACK_START_WATCHDOG_MS = 45_000;
+/** A position this far from where the media was opened counts as real playback. */
+export const PLAYBACK_MOVED_EPSILON_SECONDS = 0.1;
+/** Positions reported beyond the duration by more than this are dropped. */
+export const POSITION_BEYOND_DURATION_TOLERANCE_SECONDS = 2;
+/** A manual seek's target counts as reached within this distance. */
+export const SEEK_TARGET_REACHED_SECONDS = 2;
+/** The end of a lesson counts only this close to the duration. */
+export const COMPLETION_MARGIN_SECONDS = 2;
+
+export const VIDEO_LOAD_FAILED_PREFIX = '视频加载失败: ';
+export const VIDEO_LOAD_FAILED_TEXT = '视频加载失败，请点击重试';
+export const VIDEO_LOAD_TIMEOUT_TEXT = '视频加载超时，请检查网络后点击重试';
+export const QUALITY_SWITCH_FAILED_TEXT = '切换清晰度失败，请稍后重试';
+
+export type PlayerFacade = Pick<ApiService, 'getCourseDetail' | 'getPlayUrl'>;
+export type PlaylistReader = Pick<HlsPlaylistLoader, 'fetchHlsQualities' | 'fetchDurationHintSeconds'>;
+export type ScreenAwakeSwitch = Pick<PlaybackScreenAwake, 'acquire' | 'release' | 'reaffirm'>;
+
+export type LessonPlaybackEngineOptions = Readonly<{
+  courseId: string;
+  /** A lesson id, a chapter id (its first lesson) or empty (the first lesson of the course). */
+  lessonId: string;
+  store?: PlayerStore;
+  api?: PlayerFacade;
+  createMediaEngine?: () => MediaEngine;
+  playlists?: PlaylistReader;
+  /** Read at every load: the token may have been refreshed since the last one. */
+  authContext?: () => PlaybackAuthContext;
+  appLifecycle?: AppLifecycleSource;
+  screenAwake?: ScreenAwakeSwitch;
+  clock?: PlayerClock;
+  seekGuard?: PlayerSeekGuard;
+  hooks?: PlayerEngineHooks;
+}>;
+
+export type LoadVideoOptions = Readonly<{ prefetchedPlayData?: unknown }>;
+
+const NO_SCOPED_HEADERS: ScopedPlaybackHeaders = Object.freeze({
+  headers: Object.freeze({}),
+  sendsHeadersTo: () => false,
+});
+
+/** Standing in until the page attaches its screen controller. */
+const DETACHED_SCREEN: PlayerScreenHooks = {
+  endFastForward: () => undefined,
+  resetForLoad: () => undefined,
+  applyOrientationFromPreference: async () => undefined,
+  applyPlaybackOrientation: async () => undefined,
+  applyPlaybackSpeed: async () => undefined,
+  syncPlayerAspectRatio: () => undefined,
+  revealControls: () => undefined,
+  showControlsUntilNextTap: () => undefined,
+  showToast: () => undefined,
+  notePlaybackPosition: () => undefined,
+  dispose: () => undefined,
+};
+
+/** "portrait" (trimmed, any case) plays upright; anything else, "auto" included, in landscape. */
+export function normalizeOrientationPreference(text: string | null | undefined): OrientationPreference {
+  return (text ?? '').trim().toLowerCase() === 'portrait' ? 'portrait' : 'landscape';
+}
+
+function openRequestHeaders(scoped: ScopedPlaybackHeaders) {
+  return Object.keys(scoped.headers).length === 0 ? null : scoped.headers;
+}
+
+export class LessonPlaybackEngine {
+  readonly courseId: string;
+  readonly store: PlayerStore;
+
+  private readonly requestedLessonId: string;
+  private readonly api: PlayerFacade;
+  private readonly newMediaEngine: () => MediaEngine;
+  private readonly playlists: PlaylistReader;
+  private readonly authContext: () => PlaybackAuthContext;
+  private readonly appLifecycle: AppLifecycleSource;
+  private readonly screenAwake: ScreenAwakeSwitch;
+  private readonly clock: PlayerClock;
+  private readonly guard: PlayerSeekGuard;
+  private readonly hooks: PlayerEngineHooks;
+  private screen: PlayerScreenHooks = DETACHED_SCREEN;
+
+  private started = false;
+  private disposed = false;
+  private generation = 0;
+  private currentPlayer: MediaEngine | null = null;
+  private subscriptions: (() => void)[] = [];
+  private readonly watchdog: OneShotTimer;
+  private chain = new SerialChain();
+  private playbackHeaders: ScopedPlaybackHeaders = NO_SCOPED_HEADERS;
+  /** Where the current media item was opened; moving away from it is the proof of playback. */
+  private openedAtSeconds = 0;
+  private resumeAfterBackground = false;
+  private holdingScreenAwake = false;
+  private exitReported = false;
+  private pendingSeekTarget = 0;
+  private stopLifecycle: (() => void) | null = null;
+
+  constructor(options: LessonPlaybackEngineOptions) {
+    this.courseId = options.courseId;
+    this.requestedLessonId = options.lessonId;
+    this.store = options.store ?? new PlayerStore();
+    this.api = options.api ?? new ApiService();
+    this.newMediaEngine = options.createMediaEngine ?? createMediaEngine;
+    this.playlists = options.playlists ?? new HlsPlaylistLoader();
+    this.authContext = options.authContext ?? currentPlaybackAuthContext;
+    this.appLifecycle = options.appLifecycle ?? systemAppLifecycle;
+    this.screenAwake = options.screenAwake ?? PlaybackScreenAwake.instance;
+    this.clock = options.clock ?? systemPlayerClock;
+    this.guard = options.seekGuard ?? new PassThroughSeekGuard();
+    this.hooks = options.hooks ?? {};
+    this.watchdog = new OneShotTimer(this.clock);
+  }
+
+  // What the screen controller and the page read.
+
+  get state() {
+    return this.store.state;
+  }
+
+  get isShown(): boolean {
+    return this.started && !this.disposed;
+  }
+
+  get player(): MediaEngine | null {
+    return this.currentPlayer;
+  }
+
+  get loadGeneration(): number {
+    return this.generation;
+  }
+
+  get seekGuard(): PlayerSeekGuard {
+    return this.guard;
+  }
+
+  /** The serial chain of the current load's seeks; every load starts a new one. */
+  get seekChain(): SerialChain {
+    return this.chain;
+  }
+
+  get isPlaying(): boolean {
+    return this.currentPlayer != null && this.store.state.enginePlaying;
+  }
+
+  get playbackPositionSeconds(): number {
+    const state = this.store.state;
+    if (state.scrubbing) return Math.round(state.scrubSeconds);
+    return this.currentPlayer != null ? state.enginePositionSeconds : 0;
+  }
+
+  get playbackDurationSeconds(): number {
+    const player = this.currentPlayer;
+    if (player == null) return 0;
+    const known = this.store.state.engineDurationSeconds;
+    return known > 0 ? known : Math.trunc(player.state.durationSeconds);
+  }
+
+  /** Target of the manual seek under way, until a position near it is seen; 0 for none. */
+  get pendingSeekTargetSeconds(): number {
+    return this.pendingSeekTarget;
+  }
+
+  attachScreen(screen: PlayerScreenHooks): void {
+    this.screen = screen;
+  }
+
+  /** The bookkeeping of a manual seek that begins: the bar shows the target at once. */
+  beginManualSeek(targetSeconds: number): void {
+    this.hooks.cancelResumeRetryTimers?.();
+    this.pendingSeekTarget = targetSeconds;
+    this.store.update({
+      resumeTargetSeconds: 0,
+      enginePositionSeconds: targetSeconds,
+      scrubbing: false,
+    });
+  }
+
+  /** A manual seek failed: the bar goes back to where the player really is. */
+  manualSeekFailed(realPositionSeconds: number | null): void {
+    this.pendingSeekTarget = 0;
+    if (realPositionSeconds != null) this.store.update({ enginePositionSeconds: realPositionSeconds });
+  }
+
+  /** The exit action sent the last report; dispose then sends none. */
+  markExitReported(): void {
+    this.exitReported = true;
+  }
+
+  reportProgress(): Promise<void> {
+    return this.hooks.reportProgress?.() ?? Promise.resolve();
+  }
+
+  // Page lifecycle.
+
+  /** The start sequence of the page; a second call does nothing. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this.stopLifecycle = this.appLifecycle.subscribe((state) => void this.handleAppLifecycle(state));
+    void this.screen.applyPlaybackOrientation();
+    this.hooks.joinDiscussion?.(this.courseId);
+    void this.loadPlayerData();
+    this.holdScreenAwake();
+  }
+
+  /** The end sequence: nothing of this page plays, reports or keeps the screen on afterwards. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.generation += 1;
+    this.guard.reset();
+    this.hooks.cancelResumeRetryTimers?.();
+    this.hooks.leaveDiscussion?.(this.courseId);
+    this.stopLifecycle?.();
+    this.stopLifecycle = null;
+    if (!this.exitReported) void this.reportProgress().catch(() => undefined);
+    this.hooks.cancelProgressTimers?.();
+    this.releaseScreenAwake();
+    this.watchdog.cancel();
+    this.cancelSubscriptions();
+    const player = this.currentPlayer;
+    this.currentPlayer = null;
+    if (player != null) void player.dispose().catch(() => undefined);
+    this.screen.dispose();
+  }
+
+  /** The error view's retry: the same lesson again, or the whole course when it never loaded. */
+  retry(): Promise<void> {
+    const state = this.store.state;
+    if (state.course == null || state.lessonId === '') return this.loadPlayerData();
+    return this.loadVideo(state.lessonId);
+  }
+
+  /**
+   * A screen recording was detected: the players go at once and nothing opens again; the page's
+   * dialog then closes the app.
+   */
+  handleScreenCaptureDetected(): void {
+    if (this.store.state.captureDetected) return;
+    this.generation += 1;
+    this.watchdog.cancel();
+    this.cancelSubscriptions();
+    this.resumeAfterBackground = false;
+    this.hooks.setWatchAccountingPlaying?.(false);
+    const player = this.currentPlayer;
+    this.currentPlayer = null;
+    if (player != null) void player.dispose().catch(() => undefined);
+    this.releaseScreenAwake();
+    this.store.update({
+      captureDetected: true,
+      player: null,
+      fastForwarding: false,
+      enginePlaying: false,
+      enginePositionSeconds: 0,
+      videoLoading: false,
+      buffering: false,
+    });
+  }
+
+  // Course and lesson.
+
+  private async loadPlayerData(): Promise<void> {
+    try {
+      const course = await this.api.getCourseDetail(this.courseId);
+      if (!this.isShown) return;
+      const chapters = Array.isArray(course.chapters) ? course.chapters : [];
+      const lesson = resolveLesson(chapters, this.requestedLessonId);
+      this.store.update({
+        course,
+        chapters,
+        lessonId: lesson.lessonId,
+        lessonTitle: lesson.title,
+        courseLoaded: true,
+      });
+      void this.screen.applyOrientationFromPreference(lesson.fullscreenOrientation || 'landscape');
+
+      let playData: JsonMap | undefined;
+      if (lesson.lessonId !== '') {
+        this.hooks.loadAttachments?.(lesson.lessonId);
+        try {
+          playData = await this.api.getPlayUrl(this.courseId, lesson.lessonId);
+          if (!this.isShown) return;
+          await this.screen.applyOrientationFromPreference(
+            textOf(playData.fullscreenOrientation) || 'landscape',
+          );
+        } catch (error) {
+          if (!this.isShown) return;
+          await this.loadComments(lesson.lessonId);
+          await this.handlePlaybackLoadError(error);
+          return;
+        }
+      }
+      await this.loadComments(lesson.lessonId);
+      if (lesson.lessonId !== '' && this.isShown) {
+        void this.loadVideo(lesson.lessonId, { prefetchedPlayData: playData });
+      }
+    } catch (error) {
+      if (!this.isShown) return;
+      this.store.update({ courseLoaded: true });
+      await this.handlePlaybackLoadError(error);
+    }
+  }
+
+  private async loadComments(lessonId: string): Promise<void> {
+    try {
+      await this.hooks.loadComments?.(lessonId);
+    } catch {
+      // The discussion shows its own failure; the video loads regardless.
+    }
+  }
+
+  // One load of a lesson.
+
+  private isLoadCurrent(generation: number, lessonId: string): boolean {
+    return this.isShown && this.generation === generation && this.store.state.lessonId === lessonId;
+  }
+
+  /** One load of the lesson; a newer load, a lesson change or the page's end stops it silently. */
+  async loadVideo(lessonId: string, { prefetchedPlayData }: LoadVideoOptions = {}): Promise<void> {
+    this.screen.endFastForward();
+    const state = this.store.state;
+    if (!this.isShown || state.captureDetected || lessonId === '' || lessonId !== state.lessonId) return;
+    this.hooks.cancelResumeRetryTimers?.();
+    this.generation += 1;
+    const generation = this.generation;
+    const current = () => this.isLoadCurrent(generation, lessonId);
+    this.guard.reset();
+    this.chain = new SerialChain();
+    this.cancelSubscriptions();
+    this.watchdog.cancel();
+
+    const previous = this.currentPlayer;
+    this.currentPlayer = null;
+    this.store.update({ player: null });
+    if (previous != null) {
+      try {
+        await previous.dispose();
+      } catch {
+        // A player that fails to close is gone for this page all the same.
+      }
+    }
+    if (!current()) return;
+
+    this.pendingSeekTarget = 0;
+    this.playbackHeaders = NO_SCOPED_HEADERS;
+    this.store.update({
+      videoLoading: true,
+      buffering: false,
+      switchingQuality: false,
+      playbackStarted: false,
+      enginePlaying: false,
+      videoError: null,
+      qualities: [],
+      selectedQualityUrl: null,
+      selectedQualityLabel: null,
+      enginePositionSeconds: 0,
+      engineDurationSeconds: 0,
+      hlsDurationHintSeconds: 0,
+    });
+    this.screen.resetForLoad();
+
+    let created: MediaEngine | null = null;
+    try {
+      const fetched = prefetchedPlayData === undefined;
+      const rawPlayData = fetched ? await this.api.getPlayUrl(this.courseId, lessonId) : prefetchedPlayData;
+      if (!current()) return;
+      const playData = readPlayData(rawPlayData);
+      const resume = resolveResumePositionSeconds(playData.lastPosition, playData.duration);
+      this.store.update({ resumeTargetSeconds: resume, enginePositionSeconds: resume });
+
+      const orientation = normalizeOrientationPreference(playData.fullscreenOrientation);
+      if (fetched) {
+        await this.screen.applyOrientationFromPreference(orientation);
+        if (!current()) return;
+      } else {
+        this.store.update({ orientationPreference: orientation });
+      }
+
+      const stream = buildPlaybackStream(playData, this.authContext());
+      // The HarmonyOS texture player has no binding in this build.
+      if (stream.player !== 'embedded') throw new PlaybackStreamError(UNSUPPORTED_SECURE_PLAYBACK_TEXT);
+
+      const qualities = await this.playlists.fetchHlsQualities(stream.url, stream);
+      if (!current()) return;
+      const url = this.selectInitialPlaybackUrl(stream, stream.url, qualities);
+      void this.refreshHlsDurationHint(url, stream, generation);
+
+      created = this.newMediaEngine();
+      const player = created;
+      this.currentPlayer = player;
+      this.subscribeToPlayer(player, generation, lessonId);
+      this.store.update({
+        player,
+        videoLoading: true,
+        buffering: false,
+        previewDurationSeconds: playData.previewDurationSeconds,
+        orientationPreference: orientation,
+        playerAspectRatio:
+          orientation === 'portrait' ? PORTRAIT_PLAYER_ASPECT_RATIO : DEFAULT_PLAYER_ASPECT_RATIO,
+      });
+
+      await this.screen.applyPlaybackOrientation();
+      if (!current()) return this.abandon(player);
+      this.startPlaybackStartWatchdog();
+
+      const start = resume >= 1 ? resume : 0;
+      this.openedAtSeconds = start;
+      await player.open({
+        url,
+        headers: openRequestHeaders(stream),
+        sendsHeadersTo: stream.sendsHeadersTo,
+        startPositionSeconds: start,
+      });
+      if (!current()) return this.abandon(player);
+      const speed = this.store.state.playbackSpeed;
+      if (speed !== 1) await this.screen.applyPlaybackSpeed(speed);
+      this.screen.syncPlayerAspectRatio();
+    } catch (error) {
+      if (!current()) {
+        if (created != null) this.abandon(created);
+        return;
+      }
+      this.watchdog.cancel();
+      await this.handlePlaybackLoadError(error);
+    }
+  }
+
+  /** A player of a load that went stale is closed unless it is still the page's player. */
+  private abandon(player: MediaEngine): void {
+    if (this.currentPlayer === player) return;
+    void player.dispose().catch(() => undefined);
+  }
+
+  /** Stores the qualities, the headers and the preferred quality; answers the URL to open. */
+  private selectInitialPlaybackUrl(
+    headers: ScopedPlaybackHeaders,
+    url: string,
+    qualities: readonly HlsQuality[],
+  ): string {
+    const initial = selectInitialPlaybackUrl(url, qualities);
+    this.playbackHeaders = headers;
+    this.store.update({
+      qualities,
+      selectedQualityUrl: initial.selected?.url ?? null,
+      selectedQualityLabel: initial.selected?.label ?? null,
+    });
+    return initial.url;
+  }
+
+  private async refreshHlsDurationHint(
+    url: string,
+    headers: ScopedPlaybackHeaders,
+    generation: number,
+  ): Promise<void> {
+    try {
+      const hint = await this.playlists.fetchDurationHintSeconds(url, headers);
+      if (this.isShown && this.generation === generation && hint > 0) {
+        this.store.update({ hlsDurationHintSeconds: hint });
+      }
+    } catch {
+      // Only a hint; the player tells the real duration.
+    }
+  }
+
+  private async handlePlaybackLoadError(error: unknown): Promise<void> {
+    if (this.hooks.handlePlaybackLoadError != null) {
+      await this.hooks.handlePlaybackLoadError(error);
+      return;
+    }
+    const message = ApiService.extractErrorMessage(error);
+    if (!this.isShown) return;
+    this.store.update({
+      videoLoading: false,
+      buffering: false,
+      videoError: `${VIDEO_LOAD_FAILED_PREFIX}${message}`,
+    });
+  }
+
+  // Player events.
+
+  private subscribeToPlayer(player: MediaEngine, generation: number, lessonId: string): void {
+    const current = () => this.isLoadCurrent(generation, lessonId) && this.currentPlayer === player;
+    const on = <E extends MediaEngineEvent>(event: E, handler: MediaEngineListener<E>) => {
+      this.subscriptions.push(
+        player.subscribe(event, (value) => {
+          if (current()) handler(value);
+        }),
+      );
+    };
+    on('videoWidth', () => this.screen.syncPlayerAspectRatio());
+    on('videoHeight', () => this.screen.syncPlayerAspectRatio());
+    on('position', (seconds) => this.handlePosition(seconds));
+    on('duration', (seconds) => this.handleDuration(seconds));
+    on('buffering', (buffering) => this.handleBuffering(buffering));
+    on('playing', (playing) => this.handlePlaying(playing));
+    on('completed', (completed) => this.handleCompleted(completed));
+    on('error', (text) => this.handleEngineError(text));
+  }
+
+  private cancelSubscriptions(): void {
+    const subscriptions = this.subscriptions;
+    this.subscriptions = [];
+    for (const stop of subscriptions) stop();
+  }
+
+  /** Errors after the picture started never replace it; before that they end the load. */
+  private handleEngineError(text: string): void {
+    if (this.store.state.playbackStarted) return;
+    this.watchdog.cancel();
+    const detail = text.trim();
+    this.store.update({
+      videoLoading: false,
+      buffering: false,
+      videoError: detail === '' ? VIDEO_LOAD_FAILED_TEXT : `${VIDEO_LOAD_FAILED_PREFIX}${detail}`,
+    });
+  }
+
+  private handleCompleted(completed: boolean): void {
+    const state = this.store.state;
+    const duration = this.playbackDurationSeconds;
+    if (
+      completed &&
+      !state.switchingQuality &&
+      !state.videoLoading &&
+      duration > 0 &&
+      this.playbackPositionSeconds >= duration - COMPLETION_MARGIN_SECONDS
+    ) {
+      this.hooks.onPlaybackCompleted?.();
+    }
+  }
+
+  private handlePlaying(playing: boolean): void {
+    this.store.update({ enginePlaying: playing });
+    this.hooks.setWatchAccountingPlaying?.(playing);
+    if (playing) {
+      this.hooks.applyPendingResumeSeek?.();
+      this.screen.revealControls();
+      return;
+    }
+    void this.reportProgress().catch(() => undefined);
+    this.screen.showControlsUntilNextTap();
+  }
+
+  private handleBuffering(buffering: boolean): void {
+    this.store.update({ buffering });
+  }
+
+  private handleDuration(duration: number): void {
+    const seconds = Math.trunc(duration);
+    this.store.update({ engineDurationSeconds: seconds });
+    this.hooks.maybeRewindFinishedResume?.(seconds);
+  }
+
+  /**
+   * The engines tell the start position as soon as an item opens and raise "playing" when playback
+   * is asked for, before any media arrived; only a position that moved away from where the item
+   * was opened proves that the picture runs.
+   */
+  private handlePosition(rawSeconds: number): void {
+    if (!this.store.state.playbackStarted && this.hasMoved(rawSeconds)) this.markPlaybackStarted();
+    const seconds = Math.trunc(rawSeconds);
+    if (!this.guard.accepts(seconds)) return;
+    const duration = this.playbackDurationSeconds;
+    if (duration > 0 && seconds > duration + POSITION_BEYOND_DURATION_TOLERANCE_SECONDS) return;
+    if (
+      this.pendingSeekTarget > 0 &&
+      Math.abs(seconds - this.pendingSeekTarget) <= SEEK_TARGET_REACHED_SECONDS
+    ) {
+      this.pendingSeekTarget = 0;
+    }
+    this.screen.notePlaybackPosition(seconds);
+    this.store.update({ enginePositionSeconds: seconds });
+  }
+
+  private hasMoved(rawSeconds: number): boolean {
+    return rawSeconds > 0 && Math.abs(rawSeconds - this.openedAtSeconds) >= PLAYBACK_MOVED_EPSILON_SECONDS;
+  }
+
+  private markPlaybackStarted(): void {
+    this.watchdog.cancel();
+    this.store.update({ playbackStarted: true, videoLoading: false });
+    this.screen.revealControls();
+  }
+
+  // Start watchdog.
+
+  private startPlaybackStartWatchdog(): void {
+    this.watchdog.arm(PLAYBACK_START_WATCHDOG_MS, () => this.onStartWatchdog());
+  }
+
+  private onStartWatchdog(): void {
+    if (!this.isShown || this.store.state.playbackStarted) return;
+    const player = this.currentPlayer;
+    if (player != null) {
+      const { playing, buffering, positionSeconds } = player.state;
+      if ((playing && !buffering) || this.hasMoved(positionSeconds)) return;
+      // A stalled player must not start later behind the error view; the retry opens a new one.
+      this.cancelSubscriptions();
+      this.currentPlayer = null;
+      void player.dispose().catch(() => undefined);
+    }
+    this.store.update({
+      player: null,
+      enginePlaying: false,
+      videoLoading: false,
+      buffering: false,
+      videoError: VIDEO_LOAD_TIMEOUT_TEXT,
+    });
+  }
+
+  // Background and foreground.
+
+  private async handleAppLifecycle(state: AppLifecycleState): Promise<void> {
+    if (!this.isShown) return;
+    if (state === 'paused') {
+      this.screen.endFastForward();
+      await this.pauseForBackground();
+    } else if (state === 'resumed') {
+      if (this.holdingScreenAwake) void this.screenAwake.reaffirm();
+      await this.resumeFromBackground();
+    }
+  }
+
+  private async pauseForBackground(): Promise<void> {
+    const player = this.currentPlayer;
+    this.resumeAfterBackground = player != null && this.store.state.enginePlaying;
+    this.hooks.setWatchAccountingPlaying?.(false);
+    if (player?.state.playing) {
+      try {
+        await player.pause();
+      } catch {
+        // The system pauses a backgrounded player anyway.
+      }
+    }
+    try {
+      await this.reportProgress();
+    } catch {
+      // Reports are best effort.
+    }
+  }
+
+  private async resumeFromBackground(): Promise<void> {
+    if (!this.resumeAfterBackground) return;
+    this.resumeAfterBackground = false;
+    if (!this.isShown) return;
+    try {
+      await this.currentPlayer?.play();
+    } catch {
+      // The play button is still there.
+    }
+  }
+
+  // Quality switch.
+
+  /** The quality panel's choice: reopens the variant at the same position and speed. */
+  async switchQuality(quality: HlsQuality): Promise<void> {
+    this.screen.endFastForward();
+    const state = this.store.state;
+    if (quality.url === '') return;
+    if (quality.url === state.selectedQualityUrl && quality.label === state.selectedQualityLabel) return;
+    const player = this.currentPlayer;
+    const generation = this.generation;
+    const previousUrl = state.selectedQualityUrl;
+    const previousLabel = state.selectedQualityLabel;
+    const current = () => this.isShown && this.currentPlayer === player && this.generation === generation;
+
+    this.store.update({ selectedQualityUrl: quality.url, selectedQualityLabel: quality.label });
+    // Two canonical labels can share one variant: only the label changes.
+    if (previousUrl === quality.url || player == null) return;
+
+    this.store.update({ switchingQuality: true });
+    try {
+      const position = player.state.positionSeconds;
+      await player.open({
+        url: quality.url,
+        headers: openRequestHeaders(this.playbackHeaders),
+        sendsHeadersTo: this.playbackHeaders.sendsHeadersTo,
+        startPositionSeconds: position,
+      });
+      if (!current()) return;
+      this.openedAtSeconds = position;
+      await this.screen.applyPlaybackSpeed(this.store.state.playbackSpeed);
+      if (position > 0) await player.seek(position);
+    } catch {
+      if (!current()) return;
+      this.store.update({
+        selectedQualityUrl: previousUrl,
+        selectedQualityLabel: previousLabel,
+        videoLoading: false,
+      });
+      this.screen.showToast(QUALITY_SWITCH_FAILED_TEXT);
+    } finally {
+      if (current()) this.store.update({ switchingQuality: false });
+    }
+  }
+
+  // Keep-screen-on.
+
+  private holdScreenAwake(): void {
+    if (this.holdingScreenAwake) return;
+    this.holdingScreenAwake = true;
+    void this.screenAwake.acquire();
+  }
+
+  private releaseScreenAwake(): void {
+    if (!this.holdingScreenAwake) return;
+    this.holdingScreenAwake = false;
+    void this.screenAwake.release();
+  }
+}
