@@ -23,6 +23,8 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: 'tests/browser',
+  // Per-port folder: Playwright empties its output folder at start, and runs on other ports may be going on.
+  outputDir: `test-results/playwright-${port}`,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
