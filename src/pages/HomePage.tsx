@@ -21,7 +21,7 @@ import { usePageNotice } from '../widgets/TopNotice';
 import { BannerCarousel } from './home/BannerCarousel';
 import { HomeController } from './home/HomeController';
 import { HomeDataKeys, readHomeList, readHomeMaps } from './home/homeCards';
-import { HOME_UI_PAGE_KEY, HomeSectionKeys, ToolRoutes, type HomeToolRoute } from './home/homeEntrySpecs';
+import { HOME_UI_PAGE_KEY, HomeSectionKeys, ToolRoutes, type HomeToolRoute } from './home/homeEntries';
 import { HomeFeatureCards, HomeToolEntries } from './home/HomeFeatureEntries';
 import { HomeHeader } from './home/HomeHeader';
 import { HomeLoadError, HotArticleSection, HotCourseSection } from './home/HomeSections';

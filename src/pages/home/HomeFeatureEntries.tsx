@@ -16,7 +16,7 @@ import {
   TOOL_ICON_SIZE,
   toolIconName,
   type HomeToolRoute,
-} from './homeEntrySpecs';
+} from './homeEntries';
 
 const ENTRY_GAP = 12;
 
@@ -29,24 +29,24 @@ export function HomeFeatureCards({
   const config = useAppUiConfig();
   return (
     <View style={styles.featureRow} testID="home.feature_cards">
-      {HOME_FEATURE_CARDS.map((spec) => {
-        const title = config.title(HOME_UI_PAGE_KEY, spec.itemKey, spec.label);
-        const category = config.extra(HOME_UI_PAGE_KEY, spec.itemKey, CATEGORY_NAME_EXTRA_KEY, spec.label);
+      {HOME_FEATURE_CARDS.map((entry) => {
+        const title = config.title(HOME_UI_PAGE_KEY, entry.itemKey, entry.label);
+        const category = config.extra(HOME_UI_PAGE_KEY, entry.itemKey, CATEGORY_NAME_EXTRA_KEY, entry.label);
         return (
-          <View key={spec.itemKey} style={styles.featureCell}>
+          <View key={entry.itemKey} style={styles.featureCell}>
             <PrototypeSquareFeatureCard
               label={title}
               largeIcon
               icon={
                 <AppUiIcon
                   pageKey={HOME_UI_PAGE_KEY}
-                  itemKey={spec.itemKey}
+                  itemKey={entry.itemKey}
                   size={FEATURE_ICON_SIZE}
-                  fallback={PrototypeIcons[spec.icon](FEATURE_ICON_SIZE)}
+                  fallback={PrototypeIcons[entry.icon](FEATURE_ICON_SIZE)}
                 />
               }
               onPress={() => onOpenCategory(category, title)}
-              testID={`home.feature.${spec.itemKey}`}
+              testID={`home.feature.${entry.itemKey}`}
             />
           </View>
         );
@@ -65,20 +65,20 @@ export function HomeToolEntries({ onOpenTool }: { onOpenTool: (route: HomeToolRo
         testID="home.tools_divider"
       />
       <View style={styles.toolRow}>
-        {HOME_TOOLS.map((spec) => (
-          <View key={spec.itemKey} style={styles.toolCell}>
+        {HOME_TOOLS.map((tool) => (
+          <View key={tool.itemKey} style={styles.toolCell}>
             <PrototypeHexAction
-              label={config.title(HOME_UI_PAGE_KEY, spec.itemKey, spec.label)}
+              label={config.title(HOME_UI_PAGE_KEY, tool.itemKey, tool.label)}
               icon={
                 <AppUiIcon
                   pageKey={HOME_UI_PAGE_KEY}
-                  itemKey={spec.itemKey}
+                  itemKey={tool.itemKey}
                   size={TOOL_ICON_SIZE}
-                  fallback={PrototypeIcons[toolIconName(spec.iconKey)]()}
+                  fallback={PrototypeIcons[toolIconName(tool.iconKey)]()}
                 />
               }
-              onPress={() => onOpenTool(spec.route)}
-              testID={`home.tool.${spec.route}`}
+              onPress={() => onOpenTool(tool.route)}
+              testID={`home.tool.${tool.route}`}
             />
           </View>
         ))}

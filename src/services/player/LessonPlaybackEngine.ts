@@ -136,6 +136,8 @@ export class LessonPlaybackEngine {
   private exitReported = false;
   private pendingSeekTarget = 0;
   private stopLifecycle: (() => void) | null = null;
+  /** Settles once every player this page closed is gone. */
+  private playersClosed: Promise<void> = Promise.resolve();
 
   constructor(options: LessonPlaybackEngineOptions) {
     this.courseId = options.courseId;
@@ -262,7 +264,7 @@ export class LessonPlaybackEngine {
     this.cancelSubscriptions();
     const player = this.currentPlayer;
     this.currentPlayer = null;
-    if (player != null) void player.dispose().catch(() => undefined);
+    if (player != null) this.closePlayer(player);
     this.screen.dispose();
   }
 
@@ -286,7 +288,7 @@ export class LessonPlaybackEngine {
     this.hooks.setWatchAccountingPlaying?.(false);
     const player = this.currentPlayer;
     this.currentPlayer = null;
-    if (player != null) void player.dispose().catch(() => undefined);
+    if (player != null) this.closePlayer(player);
     this.releaseScreenAwake();
     this.store.update({
       captureDetected: true,
@@ -371,16 +373,7 @@ export class LessonPlaybackEngine {
     this.cancelSubscriptions();
     this.watchdog.cancel();
 
-    const previous = this.currentPlayer;
-    this.currentPlayer = null;
-    this.store.update({ player: null });
-    if (previous != null) {
-      try {
-        await previous.dispose();
-      } catch {
-        // A player that fails to close is gone for this page all the same.
-      }
-    }
+    await this.closeCurrentPlayer();
     if (!current()) return;
 
     this.pendingSeekTarget = 0;
@@ -467,10 +460,28 @@ export class LessonPlaybackEngine {
     }
   }
 
+  /**
+   * Takes the page's player away and waits until it and every player closed before it are gone, so
+   * a load never opens its player while an older one is still closing (a quick second retry too).
+   */
+  private closeCurrentPlayer(): Promise<void> {
+    const previous = this.currentPlayer;
+    this.currentPlayer = null;
+    this.store.update({ player: null });
+    if (previous != null) this.closePlayer(previous);
+    return this.playersClosed;
+  }
+
+  private closePlayer(player: MediaEngine): void {
+    // A player that fails to close is gone for this page all the same.
+    const closed = player.dispose().catch(() => undefined);
+    this.playersClosed = this.playersClosed.then(() => closed);
+  }
+
   /** A player of a load that went stale is closed unless it is still the page's player. */
   private abandon(player: MediaEngine): void {
     if (this.currentPlayer === player) return;
-    void player.dispose().catch(() => undefined);
+    this.closePlayer(player);
   }
 
   /** Stores the qualities, the headers and the preferred quality; answers the URL to open. */
@@ -639,7 +650,7 @@ export class LessonPlaybackEngine {
       // A stalled player must not start later behind the error view; the retry opens a new one.
       this.cancelSubscriptions();
       this.currentPlayer = null;
-      void player.dispose().catch(() => undefined);
+      this.closePlayer(player);
     }
     this.store.update({
       player: null,
