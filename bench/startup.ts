@@ -6,16 +6,17 @@
  *
  *   npx tsx bench/startup.ts
  *
- * Settings: BENCH_PORT (4190), BENCH_DIST (dist-test-bench; built when missing or BENCH_REBUILD=1),
+ * Settings: BENCH_PORT (4192), BENCH_DIST (dist-test-bench; built when missing or BENCH_REBUILD=1),
  * BENCH_RUNS (10), CHROMIUM_PATH (else chromium from the PATH).
  */
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type Page, type Response } from 'playwright-core';
 
-const PORT = Number(process.env.BENCH_PORT ?? 4190);
+const PORT = Number(process.env.BENCH_PORT ?? 4192);
 const DIST = process.env.BENCH_DIST ?? 'dist-test-bench';
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const BASE_URL = `http://127.0.0.1:${PORT}`;
@@ -50,8 +51,18 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
+/** Whether the build in DIST talks to the devserver on PORT (the API URL is fixed at build time). */
+function buildMatchesPort(): boolean {
+  const jsDir = path.join(DIST, '_expo', 'static', 'js', 'web');
+  if (!fs.existsSync(jsDir)) return false;
+  const apiUrl = `http://127.0.0.1:${PORT}/api/v1`;
+  return fs
+    .readdirSync(jsDir)
+    .some((file) => fs.readFileSync(path.join(jsDir, file), 'utf8').includes(apiUrl));
+}
+
 function ensureWebBuild(): void {
-  if (fs.existsSync(`${DIST}/index.html`) && process.env.BENCH_REBUILD !== '1') return;
+  if (buildMatchesPort() && process.env.BENCH_REBUILD !== '1') return;
   console.log(`building the web build for port ${PORT} into ${DIST} …`);
   execSync('bash scripts/build-web-test.sh', {
     stdio: 'inherit',
@@ -60,22 +71,33 @@ function ensureWebBuild(): void {
 }
 
 async function startDevserver(): Promise<ChildProcess> {
+  // Its own process group, so stopping it also stops the node process under npx.
   const server = spawn('npx', ['tsx', 'devserver/server.ts', '--port', String(PORT), '--static', DIST], {
     env: { ...process.env, DEVSERVER_QUIET: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
   });
   const deadline = Date.now() + SERVER_START_TIMEOUT_MS;
   while (Date.now() < deadline) {
     try {
       const answer = await fetch(`${BASE_URL}/api/v1/app/config`);
       if (answer.ok) return server;
-    } catch {
-      // not listening yet
+    } catch (error) {
+      if (process.env.BENCH_DEBUG === '1') console.error('devserver not answering yet', error);
     }
     await new Promise((resolve) => setTimeout(resolve, SERVER_POLL_MS));
   }
-  server.kill();
+  stopDevserver(server);
   throw new Error(`the devserver did not answer on port ${PORT}`);
+}
+
+function stopDevserver(server: ChildProcess): void {
+  if (server.pid === undefined) return;
+  try {
+    process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
 }
 
 /** A request as compared for duplicates: method, path and sorted query. */
@@ -102,23 +124,20 @@ async function waitForIdle(page: Page, state: { open: number; lastStartedAt: num
 
 async function coldLoad(browser: Browser): Promise<LoadFigures> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-  await context.addInitScript((selector: string) => {
+  // Passed as text: tsx rewrites named functions with a helper the page does not have.
+  await context.addInitScript(`
     window.localStorage.setItem('privacy_agreed_version', 'v2');
     window.localStorage.setItem('device_id', 'dev_bench_device');
-    const record = () => {
-      // The next frame after the tab reaches the DOM is when it is on screen.
-      requestAnimationFrame(() => {
-        (window as unknown as { __firstTabDrawnAt?: number }).__firstTabDrawnAt ??= performance.now();
-      });
-    };
     const observer = new MutationObserver(() => {
-      if (document.querySelector(selector)) {
-        observer.disconnect();
-        record();
-      }
+      if (!document.querySelector(${JSON.stringify(FIRST_TAB_SELECTOR)})) return;
+      observer.disconnect();
+      // The frame after the tab reaches the DOM is when it is on screen.
+      requestAnimationFrame(() => {
+        window.__firstTabDrawnAt = window.__firstTabDrawnAt ?? performance.now();
+      });
     });
     observer.observe(document, { childList: true, subtree: true });
-  }, FIRST_TAB_SELECTOR);
+  `);
 
   const page = await context.newPage();
   const restRequests: string[] = [];
@@ -140,11 +159,9 @@ async function coldLoad(browser: Browser): Promise<LoadFigures> {
   });
 
   await page.goto(BASE_URL, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
-  const handle = await page.waitForFunction(
-    () => (window as unknown as { __firstTabDrawnAt?: number }).__firstTabDrawnAt,
-    undefined,
-    { timeout: LOAD_TIMEOUT_MS },
-  );
+  const handle = await page.waitForFunction('window.__firstTabDrawnAt', undefined, {
+    timeout: LOAD_TIMEOUT_MS,
+  });
   const firstTabMs = Number(await handle.jsonValue());
   await waitForIdle(page, traffic);
 
@@ -209,7 +226,7 @@ async function main(): Promise<void> {
     console.log(`requests sent twice: ${repeated.size === 0 ? 'none' : [...repeated].join('; ')}`);
   } finally {
     await browser?.close();
-    server.kill();
+    stopDevserver(server);
   }
 }
 

@@ -249,12 +249,7 @@ function ModeTab({
   testID: string;
 }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="tab"
-      aria-selected={active}
-      testID={testID}
-    >
+    <Pressable onPress={onPress} accessibilityRole="tab" aria-selected={active} testID={testID}>
       <Text style={[styles.tabLabel, { color: active ? AppColors.primary : INACTIVE_TAB_COLOR }]}>
         {label}
       </Text>

@@ -16,7 +16,9 @@ async function openSignedIn(page: Page, user: RegisteredUser): Promise<void> {
 }
 
 test.describe('tab shell', () => {
-  test('after agreeing, a guest sees four tabs, the live button and the guest prompt once', async ({ page }) => {
+  test('after agreeing, a guest sees four tabs, the live button and the guest prompt once', async ({
+    page,
+  }) => {
     await page.goto('/');
     await page.getByTestId('consent_dialog.agree').click();
     await expect(page.getByTestId('main_scaffold')).toBeVisible();
@@ -45,7 +47,9 @@ test.describe('tab shell', () => {
     await expect(page.getByTestId('live_list_page')).toBeVisible();
   });
 
-  test('a guest action leads to the login page, and "游客浏览课程" returns to the shell', async ({ page }) => {
+  test('a guest action leads to the login page, and "游客浏览课程" returns to the shell', async ({
+    page,
+  }) => {
     await withConsent(page);
     await page.goto('/');
     await page.getByTestId('guest_prompt.button.later').click();
@@ -90,7 +94,9 @@ test.describe('tab shell', () => {
     { code: 'CREDENTIALS_CHANGED', title: '密码已修改' },
   ];
   for (const { code, title } of endedSessions) {
-    test(`an ended session (${code ?? 'replaced'}) shows "${title}" and signs the user out`, async ({ page }) => {
+    test(`an ended session (${code ?? 'replaced'}) shows "${title}" and signs the user out`, async ({
+      page,
+    }) => {
       const user = await registerFreshUser(page);
       await openSignedIn(page, user);
       await page.getByTestId('main_scaffold.tab.me').click();

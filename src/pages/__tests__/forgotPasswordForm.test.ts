@@ -20,10 +20,11 @@ function setup(overrides: Partial<ForgotPasswordDependencies> = {}) {
   return { form: new ForgotPasswordController(deps), notices, deps };
 }
 
-function fill(
-  form: ForgotPasswordController,
-  { phone = PHONE, code = '123456', password = 'abc123', confirmation = password } = {},
-) {
+type Fields = { phone?: string; code?: string; password?: string; confirmation?: string };
+
+function fill(form: ForgotPasswordController, fields: Fields = {}) {
+  const { phone = PHONE, code = '123456', password = 'abc123' } = fields;
+  const confirmation = fields.confirmation ?? password;
   form.setPhone(phone);
   form.setCode(code);
   form.setNewPassword(password);
@@ -33,15 +34,18 @@ function fill(
 afterEach(() => jest.useRealTimers());
 
 describe('ForgotPasswordController', () => {
-  it.each(['1380000000', '138000000091'])('refuses the phone %p for a code and for the reset', async (phone) => {
-    const { form, notices, deps } = setup();
-    fill(form, { phone });
-    await form.requestCode();
-    await form.submit();
-    expect(notices).toEqual([FORGOT_PASSWORD_TEXTS.invalidPhone, FORGOT_PASSWORD_TEXTS.invalidPhone]);
-    expect(deps.sendSmsCode).not.toHaveBeenCalled();
-    expect(deps.resetPassword).not.toHaveBeenCalled();
-  });
+  it.each(['1380000000', '138000000091'])(
+    'refuses the phone %p for a code and for the reset',
+    async (phone) => {
+      const { form, notices, deps } = setup();
+      fill(form, { phone });
+      await form.requestCode();
+      await form.submit();
+      expect(notices).toEqual([FORGOT_PASSWORD_TEXTS.invalidPhone, FORGOT_PASSWORD_TEXTS.invalidPhone]);
+      expect(deps.sendSmsCode).not.toHaveBeenCalled();
+      expect(deps.resetPassword).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['an empty code', { code: '' }, FORGOT_PASSWORD_TEXTS.codeRequired],

@@ -72,16 +72,19 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 afterEach(() => jest.useRealTimers());
 
 describe('LoginFormController: input checks', () => {
-  it.each(['1380000000', '138000000001'])('refuses the phone %p for a code and for signing in', async (phone) => {
-    const { form, auth, notices, deps } = setup();
-    readyToLogin(form, phone);
-    form.setCode('123456');
-    await form.requestCode();
-    await form.submit();
-    expect(notices).toEqual([LOGIN_TEXTS.invalidPhone, LOGIN_TEXTS.invalidPhone]);
-    expect(deps.sendSmsCode).not.toHaveBeenCalled();
-    expect(auth.calls).toEqual([]);
-  });
+  it.each(['1380000000', '138000000001'])(
+    'refuses the phone %p for a code and for signing in',
+    async (phone) => {
+      const { form, auth, notices, deps } = setup();
+      readyToLogin(form, phone);
+      form.setCode('123456');
+      await form.requestCode();
+      await form.submit();
+      expect(notices).toEqual([LOGIN_TEXTS.invalidPhone, LOGIN_TEXTS.invalidPhone]);
+      expect(deps.sendSmsCode).not.toHaveBeenCalled();
+      expect(auth.calls).toEqual([]);
+    },
+  );
 
   it('asks for the agreement before anything else and sends nothing', async () => {
     const { form, auth, notices } = setup();
@@ -166,7 +169,11 @@ describe('LoginFormController: modes and agreement', () => {
     readyToLogin(form);
     form.toggleLoginMethod();
     form.switchToRegister();
-    expect(form.getState()).toMatchObject({ registerMode: true, passwordLogin: false, agreementTicked: false });
+    expect(form.getState()).toMatchObject({
+      registerMode: true,
+      passwordLogin: false,
+      agreementTicked: false,
+    });
     await flush();
     expect(askRegisterConsent).toHaveBeenCalledTimes(1);
     expect(form.getState().agreementTicked).toBe(ticked);
@@ -297,23 +304,26 @@ describe('LoginFormController: sign-in outcome', () => {
     [false, '   ', LOGIN_TEXTS.loginFailed],
     [false, null, LOGIN_TEXTS.loginFailed],
     [true, null, LOGIN_TEXTS.registerFailed],
-  ])('a failure in register mode %p with error %p shows %p and keeps the form', async (register, error, shown) => {
-    const { form, auth, notices, deps } = setup();
-    auth.result = false;
-    auth.failureText = error;
-    if (register) {
-      await inRegisterMode(form);
-      form.setPassword('abc123');
-    } else {
-      readyToLogin(form);
-    }
-    form.setPhone(PHONE);
-    form.setCode('1');
-    await form.submit();
-    expect(notices).toEqual([shown]);
-    expect(deps.leaveSignedIn).not.toHaveBeenCalled();
-    expect(form.getState()).toMatchObject({ phone: PHONE, code: '1', agreementTicked: true });
-  });
+  ])(
+    'a failure in register mode %p with error %p shows %p and keeps the form',
+    async (register, error, shown) => {
+      const { form, auth, notices, deps } = setup();
+      auth.result = false;
+      auth.failureText = error;
+      if (register) {
+        await inRegisterMode(form);
+        form.setPassword('abc123');
+      } else {
+        readyToLogin(form);
+      }
+      form.setPhone(PHONE);
+      form.setCode('1');
+      await form.submit();
+      expect(notices).toEqual([shown]);
+      expect(deps.leaveSignedIn).not.toHaveBeenCalled();
+      expect(form.getState()).toMatchObject({ phone: PHONE, code: '1', agreementTicked: true });
+    },
+  );
 
   it('does nothing with a sign-in that answers after the page went', async () => {
     const { form, auth, notices, deps } = setup();

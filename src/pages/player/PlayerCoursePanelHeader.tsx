@@ -1,5 +1,6 @@
 import { ChevronRight, Paperclip } from 'lucide-react-native';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Switch } from 'react-native-paper';
 
 export const AUTO_PLAY_NEXT_LABEL = '自动连播';
 export const CURRENT_LESSON_PREFIX = '当前小节：';
@@ -31,8 +32,7 @@ export function PlayerCoursePanelHeader(props: PlayerCoursePanelHeaderProps) {
         <Switch
           value={props.autoPlayNext}
           onValueChange={props.onAutoPlayNextChange}
-          trackColor={{ true: '#E53935', false: '#D6D3D1' }}
-          thumbColor="#FFFFFF"
+          color="#E53935"
           testID="player.auto_play_next"
         />
       </View>

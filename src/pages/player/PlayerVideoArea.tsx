@@ -64,7 +64,7 @@ export function PlayerVideoArea(props: PlayerVideoAreaProps) {
         testID="course-fast-forward-surface"
       >
         <PlayerWatchOverlay
-          visible={state.controlsVisible || state.videoLoading}
+          visible={state.controlsVisible || state.videoLoading || state.videoError != null}
           fullscreen={state.fullscreen}
           title={props.title}
           showCentreButton={state.videoError == null && !state.videoLoading}

@@ -21,7 +21,7 @@ import {
 import { ApiService } from '../ApiService';
 import { HlsPlaylistLoader } from '../HlsPlaylistLoader';
 import { PlaybackScreenAwake } from '../PlaybackScreenAwake';
-import type { MediaEngine, MediaEngineEvent, MediaEngineListener } from '../media/MediaEngine';
+import type { MediaEngine } from '../media/MediaEngine';
 import { createMediaEngine } from '../media/createMediaEngine';
 import { currentPlaybackAuthContext } from '../playbackAuthContext';
 import type { PlaybackAuthContext } from '../playbackStream';
@@ -29,29 +29,15 @@ import { buildPlaybackStream, PlaybackStreamError } from '../playbackStream';
 import type { AppLifecycleSource, AppLifecycleState } from './appLifecycle';
 import { systemAppLifecycle } from './appLifecycle';
 import type { PlayerClock } from './PlayerClock';
-import { OneShotTimer, systemPlayerClock } from './PlayerClock';
+import { systemPlayerClock } from './PlayerClock';
+import { PlayerEventPipeline } from './PlayerEventPipeline';
 import type { PlayerEngineHooks, PlayerScreenHooks, PlayerSeekGuard } from './playerSeams';
-import { PassThroughSeekGuard } from './playerSeams';
+import { DETACHED_PLAYER_SCREEN, PassThroughSeekGuard } from './playerSeams';
 import type { OrientationPreference } from './PlayerStore';
 import { DEFAULT_PLAYER_ASPECT_RATIO, PlayerStore, PORTRAIT_PLAYER_ASPECT_RATIO } from './PlayerStore';
+import { QUALITY_SWITCH_FAILED_TEXT, VIDEO_LOAD_FAILED_PREFIX, VIDEO_LOAD_TIMEOUT_TEXT } from './playerTexts';
 import { resolveLesson } from './resolveLesson';
 import { SerialChain } from './SerialChain';
-
-/** A load that has not shown a moving picture by then is reported as timed out. */
-export const PLAYBACK_START_WATCHDOG_MS = 45_000;
-/** A position this far from where the media was opened counts as real playback. */
-export const PLAYBACK_MOVED_EPSILON_SECONDS = 0.1;
-/** Positions reported beyond the duration by more than this are dropped. */
-export const POSITION_BEYOND_DURATION_TOLERANCE_SECONDS = 2;
-/** A manual seek's target counts as reached within this distance. */
-export const SEEK_TARGET_REACHED_SECONDS = 2;
-/** The end of a lesson counts only this close to the duration. */
-export const COMPLETION_MARGIN_SECONDS = 2;
-
-export const VIDEO_LOAD_FAILED_PREFIX = '视频加载失败: ';
-export const VIDEO_LOAD_FAILED_TEXT = '视频加载失败，请点击重试';
-export const VIDEO_LOAD_TIMEOUT_TEXT = '视频加载超时，请检查网络后点击重试';
-export const QUALITY_SWITCH_FAILED_TEXT = '切换清晰度失败，请稍后重试';
 
 export type PlayerFacade = Pick<ApiService, 'getCourseDetail' | 'getPlayUrl'>;
 export type PlaylistReader = Pick<HlsPlaylistLoader, 'fetchHlsQualities' | 'fetchDurationHintSeconds'>;
@@ -81,21 +67,6 @@ const NO_SCOPED_HEADERS: ScopedPlaybackHeaders = Object.freeze({
   sendsHeadersTo: () => false,
 });
 
-/** Standing in until the page attaches its screen controller. */
-const DETACHED_SCREEN: PlayerScreenHooks = {
-  endFastForward: () => undefined,
-  resetForLoad: () => undefined,
-  applyOrientationFromPreference: async () => undefined,
-  applyPlaybackOrientation: async () => undefined,
-  applyPlaybackSpeed: async () => undefined,
-  syncPlayerAspectRatio: () => undefined,
-  revealControls: () => undefined,
-  showControlsUntilNextTap: () => undefined,
-  showToast: () => undefined,
-  notePlaybackPosition: () => undefined,
-  dispose: () => undefined,
-};
-
 /** "portrait" (trimmed, any case) plays upright; anything else, "auto" included, in landscape. */
 export function normalizeOrientationPreference(text: string | null | undefined): OrientationPreference {
   return (text ?? '').trim().toLowerCase() === 'portrait' ? 'portrait' : 'landscape';
@@ -119,22 +90,19 @@ export class LessonPlaybackEngine {
   private readonly clock: PlayerClock;
   private readonly guard: PlayerSeekGuard;
   private readonly hooks: PlayerEngineHooks;
-  private screen: PlayerScreenHooks = DETACHED_SCREEN;
+  private screen: PlayerScreenHooks = DETACHED_PLAYER_SCREEN;
 
   private started = false;
   private disposed = false;
   private generation = 0;
   private currentPlayer: MediaEngine | null = null;
-  private subscriptions: (() => void)[] = [];
-  private readonly watchdog: OneShotTimer;
+  /** The events of the current player; none between loads. */
+  private events: PlayerEventPipeline | null = null;
   private chain = new SerialChain();
   private playbackHeaders: ScopedPlaybackHeaders = NO_SCOPED_HEADERS;
-  /** Where the current media item was opened; moving away from it is the proof of playback. */
-  private openedAtSeconds = 0;
   private resumeAfterBackground = false;
   private holdingScreenAwake = false;
   private exitReported = false;
-  private pendingSeekTarget = 0;
   private stopLifecycle: (() => void) | null = null;
   /** Settles once every player this page closed is gone. */
   private playersClosed: Promise<void> = Promise.resolve();
@@ -152,7 +120,6 @@ export class LessonPlaybackEngine {
     this.clock = options.clock ?? systemPlayerClock;
     this.guard = options.seekGuard ?? new PassThroughSeekGuard();
     this.hooks = options.hooks ?? {};
-    this.watchdog = new OneShotTimer(this.clock);
   }
 
   // What the screen controller and the page read.
@@ -201,7 +168,7 @@ export class LessonPlaybackEngine {
 
   /** Target of the manual seek under way, until a position near it is seen; 0 for none. */
   get pendingSeekTargetSeconds(): number {
-    return this.pendingSeekTarget;
+    return this.events?.pendingSeekTarget ?? 0;
   }
 
   attachScreen(screen: PlayerScreenHooks): void {
@@ -211,7 +178,7 @@ export class LessonPlaybackEngine {
   /** The bookkeeping of a manual seek that begins: the bar shows the target at once. */
   beginManualSeek(targetSeconds: number): void {
     this.hooks.cancelResumeRetryTimers?.();
-    this.pendingSeekTarget = targetSeconds;
+    if (this.events != null) this.events.pendingSeekTarget = targetSeconds;
     this.store.update({
       resumeTargetSeconds: 0,
       enginePositionSeconds: targetSeconds,
@@ -221,7 +188,7 @@ export class LessonPlaybackEngine {
 
   /** A manual seek failed: the bar goes back to where the player really is. */
   manualSeekFailed(realPositionSeconds: number | null): void {
-    this.pendingSeekTarget = 0;
+    if (this.events != null) this.events.pendingSeekTarget = 0;
     if (realPositionSeconds != null) this.store.update({ enginePositionSeconds: realPositionSeconds });
   }
 
@@ -260,8 +227,7 @@ export class LessonPlaybackEngine {
     if (!this.exitReported) void this.reportProgress().catch(() => undefined);
     this.hooks.cancelProgressTimers?.();
     this.releaseScreenAwake();
-    this.watchdog.cancel();
-    this.cancelSubscriptions();
+    this.detachEvents();
     const player = this.currentPlayer;
     this.currentPlayer = null;
     if (player != null) this.closePlayer(player);
@@ -282,8 +248,7 @@ export class LessonPlaybackEngine {
   handleScreenCaptureDetected(): void {
     if (this.store.state.captureDetected) return;
     this.generation += 1;
-    this.watchdog.cancel();
-    this.cancelSubscriptions();
+    this.detachEvents();
     this.resumeAfterBackground = false;
     this.hooks.setWatchAccountingPlaying?.(false);
     const player = this.currentPlayer;
@@ -370,13 +335,11 @@ export class LessonPlaybackEngine {
     const current = () => this.isLoadCurrent(generation, lessonId);
     this.guard.reset();
     this.chain = new SerialChain();
-    this.cancelSubscriptions();
-    this.watchdog.cancel();
+    this.detachEvents();
 
     await this.closeCurrentPlayer();
     if (!current()) return;
 
-    this.pendingSeekTarget = 0;
     this.playbackHeaders = NO_SCOPED_HEADERS;
     this.store.update({
       videoLoading: true,
@@ -423,7 +386,7 @@ export class LessonPlaybackEngine {
       created = this.newMediaEngine();
       const player = created;
       this.currentPlayer = player;
-      this.subscribeToPlayer(player, generation, lessonId);
+      const events = this.attachEvents(player, generation, lessonId);
       this.store.update({
         player,
         videoLoading: true,
@@ -436,10 +399,10 @@ export class LessonPlaybackEngine {
 
       await this.screen.applyPlaybackOrientation();
       if (!current()) return this.abandon(player);
-      this.startPlaybackStartWatchdog();
+      events.startWatchdog();
 
       const start = resume >= 1 ? resume : 0;
-      this.openedAtSeconds = start;
+      events.noteOpenedAt(start);
       await player.open({
         url,
         headers: openRequestHeaders(stream),
@@ -455,7 +418,7 @@ export class LessonPlaybackEngine {
         if (created != null) this.abandon(created);
         return;
       }
-      this.watchdog.cancel();
+      this.events?.cancelWatchdog();
       await this.handlePlaybackLoadError(error);
     }
   }
@@ -531,124 +494,34 @@ export class LessonPlaybackEngine {
 
   // Player events.
 
-  private subscribeToPlayer(player: MediaEngine, generation: number, lessonId: string): void {
-    const current = () => this.isLoadCurrent(generation, lessonId) && this.currentPlayer === player;
-    const on = <E extends MediaEngineEvent>(event: E, handler: MediaEngineListener<E>) => {
-      this.subscriptions.push(
-        player.subscribe(event, (value) => {
-          if (current()) handler(value);
-        }),
-      );
-    };
-    on('videoWidth', () => this.screen.syncPlayerAspectRatio());
-    on('videoHeight', () => this.screen.syncPlayerAspectRatio());
-    on('position', (seconds) => this.handlePosition(seconds));
-    on('duration', (seconds) => this.handleDuration(seconds));
-    on('buffering', (buffering) => this.handleBuffering(buffering));
-    on('playing', (playing) => this.handlePlaying(playing));
-    on('completed', (completed) => this.handleCompleted(completed));
-    on('error', (text) => this.handleEngineError(text));
-  }
-
-  private cancelSubscriptions(): void {
-    const subscriptions = this.subscriptions;
-    this.subscriptions = [];
-    for (const stop of subscriptions) stop();
-  }
-
-  /** Errors after the picture started never replace it; before that they end the load. */
-  private handleEngineError(text: string): void {
-    if (this.store.state.playbackStarted) return;
-    this.watchdog.cancel();
-    const detail = text.trim();
-    this.store.update({
-      videoLoading: false,
-      buffering: false,
-      videoError: detail === '' ? VIDEO_LOAD_FAILED_TEXT : `${VIDEO_LOAD_FAILED_PREFIX}${detail}`,
+  private attachEvents(player: MediaEngine, generation: number, lessonId: string): PlayerEventPipeline {
+    const events = new PlayerEventPipeline({
+      player,
+      store: this.store,
+      screen: () => this.screen,
+      hooks: this.hooks,
+      guard: this.guard,
+      clock: this.clock,
+      isCurrent: () => this.isLoadCurrent(generation, lessonId) && this.currentPlayer === player,
+      durationSeconds: () => this.playbackDurationSeconds,
+      positionSeconds: () => this.playbackPositionSeconds,
+      reportProgress: () => this.reportProgress(),
+      onStalled: () => this.dropStalledPlayer(player),
     });
+    this.events = events;
+    events.attach();
+    return events;
   }
 
-  private handleCompleted(completed: boolean): void {
-    const state = this.store.state;
-    const duration = this.playbackDurationSeconds;
-    if (
-      completed &&
-      !state.switchingQuality &&
-      !state.videoLoading &&
-      duration > 0 &&
-      this.playbackPositionSeconds >= duration - COMPLETION_MARGIN_SECONDS
-    ) {
-      this.hooks.onPlaybackCompleted?.();
-    }
+  private detachEvents(): void {
+    this.events?.detach();
+    this.events = null;
   }
 
-  private handlePlaying(playing: boolean): void {
-    this.store.update({ enginePlaying: playing });
-    this.hooks.setWatchAccountingPlaying?.(playing);
-    if (playing) {
-      this.hooks.applyPendingResumeSeek?.();
-      this.screen.revealControls();
-      return;
-    }
-    void this.reportProgress().catch(() => undefined);
-    this.screen.showControlsUntilNextTap();
-  }
-
-  private handleBuffering(buffering: boolean): void {
-    this.store.update({ buffering });
-  }
-
-  private handleDuration(duration: number): void {
-    const seconds = Math.trunc(duration);
-    this.store.update({ engineDurationSeconds: seconds });
-    this.hooks.maybeRewindFinishedResume?.(seconds);
-  }
-
-  /**
-   * The engines tell the start position as soon as an item opens and raise "playing" when playback
-   * is asked for, before any media arrived; only a position that moved away from where the item
-   * was opened proves that the picture runs.
-   */
-  private handlePosition(rawSeconds: number): void {
-    if (!this.store.state.playbackStarted && this.hasMoved(rawSeconds)) this.markPlaybackStarted();
-    const seconds = Math.trunc(rawSeconds);
-    if (!this.guard.accepts(seconds)) return;
-    const duration = this.playbackDurationSeconds;
-    if (duration > 0 && seconds > duration + POSITION_BEYOND_DURATION_TOLERANCE_SECONDS) return;
-    if (
-      this.pendingSeekTarget > 0 &&
-      Math.abs(seconds - this.pendingSeekTarget) <= SEEK_TARGET_REACHED_SECONDS
-    ) {
-      this.pendingSeekTarget = 0;
-    }
-    this.screen.notePlaybackPosition(seconds);
-    this.store.update({ enginePositionSeconds: seconds });
-  }
-
-  private hasMoved(rawSeconds: number): boolean {
-    return rawSeconds > 0 && Math.abs(rawSeconds - this.openedAtSeconds) >= PLAYBACK_MOVED_EPSILON_SECONDS;
-  }
-
-  private markPlaybackStarted(): void {
-    this.watchdog.cancel();
-    this.store.update({ playbackStarted: true, videoLoading: false });
-    this.screen.revealControls();
-  }
-
-  // Start watchdog.
-
-  private startPlaybackStartWatchdog(): void {
-    this.watchdog.arm(PLAYBACK_START_WATCHDOG_MS, () => this.onStartWatchdog());
-  }
-
-  private onStartWatchdog(): void {
-    if (!this.isShown || this.store.state.playbackStarted) return;
-    const player = this.currentPlayer;
-    if (player != null) {
-      const { playing, buffering, positionSeconds } = player.state;
-      if ((playing && !buffering) || this.hasMoved(positionSeconds)) return;
-      // A stalled player must not start later behind the error view; the retry opens a new one.
-      this.cancelSubscriptions();
+  /** A stalled player must not start later behind the error view; the retry opens a new one. */
+  private dropStalledPlayer(player: MediaEngine): void {
+    this.detachEvents();
+    if (this.currentPlayer === player) {
       this.currentPlayer = null;
       this.closePlayer(player);
     }
@@ -724,6 +597,7 @@ export class LessonPlaybackEngine {
     this.store.update({ switchingQuality: true });
     try {
       const position = player.state.positionSeconds;
+      this.events?.noteOpenedAt(position);
       await player.open({
         url: quality.url,
         headers: openRequestHeaders(this.playbackHeaders),
@@ -731,7 +605,6 @@ export class LessonPlaybackEngine {
         startPositionSeconds: position,
       });
       if (!current()) return;
-      this.openedAtSeconds = position;
       await this.screen.applyPlaybackSpeed(this.store.state.playbackSpeed);
       if (position > 0) await player.seek(position);
     } catch {

@@ -29,6 +29,21 @@ export interface PlayerScreenHooks {
   dispose(): void;
 }
 
+/** Standing in until the page attaches its screen controller. */
+export const DETACHED_PLAYER_SCREEN: PlayerScreenHooks = {
+  endFastForward: () => undefined,
+  resetForLoad: () => undefined,
+  applyOrientationFromPreference: async () => undefined,
+  applyPlaybackOrientation: async () => undefined,
+  applyPlaybackSpeed: async () => undefined,
+  syncPlayerAspectRatio: () => undefined,
+  revealControls: () => undefined,
+  showControlsUntilNextTap: () => undefined,
+  showToast: () => undefined,
+  notePlaybackPosition: () => undefined,
+  dispose: () => undefined,
+};
+
 /**
  * The window after a manual seek in which reported positions are filtered. The default lets every
  * position through and only counts generations, which is what makes an outdated seek step skip.

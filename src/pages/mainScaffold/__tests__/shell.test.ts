@@ -8,7 +8,12 @@ import {
   tabForBarItem,
   type ShellDependencies,
 } from '../MainScaffoldController';
-import { openLearning, registerShell, takeStartOnLearningRequest, type RootStackAccess } from '../shellRegistry';
+import {
+  openLearning,
+  registerShell,
+  takeStartOnLearningRequest,
+  type RootStackAccess,
+} from '../shellRegistry';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -122,7 +127,10 @@ describe('tab shell: start-up and foreground', () => {
 describe('clipboard invite scan', () => {
   const INVITE = { source: 'ZLLIVE-ABC' } as InviteContext;
 
-  function scanSetup(reads: (InviteContext | null)[], options: { consent?: boolean; signedIn?: boolean } = {}) {
+  function scanSetup(
+    reads: (InviteContext | null)[],
+    options: { consent?: boolean; signedIn?: boolean } = {},
+  ) {
     const state = { shown: true };
     const consumeInvite = jest.fn(async () => reads.shift() ?? null);
     const offerInvite = jest.fn(async () => {});

@@ -8,7 +8,11 @@ import {
   updateTargetUrl,
   type UpdatePromptDependencies,
 } from '../AndroidAppUpdatePrompt';
-import { GUEST_PROMPT_TEXTS, GuestLoginPromptRunner, type GuestPromptDependencies } from '../GuestLoginPrompt';
+import {
+  GUEST_PROMPT_TEXTS,
+  GuestLoginPromptRunner,
+  type GuestPromptDependencies,
+} from '../GuestLoginPrompt';
 
 const shown = () => true;
 
@@ -18,7 +22,10 @@ function summary(json: Record<string, unknown>): VersionUpdateSummary {
 
 const UPDATE = { hasUpdate: true, latestVersion: '2.1.0', downloadUrl: 'https://dl.example.com/app.apk' };
 
-function updateSetup(answers: (VersionUpdateSummary | Error)[], overrides: Partial<UpdatePromptDependencies> = {}) {
+function updateSetup(
+  answers: (VersionUpdateSummary | Error)[],
+  overrides: Partial<UpdatePromptDependencies> = {},
+) {
   const alerts: AppAlertRequest[] = [];
   let choice: string | null = 'close';
   const deps: UpdatePromptDependencies = {
@@ -52,7 +59,11 @@ describe('update prompt decision', () => {
   });
 
   it.each([
-    ['the download page first', { downloadUrl: ' https://a/app.apk ', storeUrl: 'https://store' }, 'https://a/app.apk'],
+    [
+      'the download page first',
+      { downloadUrl: ' https://a/app.apk ', storeUrl: 'https://store' },
+      'https://a/app.apk',
+    ],
     ['the store page without a download', { downloadUrl: '', storeUrl: 'http://store/x' }, 'http://store/x'],
     ['nothing for a script URL', { downloadUrl: 'javascript:alert(1)', storeUrl: 'https://store' }, ''],
     ['nothing for another app scheme', { downloadUrl: '', storeUrl: 'market://details?id=x' }, ''],
@@ -76,7 +87,10 @@ describe('AndroidAppUpdatePrompt.maybeShow', () => {
     await prompt.maybeShow(shown);
     await prompt.maybeShow(shown);
     expect(alerts.map((a) => a.title)).toEqual(['发现新版本 2.1.0']);
-    expect(alerts[0].buttons.map((b) => b.label)).toEqual([UPDATE_PROMPT_TEXTS.close, UPDATE_PROMPT_TEXTS.update]);
+    expect(alerts[0].buttons.map((b) => b.label)).toEqual([
+      UPDATE_PROMPT_TEXTS.close,
+      UPDATE_PROMPT_TEXTS.update,
+    ]);
     expect(deps.openUrl).toHaveBeenCalledWith('https://dl.example.com/app.apk');
     expect(deps.checkAppVersion).toHaveBeenCalledTimes(1);
     expect(deps.checkAppVersion).toHaveBeenCalledWith('android', '2.0.0');
@@ -100,7 +114,10 @@ describe('AndroidAppUpdatePrompt.maybeShow', () => {
   });
 
   it.each([
-    ['an update without a usable URL', [summary({ hasUpdate: true, downloadUrl: 'ftp://x' }), summary(UPDATE)]],
+    [
+      'an update without a usable URL',
+      [summary({ hasUpdate: true, downloadUrl: 'ftp://x' }), summary(UPDATE)],
+    ],
     ['a failed check', [new Error('offline'), summary(UPDATE)]],
   ])('checks again at the next return after %s', async (_name, answers) => {
     const { prompt, deps, alerts } = updateSetup(answers);

@@ -1,11 +1,8 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 
 import { FakeMediaEngine } from '../../media/FakeMediaEngine';
-import {
-  PLAYBACK_START_WATCHDOG_MS,
-  QUALITY_SWITCH_FAILED_TEXT,
-  VIDEO_LOAD_TIMEOUT_TEXT,
-} from '../LessonPlaybackEngine';
+import { PLAYBACK_START_WATCHDOG_MS } from '../PlayerEventPipeline';
+import { QUALITY_SWITCH_FAILED_TEXT, VIDEO_LOAD_TIMEOUT_TEXT } from '../playerTexts';
 import {
   ACCESS_TOKEN,
   COURSE,
@@ -20,6 +17,9 @@ import {
   settle,
   type Harness,
 } from './playerHarness';
+
+// The page's default player binding is never created here; the harness hands out fake players.
+jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -102,7 +102,11 @@ describe('bad input and failed loads', () => {
       playData({ videoUrl: '', urls: {} }),
       '视频加载失败: 当前课时暂未配置可播放视频，请稍后再试',
     ],
-    ['play data whose urls is not a map', playData({ videoUrl: '', urls: 'x' }), '视频加载失败: 课时播放信息有误，请稍后再试'],
+    [
+      'play data whose urls is not a map',
+      playData({ videoUrl: '', urls: 'x' }),
+      '视频加载失败: 课时播放信息有误，请稍后再试',
+    ],
     ['a refused play-url request', refusal(403, '请先购买课程后观看'), '视频加载失败: 请先购买课程后观看'],
   ])('%s shows its text, plays nothing and recovers through the retry', async (_case, first, text) => {
     const harness = await openPlayer({ playData: [first, playData()] });
@@ -138,19 +142,22 @@ describe('bad input and failed loads', () => {
   it.each([
     ['with its text', '网络错误 (HTTP 404)', '视频加载失败: 网络错误 (HTTP 404)'],
     ['without a text', '  ', '视频加载失败，请点击重试'],
-  ])('shows an engine error before the picture started %s, and the retry plays', async (_case, text, shown) => {
-    const harness = await openPlayer();
-    const failed = harness.player;
-    failed.injectError(text);
-    await settle();
-    expect(harness.state).toMatchObject({ videoError: shown, videoLoading: false, buffering: false });
+  ])(
+    'shows an engine error before the picture started %s, and the retry plays',
+    async (_case, text, shown) => {
+      const harness = await openPlayer();
+      const failed = harness.player;
+      failed.injectError(text);
+      await settle();
+      expect(harness.state).toMatchObject({ videoError: shown, videoLoading: false, buffering: false });
 
-    await harness.engine.retry();
-    await settle();
-    expect(failed.disposed).toBe(true);
-    expect(harness.players).toHaveLength(2);
-    await expectPlaying(harness);
-  });
+      await harness.engine.retry();
+      await settle();
+      expect(failed.disposed).toBe(true);
+      expect(harness.players).toHaveLength(2);
+      await expectPlaying(harness);
+    },
+  );
 
   it('ignores engine errors once the picture has started', async () => {
     const harness = await openPlayer();
@@ -163,24 +170,28 @@ describe('bad input and failed loads', () => {
 
 describe('load generations', () => {
   it('drops a play-data answer that arrives after a newer load began', async () => {
-    const slow = new Deferred<unknown>();
-    const fast = new Deferred<unknown>();
-    const pending = [slow, fast];
-    const harness = createHarness({ playData: () => pending.shift()!.promise });
+    const answers = [new Deferred<unknown>(), new Deferred<unknown>(), new Deferred<unknown>()];
+    let call = 0;
+    const harness = createHarness({ playData: () => answers[call++].promise });
     harness.session.start();
     await settle();
-    slow.resolve(playData({ videoUrl: '' }));
+    answers[0].resolve(playData({ videoUrl: '' }));
     await settle();
     expect(harness.state.videoError).not.toBeNull();
 
-    const first = harness.engine.retry();
-    const second = harness.engine.retry();
-    fast.resolve(playData({ lastPosition: 30 }));
-    pending.push(new Deferred<unknown>());
+    void harness.engine.retry();
     await settle();
-    await Promise.all([first, second]);
+    void harness.engine.retry();
+    await settle();
+    expect(harness.api.getPlayUrl).toHaveBeenCalledTimes(3);
+    answers[2].resolve(playData({ lastPosition: 30 }));
+    await settle();
+    answers[1].resolve(playData({ lastPosition: 99 }));
+    await settle();
+
     expect(harness.players).toHaveLength(1);
-    expect(opened(harness.player)[0].request.startPositionSeconds).toBe(30);
+    expect(opened(harness.player).map((open) => open.request.startPositionSeconds)).toEqual([30]);
+    expect(harness.state.resumeTargetSeconds).toBe(30);
   });
 
   it('lets a retry during the close of the old player open exactly one player, after the close', async () => {
@@ -202,22 +213,20 @@ describe('load generations', () => {
     expect(harness.state.player).toBe(harness.player);
     await expectPlaying(harness);
   });
+});
 
-  it('ignores what a player of an older load still reports', async () => {
+describe('stale player events', () => {
+  it('ignores what the player still tells once the page moved on to another lesson', async () => {
     const harness = await openPlayer();
-    const old = harness.player;
-    old.injectError('网络错误');
+    harness.store.update({ lessonId: 'l2' });
+    harness.player.injectError('网络错误');
+    harness.player.advance(3_000);
     await settle();
-    await harness.engine.retry();
-    await settle();
-    const fresh = harness.player;
-    expect(fresh).not.toBe(old);
-
-    // A binding that keeps telling events of a closed item must not reach the page.
-    (old as unknown as { reportError(text: string): void }).reportError('旧的错误');
-    fresh.injectError('');
-    await settle();
-    expect(harness.state.videoError).toBe('视频加载失败，请点击重试');
+    expect(harness.state).toMatchObject({
+      videoError: null,
+      enginePositionSeconds: 0,
+      playbackStarted: false,
+    });
   });
 });
 
@@ -234,11 +243,15 @@ describe('start watchdog', () => {
   });
 
   it.each([
-    ['the picture moved', (player: FakeMediaEngine) => player.advance(500)],
-    ['the position moved without a playing event', (player: FakeMediaEngine) => player.injectPosition(3)],
-    ['the engine plays without buffering', () => undefined],
-  ])('stays quiet when %s', async (_case, act) => {
-    const harness = await openPlayer({ engineOptions: { autoPlay: true } });
+    ['the picture moved', true, (player: FakeMediaEngine) => player.advance(500)],
+    [
+      'the position moved without a playing event',
+      false,
+      (player: FakeMediaEngine) => player.injectPosition(3),
+    ],
+    ['the engine plays without buffering', true, () => undefined],
+  ])('stays quiet when %s', async (_case, autoPlay, act) => {
+    const harness = await openPlayer({ engineOptions: { autoPlay } });
     act(harness.player);
     await settle(PLAYBACK_START_WATCHDOG_MS + 1_000);
     expect(harness.state.videoError).toBeNull();
@@ -260,7 +273,10 @@ describe('quality switch', () => {
 
     const commands = harness.player.commands.slice(-3);
     expect(commands).toEqual([
-      { name: 'open', request: expect.objectContaining({ url: VARIANT_URLS.p720, startPositionSeconds: position }) },
+      {
+        name: 'open',
+        request: expect.objectContaining({ url: VARIANT_URLS.p720, startPositionSeconds: position }),
+      },
       { name: 'setRate', rate: 1.5 },
       { name: 'seek', positionSeconds: position },
     ]);
@@ -345,20 +361,14 @@ describe('closing the page', () => {
   });
 
   it('closes a player whose open answers after the page closed', async () => {
-    const harness = createHarness({ engineOptions: {} });
-    const original = harness.session.engine;
+    const harness = createHarness({ onPlayerCreated: (player) => player.hold('open') });
     harness.session.start();
     await settle();
-    const player = harness.player;
-    player.hold('open');
-    await original.retry();
-    await settle();
-    const pending = harness.player;
-    pending.hold('open');
+    expect(harness.players).toHaveLength(1);
     harness.session.dispose();
-    pending.releaseHeld('open');
+    harness.player.releaseHeld('open');
     await settle();
-    expect(harness.players.every((created) => created.disposed)).toBe(true);
+    expect(harness.player.disposed).toBe(true);
   });
 });
 

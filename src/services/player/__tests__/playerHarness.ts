@@ -99,6 +99,8 @@ export type HarnessOptions = {
   playlists?: PlaylistAnswers;
   engineOptions?: FakeMediaEngineOptions;
   hooks?: PlayerEngineHooks;
+  /** Called with every player the page creates, before the page uses it. */
+  onPlayerCreated?: (player: FakeMediaEngine) => void;
 };
 
 export type Harness = ReturnType<typeof createHarness>;
@@ -153,7 +155,7 @@ export function createHarness(options: HarnessOptions = {}) {
     lessonCdnHosts: [],
     operatingSystem: 'android',
   });
-  const monitor = new ScreenCaptureMonitor({ invokeMethod: async () => false }, () => undefined);
+  const monitor = new ScreenCaptureMonitor({ invokeMethod: async () => null }, () => undefined);
   const leavePage = jest.fn();
   const session: PlayerSession = createPlayerSession({
     courseId: '7',
@@ -170,6 +172,7 @@ export function createHarness(options: HarnessOptions = {}) {
     createMediaEngine: () => {
       const player = new FakeMediaEngine({ durationSeconds: 600, ...options.engineOptions });
       players.push(player);
+      options.onPlayerCreated?.(player);
       return player;
     },
   });

@@ -1,0 +1,223 @@
+/**
+ * Start-up time of the course player in headless Chromium against the devserver: from opening the
+ * player page of a lesson to the first advancing video position, median of several runs, printed
+ * next to the same measure for a bare HTML page that plays the same HLS sample with hls.js alone.
+ *
+ *   npx tsx bench/player.ts            # builds the web app for the bench port when needed
+ *   BENCH_PORT=4124 BENCH_RUNS=10 BENCH_REBUILD=1 npx tsx bench/player.ts
+ *
+ * Each run uses a fresh browser context, so no run profits from the cache of the one before.
+ */
+import { execFileSync, execSync, spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+const PORT = Number(process.env.BENCH_PORT ?? 4124);
+const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+const WARM_UP_RUNS = 1;
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+const DIST_DIR = `dist-test-${PORT}`;
+/** A free lesson: its play data comes with a stream ticket for guests too. */
+const COURSE_ID = '1';
+const LESSON_ID = '1101';
+const SERVER_START_TIMEOUT_MS = 60_000;
+const RUN_TIMEOUT_MS = 30_000;
+/** A position this far from zero counts as advancing. */
+const ADVANCED_SECONDS = 0.05;
+const BARE_PAGE_PATH = '/__bench/bare-hls.html';
+
+const root = path.resolve(__dirname, '..');
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && fs.existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+function buildWebApp(): void {
+  if (process.env.BENCH_REBUILD !== '1' && fs.existsSync(path.join(root, DIST_DIR, 'index.html'))) return;
+  console.log(`building the web app for port ${PORT} …`);
+  execFileSync('bash', ['scripts/build-web-test.sh'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, BROWSER_TEST_PORT: String(PORT), BROWSER_TEST_DIST: DIST_DIR },
+  });
+}
+
+async function startDevserver(): Promise<ChildProcess> {
+  const server = spawn('npx', ['tsx', 'devserver/server.ts', '--port', String(PORT), '--static', DIST_DIR], {
+    cwd: root,
+    env: { ...process.env, DEVSERVER_QUIET: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
+  const deadline = Date.now() + SERVER_START_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    try {
+      const answer = await fetch(`${ORIGIN}/api/v1/app/config`);
+      if (answer.ok) return server;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  stopDevserver(server);
+  throw new Error(`the devserver did not answer on port ${PORT}`);
+}
+
+function stopDevserver(server: ChildProcess): void {
+  if (server.pid != null) {
+    try {
+      process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+}
+
+/** The ticketed master playlist URL of the lesson, as the play data gives it. */
+async function ticketedStreamUrl(): Promise<string> {
+  const answer = await fetch(`${ORIGIN}/api/v1/courses/${COURSE_ID}/lessons/${LESSON_ID}/play-url`);
+  const { data } = (await answer.json()) as { data: { videoUrl: string; streamTicket: string } };
+  return `${ORIGIN}${data.videoUrl}?ticket=${encodeURIComponent(data.streamTicket)}`;
+}
+
+/**
+ * In the page: resolves with the milliseconds from `start` (performance clock) until a video
+ * element of the page plays at a position past zero. Kept as text: the bench runs through a
+ * transpiler whose helpers do not exist in the page.
+ */
+const WAIT_FOR_ADVANCING_VIDEO = `([start, advanced, timeout]) =>
+  new Promise((resolve, reject) => {
+    const limit = start + timeout;
+    const check = () => {
+      const now = performance.now();
+      const moving = Array.from(document.querySelectorAll('video')).some(
+        (video) => video.currentTime > advanced && !video.paused,
+      );
+      if (moving) resolve(now - start);
+      else if (now > limit) reject(new Error('no advancing video'));
+      else requestAnimationFrame(check);
+    };
+    check();
+  })`;
+
+function waitForAdvancingVideo(page: Page, startedAt: number): Promise<number> {
+  const args = JSON.stringify([startedAt, ADVANCED_SECONDS, RUN_TIMEOUT_MS]);
+  return page.evaluate(`(${WAIT_FOR_ADVANCING_VIDEO})(${args})`) as Promise<number>;
+}
+
+async function measureApp(browser: Browser): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  try {
+    await context.addInitScript(() => {
+      window.localStorage.setItem('privacy_agreed_version', 'v2');
+      window.localStorage.setItem('device_id', 'bench_device');
+    });
+    const page = await context.newPage();
+    await page.goto(`${ORIGIN}/`);
+    await page.waitForFunction(
+      () => typeof (globalThis as { __zlOpenPage?: unknown }).__zlOpenPage === 'function',
+    );
+    const startedAt = await page.evaluate(
+      ([courseId, lessonId]) => {
+        const open = (globalThis as unknown as { __zlOpenPage: (n: string, p: object) => unknown })
+          .__zlOpenPage;
+        const now = performance.now();
+        void open('Player', { courseId, lessonId });
+        return now;
+      },
+      [COURSE_ID, LESSON_ID] as const,
+    );
+    return await waitForAdvancingVideo(page, startedAt);
+  } finally {
+    await context.close();
+  }
+}
+
+const BARE_PAGE = `<!doctype html>
+<html><head><meta charset="utf-8"><title>bare hls.js</title></head>
+<body style="margin:0;background:#000">
+<video id="v" playsinline style="width:100%;aspect-ratio:16/9"></video>
+</body></html>`;
+
+async function measureBare(browser: Browser, hlsSource: string, streamUrl: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    // Served from the devserver's origin, so the stream requests are the same as the app's.
+    await context.route(`${ORIGIN}${BARE_PAGE_PATH}`, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: BARE_PAGE }),
+    );
+    const page = await context.newPage();
+    await page.goto(`${ORIGIN}${BARE_PAGE_PATH}`);
+    await page.addScriptTag({ content: hlsSource });
+    const startedAt = await page.evaluate((url) => {
+      type HlsLike = { loadSource(u: string): void; attachMedia(v: HTMLVideoElement): void };
+      const Hls = (globalThis as unknown as { Hls: new () => HlsLike }).Hls;
+      const video = document.getElementById('v') as HTMLVideoElement;
+      const now = performance.now();
+      const hls = new Hls();
+      hls.loadSource(url);
+      hls.attachMedia(video);
+      void video.play().catch(() => undefined);
+      return now;
+    }, streamUrl);
+    return await waitForAdvancingVideo(page, startedAt);
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function summary(label: string, values: readonly number[]): string {
+  const ms = (value: number) => `${Math.round(value)} ms`;
+  return `  ${label.padEnd(30)} median ${ms(median(values)).padStart(8)}   (min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))})`;
+}
+
+async function collect(runs: number, measure: () => Promise<number>): Promise<number[]> {
+  for (let i = 0; i < WARM_UP_RUNS; i += 1) await measure();
+  const values: number[] = [];
+  for (let i = 0; i < runs; i += 1) values.push(await measure());
+  return values;
+}
+
+async function main(): Promise<void> {
+  buildWebApp();
+  const server = await startDevserver();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
+  });
+  try {
+    const hlsSource = fs.readFileSync(require.resolve('hls.js/dist/hls.min.js'), 'utf8');
+    const app = await collect(RUNS, () => measureApp(browser));
+    const bare = await collect(RUNS, async () => measureBare(browser, hlsSource, await ticketedStreamUrl()));
+    console.log(`player open → first advancing position, median of ${RUNS}, headless Chromium, devserver`);
+    console.log(summary('app (PlayerPage, lesson 1101)', app));
+    console.log(summary('bare page (hls.js only)', bare));
+    console.log(`  app / bare: ${(median(app) / median(bare)).toFixed(2)}×`);
+  } finally {
+    await browser.close();
+    stopDevserver(server);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

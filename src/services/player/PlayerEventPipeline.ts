@@ -1,0 +1,187 @@
+/**
+ * What one lesson load hears from its player: the eight state streams routed to the page, the
+ * proof that the picture really runs, and the 45-second start watchdog. One pipeline belongs to one
+ * player of one load; the engine detaches it when the load ends, and every event is first checked
+ * against the engine's idea of the current load and player.
+ */
+import type { MediaEngine, MediaEngineEvent, MediaEngineListener } from '../media/MediaEngine';
+import type { PlayerClock } from './PlayerClock';
+import { OneShotTimer } from './PlayerClock';
+import type { PlayerEngineHooks, PlayerScreenHooks, PlayerSeekGuard } from './playerSeams';
+import type { PlayerStore } from './PlayerStore';
+import { VIDEO_LOAD_FAILED_PREFIX, VIDEO_LOAD_FAILED_TEXT } from './playerTexts';
+
+/** A load that has not shown a moving picture by then is reported as timed out. */
+export const PLAYBACK_START_WATCHDOG_MS = 45_000;
+/** A position this far from where the media was opened counts as real playback. */
+export const PLAYBACK_MOVED_EPSILON_SECONDS = 0.1;
+/** Positions reported beyond the duration by more than this are dropped. */
+export const POSITION_BEYOND_DURATION_TOLERANCE_SECONDS = 2;
+/** A manual seek's target counts as reached within this distance. */
+export const SEEK_TARGET_REACHED_SECONDS = 2;
+/** The end of a lesson counts only this close to the duration. */
+export const COMPLETION_MARGIN_SECONDS = 2;
+
+export type PlayerEventPipelineOptions = Readonly<{
+  player: MediaEngine;
+  store: PlayerStore;
+  /** Read at each event: the page attaches its screen after the engine exists. */
+  screen: () => PlayerScreenHooks;
+  hooks: PlayerEngineHooks;
+  guard: PlayerSeekGuard;
+  clock: PlayerClock;
+  /** The load is current and this is still its player. */
+  isCurrent: () => boolean;
+  durationSeconds: () => number;
+  positionSeconds: () => number;
+  reportProgress: () => Promise<void>;
+  /** The watchdog gave up on this player: the engine closes it and shows the time-out. */
+  onStalled: () => void;
+}>;
+
+export class PlayerEventPipeline {
+  /** Target of the manual seek under way until a position near it is seen; 0 for none. */
+  pendingSeekTarget = 0;
+
+  private readonly options: PlayerEventPipelineOptions;
+  private readonly watchdog: OneShotTimer;
+  private subscriptions: (() => void)[] = [];
+  /** Where the current media item was opened; moving away from it is the proof of playback. */
+  private openedAtSeconds = 0;
+
+  constructor(options: PlayerEventPipelineOptions) {
+    this.options = options;
+    this.watchdog = new OneShotTimer(options.clock);
+  }
+
+  private get store(): PlayerStore {
+    return this.options.store;
+  }
+
+  private get screen(): PlayerScreenHooks {
+    return this.options.screen();
+  }
+
+  attach(): void {
+    const { player, isCurrent } = this.options;
+    const on = <E extends MediaEngineEvent>(event: E, handler: MediaEngineListener<E>) => {
+      this.subscriptions.push(
+        player.subscribe(event, (value) => {
+          if (isCurrent()) handler(value);
+        }),
+      );
+    };
+    on('videoWidth', () => this.screen.syncPlayerAspectRatio());
+    on('videoHeight', () => this.screen.syncPlayerAspectRatio());
+    on('position', (seconds) => this.handlePosition(seconds));
+    on('duration', (seconds) => this.handleDuration(seconds));
+    on('buffering', (buffering) => this.store.update({ buffering }));
+    on('playing', (playing) => this.handlePlaying(playing));
+    on('completed', (completed) => this.handleCompleted(completed));
+    on('error', (text) => this.handleEngineError(text));
+  }
+
+  /** Stops listening and disarms the watchdog; the player itself is the engine's to close. */
+  detach(): void {
+    this.watchdog.cancel();
+    const subscriptions = this.subscriptions;
+    this.subscriptions = [];
+    for (const stop of subscriptions) stop();
+  }
+
+  /** Called before each open of a media item on the player. */
+  noteOpenedAt(seconds: number): void {
+    this.openedAtSeconds = seconds;
+  }
+
+  startWatchdog(): void {
+    this.watchdog.arm(PLAYBACK_START_WATCHDOG_MS, () => this.onStartWatchdog());
+  }
+
+  cancelWatchdog(): void {
+    this.watchdog.cancel();
+  }
+
+  /** Errors after the picture started never replace it; before that they end the load. */
+  private handleEngineError(text: string): void {
+    if (this.store.state.playbackStarted) return;
+    this.watchdog.cancel();
+    const detail = text.trim();
+    this.store.update({
+      videoLoading: false,
+      buffering: false,
+      videoError: detail === '' ? VIDEO_LOAD_FAILED_TEXT : `${VIDEO_LOAD_FAILED_PREFIX}${detail}`,
+    });
+  }
+
+  private handleCompleted(completed: boolean): void {
+    const state = this.store.state;
+    const duration = this.options.durationSeconds();
+    if (
+      completed &&
+      !state.switchingQuality &&
+      !state.videoLoading &&
+      duration > 0 &&
+      this.options.positionSeconds() >= duration - COMPLETION_MARGIN_SECONDS
+    ) {
+      this.options.hooks.onPlaybackCompleted?.();
+    }
+  }
+
+  private handlePlaying(playing: boolean): void {
+    const { hooks } = this.options;
+    this.store.update({ enginePlaying: playing });
+    hooks.setWatchAccountingPlaying?.(playing);
+    if (playing) {
+      hooks.applyPendingResumeSeek?.();
+      this.screen.revealControls();
+      return;
+    }
+    void this.options.reportProgress().catch(() => undefined);
+    this.screen.showControlsUntilNextTap();
+  }
+
+  private handleDuration(duration: number): void {
+    const seconds = Math.trunc(duration);
+    this.store.update({ engineDurationSeconds: seconds });
+    this.options.hooks.maybeRewindFinishedResume?.(seconds);
+  }
+
+  /**
+   * The engines tell the start position as soon as an item opens and raise "playing" when playback
+   * is asked for, before any media arrived; only a position that moved away from where the item
+   * was opened proves that the picture runs.
+   */
+  private handlePosition(rawSeconds: number): void {
+    if (!this.store.state.playbackStarted && this.hasMoved(rawSeconds)) this.markPlaybackStarted();
+    const seconds = Math.trunc(rawSeconds);
+    if (!this.options.guard.accepts(seconds)) return;
+    const duration = this.options.durationSeconds();
+    if (duration > 0 && seconds > duration + POSITION_BEYOND_DURATION_TOLERANCE_SECONDS) return;
+    if (
+      this.pendingSeekTarget > 0 &&
+      Math.abs(seconds - this.pendingSeekTarget) <= SEEK_TARGET_REACHED_SECONDS
+    ) {
+      this.pendingSeekTarget = 0;
+    }
+    this.screen.notePlaybackPosition(seconds);
+    this.store.update({ enginePositionSeconds: seconds });
+  }
+
+  private hasMoved(rawSeconds: number): boolean {
+    return rawSeconds > 0 && Math.abs(rawSeconds - this.openedAtSeconds) >= PLAYBACK_MOVED_EPSILON_SECONDS;
+  }
+
+  private markPlaybackStarted(): void {
+    this.watchdog.cancel();
+    this.store.update({ playbackStarted: true, videoLoading: false });
+    this.screen.revealControls();
+  }
+
+  private onStartWatchdog(): void {
+    if (!this.options.isCurrent() || this.store.state.playbackStarted) return;
+    const { playing, buffering, positionSeconds } = this.options.player.state;
+    if ((playing && !buffering) || this.hasMoved(positionSeconds)) return;
+    this.options.onStalled();
+  }
+}
