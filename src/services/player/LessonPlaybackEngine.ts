@@ -27,6 +27,7 @@ import { currentPlaybackAuthContext } from '../playbackAuthContext';
 import type { PlaybackAuthContext } from '../playbackStream';
 import { buildPlaybackStream, PlaybackStreamError } from '../playbackStream';
 import type { AppLifecycleSource, AppLifecycleState } from './appLifecycle';
+import { BackgroundPlayback } from './BackgroundPlayback';
 import { systemAppLifecycle } from './appLifecycle';
 import type { PlayerClock } from './PlayerClock';
 import { systemPlayerClock } from './PlayerClock';
@@ -35,9 +36,10 @@ import type { PlayerEngineHooks, PlayerScreenHooks, PlayerSeekGuard } from './pl
 import { DETACHED_PLAYER_SCREEN, PassThroughSeekGuard } from './playerSeams';
 import type { OrientationPreference } from './PlayerStore';
 import { DEFAULT_PLAYER_ASPECT_RATIO, PlayerStore, PORTRAIT_PLAYER_ASPECT_RATIO } from './PlayerStore';
-import { QUALITY_SWITCH_FAILED_TEXT, VIDEO_LOAD_FAILED_PREFIX, VIDEO_LOAD_TIMEOUT_TEXT } from './playerTexts';
+import { VIDEO_LOAD_FAILED_PREFIX, VIDEO_LOAD_TIMEOUT_TEXT } from './playerTexts';
 import { resolveLesson } from './resolveLesson';
 import { SerialChain } from './SerialChain';
+import { mediaOpenHeaders, switchPlayerQuality } from './switchPlayerQuality';
 
 export type PlayerFacade = Pick<ApiService, 'getCourseDetail' | 'getPlayUrl'>;
 export type PlaylistReader = Pick<HlsPlaylistLoader, 'fetchHlsQualities' | 'fetchDurationHintSeconds'>;
@@ -72,10 +74,6 @@ export function normalizeOrientationPreference(text: string | null | undefined):
   return (text ?? '').trim().toLowerCase() === 'portrait' ? 'portrait' : 'landscape';
 }
 
-function openRequestHeaders(scoped: ScopedPlaybackHeaders) {
-  return Object.keys(scoped.headers).length === 0 ? null : scoped.headers;
-}
-
 export class LessonPlaybackEngine {
   readonly courseId: string;
   readonly store: PlayerStore;
@@ -100,7 +98,7 @@ export class LessonPlaybackEngine {
   private events: PlayerEventPipeline | null = null;
   private chain = new SerialChain();
   private playbackHeaders: ScopedPlaybackHeaders = NO_SCOPED_HEADERS;
-  private resumeAfterBackground = false;
+  private readonly background = new BackgroundPlayback();
   private holdingScreenAwake = false;
   private exitReported = false;
   private stopLifecycle: (() => void) | null = null;
@@ -249,7 +247,7 @@ export class LessonPlaybackEngine {
     if (this.store.state.captureDetected) return;
     this.generation += 1;
     this.detachEvents();
-    this.resumeAfterBackground = false;
+    this.background.forget();
     this.hooks.setWatchAccountingPlaying?.(false);
     const player = this.currentPlayer;
     this.currentPlayer = null;
@@ -405,7 +403,7 @@ export class LessonPlaybackEngine {
       events.noteOpenedAt(start);
       await player.open({
         url,
-        headers: openRequestHeaders(stream),
+        headers: mediaOpenHeaders(stream),
         sendsHeadersTo: stream.sendsHeadersTo,
         startPositionSeconds: start,
       });
@@ -540,84 +538,36 @@ export class LessonPlaybackEngine {
     if (!this.isShown) return;
     if (state === 'paused') {
       this.screen.endFastForward();
-      await this.pauseForBackground();
+      await this.background.pause({
+        player: this.currentPlayer,
+        playing: this.store.state.enginePlaying,
+        stopWatchAccounting: () => this.hooks.setWatchAccountingPlaying?.(false),
+        reportProgress: () => this.reportProgress(),
+      });
     } else if (state === 'resumed') {
       if (this.holdingScreenAwake) void this.screenAwake.reaffirm();
-      await this.resumeFromBackground();
-    }
-  }
-
-  private async pauseForBackground(): Promise<void> {
-    const player = this.currentPlayer;
-    this.resumeAfterBackground = player != null && this.store.state.enginePlaying;
-    this.hooks.setWatchAccountingPlaying?.(false);
-    if (player?.state.playing) {
-      try {
-        await player.pause();
-      } catch {
-        // The system pauses a backgrounded player anyway.
-      }
-    }
-    try {
-      await this.reportProgress();
-    } catch {
-      // Reports are best effort.
-    }
-  }
-
-  private async resumeFromBackground(): Promise<void> {
-    if (!this.resumeAfterBackground) return;
-    this.resumeAfterBackground = false;
-    if (!this.isShown) return;
-    try {
-      await this.currentPlayer?.play();
-    } catch {
-      // The play button is still there.
+      await this.background.resume(this.currentPlayer, () => this.isShown);
     }
   }
 
   // Quality switch.
 
   /** The quality panel's choice: reopens the variant at the same position and speed. */
-  async switchQuality(quality: HlsQuality): Promise<void> {
+  switchQuality(quality: HlsQuality): Promise<void> {
     this.screen.endFastForward();
-    const state = this.store.state;
-    if (quality.url === '') return;
-    if (quality.url === state.selectedQualityUrl && quality.label === state.selectedQualityLabel) return;
     const player = this.currentPlayer;
     const generation = this.generation;
-    const previousUrl = state.selectedQualityUrl;
-    const previousLabel = state.selectedQualityLabel;
-    const current = () => this.isShown && this.currentPlayer === player && this.generation === generation;
-
-    this.store.update({ selectedQualityUrl: quality.url, selectedQualityLabel: quality.label });
-    // Two canonical labels can share one variant: only the label changes.
-    if (previousUrl === quality.url || player == null) return;
-
-    this.store.update({ switchingQuality: true });
-    try {
-      const position = player.state.positionSeconds;
-      this.events?.noteOpenedAt(position);
-      await player.open({
-        url: quality.url,
-        headers: openRequestHeaders(this.playbackHeaders),
-        sendsHeadersTo: this.playbackHeaders.sendsHeadersTo,
-        startPositionSeconds: position,
-      });
-      if (!current()) return;
-      await this.screen.applyPlaybackSpeed(this.store.state.playbackSpeed);
-      if (position > 0) await player.seek(position);
-    } catch {
-      if (!current()) return;
-      this.store.update({
-        selectedQualityUrl: previousUrl,
-        selectedQualityLabel: previousLabel,
-        videoLoading: false,
-      });
-      this.screen.showToast(QUALITY_SWITCH_FAILED_TEXT);
-    } finally {
-      if (current()) this.store.update({ switchingQuality: false });
-    }
+    return switchPlayerQuality(
+      {
+        store: this.store,
+        screen: this.screen,
+        player,
+        headers: this.playbackHeaders,
+        isCurrent: () => this.isShown && this.currentPlayer === player && this.generation === generation,
+        noteOpenedAt: (seconds) => this.events?.noteOpenedAt(seconds),
+      },
+      quality,
+    );
   }
 
   // Keep-screen-on.
