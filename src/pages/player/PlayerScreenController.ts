@@ -7,7 +7,7 @@
 import type { HlsQuality } from '../../utils/hls';
 import { runPlayerSystemUiSafely } from '../../utils/runPlayerSystemUiSafely';
 import type { LessonPlaybackEngine } from '../../services/player/LessonPlaybackEngine';
-import { normalizeOrientationPreference } from '../../services/player/LessonPlaybackEngine';
+import { normalizeOrientationPreference } from '../../services/player/PlayerStore';
 import type { PlayerClock } from '../../services/player/PlayerClock';
 import { OneShotTimer, systemPlayerClock } from '../../services/player/PlayerClock';
 import type { PlayerScreenHooks } from '../../services/player/playerSeams';

@@ -34,8 +34,12 @@ import { systemPlayerClock } from './PlayerClock';
 import { PlayerEventPipeline } from './PlayerEventPipeline';
 import type { PlayerEngineHooks, PlayerScreenHooks, PlayerSeekGuard } from './playerSeams';
 import { DETACHED_PLAYER_SCREEN, PassThroughSeekGuard } from './playerSeams';
-import type { OrientationPreference } from './PlayerStore';
-import { DEFAULT_PLAYER_ASPECT_RATIO, PlayerStore, PORTRAIT_PLAYER_ASPECT_RATIO } from './PlayerStore';
+import {
+  DEFAULT_PLAYER_ASPECT_RATIO,
+  normalizeOrientationPreference,
+  PlayerStore,
+  PORTRAIT_PLAYER_ASPECT_RATIO,
+} from './PlayerStore';
 import { VIDEO_LOAD_FAILED_PREFIX, VIDEO_LOAD_TIMEOUT_TEXT } from './playerTexts';
 import { resolveLesson } from './resolveLesson';
 import { SerialChain } from './SerialChain';
@@ -68,11 +72,6 @@ const NO_SCOPED_HEADERS: ScopedPlaybackHeaders = Object.freeze({
   headers: Object.freeze({}),
   sendsHeadersTo: () => false,
 });
-
-/** "portrait" (trimmed, any case) plays upright; anything else, "auto" included, in landscape. */
-export function normalizeOrientationPreference(text: string | null | undefined): OrientationPreference {
-  return (text ?? '').trim().toLowerCase() === 'portrait' ? 'portrait' : 'landscape';
-}
 
 export class LessonPlaybackEngine {
   readonly courseId: string;

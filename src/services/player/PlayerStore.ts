@@ -9,6 +9,11 @@ import type { MediaEngine } from '../media/MediaEngine';
 
 export type OrientationPreference = 'landscape' | 'portrait';
 
+/** "portrait" (trimmed, any case) plays upright; anything else, "auto" included, in landscape. */
+export function normalizeOrientationPreference(text: string | null | undefined): OrientationPreference {
+  return (text ?? '').trim().toLowerCase() === 'portrait' ? 'portrait' : 'landscape';
+}
+
 /** Aspect ratio of the video area before the video tells its own. */
 export const DEFAULT_PLAYER_ASPECT_RATIO = 16 / 9;
 /** Aspect ratio of a lesson that plays upright. */
