@@ -19,6 +19,18 @@ module.exports = defineConfig([
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'lucide-react-native',
+              message: 'Import icons from src/widgets/icons (one module per icon keeps the bundle small).',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

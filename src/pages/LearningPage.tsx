@@ -4,7 +4,7 @@
  * for them.
  */
 import { useFocusEffect } from '@react-navigation/native';
-import { BookOpen } from 'lucide-react-native';
+import { BookOpen } from '../widgets/icons';
 import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -1,5 +1,5 @@
 /** The live list, opened by the shell's "直播" button. Live rooms arrive with their own feature. */
-import { Radio } from 'lucide-react-native';
+import { Radio } from '../widgets/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../theme';

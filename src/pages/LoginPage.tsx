@@ -4,7 +4,7 @@
  * below, or shows the tab shell when there is none.
  */
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { Check } from 'lucide-react-native';
+import { Check } from '../widgets/icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -2,7 +2,7 @@
  * The me tab: the signed-in user's name and phone (or the way to sign in), the notification entry
  * with the unread count, and signing out. Pulling the page down reloads the profile.
  */
-import { Bell, ChevronRight, User } from 'lucide-react-native';
+import { Bell, ChevronRight, User } from '../widgets/icons';
 import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -1,4 +1,4 @@
-import { Crown } from 'lucide-react-native';
+import { Crown } from '../widgets/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HomePrototypeBackdrop } from '../widgets/homePrototype/HomePrototypeBackdrop';

@@ -1,5 +1,5 @@
 /** The news feed: the first page of articles, without the articles of blocked authors. */
-import { Search } from 'lucide-react-native';
+import { Search } from '../widgets/icons';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

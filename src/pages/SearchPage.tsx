@@ -2,7 +2,7 @@
  * Searches courses and articles by one keyword; before a search it offers the hot keywords.
  * Nothing of a search outlives the page.
  */
-import { ChevronLeft, Search, SearchX, X } from 'lucide-react-native';
+import { ChevronLeft, Search, SearchX, X } from '../widgets/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -1,5 +1,5 @@
 /** The forum tab. Posting and reading arrive with the forum itself; until then it says so. */
-import { MessagesSquare } from 'lucide-react-native';
+import { MessagesSquare } from '../widgets/icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 

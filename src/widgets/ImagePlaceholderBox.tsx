@@ -1,4 +1,4 @@
-import { CircleAlert, ImageIcon } from 'lucide-react-native';
+import { CircleAlert, ImageIcon } from './icons';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export const IMAGE_PLACEHOLDER_BACKGROUND = '#F5F5F4';

@@ -23,6 +23,8 @@ async function seconds(page: Page, testId: string): Promise<number> {
 async function openLab(page: Page, params: { url: string; headers?: Record<string, string> }) {
   await withConsent(page);
   await page.goto('/');
+  // The guest sign-in prompt opens over the shell on start; dismiss it before driving the lab.
+  await page.getByTestId('guest_prompt.button.later').click();
   await openPage(page, 'MediaEngineLab', params);
   await expect(page.getByTestId('media_lab.position')).toBeVisible();
 }

@@ -1,4 +1,4 @@
-import { BookOpen, CirclePlay, Clock, Lock } from 'lucide-react-native';
+import { BookOpen, CirclePlay, Clock, Lock } from '../../widgets/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Chapter } from '../../constants/Chapter';

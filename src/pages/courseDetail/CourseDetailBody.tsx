@@ -2,7 +2,7 @@
  * The course detail page's body by state: the spinner, the error view with retry, or the content
  * (collapsing header, teacher row, pinned tabs) with the purchase bar under it.
  */
-import { ChevronLeft } from 'lucide-react-native';
+import { ChevronLeft } from '../../widgets/icons';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { Star } from 'lucide-react-native';
+import { Star } from '../../widgets/icons';
 import { useId } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';

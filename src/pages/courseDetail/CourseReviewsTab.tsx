@@ -1,4 +1,4 @@
-import { Star, UserRound } from 'lucide-react-native';
+import { Star, UserRound } from '../../widgets/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asDouble, textOf, type JsonMap } from '../../constants/jsonReaders';

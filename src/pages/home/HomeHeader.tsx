@@ -1,4 +1,4 @@
-import { Bell, CalendarCheck, Search } from 'lucide-react-native';
+import { Bell, CalendarCheck, Search } from '../../widgets/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APP_TITLE } from '../../theme';

@@ -2,7 +2,7 @@
  * The input rows of the account pages: filled white fields, the password field with its eye button
  * and the SMS code row with its countdown button.
  */
-import { Eye, EyeOff } from 'lucide-react-native';
+import { Eye, EyeOff } from '../../widgets/icons';
 import { forwardRef } from 'react';
 import {
   Pressable,

@@ -1,4 +1,4 @@
-import { Maximize, Minimize, Pause, Play, RotateCcw } from 'lucide-react-native';
+import { Maximize, Minimize, Pause, Play, RotateCcw } from '../../widgets/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDurationSeconds } from './playerLayout';

@@ -1,4 +1,4 @@
-import { ChevronRight, Paperclip } from 'lucide-react-native';
+import { ChevronRight, Paperclip } from '../../widgets/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 

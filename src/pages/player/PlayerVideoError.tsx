@@ -1,4 +1,4 @@
-import { CircleAlert } from 'lucide-react-native';
+import { CircleAlert } from '../../widgets/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 export const PLAYER_RETRY_TEXT = '点击重试';

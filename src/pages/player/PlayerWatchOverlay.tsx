@@ -1,4 +1,4 @@
-import { ArrowLeft, Pause, Play } from 'lucide-react-native';
+import { ArrowLeft, Pause, Play } from '../../widgets/icons';
 import { useEffect, useId, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';

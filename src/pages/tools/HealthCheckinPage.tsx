@@ -1,4 +1,4 @@
-import { CalendarCheck } from 'lucide-react-native';
+import { CalendarCheck } from '../../widgets/icons';
 
 import { PrototypePalette } from '../../widgets/homePrototype/prototypeStyle';
 import { ToolPlaceholderPage } from './ToolPlaceholderPage';

@@ -1,4 +1,4 @@
-import { CalendarCheck } from 'lucide-react-native';
+import { CalendarCheck } from '../../widgets/icons';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -4,8 +4,8 @@ import { MediaUtil } from '../../utils/MediaUtil';
 import { NetworkImage } from '../NetworkImage';
 import { NetworkImageRetainAspect } from '../NetworkImageRetainAspect';
 
-// The icon package ships untranspiled ES modules; stand-ins name the icon shown.
-jest.mock('lucide-react-native', () => {
+// Stand-ins name the icon shown.
+jest.mock('../icons', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     ImageIcon: () => <Text>icon:image</Text>,
