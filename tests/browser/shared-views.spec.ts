@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openPage, withConsent } from './fixtures/app';
+import { dismissGuestPrompt, openPage, withConsent } from './fixtures/app';
 
 const NOTICE_MS = 1400;
 /** Jump ahead when pausing, so the pause time is never behind the page clock. */
@@ -10,6 +10,7 @@ async function openGallery(page: Page, { fakeClock = false } = {}): Promise<void
   await withConsent(page);
   if (fakeClock) await page.clock.install();
   await page.goto('/');
+  await dismissGuestPrompt(page);
   await openPage(page, 'SharedViewsGallery');
   await expect(page.getByTestId('gallery.page')).toBeVisible();
 }
@@ -145,6 +146,7 @@ test.describe('legal document page', () => {
       route.fulfill({ json: { code: 0, message: 'ok', data: config } }),
     );
     await page.goto('/');
+    await dismissGuestPrompt(page);
   });
 
   test('shows the configured text as paragraphs under its title', async ({ page }) => {
@@ -164,15 +166,16 @@ test.describe('legal document page', () => {
   });
 
   test('shows the error view when the configuration fails and loads again on retry', async ({ page }) => {
-    let calls = 0;
-    await page.route('**/api/v1/app/config', (route) => {
-      calls += 1;
-      return calls === 1
+    // The shell loads the configuration too, so fail every load until the page shows its error.
+    let failing = true;
+    await page.route('**/api/v1/app/config', (route) =>
+      failing
         ? route.fulfill({ status: 500, json: { code: 500, message: 'Internal Server Error' } })
-        : route.fulfill({ json: { code: 0, message: 'ok', data: config } });
-    });
+        : route.fulfill({ json: { code: 0, message: 'ok', data: config } }),
+    );
     await openPage(page, 'LegalDocument', { title: '用户服务协议', configKey: 'legalUserAgreement' });
     await expect(page.getByTestId('legal_document.error.message')).toHaveText('内容加载失败，请稍后重试');
+    failing = false;
     await page.getByText('点击重试').click();
     await expect(page.getByTestId('legal_document.paragraph')).toHaveCount(2);
   });
