@@ -8,11 +8,12 @@
  *
  * Each run uses a fresh browser context, so no run profits from the cache of the one before.
  */
-import { execFileSync, execSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromiumPath } from '../tests/support/chromiumPath';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4124);
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
@@ -29,20 +30,6 @@ const ADVANCED_SECONDS = 0.05;
 const BARE_PAGE_PATH = '/__bench/bare-hls.html';
 
 const root = path.resolve(__dirname, '..');
-
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && fs.existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
 
 function buildWebApp(): void {
   if (process.env.BENCH_REBUILD !== '1' && fs.existsSync(path.join(root, DIST_DIR, 'index.html'))) return;

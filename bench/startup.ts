@@ -15,6 +15,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type Page, type Response } from 'playwright-core';
+import { chromiumPath } from '../tests/support/chromiumPath';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4192);
 const DIST = process.env.BENCH_DIST ?? 'dist-test-bench';
@@ -36,20 +37,6 @@ type LoadFigures = {
   restRequests: string[];
   js: { files: number; servedBytes: number; gzipBytes: number; rawBytes: number };
 };
-
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && fs.existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
 
 /** Whether the build in DIST talks to the devserver on PORT (the API URL is fixed at build time). */
 function buildMatchesPort(): boolean {
