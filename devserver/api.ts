@@ -52,7 +52,9 @@ export function createApi(io: SocketServer): express.Router {
   api.use((_req, res) => fail(res, 404, '请求的内容不存在', 'NOT_FOUND'));
 
   router.use('/api/v1', api);
+  // Images live under /uploads (the app resolves those paths on the API origin); streams under /media.
   router.use('/media', mediaRoutes());
+  router.use('/uploads', mediaRoutes());
   router.use('/__dev', devControlRoutes(hub));
 
   // Malformed JSON bodies and anything a handler throws: a JSON error, never a stack trace.

@@ -66,7 +66,7 @@ export function lessonAccess(
 }
 
 function coverPaths(kind: 'covers' | 'articles', id: number): Json {
-  const base = kind === 'covers' ? `/media/covers/course-${id}` : `/media/articles/article-${id}`;
+  const base = kind === 'covers' ? `/uploads/covers/course-${id}` : `/uploads/articles/article-${id}`;
   return { coverUrl: `${base}.svg`, coverSquareUrl: `${base}-square.svg` };
 }
 
@@ -158,7 +158,7 @@ function instructorView(instructor: InstructorSeed, user: UserRecord | undefined
     title: instructor.title,
     organization: instructor.organization,
     bio: instructor.bio,
-    avatarUrl: `/media/avatars/t-${instructor.id}.svg`,
+    avatarUrl: `/uploads/avatars/t-${instructor.id}.svg`,
     followerCount: followerCount(instructor),
     courseCount: sampleData().courses.filter((c) => c.instructorId === instructor.id).length,
     isFollowed: user ? state.setOf(state.follows, user.id).has(instructor.id) : false,
@@ -189,7 +189,7 @@ export function courseDetail(course: CourseSeed, user: UserRecord | undefined): 
     instructor: instructor ? instructorView(instructor, user) : null,
     ratingCount: course.ratingCount,
     purchaseNotice: course.purchaseNotice,
-    customerServiceQrUrl: course.hasAssistantQr ? `/media/qr/course-${course.id}.svg` : '',
+    customerServiceQrUrl: course.hasAssistantQr ? `/uploads/qr/course-${course.id}.svg` : '',
     requireShippingName: course.shipping?.name === true,
     requireShippingPhone: course.shipping?.phone === true,
     requireShippingAddress: course.shipping?.address === true,

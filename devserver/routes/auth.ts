@@ -97,7 +97,7 @@ export function authRoutes(hub: NotificationHub): express.Router {
       phone,
       nickname: `书苑学员${phone.slice(-4)}`,
       passwordHash: password === '' ? null : hashPassword(password),
-      avatarUrl: `/media/avatars/u-${id}.svg`,
+      avatarUrl: `/uploads/avatars/u-${id}.svg`,
       gender: 'unknown',
       birthday: '',
       bio: '',

@@ -47,8 +47,8 @@ function courseCard(course: CourseSeed) {
     courseTitle: course.title,
     title: course.title,
     instructorName: instructor?.name ?? '',
-    coverUrl: `/media/covers/course-${course.id}.svg`,
-    coverSquareUrl: `/media/covers/course-${course.id}-square.svg`,
+    coverUrl: `/uploads/covers/course-${course.id}.svg`,
+    coverSquareUrl: `/uploads/covers/course-${course.id}-square.svg`,
   };
 }
 
