@@ -1,22 +1,15 @@
 /** An article summary as the home, search and news lists show it. */
 import { asFlag, asInt, asIntegerId, asJsonMap, firstPresent, isJsonMap, textOf } from './jsonReaders';
 
-export type ArticleFields = {
-  readonly id: number;
-  readonly title: string;
-  readonly coverUrl: string;
-  readonly authorName: string;
-  readonly likeCount: number;
-  readonly isFavorited: boolean;
-  readonly isFollowed: boolean;
-};
+/** The data members of `Article`. */
+export type ArticleFields = Pick<Article, keyof Article>;
 
 /** The author's name from a value that is either an object with a `name` or the name itself. */
 export function readPersonName(value: unknown): string {
   return isJsonMap(value) ? textOf(value.name) : textOf(value);
 }
 
-export class Article implements ArticleFields {
+export class Article {
   readonly id: number;
   readonly title: string;
   /** As sent; article covers are not resolved against the API origin. */

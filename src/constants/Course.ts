@@ -20,33 +20,8 @@ import {
 const DEFAULT_RATING = 5;
 const RECORD_LABEL = '课程';
 
-export type CourseFields = {
-  readonly customerServiceQrUrl: string;
-  readonly requireShippingName: boolean;
-  readonly requireShippingPhone: boolean;
-  readonly requireShippingAddress: boolean;
-  readonly id: number;
-  readonly title: string;
-  readonly description: string;
-  readonly coverUrl: string;
-  readonly instructorName: string;
-  readonly price: number;
-  readonly isFree: boolean;
-  readonly isPremiumVipFree: boolean;
-  readonly isBasicVipFree: boolean;
-  readonly isMonthlyVipFree: boolean;
-  readonly isAnnualVipFree: boolean;
-  readonly memberFreeLabel: string;
-  readonly isPurchased: boolean;
-  readonly isVipUnlocked: boolean;
-  readonly isMemberEligible: boolean;
-  readonly canMemberFreeEnroll: boolean;
-  readonly accessType: string;
-  readonly tags: readonly string[];
-  readonly rating: number;
-  readonly learnerCount: number;
-  readonly chapters: readonly Chapter[];
-};
+/** The data members of `Course`. */
+export type CourseFields = Pick<Course, keyof Course>;
 
 function readPremiumVipFree(map: JsonMap): boolean {
   // Older servers only send the legacy flags; a present key (even null) is authoritative.
@@ -54,7 +29,7 @@ function readPremiumVipFree(map: JsonMap): boolean {
   return asFlag(map.isVipFree) || asFlag(map.isBasicVipFree);
 }
 
-export class Course implements CourseFields {
+export class Course {
   readonly customerServiceQrUrl: string;
   readonly requireShippingName: boolean;
   readonly requireShippingPhone: boolean;

@@ -4,21 +4,10 @@ import { asFlag, asInt, asJsonMap, readList, textOf } from './jsonReaders';
 
 const NO_DURATION_TEXT = '00:00:00';
 
-export type LessonFields = {
-  readonly id: string;
-  readonly title: string;
-  readonly duration: string;
-  readonly durationSeconds: number;
-  readonly lastPosition: number;
-  readonly isFree: boolean;
-  readonly previewDurationSeconds: number;
-  readonly isLocked: boolean;
-  readonly contentTypes: readonly string[];
-  readonly requiresReader: boolean;
-  readonly hasVideo: boolean;
-};
+/** The data members of `Lesson`, without its derived getters. */
+export type LessonFields = Omit<Lesson, 'catalogKindLabel' | 'hasAttachments' | 'showsVideoCatalogMetrics'>;
 
-export class Lesson implements LessonFields {
+export class Lesson {
   readonly id: string;
   readonly title: string;
   /** "hh:mm:ss" for a whole number of seconds; otherwise the server's own text (a clock text). */

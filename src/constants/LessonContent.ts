@@ -3,17 +3,10 @@ import { asFlag, asInt, asJsonMap, textOf } from './jsonReaders';
 
 const DEFAULT_CONTENT_TYPE = 'TEXT';
 
-export type LessonContentFields = {
-  readonly id: string;
-  readonly type: string;
-  readonly sortOrder: number;
-  readonly mimeType: string;
-  readonly body: string | null;
-  readonly isPreview: boolean;
-  readonly canComplete: boolean;
-};
+/** The data members of `LessonContent`. */
+export type LessonContentFields = Pick<LessonContent, keyof LessonContent>;
 
-export class LessonContent implements LessonContentFields {
+export class LessonContent {
   readonly id: string;
   /** Upper case, not trimmed; "TEXT" only when the server sends no type at all. */
   readonly type: string;

@@ -1,24 +1,10 @@
 /** The answer of the app version check, as the update prompt and the me page read it. */
 import { asFlag, asJsonMap, textOf } from './jsonReaders';
 
-export type VersionUpdateFields = {
-  readonly hasUpdate: boolean;
-  readonly showRedDot: boolean;
-  readonly latestVersion: string;
-  readonly buildNumber: string;
-  readonly downloadUrl: string;
-  readonly storeUrl: string;
-  readonly notes: string;
-  readonly title: string;
-  readonly description: string;
-  readonly fileName: string;
-  readonly fileSize: number;
-  readonly packageHash: string;
-  readonly forceUpdate: boolean;
-  readonly minSupportedVersion: string;
-};
+/** The data members of `VersionUpdateSummary`, without its derived getters. */
+export type VersionUpdateFields = Omit<VersionUpdateSummary, 'targetUrl'>;
 
-export class VersionUpdateSummary implements VersionUpdateFields {
+export class VersionUpdateSummary {
   readonly hasUpdate: boolean;
   readonly showRedDot: boolean;
   readonly latestVersion: string;

@@ -18,6 +18,11 @@ export function asJsonMap(value: unknown): JsonMap {
   return isJsonMap(value) ? value : {};
 }
 
+/** A shallow copy of the value when it is a JSON object, else an empty map. */
+export function copyOfJsonMap(value: unknown): JsonMap {
+  return isJsonMap(value) ? { ...value } : {};
+}
+
 /** A shallow copy of every JSON object in the list; other elements are skipped. */
 export function copyMapElements(list: readonly unknown[]): JsonMap[] {
   return list.filter(isJsonMap).map((item) => ({ ...item }));

@@ -6,6 +6,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../theme';
+import { DIALOG_CARD_STYLE, DIALOG_SCRIM_STYLE } from '../widgets/dialogChrome';
 import { appAlertCenter, type OpenAppAlert } from './appAlertCenter';
 
 const DIALOG_MAX_WIDTH = 360;
@@ -85,25 +86,8 @@ function AlertLayer({ alert }: { alert: OpenAppAlert }) {
 }
 
 const styles = StyleSheet.create({
-  scrim: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: AppColors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 32,
-    paddingVertical: 24,
-    zIndex: 1000,
-  },
-  card: {
-    width: '100%',
-    maxWidth: DIALOG_MAX_WIDTH,
-    backgroundColor: AppColors.white,
-    borderRadius: 16,
-    paddingHorizontal: 24,
-    paddingTop: 24,
-    paddingBottom: 12,
-    gap: 12,
-  },
+  scrim: DIALOG_SCRIM_STYLE,
+  card: { ...DIALOG_CARD_STYLE, maxWidth: DIALOG_MAX_WIDTH, paddingBottom: 12, gap: 12 },
   title: { fontSize: 18, fontWeight: '700', color: AppColors.ink },
   message: { fontSize: 14, lineHeight: 22, color: AppColors.mutedText },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 4 },

@@ -4,13 +4,8 @@
  * go to the two requests only.
  */
 import type { SmsPurpose } from '../services/apiRequestShapes';
-import {
-  canRequestSmsCode,
-  digitsOnly,
-  isAcceptedAccountPassword,
-  isAcceptedPhoneNumber,
-  SmsCodeCountdown,
-} from '../utils/accountInputRules';
+import { digitsOnly, isAcceptedAccountPassword, isAcceptedPhoneNumber } from '../utils/accountInputRules';
+import { SmsCodeFormController, type SmsCodeFormDependencies } from './SmsCodeFormController';
 
 export const FORGOT_PASSWORD_TEXTS = {
   title: '重置密码',
@@ -53,45 +48,24 @@ const INITIAL_STATE: ForgotPasswordState = {
   countdown: 0,
 };
 
-export type ForgotPasswordDependencies = {
+export type ForgotPasswordDependencies = SmsCodeFormDependencies & {
   sendSmsCode: (phone: string, purpose: SmsPurpose) => Promise<unknown>;
   resetPassword: (request: { phone: string; code: string; newPassword: string }) => Promise<unknown>;
-  errorText: (error: unknown) => string;
-  notice: (message: string) => void;
   /** Closes the page (back to the login page). */
   close: () => void;
-  countdown?: SmsCodeCountdown;
 };
 
-export class ForgotPasswordController {
-  private state: ForgotPasswordState = INITIAL_STATE;
-  private readonly listeners = new Set<() => void>();
-  private readonly countdown: SmsCodeCountdown;
-  private readonly stopCountdown: () => void;
+export class ForgotPasswordController extends SmsCodeFormController<ForgotPasswordState> {
   private closeTimer: ReturnType<typeof setTimeout> | null = null;
-  private disposed = false;
 
   constructor(private readonly deps: ForgotPasswordDependencies) {
-    this.countdown = deps.countdown ?? new SmsCodeCountdown();
-    this.stopCountdown = this.countdown.subscribe(() => this.update({ countdown: this.countdown.remaining }));
+    super(INITIAL_STATE, deps);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getState = (): ForgotPasswordState => this.state;
-
   dispose(): void {
-    this.disposed = true;
-    this.stopCountdown();
-    this.countdown.dispose();
+    super.dispose();
     if (this.closeTimer !== null) clearTimeout(this.closeTimer);
     this.closeTimer = null;
-    this.listeners.clear();
   }
 
   setPhone(text: string): void {
@@ -114,24 +88,12 @@ export class ForgotPasswordController {
     this.update({ passwordVisible: !this.state.passwordVisible });
   }
 
-  async requestCode(): Promise<void> {
-    if (!canRequestSmsCode(this.state.countdown, this.state.sendingCode)) return;
-    const phone = this.state.phone.trim();
-    if (!isAcceptedPhoneNumber(phone)) {
-      this.deps.notice(FORGOT_PASSWORD_TEXTS.invalidPhone);
-      return;
-    }
-    this.update({ sendingCode: true });
-    try {
-      await this.deps.sendSmsCode(phone, 'resetPassword');
-      if (this.disposed) return;
-      this.deps.notice(FORGOT_PASSWORD_TEXTS.codeSent);
-      this.countdown.start();
-    } catch (error) {
-      if (!this.disposed) this.deps.notice(this.deps.errorText(error));
-    } finally {
-      this.update({ sendingCode: false });
-    }
+  requestCode(): Promise<void> {
+    return this.sendCode(
+      this.state.phone.trim(),
+      (phone) => this.deps.sendSmsCode(phone, 'resetPassword'),
+      FORGOT_PASSWORD_TEXTS,
+    );
   }
 
   async submit(): Promise<void> {
@@ -159,11 +121,5 @@ export class ForgotPasswordController {
     } finally {
       this.update({ submitting: false });
     }
-  }
-
-  private update(patch: Partial<ForgotPasswordState>): void {
-    if (this.disposed) return;
-    this.state = { ...this.state, ...patch };
-    for (const listener of [...this.listeners]) listener();
   }
 }

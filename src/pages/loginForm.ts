@@ -5,13 +5,8 @@
  * them.
  */
 import type { SmsPurpose } from '../services/apiRequestShapes';
-import {
-  canRequestSmsCode,
-  isAcceptedAccountPassword,
-  isAcceptedPhoneNumber,
-  digitsOnly,
-  SmsCodeCountdown,
-} from '../utils/accountInputRules';
+import { isAcceptedAccountPassword, isAcceptedPhoneNumber, digitsOnly } from '../utils/accountInputRules';
+import { SmsCodeFormController, type SmsCodeFormDependencies } from './SmsCodeFormController';
 
 export const LOGIN_TEXTS = {
   registerTab: '注册',
@@ -77,10 +72,9 @@ export type LoginFormAuth = {
   ): Promise<boolean>;
 };
 
-export type LoginFormDependencies = {
+export type LoginFormDependencies = SmsCodeFormDependencies & {
   auth: LoginFormAuth;
   sendSmsCode: (phone: string, purpose: SmsPurpose) => Promise<unknown>;
-  errorText: (error: unknown) => string;
   /** The page's notice routine (shown only while the page is shown and the text is not blank). */
   notice: (message: string) => void;
   /** The consent dialog before registering; true only when the user agreed. */
@@ -89,31 +83,15 @@ export type LoginFormDependencies = {
   isIosAppStore: () => boolean;
   /** After a successful sign-in: close the page and offer the pending invite. */
   leaveSignedIn: () => Promise<void>;
-  countdown?: SmsCodeCountdown;
 };
 
-export class LoginFormController {
-  private state: LoginFormState = INITIAL_STATE;
-  private readonly listeners = new Set<() => void>();
-  private readonly countdown: SmsCodeCountdown;
-  private disposed = false;
+export class LoginFormController extends SmsCodeFormController<LoginFormState> {
   /** A consent dialog of this page is open; a second one is not stacked on it. */
   private askingConsent = false;
-  private readonly stopCountdown: () => void;
 
   constructor(private readonly deps: LoginFormDependencies) {
-    this.countdown = deps.countdown ?? new SmsCodeCountdown();
-    this.stopCountdown = this.countdown.subscribe(() => this.update({ countdown: this.countdown.remaining }));
+    super(INITIAL_STATE, deps);
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getState = (): LoginFormState => this.state;
 
   /** The App Store build starts ticked when the privacy consent was already given. */
   async start(): Promise<void> {
@@ -125,13 +103,6 @@ export class LoginFormController {
       agreed = false;
     }
     if (agreed) this.update({ agreementTicked: true });
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.stopCountdown();
-    this.countdown.dispose();
-    this.listeners.clear();
   }
 
   setPhone(text: string): void {
@@ -178,24 +149,10 @@ export class LoginFormController {
     this.update({ passwordLogin: !this.state.passwordLogin, code: '', password: '' });
   }
 
-  async requestCode(): Promise<void> {
-    const { sendingCode, countdown, phone, registerMode } = this.state;
-    if (!canRequestSmsCode(countdown, sendingCode)) return;
-    if (!isAcceptedPhoneNumber(phone)) {
-      this.deps.notice(LOGIN_TEXTS.invalidPhone);
-      return;
-    }
-    this.update({ sendingCode: true });
-    try {
-      await this.deps.sendSmsCode(phone, registerMode ? 'register' : 'login');
-      if (this.disposed) return;
-      this.deps.notice(LOGIN_TEXTS.codeSent);
-      this.countdown.start();
-    } catch (error) {
-      if (!this.disposed) this.deps.notice(this.deps.errorText(error));
-    } finally {
-      this.update({ sendingCode: false });
-    }
+  requestCode(): Promise<void> {
+    const { phone, registerMode } = this.state;
+    const purpose = registerMode ? 'register' : 'login';
+    return this.sendCode(phone, (to) => this.deps.sendSmsCode(to, purpose), LOGIN_TEXTS);
   }
 
   /** The main button: input checks in order, then the matching sign-in. */
@@ -243,11 +200,5 @@ export class LoginFormController {
       this.askingConsent = false;
     }
     this.update({ agreementTicked: agreed });
-  }
-
-  private update(patch: Partial<LoginFormState>): void {
-    if (this.disposed) return;
-    this.state = { ...this.state, ...patch };
-    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -297,13 +297,22 @@ export class AuthProvider {
     }
   }
 
+  /**
+   * Loads the profile, then the unread count and the socket. False when a newer session began
+   * while the profile was loading; nothing is applied then.
+   */
+  private async loadProfileUnreadAndSocket(epoch: number): Promise<boolean> {
+    const profile = await this.userApi.getProfile();
+    if (epoch !== this.sessionEpoch) return false;
+    this.userValue = profile;
+    await this.loadUnreadCountFromService();
+    await this.socket.connect();
+    return true;
+  }
+
   private async loadSignedInState(epoch: number): Promise<void> {
     try {
-      const profile = await this.userApi.getProfile();
-      if (epoch !== this.sessionEpoch) return;
-      this.userValue = profile;
-      await this.loadUnreadCountFromService();
-      await this.socket.connect();
+      await this.loadProfileUnreadAndSocket(epoch);
     } catch (error) {
       warn('start-up profile load', error);
       if (epoch !== this.sessionEpoch) return;
@@ -421,12 +430,7 @@ export class AuthProvider {
     if (!this.hasAccessToken) return;
     const epoch = this.sessionEpoch;
     try {
-      const profile = await this.userApi.getProfile();
-      if (epoch !== this.sessionEpoch) return;
-      this.userValue = profile;
-      await this.loadUnreadCountFromService();
-      await this.socket.connect();
-      this.notify();
+      if (await this.loadProfileUnreadAndSocket(epoch)) this.notify();
     } catch (error) {
       warn('profile reload', error);
       if (epoch !== this.sessionEpoch) return;

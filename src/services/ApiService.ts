@@ -3,7 +3,7 @@
  * Stateless; every page or service creates its own `new ApiService()` over the one API client.
  * Every id put into a path is encoded as one segment, so outside ids cannot change the path.
  */
-import { copyMapElements, isJsonMap, type JsonMap } from '../constants/jsonReaders';
+import { copyMapElements, copyOfJsonMap, isJsonMap, type JsonMap } from '../constants/jsonReaders';
 import { VersionUpdateSummary } from '../constants/VersionUpdateSummary';
 import { pathSegment as seg } from '../utils/pathSegment';
 import { normalizeDialPhone } from '../utils/phone';
@@ -165,8 +165,7 @@ export class ApiService {
 
   /** A copy of the payload when it is an object, else an empty map. */
   async enrollCourse(courseId: Id): Promise<JsonMap> {
-    const data = payloadOf(await this.client.post(`/courses/${seg(courseId)}/enroll`));
-    return isJsonMap(data) ? { ...data } : {};
+    return copyOfJsonMap(payloadOf(await this.client.post(`/courses/${seg(courseId)}/enroll`)));
   }
 
   async getCourseComments(

@@ -2,6 +2,7 @@
  * The WeChat and Alipay identifiers baked into the iOS build, read once from the build-configuration
  * channel. Other systems have no such channel: their WeChat app id comes from the server.
  */
+import { asJsonMap } from '../constants/jsonReaders';
 import { isMissingPluginError, isPlatformError, MethodChannel } from '../platform/MethodChannel';
 import {
   isIosOperatingSystem,
@@ -43,10 +44,6 @@ export class AppBuildConfig {
   }
 }
 
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 let sharedInstance: AppBuildConfigService | null = null;
 
 export class AppBuildConfigService {
@@ -78,7 +75,7 @@ export class AppBuildConfigService {
       throw error;
     }
     // Overlapping first calls both ask; the later answer stays cached.
-    const config = AppBuildConfig.fromMap(isPlainMap(answer) ? answer : {});
+    const config = AppBuildConfig.fromMap(asJsonMap(answer));
     this.cached = config;
     return config;
   }

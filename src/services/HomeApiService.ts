@@ -1,5 +1,5 @@
 /** Home payload and the unread notification count. */
-import { isJsonMap, parseDecimalInteger, type JsonMap } from '../constants/jsonReaders';
+import { copyOfJsonMap, isJsonMap, parseDecimalInteger, type JsonMap } from '../constants/jsonReaders';
 import { ApiClient } from './ApiClient';
 import type { ApiRequester } from './ApiRequester';
 import { payloadOf } from './responsePayload';
@@ -28,8 +28,7 @@ export class HomeApiService {
 
   /** A copy of the home payload; an empty map when it is not an object. */
   async getHomeData(): Promise<JsonMap> {
-    const data = payloadOf(await this.client.get(HOME_PATHS.home));
-    return isJsonMap(data) ? { ...data } : {};
+    return copyOfJsonMap(payloadOf(await this.client.get(HOME_PATHS.home)));
   }
 
   /** "data"."count" as a whole number; a missing or null "data" counts as 0. */

@@ -3,7 +3,7 @@
  * on it, and every event is republished on `stream` for the unread badge and the notification
  * screens. The sign-in state opens and closes it; it also follows the access token on its own.
  */
-import { isJsonMap, textOf } from '../constants/jsonReaders';
+import { copyOfJsonMap, textOf } from '../constants/jsonReaders';
 import { Broadcast } from '../utils/Broadcast';
 import { ApiClient } from './ApiClient';
 import {
@@ -56,7 +56,7 @@ export type NotificationSocketEvent = Readonly<{
 
 /** A copy of the event data when it is a JSON object; an empty map for anything else. */
 export function normalizeSocketPayload(data: unknown): Record<string, unknown> {
-  return isJsonMap(data) ? { ...data } : {};
+  return copyOfJsonMap(data);
 }
 
 export type NotificationSocketServiceOptions = {

@@ -3,6 +3,7 @@
  * the resume position, the stream URL on the API origin, the ticket and the bearer header by the
  * play data's authorisation mode, and which player kind the system uses.
  */
+import { isJsonMap } from '../constants/jsonReaders';
 import type { HlsQuality } from './hls';
 import { estimateHlsMediaDurationSeconds, pickPreferredHlsQuality } from './hls';
 import {
@@ -79,10 +80,6 @@ export type PlayData = Readonly<{
 }>;
 
 type JsonMap = Readonly<Record<string, unknown>>;
-
-function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Numbers truncated, numeric text parsed, anything else 0. */
 export function readLenientInteger(value: unknown): number {

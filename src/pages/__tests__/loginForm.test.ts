@@ -1,16 +1,5 @@
+import { deferred } from '../../services/__tests__/support/deferred';
 import { LOGIN_TEXTS, LoginFormController, type LoginFormDependencies } from '../loginForm';
-
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const PHONE = '13800000001';
 

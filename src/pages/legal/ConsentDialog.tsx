@@ -9,6 +9,7 @@ import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'reac
 import { pushPage, rootNavigatorKey } from '../../navigation/rootNavigation';
 import type { RouteName } from '../../navigation/routes';
 import { AppColors } from '../../theme';
+import { DIALOG_CARD_STYLE, DIALOG_SCRIM_STYLE } from '../../widgets/dialogChrome';
 import { consentDialogController, type ConsentDialogRequest } from './consentDialogController';
 
 export const CONSENT_TEXTS = {
@@ -203,25 +204,8 @@ function ExitConfirmation({ onStay, onExit }: { onStay: () => void; onExit: () =
 }
 
 const styles = StyleSheet.create({
-  scrim: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: AppColors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 32,
-    paddingVertical: 24,
-    zIndex: 1000,
-  },
-  card: {
-    width: '100%',
-    maxWidth: DIALOG_MAX_WIDTH,
-    backgroundColor: AppColors.white,
-    borderRadius: 16,
-    paddingLeft: 24,
-    paddingTop: 24,
-    paddingRight: 24,
-    paddingBottom: 16,
-  },
+  scrim: DIALOG_SCRIM_STYLE,
+  card: { ...DIALOG_CARD_STYLE, maxWidth: DIALOG_MAX_WIDTH, paddingBottom: 16 },
   title: { fontSize: 18, fontWeight: '700', color: AppColors.ink, textAlign: 'center' },
   body: { maxHeight: BODY_MAX_HEIGHT, marginTop: 16 },
   bodyContent: { gap: 12 },

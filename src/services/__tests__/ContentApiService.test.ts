@@ -1,22 +1,6 @@
-import type { ApiRequester, QueryParams } from '../ApiRequester';
 import { ContentApiService } from '../ContentApiService';
 
-/** Answers every GET with `payload` under "data" and records path and query. */
-function requesterAnswering(payload: unknown) {
-  const calls: { path: string; params?: QueryParams }[] = [];
-  const unused = () => Promise.reject(new Error('unexpected request'));
-  const client: ApiRequester = {
-    get: async (path, options) => {
-      calls.push({ path, params: options?.params });
-      return { status: 200, data: { data: payload } };
-    },
-    post: unused,
-    put: unused,
-    delete: unused,
-    patch: unused,
-  };
-  return { client, calls };
-}
+import { requesterAnswering } from './support/requesterAnswering';
 
 describe('ContentApiService search', () => {
   it('asks for all kinds on the first page and answers the result map', async () => {

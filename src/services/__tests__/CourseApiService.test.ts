@@ -1,21 +1,6 @@
-import type { ApiRequester, QueryParams } from '../ApiRequester';
 import { CourseApiService } from '../CourseApiService';
 
-function requesterAnswering(payload: unknown) {
-  const calls: { path: string; params?: QueryParams }[] = [];
-  const unused = () => Promise.reject(new Error('unexpected request'));
-  const client: ApiRequester = {
-    get: async (path, options) => {
-      calls.push({ path, params: options?.params });
-      return { status: 200, data: { data: payload } };
-    },
-    post: unused,
-    put: unused,
-    delete: unused,
-    patch: unused,
-  };
-  return { client, calls };
-}
+import { requesterAnswering } from './support/requesterAnswering';
 
 describe('CourseApiService', () => {
   it('asks for the course categories', async () => {

@@ -36,20 +36,7 @@ export function networkFailure(): AxiosError {
   return new AxiosError('Network Error', 'ERR_NETWORK');
 }
 
-/** A request that stays open until the test settles it. */
-export function deferred<T>(): {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (e: unknown) => void;
-} {
-  let resolve: (value: T) => void = () => {};
-  let reject: (e: unknown) => void = () => {};
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from './support/deferred';
 
 /**
  * Holds tokens like the real client (the stored pair and the pair in memory) and answers requests

@@ -1,21 +1,10 @@
 import type { JsonMap } from '../../constants/jsonReaders';
+import { deferred, type Deferred } from '../../services/__tests__/support/deferred';
 import {
   buildCourseDetailLoadErrorMessage,
   CourseDetailLoader,
   type CourseDetailFacade,
 } from '../courseDetailLoader';
-
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A facade whose every answer the test settles by hand, in any order. */
 function controllableFacade() {

@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FitTwoLineLabel } from './FitTwoLineLabel';
 import { FittedIconBox } from './FittedIconBox';
+import { PrototypeEntryButton, type PrototypeEntryProps } from './PrototypeEntryButton';
 import { PrototypeSvgIcon } from './PrototypeSvgIcon';
 import { PrototypePalette, serifText } from './prototypeStyle';
 
@@ -27,25 +27,9 @@ const LABEL_STYLE = serifText({
 });
 
 /** A hexagon badge with its icon and a two-line label under it; the whole column is the tap target. */
-export function PrototypeHexAction({
-  label,
-  icon,
-  onPress,
-  testID,
-}: {
-  label: string;
-  icon: ReactNode;
-  onPress: () => void;
-  testID?: string;
-}) {
+export function PrototypeHexAction({ label, icon, onPress, testID }: PrototypeEntryProps) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={styles.column}
-      testID={testID}
-    >
+    <PrototypeEntryButton label={label} onPress={onPress} style={styles.column} testID={testID}>
       <View style={styles.hexagon}>
         <View style={StyleSheet.absoluteFill}>
           <PrototypeSvgIcon svg={HEXAGON_SVG} size={HEX_SIZE} />
@@ -54,7 +38,7 @@ export function PrototypeHexAction({
       </View>
       <View style={styles.gap} />
       <FitTwoLineLabel text={label} style={LABEL_STYLE} />
-    </Pressable>
+    </PrototypeEntryButton>
   );
 }
 

@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PrototypeCoverTile } from './PrototypeCoverTile';
 import { PrototypeRowCard } from './PrototypeRowCard';
 import { PrototypePalette, serifText } from './prototypeStyle';
 
@@ -31,15 +30,7 @@ export function PrototypeNewsCard({
       onPress={onPress}
       accessibilityLabel={title}
       testID={testID}
-      cover={
-        <PrototypeCoverTile
-          url={coverUrl}
-          placeholderLabel={placeholderLabel}
-          faceColor={COVER_FACE}
-          frameColor={COVER_FRAME}
-          testID={testID ? `${testID}.cover` : undefined}
-        />
-      }
+      cover={{ url: coverUrl, placeholderLabel, faceColor: COVER_FACE, frameColor: COVER_FRAME }}
     >
       <Text style={styles.title} numberOfLines={2}>
         {title}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { PrototypeCoverTile } from './PrototypeCoverTile';
 import { PrototypePalette } from './prototypeStyle';
 
 const CARD_SHADOW = '0px 2px 8px rgba(0,0,0,0.05)';
@@ -8,7 +9,18 @@ const RULE_COLOR = '#DABEA366';
 /** Height of the text column beside the cover. */
 export const ROW_CARD_COLUMN_HEIGHT = 94;
 
-/** The frame shared by the course and news cards: cover, a vertical rule, then the text column. */
+/** The cover tile of a row card; `url` is an already resolved image URL. */
+export type RowCardCover = {
+  url: string | null | undefined;
+  placeholderLabel: string;
+  faceColor: string;
+  frameColor: string;
+};
+
+/**
+ * The frame shared by the course and news cards: cover, a vertical rule, then the text column.
+ * The cover tile gets the test id `<testID>.cover`.
+ */
 export function PrototypeRowCard({
   cover,
   children,
@@ -16,7 +28,7 @@ export function PrototypeRowCard({
   accessibilityLabel,
   testID,
 }: {
-  cover: ReactNode;
+  cover: RowCardCover;
   children: ReactNode;
   onPress: () => void;
   accessibilityLabel: string;
@@ -30,7 +42,13 @@ export function PrototypeRowCard({
       style={styles.card}
       testID={testID}
     >
-      {cover}
+      <PrototypeCoverTile
+        url={cover.url}
+        placeholderLabel={cover.placeholderLabel}
+        faceColor={cover.faceColor}
+        frameColor={cover.frameColor}
+        testID={testID ? `${testID}.cover` : undefined}
+      />
       <View style={styles.rule} />
       <View style={styles.column}>{children}</View>
     </Pressable>

@@ -1,13 +1,16 @@
-import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { FitTwoLineLabel } from './FitTwoLineLabel';
 import { FittedIconBox } from './FittedIconBox';
-import { PrototypePalette, serifText } from './prototypeStyle';
+import {
+  DOUBLE_FRAME_INNER_STYLE,
+  DOUBLE_FRAME_OUTER_STYLE,
+  PrototypeEntryButton,
+  type PrototypeEntryProps,
+} from './PrototypeEntryButton';
+import { serifText } from './prototypeStyle';
 import { squareFeatureCardMetrics } from './squareFeatureCardMetrics';
-
-const CARD_SHADOW = '0px 2px 8px rgba(0,0,0,0.12)';
-const INNER_INSET = 1.5;
 
 /**
  * A square entry of the home and learning tabs: a framed face with an inner framed face holding
@@ -19,13 +22,7 @@ export function PrototypeSquareFeatureCard({
   onPress,
   largeIcon = false,
   testID,
-}: {
-  label: string;
-  icon: ReactNode;
-  onPress: () => void;
-  largeIcon?: boolean;
-  testID?: string;
-}) {
+}: PrototypeEntryProps & { largeIcon?: boolean }) {
   // Unknown until the first layout; the normal sizes are drawn meanwhile.
   const [innerWidth, setInnerWidth] = useState(Number.POSITIVE_INFINITY);
   const onLayout = (event: LayoutChangeEvent) => {
@@ -34,13 +31,7 @@ export function PrototypeSquareFeatureCard({
   };
   const metrics = squareFeatureCardMetrics(innerWidth, largeIcon);
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={styles.outer}
-      testID={testID}
-    >
+    <PrototypeEntryButton label={label} onPress={onPress} style={styles.outer} testID={testID}>
       <View
         style={[
           styles.inner,
@@ -62,28 +53,11 @@ export function PrototypeSquareFeatureCard({
           testID={testID ? `${testID}.label` : undefined}
         />
       </View>
-    </Pressable>
+    </PrototypeEntryButton>
   );
 }
 
 const styles = StyleSheet.create({
-  outer: {
-    aspectRatio: 1,
-    backgroundColor: PrototypePalette.squareOuterFace,
-    borderWidth: 1,
-    borderColor: PrototypePalette.brown,
-    borderRadius: 6,
-    padding: INNER_INSET,
-    boxShadow: CARD_SHADOW,
-  },
-  inner: {
-    flex: 1,
-    backgroundColor: PrototypePalette.squareInnerFace,
-    borderWidth: 1,
-    borderColor: PrototypePalette.squareInnerFrame,
-    borderRadius: 5,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
+  outer: { ...DOUBLE_FRAME_OUTER_STYLE, aspectRatio: 1 },
+  inner: { ...DOUBLE_FRAME_INNER_STYLE, overflow: 'hidden' },
 });
