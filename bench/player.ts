@@ -8,12 +8,13 @@
  *
  * Each run uses a fresh browser context, so no run profits from the cache of the one before.
  */
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath } from '../tests/support/chromiumPath';
+import { median, startDevserver, stopDevserver } from './devserverProcess';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4124);
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
@@ -23,7 +24,6 @@ const DIST_DIR = `dist-test-${PORT}`;
 /** A free lesson: its play data comes with a stream ticket for guests too. */
 const COURSE_ID = '1';
 const LESSON_ID = '1101';
-const SERVER_START_TIMEOUT_MS = 60_000;
 const RUN_TIMEOUT_MS = 30_000;
 /** A position this far from zero counts as advancing. */
 const ADVANCED_SECONDS = 0.05;
@@ -39,37 +39,6 @@ function buildWebApp(): void {
     stdio: 'inherit',
     env: { ...process.env, BROWSER_TEST_PORT: String(PORT), BROWSER_TEST_DIST: DIST_DIR },
   });
-}
-
-async function startDevserver(): Promise<ChildProcess> {
-  const server = spawn('npx', ['tsx', 'devserver/server.ts', '--port', String(PORT), '--static', DIST_DIR], {
-    cwd: root,
-    env: { ...process.env, DEVSERVER_QUIET: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  const deadline = Date.now() + SERVER_START_TIMEOUT_MS;
-  while (Date.now() < deadline) {
-    try {
-      const answer = await fetch(`${ORIGIN}/api/v1/app/config`);
-      if (answer.ok) return server;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  stopDevserver(server);
-  throw new Error(`the devserver did not answer on port ${PORT}`);
-}
-
-function stopDevserver(server: ChildProcess): void {
-  if (server.pid != null) {
-    try {
-      process.kill(-server.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
 }
 
 /** The ticketed master playlist URL of the lesson, as the play data gives it. */
@@ -165,12 +134,6 @@ async function measureBare(browser: Browser, hlsSource: string, streamUrl: strin
   }
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 function summary(label: string, values: readonly number[]): string {
   const ms = (value: number) => `${Math.round(value)} ms`;
   return `  ${label.padEnd(30)} median ${ms(median(values)).padStart(8)}   (min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))})`;
@@ -185,7 +148,7 @@ async function collect(runs: number, measure: () => Promise<number>): Promise<nu
 
 async function main(): Promise<void> {
   buildWebApp();
-  const server = await startDevserver();
+  const server = await startDevserver(PORT, DIST_DIR);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],

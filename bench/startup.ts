@@ -9,13 +9,14 @@
  * Settings: BENCH_PORT (4192), BENCH_DIST (dist-test-bench; built when missing or BENCH_REBUILD=1),
  * BENCH_RUNS (10), CHROMIUM_PATH (else chromium from the PATH).
  */
-import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type Page, type Response } from 'playwright-core';
 import { chromiumPath } from '../tests/support/chromiumPath';
+import { median, startDevserver, stopDevserver } from './devserverProcess';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4192);
 const DIST = process.env.BENCH_DIST ?? 'dist-test-bench';
@@ -23,8 +24,6 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const BASE_URL = `http://127.0.0.1:${PORT}`;
 const API_PREFIX = '/api/v1/';
 const FIRST_TAB_SELECTOR = '[data-testid="home_page"]';
-const SERVER_START_TIMEOUT_MS = 60_000;
-const SERVER_POLL_MS = 250;
 const LOAD_TIMEOUT_MS = 30_000;
 /** The home tab counts as idle once no REST request is open and none started for this long. */
 const IDLE_QUIET_MS = 1_500;
@@ -55,36 +54,6 @@ function ensureWebBuild(): void {
     stdio: 'inherit',
     env: { ...process.env, BROWSER_TEST_PORT: String(PORT), BROWSER_TEST_DIST: DIST },
   });
-}
-
-async function startDevserver(): Promise<ChildProcess> {
-  // Its own process group, so stopping it also stops the node process under npx.
-  const server = spawn('npx', ['tsx', 'devserver/server.ts', '--port', String(PORT), '--static', DIST], {
-    env: { ...process.env, DEVSERVER_QUIET: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  const deadline = Date.now() + SERVER_START_TIMEOUT_MS;
-  while (Date.now() < deadline) {
-    try {
-      const answer = await fetch(`${BASE_URL}/api/v1/app/config`);
-      if (answer.ok) return server;
-    } catch (error) {
-      if (process.env.BENCH_DEBUG === '1') console.error('devserver not answering yet', error);
-    }
-    await new Promise((resolve) => setTimeout(resolve, SERVER_POLL_MS));
-  }
-  stopDevserver(server);
-  throw new Error(`the devserver did not answer on port ${PORT}`);
-}
-
-function stopDevserver(server: ChildProcess): void {
-  if (server.pid === undefined) return;
-  try {
-    process.kill(-server.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
 }
 
 /** A request as compared for duplicates: method, path and sorted query. */
@@ -165,12 +134,6 @@ async function coldLoad(browser: Browser): Promise<LoadFigures> {
   return { firstTabMs, restRequests, js };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 function duplicates(requests: string[]): string[] {
   const counts = new Map<string, number>();
   for (const key of requests) counts.set(key, (counts.get(key) ?? 0) + 1);
@@ -181,7 +144,7 @@ const kib = (bytes: number) => `${(bytes / KIB).toFixed(1)} KiB`;
 
 async function main(): Promise<void> {
   ensureWebBuild();
-  const server = await startDevserver();
+  const server = await startDevserver(PORT, DIST);
   let browser: Browser | null = null;
   try {
     browser = await chromium.launch({
