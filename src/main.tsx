@@ -18,10 +18,7 @@ import { startMediaEngineOnce } from './services/media/mediaEngineStartup';
 import { shouldUseEmbeddedPlayback } from './utils/playbackRules';
 import { isHarmonyOperatingSystem, platformOperatingSystem } from './utils/platformSupport';
 import { YaoluApp } from './YaoluApp';
-
-function failureName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
+import { failureName } from './utils/failureName';
 
 /** Portrait up and down; systems that cannot hold upside-down portrait get portrait up. */
 async function lockPortrait(): Promise<void> {

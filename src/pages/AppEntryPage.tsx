@@ -10,6 +10,7 @@ import { InviteUiCoordinator } from '../services/invite/InviteUiCoordinator';
 import { AppColors } from '../theme';
 import { PrivacyGate } from './legal/PrivacyGate';
 import { MainScaffold } from './MainScaffold';
+import { failureName } from '../utils/failureName';
 
 function profileIdText(user: Record<string, unknown> | null): string {
   const id = user?.id;
@@ -18,7 +19,7 @@ function profileIdText(user: Record<string, unknown> | null): string {
 
 function logFailure(what: string) {
   return (error: unknown) => {
-    console.warn(`[AppEntryPage] ${what} failed`, error instanceof Error ? error.name : typeof error);
+    console.warn(`[AppEntryPage] ${what} failed`, failureName(error));
   };
 }
 

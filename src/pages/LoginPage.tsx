@@ -22,6 +22,7 @@ import { PrivacyGate } from './legal/PrivacyGate';
 import { LEGAL_DOCUMENTS } from './legal/legalDocuments';
 import { AccountTextField, PasswordField, SmsCodeRow } from './login/AccountInputs';
 import { LOGIN_TEXTS, LoginFormController } from './loginForm';
+import { failureName } from '../utils/failureName';
 
 const INACTIVE_TAB_COLOR = '#A8A29E';
 const AGREEMENT_BORDER_COLOR = '#D6D3D1';
@@ -36,7 +37,7 @@ function showShellAlone(): void {
 
 function warnFailure(what: string) {
   return (error: unknown) => {
-    console.warn(`[LoginPage] ${what} failed`, error instanceof Error ? error.name : typeof error);
+    console.warn(`[LoginPage] ${what} failed`, failureName(error));
   };
 }
 

@@ -14,6 +14,7 @@ import { ensureLoggedIn } from '../services/ensureLoggedIn';
 import { AppColors } from '../theme';
 import { GuofengButton } from '../widgets/GuofengButton';
 import { usePageNotice } from '../widgets/TopNotice';
+import { failureName } from '../utils/failureName';
 
 export const ME_TEXTS = {
   title: '我的',
@@ -56,7 +57,7 @@ export function MePage() {
       await AuthProvider.instance.logout();
       notice(ME_TEXTS.loggedOut);
     } catch (error) {
-      console.warn('[MePage] logout failed', error instanceof Error ? error.name : typeof error);
+      console.warn('[MePage] logout failed', failureName(error));
     }
   };
 

@@ -33,6 +33,7 @@ import {
 } from '../services/NotificationSocketService';
 import type { SocketTokenSource } from '../services/socketAuth';
 import { UserApiService } from '../services/UserApiService';
+import { failureName } from '../utils/failureName';
 
 export type UserProfile = Record<string, unknown>;
 
@@ -83,11 +84,6 @@ class LoginCredentialsMissingError extends Error {
 
 function isUnauthorized(error: unknown): boolean {
   return isAxiosError(error) && error.response?.status === HTTP_UNAUTHORIZED;
-}
-
-function failureName(error: unknown): string {
-  if (isAxiosError(error)) return String(error.response?.status ?? error.code ?? 'network');
-  return error instanceof Error ? error.name : typeof error;
 }
 
 function warn(what: string, error: unknown): void {

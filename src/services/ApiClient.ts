@@ -24,6 +24,7 @@ import type { ApiRequester, ApiResponse, QueryParams } from './ApiRequester';
 import { AppPreferences } from './AppPreferences';
 import { assertReleaseApiBaseUrl, resolveApiBaseUrl } from './apiBaseUrl';
 import { PlatformTokenStore, TOKEN_STORAGE_KEYS, type TokenStorageKey, type TokenStore } from './TokenStore';
+import { failureName } from '../utils/failureName';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -115,11 +116,6 @@ function decodedBody(data: unknown): unknown {
 
 function isFormData(data: unknown): boolean {
   return typeof FormData !== 'undefined' && data instanceof FormData;
-}
-
-function failureName(error: unknown): string {
-  if (isAxiosError(error)) return String(error.response?.status ?? error.code ?? 'network');
-  return error instanceof Error ? error.name : typeof error;
 }
 
 export class ApiClient implements ApiRequester {

@@ -2,6 +2,8 @@
  * A tiny typed broadcast: every subscriber gets each value emitted after it subscribed. Nothing is
  * replayed to late subscribers, and a throwing subscriber does not keep the others from their value.
  */
+import { failureName } from './failureName';
+
 export class Broadcast<T> {
   private readonly listeners = new Set<(value: T) => void>();
 
@@ -18,7 +20,7 @@ export class Broadcast<T> {
       try {
         listener(value);
       } catch (error) {
-        console.warn('[Broadcast] listener failed', error instanceof Error ? error.name : typeof error);
+        console.warn('[Broadcast] listener failed', failureName(error));
       }
     }
   }

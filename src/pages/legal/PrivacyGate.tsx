@@ -9,6 +9,7 @@ import { grantClipboardConsent } from '../../services/ClipboardGuard';
 import { AppColors } from '../../theme';
 import { consentDialogController } from './consentDialogController';
 import { hasAgreedToPrivacy, persistConsent } from './privacyConsent';
+import { failureName } from '../../utils/failureName';
 
 type GateState = 'checking' | 'asking' | 'agreed' | 'exited';
 
@@ -41,10 +42,7 @@ export function PrivacyGate({ children }: { children: ReactNode }) {
       try {
         agreed = await hasAgreedToPrivacy();
       } catch (error) {
-        console.warn(
-          '[PrivacyGate] reading consent failed',
-          error instanceof Error ? error.name : typeof error,
-        );
+        console.warn('[PrivacyGate] reading consent failed', failureName(error));
       }
       if (!shown) return;
       if (agreed) {
@@ -68,10 +66,7 @@ export function PrivacyGate({ children }: { children: ReactNode }) {
         await persistConsent();
       } catch (error) {
         // The user agreed; a storage failure only means the next launch asks again.
-        console.warn(
-          '[PrivacyGate] storing consent failed',
-          error instanceof Error ? error.name : typeof error,
-        );
+        console.warn('[PrivacyGate] storing consent failed', failureName(error));
       }
       if (shown) setState('agreed');
     })();

@@ -1,6 +1,7 @@
 /** The stored privacy consent, the device id created with it and the first-launch consent record. */
 import { AppPreferences } from '../../services/AppPreferences';
 import { ApiService } from '../../services/ApiService';
+import { failureName } from '../../utils/failureName';
 
 /** Consent counts only for exactly this version; a later version asks again. */
 export const PRIVACY_CONSENT_VERSION = 'v2';
@@ -67,7 +68,7 @@ export async function persistConsent(deps: ConsentDependencies = {}): Promise<st
   void Promise.resolve()
     .then(() => record(sent))
     .catch((error: unknown) => {
-      console.warn('[PrivacyGate] consent record failed', error instanceof Error ? error.name : typeof error);
+      console.warn('[PrivacyGate] consent record failed', failureName(error));
     });
   return deviceId;
 }

@@ -15,6 +15,7 @@ import {
   platformOperatingSystem,
   resolveBackendPlatformForOperatingSystem,
 } from '../../utils/platformSupport';
+import { failureName } from '../../utils/failureName';
 
 export const UPDATE_PROMPT_TEXTS = {
   title: '发现新版本',
@@ -124,7 +125,7 @@ export class AndroidAppUpdatePromptRunner {
       }
       if (!summary.hasUpdate) this.done = true;
     } catch (error) {
-      console.warn('[UpdatePrompt] check failed', error instanceof Error ? error.name : typeof error);
+      console.warn('[UpdatePrompt] check failed', failureName(error));
     } finally {
       this.busy = false;
     }

@@ -5,6 +5,7 @@
 import { appAlertCenter, type AppAlertRequest } from '../../navigation/appAlertCenter';
 import { pushPage } from '../../navigation/rootNavigation';
 import { AuthProvider } from '../../providers/AuthProvider';
+import { failureName } from '../../utils/failureName';
 
 export const GUEST_PROMPT_TEXTS = {
   title: '登录后体验更完整',
@@ -65,7 +66,7 @@ export class GuestLoginPromptRunner {
       const choice = await deps.showAlert(GUEST_PROMPT_REQUEST);
       if (choice === LOGIN_BUTTON_KEY && isShown()) await deps.openLogin();
     } catch (error) {
-      console.warn('[GuestPrompt] failed', error instanceof Error ? error.name : typeof error);
+      console.warn('[GuestPrompt] failed', failureName(error));
     }
   }
 }

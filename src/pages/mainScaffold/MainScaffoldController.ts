@@ -3,6 +3,7 @@
  * built, the home reload counter and the learning generation; the refreshes after the first frame
  * and on every return to the foreground, and the two start-up prompts.
  */
+import { failureName } from '../../utils/failureName';
 
 export const ShellTab = { home: 0, learning: 1, forum: 2, me: 3 } as const;
 export type ShellTabIndex = (typeof ShellTab)[keyof typeof ShellTab];
@@ -157,5 +158,5 @@ export class MainScaffoldController {
 // Start-up and foreground work never surfaces errors: each step swallows its own failures, and a
 // stray rejection must not become an unhandled one.
 function ignore(error: unknown): void {
-  console.warn('[MainScaffold] background step failed', error instanceof Error ? error.name : typeof error);
+  console.warn('[MainScaffold] background step failed', failureName(error));
 }

@@ -4,6 +4,7 @@
  * after.
  */
 import type { InviteContext } from '../../services/invite/InviteContext';
+import { failureName } from '../../utils/failureName';
 
 export const CLIPBOARD_RESCAN_DELAY_MS = 400;
 
@@ -36,6 +37,6 @@ export async function scanClipboardForInvite(deps: ClipboardInviteScanDependenci
   // A guest keeps the invite pending; it is offered after sign-in.
   if (!deps.isShown() || !deps.isSignedIn()) return;
   void deps.offerInvite().catch((error: unknown) => {
-    console.warn('[MainScaffold] invite offer failed', error instanceof Error ? error.name : typeof error);
+    console.warn('[MainScaffold] invite offer failed', failureName(error));
   });
 }

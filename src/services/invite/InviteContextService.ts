@@ -9,6 +9,7 @@ import { MethodChannel, isMissingPluginError } from '../../platform/MethodChanne
 import { GuardedClipboard, clipboardConsentGranted } from '../ClipboardGuard';
 import { AppPreferences } from '../AppPreferences';
 import { inviteContextFromJson, parseInviteText, type InviteContext } from './InviteContext';
+import { failureName } from '../../utils/failureName';
 
 export const INVITE_LINKS_CHANNEL = 'com.yaolu/invite_links';
 
@@ -117,7 +118,7 @@ export class InviteContextServiceImpl {
       await this.storePending(context);
       return context;
     } catch (error) {
-      console.warn('[Invite] clipboard scan failed', error instanceof Error ? error.name : typeof error);
+      console.warn('[Invite] clipboard scan failed', failureName(error));
       return null;
     }
   }
