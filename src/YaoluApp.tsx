@@ -10,7 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppAlertHost } from './navigation/AppAlertHost';
 import { RootNavigator } from './navigation/RootNavigator';
-import { ConsentDialogHost } from './pages/legal/ConsentDialog';
+import { ConsentDialogHost } from './pages/app/legal/ConsentDialog';
 import { appTheme, AppColors } from './theme';
 import { OverlayHost } from './widgets/TopNotice';
 

@@ -15,7 +15,7 @@ import { AppPlatformBridge } from './services/AppPlatformBridge';
 import { InviteContextService } from './services/invite/InviteContextService';
 import { InviteUiCoordinator } from './services/invite/InviteUiCoordinator';
 import { startMediaEngineOnce } from './services/media/mediaEngineStartup';
-import { shouldUseEmbeddedPlayback } from './utils/playbackRules';
+import { shouldUseEmbeddedPlayback } from './utils/player/playbackRules';
 import { isHarmonyOperatingSystem, platformOperatingSystem } from './utils/platformSupport';
 import { YaoluApp } from './YaoluApp';
 import { failureName } from './utils/failureName';

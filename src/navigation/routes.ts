@@ -1,35 +1,39 @@
 /**
- * Every screen of the root stack with its parameters. Screens are pushed imperatively through
- * `pushPage` (rootNavigation.ts); add a route here and its component in pageRegistry.tsx.
+ * Every screen of the root stack with its parameters, joined from the areas' route files
+ * (`routes/<area>.tsx`). Screens are pushed imperatively through `pushPage` (rootNavigation.ts).
  */
-export type RootStackParamList = {
-  Main: undefined;
-  Login: { initialMode?: 'login' | 'register' } | undefined;
-  ForgotPassword: { phone?: string } | undefined;
-  LegalDocument: { title: string; configKey: string; initialContent?: string | null };
-  CourseCenter: { lockedCategory?: string; title?: string } | undefined;
-  CourseDetail: { courseId: string; autoShowAssistantQr?: boolean };
-  Player: { courseId: string; lessonId: string };
-  LessonReader: { courseId: string; lessonId: string; title?: string; attachmentsOnly?: boolean };
-  OrderConfirm: { courseId: string; course?: unknown; liveShowId?: string; liveProductId?: string };
-  MemberCenter: undefined;
-  Search: { keyword?: string } | undefined;
-  LiveList: undefined;
-  LiveRoom: { showId: string };
-  NotificationCenter: undefined;
-  ArticleDetail: { articleId: string };
-  News: undefined;
-  HealthCheckIn: undefined;
-  ConstitutionTest: undefined;
-  HerbAtlas: undefined;
-  SolarTerms: undefined;
-  ToolsHub: undefined;
-  PurchasedCourses: undefined;
-  PlaybackHistory: undefined;
-  Learning: undefined;
-  WebPage: { url: string; title?: string };
-  SharedViewsGallery: undefined;
-  MediaEngineLab: { url?: string; headers?: Record<string, string> } | undefined;
-};
+import type { AppRouteParams } from './routes/app';
+import type { AuthRouteParams } from './routes/auth';
+import type { HomeRouteParams } from './routes/home';
+import type { CoursesRouteParams } from './routes/courses';
+import type { PlayerRouteParams } from './routes/player';
+import type { LearningRouteParams } from './routes/learning';
+import type { LiveRouteParams } from './routes/live';
+import type { OrdersRouteParams } from './routes/orders';
+import type { MembershipRouteParams } from './routes/membership';
+import type { ForumRouteParams } from './routes/forum';
+import type { ArticlesRouteParams } from './routes/articles';
+import type { BooksRouteParams } from './routes/books';
+import type { ToolsRouteParams } from './routes/tools';
+import type { MeRouteParams } from './routes/me';
+import type { NotificationsRouteParams } from './routes/notifications';
+import type { DevRouteParams } from './routes/dev';
+
+export type RootStackParamList = AppRouteParams &
+  AuthRouteParams &
+  HomeRouteParams &
+  CoursesRouteParams &
+  PlayerRouteParams &
+  LearningRouteParams &
+  LiveRouteParams &
+  OrdersRouteParams &
+  MembershipRouteParams &
+  ForumRouteParams &
+  ArticlesRouteParams &
+  BooksRouteParams &
+  ToolsRouteParams &
+  MeRouteParams &
+  NotificationsRouteParams &
+  DevRouteParams;
 
 export type RouteName = keyof RootStackParamList;

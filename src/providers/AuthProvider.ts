@@ -11,26 +11,26 @@ import { useSyncExternalStore } from 'react';
 
 import { textOf } from '../constants/jsonReaders';
 import { showSessionReplacedDialog as defaultSessionReplacedDialog } from '../navigation/showSessionReplacedDialog';
-import { CONSENT_PREFERENCE_KEYS } from '../pages/legal/privacyConsent';
+import { CONSENT_PREFERENCE_KEYS } from '../pages/app/legal/privacyConsent';
 import { ApiClient } from '../services/ApiClient';
 import type { ApiRequester } from '../services/ApiRequester';
 import { ApiService } from '../services/ApiService';
 import { AppPreferences } from '../services/AppPreferences';
-import { ArticleAuthorBlockStore } from '../services/ArticleAuthorBlockStore';
+import { ArticleAuthorBlockStore } from '../services/articles/ArticleAuthorBlockStore';
 import {
   AuthApiService,
   type AgreementChannel,
   type LoginAttribution,
   type LoginResult,
 } from '../services/AuthApiService';
-import { HomeApiService, wholeCount } from '../services/HomeApiService';
+import { HomeApiService, wholeCount } from '../services/home/HomeApiService';
 import { INVITE_SOURCE_TYPE_WIRE_NAMES, type InviteContext } from '../services/invite/InviteContext';
 import { InviteContextService } from '../services/invite/InviteContextService';
 import {
   NotificationSocketEvents,
   NotificationSocketService,
   type NotificationSocketEvent,
-} from '../services/NotificationSocketService';
+} from '../services/notifications/NotificationSocketService';
 import type { SocketTokenSource } from '../services/socketAuth';
 import { UserApiService } from '../services/UserApiService';
 import { failureName } from '../utils/failureName';

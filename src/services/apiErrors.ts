@@ -4,7 +4,7 @@
  */
 import { isAxiosError, type AxiosError } from 'axios';
 
-import { AppleEntitlementPendingException } from './AppleEntitlementPendingException';
+import { AppleEntitlementPendingException } from './orders/AppleEntitlementPendingException';
 
 export const ERROR_TEXTS = {
   generic: '操作失败，请重试',

@@ -6,7 +6,7 @@
 import { systemServices, type SystemServices } from '../platform/native/systemServices';
 import { AppPlatformBridge, POSTER_SHARE_SUBJECT, POSTER_SHARE_TEXT } from '../services/AppPlatformBridge';
 import { GuardedClipboard } from '../services/ClipboardGuard';
-import { WechatPayService } from '../services/WechatPayService';
+import { WechatPayService } from '../services/orders/WechatPayService';
 import { normalizeOperatingSystem, supportsSystemAlbumSaveForOperatingSystem } from './platformSupport';
 
 export type FallbackDependencies = {

@@ -9,7 +9,7 @@ import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } f
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { textOf, type JsonMap } from '../../constants/jsonReaders';
-import { bannerLoops, bannerPageCount, bannerSlideIndex } from '../../utils/bannerCarousel';
+import { bannerLoops, bannerPageCount, bannerSlideIndex } from '../../utils/home/bannerCarousel';
 import { NetworkImage } from '../../widgets/NetworkImage';
 import { serifText } from '../../widgets/homePrototype/prototypeStyle';
 import { BannerCarouselController } from './BannerCarouselController';

@@ -14,7 +14,7 @@ import {
   bannerPageCount,
   bannerRecentrePage,
   bannerSlideIndex,
-} from '../../utils/bannerCarousel';
+} from '../../utils/home/bannerCarousel';
 
 const SWIPE_SETTLE_MS = 300;
 /** Horizontal travel before a touch becomes a swipe rather than a tap. */

@@ -4,9 +4,9 @@
  * are stored already filtered by the blocked-author store, and filtered again on each change of it.
  */
 import { isJsonMap, type JsonMap } from '../../constants/jsonReaders';
-import type { ArticleAuthorBlockStore } from '../../services/ArticleAuthorBlockStore';
-import type { CoursePriceMap } from '../../services/AppleIapPriceCatalog';
-import type { HomeApiService } from '../../services/HomeApiService';
+import type { ArticleAuthorBlockStore } from '../../services/articles/ArticleAuthorBlockStore';
+import type { CoursePriceMap } from '../../services/orders/AppleIapPriceCatalog';
+import type { HomeApiService } from '../../services/home/HomeApiService';
 import { findHomeCourse, homeArticleOf, HomeDataKeys, readHomeList } from './homeCards';
 
 export const HOME_REFRESH_FAILED_TEXT = '首页刷新失败，请下拉重试';

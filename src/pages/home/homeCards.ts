@@ -2,7 +2,7 @@
 import { Article } from '../../constants/Article';
 import { formatCoursePrice } from '../../constants/formatters';
 import { asIntegerId, isJsonMap, parseDecimalReal, textOf, type JsonMap } from '../../constants/jsonReaders';
-import type { CoursePriceMap } from '../../services/AppleIapPriceCatalog';
+import type { CoursePriceMap } from '../../services/orders/AppleIapPriceCatalog';
 import { MediaUtil } from '../../utils/MediaUtil';
 
 export const HomeDataKeys = {

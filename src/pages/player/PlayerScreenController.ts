@@ -5,7 +5,7 @@
  * the player's short notices. It drives the engine of the page and writes the same store.
  */
 import type { HlsQuality } from '../../utils/hls';
-import { runPlayerSystemUiSafely } from '../../utils/runPlayerSystemUiSafely';
+import { runPlayerSystemUiSafely } from '../../utils/player/runPlayerSystemUiSafely';
 import type { LessonPlaybackEngine } from '../../services/player/LessonPlaybackEngine';
 import { normalizeOrientationPreference } from '../../services/player/PlayerStore';
 import type { PlayerClock } from '../../services/player/PlayerClock';

@@ -1,7 +1,7 @@
 import { ApiClient } from '../../services/ApiClient';
-import { ArticleAuthorBlockStore } from '../../services/ArticleAuthorBlockStore';
+import { ArticleAuthorBlockStore } from '../../services/articles/ArticleAuthorBlockStore';
 import type { InviteContext } from '../../services/invite/InviteContext';
-import { NotificationSocketService } from '../../services/NotificationSocketService';
+import { NotificationSocketService } from '../../services/notifications/NotificationSocketService';
 import {
   deferred,
   fakeSocketFactory,

@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { AppleEntitlementPendingException } from '../AppleEntitlementPendingException';
+import { AppleEntitlementPendingException } from '../orders/AppleEntitlementPendingException';
 import {
   appleProductLoadErrorMessage,
   applePurchaseErrorMessage,

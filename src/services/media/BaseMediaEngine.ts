@@ -13,7 +13,7 @@ import type {
   MediaVideoSurface,
 } from './MediaEngine';
 import { parseUrlReference, urlOrigin } from '../../utils/urlReference';
-import type { PlaybackHeaders } from '../../utils/playbackRules';
+import type { PlaybackHeaders } from '../../utils/player/playbackRules';
 
 export const INITIAL_MEDIA_ENGINE_STATE: MediaEngineState = Object.freeze({
   playing: false,

@@ -9,7 +9,7 @@ import type { VideoPlayer, VideoSource } from 'expo-video';
 import { BaseMediaEngine, mediaRequestHeadersFor } from './BaseMediaEngine';
 import type { MediaOpenRequest, MediaVideoSurface } from './MediaEngine';
 import { MediaEngineDisposedError } from './MediaEngine';
-import { isHlsPlaylistUrl } from '../../utils/playbackRules';
+import { isHlsPlaylistUrl } from '../../utils/player/playbackRules';
 
 /** How often the player tells its position, in seconds. */
 export const EXPO_VIDEO_TIME_UPDATE_INTERVAL_SECONDS = 0.25;

@@ -5,7 +5,7 @@
  */
 import type { VideoPlayer } from 'expo-video';
 
-import type { PlaybackHeaders } from '../../utils/playbackRules';
+import type { PlaybackHeaders } from '../../utils/player/playbackRules';
 
 /** Value type of each state stream. */
 export type MediaEngineEventMap = {

@@ -3,7 +3,7 @@
  * hls.js (Media Source Extensions), which is the only way to put headers on playlist and segment
  * requests.
  */
-import { isHlsPlaylistUrl } from '../../utils/playbackRules';
+import { isHlsPlaylistUrl } from '../../utils/player/playbackRules';
 
 export type WebPlaybackRoute = 'element' | 'hlsjs' | 'unsupported';
 

@@ -11,21 +11,21 @@
  */
 import { textOf, type JsonMap } from '../../constants/jsonReaders';
 import type { HlsQuality } from '../../utils/hls';
-import type { ScopedPlaybackHeaders } from '../../utils/playbackRules';
+import type { ScopedPlaybackHeaders } from '../../utils/player/playbackRules';
 import {
   readPlayData,
   resolveResumePositionSeconds,
   selectInitialPlaybackUrl,
   UNSUPPORTED_SECURE_PLAYBACK_TEXT,
-} from '../../utils/playbackRules';
+} from '../../utils/player/playbackRules';
 import { ApiService } from '../ApiService';
-import { HlsPlaylistLoader } from '../HlsPlaylistLoader';
+import { HlsPlaylistLoader } from '../media/HlsPlaylistLoader';
 import { PlaybackScreenAwake } from '../PlaybackScreenAwake';
 import type { MediaEngine } from '../media/MediaEngine';
 import { createMediaEngine } from '../media/createMediaEngine';
-import { currentPlaybackAuthContext } from '../playbackAuthContext';
-import type { PlaybackAuthContext } from '../playbackStream';
-import { buildPlaybackStream, PlaybackStreamError } from '../playbackStream';
+import { currentPlaybackAuthContext } from '../media/playbackAuthContext';
+import type { PlaybackAuthContext } from '../media/playbackStream';
+import { buildPlaybackStream, PlaybackStreamError } from '../media/playbackStream';
 import type { AppLifecycleSource, AppLifecycleState } from './appLifecycle';
 import { BackgroundPlayback } from './BackgroundPlayback';
 import { systemAppLifecycle } from './appLifecycle';

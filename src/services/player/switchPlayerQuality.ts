@@ -4,7 +4,7 @@
  * the previous choice and tells the user.
  */
 import type { HlsQuality } from '../../utils/hls';
-import type { PlaybackHeaders, ScopedPlaybackHeaders } from '../../utils/playbackRules';
+import type { PlaybackHeaders, ScopedPlaybackHeaders } from '../../utils/player/playbackRules';
 import type { MediaEngine } from '../media/MediaEngine';
 import type { PlayerScreenHooks } from './playerSeams';
 import type { PlayerStore } from './PlayerStore';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { BANNER_AUTOPLAY_INTERVAL_MS } from '../../../utils/bannerCarousel';
+import { BANNER_AUTOPLAY_INTERVAL_MS } from '../../../utils/home/bannerCarousel';
 import { BannerCarousel } from '../BannerCarousel';
 
 // The icon package ships untranspiled ES modules.

@@ -1,4 +1,4 @@
-import { ArticleAuthorBlockStore } from '../../../services/ArticleAuthorBlockStore';
+import { ArticleAuthorBlockStore } from '../../../services/articles/ArticleAuthorBlockStore';
 import { AUTHOR_BLOCKED_TEXT, HOME_REFRESH_FAILED_TEXT, HomeController } from '../HomeController';
 
 type Pending<T> = { resolve: (value: T) => void; reject: (error: unknown) => void };

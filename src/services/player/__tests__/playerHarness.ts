@@ -3,11 +3,11 @@
  * their own virtual clock, playlists come from a fake transport through the real loader, and the
  * keep-screen-on switch counts against a recording bridge. Timers are jest's fake timers.
  */
-import { HlsPlaylistLoader, type TextResponse } from '../../HlsPlaylistLoader';
+import { HlsPlaylistLoader, type TextResponse } from '../../media/HlsPlaylistLoader';
 import { PlaybackScreenAwake } from '../../PlaybackScreenAwake';
 import { ScreenCaptureMonitor, ScreenCaptureProtection } from '../../ScreenCaptureProtection';
 import { FakeMediaEngine, type FakeMediaEngineOptions } from '../../media/FakeMediaEngine';
-import type { PlaybackAuthContext } from '../../playbackStream';
+import type { PlaybackAuthContext } from '../../media/playbackStream';
 import type { AppLifecycleSource, AppLifecycleState } from '../appLifecycle';
 import { createPlayerSession, type PlayerSession } from '../../../pages/player/createPlayerSession';
 import type { PlayerSystemUi } from '../../../pages/player/playerSystemUi';

@@ -1,0 +1,21 @@
+import { lazyPage, type PageEntries } from '../pageEntry';
+
+export type ArticlesRouteParams = {
+  ArticleDetail: { articleId: string };
+  News: undefined;
+};
+
+export const articlesRoutes: PageEntries<ArticlesRouteParams> = {
+  ArticleDetail: {
+    component: lazyPage(() =>
+      import('../../pages/articles/ArticleDetailPage').then((m) => m.ArticleDetailPage),
+    ),
+    title: '资讯详情',
+    headerShown: false,
+  },
+  News: {
+    component: lazyPage(() => import('../../pages/articles/NewsPage').then((m) => m.NewsPage)),
+    title: '热门资讯',
+    headerShown: false,
+  },
+};

@@ -1,0 +1,26 @@
+import { IS_RELEASE_BUILD } from '../../settings';
+import { lazyPage, placeholderPage, type PageEntries } from '../pageEntry';
+
+export type DevRouteParams = {
+  SharedViewsGallery: undefined;
+  MediaEngineLab: { url?: string; headers?: Record<string, string> } | undefined;
+};
+
+// Development builds only: a release build keeps the route names but never loads these screens.
+export const devRoutes: PageEntries<DevRouteParams> = IS_RELEASE_BUILD
+  ? {
+      SharedViewsGallery: { component: placeholderPage('组件预览') },
+      MediaEngineLab: { component: placeholderPage('播放引擎调试') },
+    }
+  : {
+      SharedViewsGallery: {
+        component: lazyPage(() =>
+          import('../../pages/dev/SharedViewsGallery').then((m) => m.SharedViewsGallery),
+        ),
+        title: '组件预览',
+      },
+      MediaEngineLab: {
+        component: lazyPage(() => import('../../pages/dev/MediaEngineLab').then((m) => m.MediaEngineLab)),
+        title: '播放引擎调试',
+      },
+    };

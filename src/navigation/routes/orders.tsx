@@ -1,0 +1,12 @@
+import { lazyPage, type PageEntries } from '../pageEntry';
+
+export type OrdersRouteParams = {
+  OrderConfirm: { courseId: string; course?: unknown; liveShowId?: string; liveProductId?: string };
+};
+
+export const ordersRoutes: PageEntries<OrdersRouteParams> = {
+  OrderConfirm: {
+    component: lazyPage(() => import('../../pages/orders/OrderConfirmPage').then((m) => m.OrderConfirmPage)),
+    title: '确认订单',
+  },
+};

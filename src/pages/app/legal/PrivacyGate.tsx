@@ -1,0 +1,115 @@
+/**
+ * The privacy gate: nothing behind it (sign-in state, tabs, requests) exists until the stored consent
+ * is the current version. Until then it asks with the consent dialog; refusing closes the app.
+ */
+import { useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, BackHandler, StyleSheet, Text, View } from 'react-native';
+
+import { grantClipboardConsent } from '../../../services/ClipboardGuard';
+import { AppColors } from '../../../theme';
+import { consentDialogController } from './consentDialogController';
+import { hasAgreedToPrivacy, persistConsent } from './privacyConsent';
+import { failureName } from '../../../utils/failureName';
+
+type GateState = 'checking' | 'asking' | 'agreed' | 'exited';
+
+export const EXITED_TEXT = '已退出';
+
+/**
+ * Closes the app. Android leaves at once; iOS has no such call, and a browser only closes a window
+ * it opened itself, so the gate also stays on a blank "exited" page.
+ */
+function exitApp(): void {
+  BackHandler.exitApp();
+  const close = (globalThis as { close?: () => void }).close;
+  if (typeof close === 'function') {
+    try {
+      close();
+    } catch {
+      // A window the script did not open stays; the exited page covers it.
+    }
+  }
+}
+
+export function PrivacyGate({ children }: { children: ReactNode }) {
+  const [state, setState] = useState<GateState>('checking');
+
+  useEffect(() => {
+    let shown = true;
+    let openId: number | null = null;
+    void (async () => {
+      let agreed = false;
+      try {
+        agreed = await hasAgreedToPrivacy();
+      } catch (error) {
+        console.warn('[PrivacyGate] reading consent failed', failureName(error));
+      }
+      if (!shown) return;
+      if (agreed) {
+        grantClipboardConsent();
+        setState('agreed');
+        return;
+      }
+      setState('asking');
+      const { id, answer } = consentDialogController.open('gate');
+      openId = id;
+      const accepted = await answer;
+      openId = null;
+      if (!shown) return;
+      if (!accepted) {
+        setState('exited');
+        exitApp();
+        return;
+      }
+      grantClipboardConsent();
+      try {
+        await persistConsent();
+      } catch (error) {
+        // The user agreed; a storage failure only means the next launch asks again.
+        console.warn('[PrivacyGate] storing consent failed', failureName(error));
+      }
+      if (shown) setState('agreed');
+    })();
+    return () => {
+      shown = false;
+      if (openId !== null) consentDialogController.close(openId, false);
+    };
+  }, []);
+
+  if (state === 'agreed') return <>{children}</>;
+  if (state === 'checking') {
+    return (
+      <View style={styles.page} testID="privacy_gate.checking">
+        <ActivityIndicator color={AppColors.primary} />
+      </View>
+    );
+  }
+  if (state === 'exited') {
+    return (
+      <View style={styles.page} testID="privacy_gate.exited">
+        <Text style={styles.exited}>{EXITED_TEXT}</Text>
+      </View>
+    );
+  }
+  return <View style={styles.page} testID="privacy_gate.asking" />;
+}
+
+/** Whether the stored consent is the current version. */
+PrivacyGate.hasAgreed = (): Promise<boolean> => hasAgreedToPrivacy();
+
+/**
+ * The consent dialog before registering, with "不同意" instead of exiting. True only when the user
+ * agreed; stores nothing (the caller records the consent after registering).
+ */
+PrivacyGate.showRegisterAgreementDialog = (): Promise<boolean> =>
+  consentDialogController.open('register').answer;
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: AppColors.pageBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  exited: { fontSize: 14, color: AppColors.mutedText },
+});

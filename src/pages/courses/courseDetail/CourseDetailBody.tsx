@@ -1,0 +1,250 @@
+/**
+ * The course detail page's body by state: the spinner, the error view with retry, or the content
+ * (collapsing header, teacher row, pinned tabs) with the purchase bar under it.
+ */
+import { ChevronLeft } from '../../../widgets/icons';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { Course } from '../../../constants/Course';
+import type { Lesson } from '../../../constants/Lesson';
+import type { CourseDetailState } from '../../../utils/courses/courseDetailLoader';
+import type { CoursePurchaseBarModel } from '../../../utils/courses/coursePurchaseBar';
+import { ErrorRetryWidget } from '../../../widgets/ErrorRetryWidget';
+import { CourseCatalogTab } from './CourseCatalogTab';
+import { COURSE_HEADER_EXPANDED_HEIGHT, CourseDetailHeader } from './CourseDetailHeader';
+import { CourseDetailTabBar, CourseDetailTabs, type CourseDetailTab } from './CourseDetailTabBar';
+import { CourseIntroTab } from './CourseIntroTab';
+import { CoursePurchaseBar } from './CoursePurchaseBar';
+import { CourseReviewsTab } from './CourseReviewsTab';
+import { CourseTeacherRow } from './CourseTeacherRow';
+import { useAwaitedRefresh } from './useAwaitedRefresh';
+
+const TOOLBAR_HEIGHT = 56;
+const BACK_ICON_SIZE = 18;
+const INK = '#1C1917';
+const SPINNER_COLOR = '#4CAF50';
+/** The header counts as collapsed once less than this is left above its collapsed height. */
+const COLLAPSE_TOLERANCE = 1;
+
+export type CourseDetailBodyProps = {
+  state: CourseDetailState;
+  /** The purchase bar; only the content state shows it. */
+  barModel: CoursePurchaseBarModel;
+  insets: { top: number; bottom: number };
+  onBack: () => void;
+  onRetry: () => void;
+  /** Pull-to-refresh: the silent refresh, awaited by the spinner. */
+  onRefresh: () => Promise<void>;
+  onLessonPress: (lesson: Lesson) => void;
+  onBuy: () => void;
+  onMemberFree: () => void;
+  onJoin: () => void;
+};
+
+function BackButton({ light, onPress }: { light: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      hitSlop={10}
+      style={styles.back}
+      testID="course_detail.back"
+    >
+      <ChevronLeft size={BACK_ICON_SIZE + 6} color={light ? '#FFFFFF' : INK} />
+    </Pressable>
+  );
+}
+
+/** The plain bar of the spinner and error states, where no header exists yet. */
+function PlainToolbar({ topInset, onBack }: { topInset: number; onBack: () => void }) {
+  return (
+    <View style={[styles.toolbar, { paddingTop: topInset, height: TOOLBAR_HEIGHT + topInset }]}>
+      <BackButton light={false} onPress={onBack} />
+    </View>
+  );
+}
+
+export function CourseDetailBody(props: CourseDetailBodyProps) {
+  const { state, insets, onBack, onRetry } = props;
+  if (state.loading) {
+    return (
+      <View style={styles.page} testID="course_detail.page">
+        <PlainToolbar topInset={insets.top} onBack={onBack} />
+        <View style={styles.centre} testID="course_detail.loading">
+          <ActivityIndicator size="large" color={SPINNER_COLOR} />
+        </View>
+      </View>
+    );
+  }
+  if (state.errorText !== null || state.course === null) {
+    return (
+      <View style={styles.page} testID="course_detail.page">
+        <PlainToolbar topInset={insets.top} onBack={onBack} />
+        <ErrorRetryWidget
+          message={state.errorText ?? '课程详情加载失败，请稍后重试'}
+          onRetry={onRetry}
+          testID="course_detail.error"
+        />
+      </View>
+    );
+  }
+  return <CourseDetailContent {...props} course={state.course} />;
+}
+
+function CourseDetailContent({
+  state,
+  course,
+  barModel,
+  insets,
+  onBack,
+  onRefresh,
+  onLessonPress,
+  onBuy,
+  onMemberFree,
+  onJoin,
+}: CourseDetailBodyProps & { course: Course }) {
+  const window = useWindowDimensions();
+  const scroll = useRef<ScrollView>(null);
+  const [activeTab, setActiveTab] = useState<CourseDetailTab>(CourseDetailTabs.catalog);
+  // The offset lives in a ref: the screen only changes when the header collapses or the tabs pin.
+  const offset = useRef(0);
+  const [scrollFlags, setScrollFlags] = useState({ collapsed: false, pinned: false });
+  const [tabBarY, setTabBarY] = useState<number | null>(null);
+  const savedOffsets = useRef<Partial<Record<CourseDetailTab, number>>>({});
+  const { refreshing, refresh } = useAwaitedRefresh(onRefresh);
+
+  const toolbarHeight = TOOLBAR_HEIGHT + insets.top;
+  const collapsePoint = COURSE_HEADER_EXPANDED_HEIGHT + insets.top - toolbarHeight;
+  const pinPoint = tabBarY === null ? null : tabBarY - toolbarHeight;
+  const { collapsed, pinned } = scrollFlags;
+
+  const selectTab = (tab: CourseDetailTab) => {
+    if (tab === activeTab) return;
+    savedOffsets.current[activeTab] = offset.current;
+    setActiveTab(tab);
+    // Each tab keeps its own position while the tabs are pinned; above that the header stays put.
+    if (pinPoint !== null && pinned) {
+      const target = Math.max(pinPoint, savedOffsets.current[tab] ?? pinPoint);
+      requestAnimationFrame(() => scroll.current?.scrollTo({ y: target, animated: false }));
+    }
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = event.nativeEvent.contentOffset.y;
+    offset.current = y;
+    const next = {
+      collapsed: y >= collapsePoint - COLLAPSE_TOLERANCE,
+      pinned: pinPoint !== null && y >= pinPoint,
+    };
+    if (next.collapsed !== collapsed || next.pinned !== pinned) setScrollFlags(next);
+  };
+
+  return (
+    <View style={styles.page} testID="course_detail.page">
+      <View style={styles.fill}>
+        <ScrollView
+          ref={scroll}
+          style={styles.fill}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          alwaysBounceVertical
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={SPINNER_COLOR} />
+          }
+          testID="course_detail.scroll"
+        >
+          <CourseDetailHeader course={course} topInset={insets.top} />
+          <CourseTeacherRow instructorName={course.instructorName} rawDetail={state.rawDetail} />
+          <View onLayout={(event) => setTabBarY(event.nativeEvent.layout.y)}>
+            <CourseDetailTabBar activeTab={activeTab} onSelect={selectTab} />
+          </View>
+          <View style={{ minHeight: window.height - toolbarHeight }}>
+            {activeTab === CourseDetailTabs.catalog && (
+              <CourseCatalogTab
+                chapters={course.chapters}
+                courseIsFree={course.isFree}
+                onLessonPress={onLessonPress}
+              />
+            )}
+            {activeTab === CourseDetailTabs.intro && (
+              <CourseIntroTab description={course.description} rawDetail={state.rawDetail} />
+            )}
+            {activeTab === CourseDetailTabs.reviews && (
+              <CourseReviewsTab
+                rawDetail={state.rawDetail}
+                courseRating={course.rating}
+                comments={state.comments}
+                onShowLatest={() => selectTab(CourseDetailTabs.reviews)}
+              />
+            )}
+          </View>
+        </ScrollView>
+        <View
+          style={[
+            styles.toolbar,
+            styles.overlay,
+            { paddingTop: insets.top, height: toolbarHeight },
+            collapsed ? styles.collapsedToolbar : styles.expandedToolbar,
+          ]}
+          pointerEvents="box-none"
+        >
+          <BackButton light={!collapsed} onPress={onBack} />
+          {collapsed && (
+            <Text style={styles.toolbarTitle} numberOfLines={1} testID="course_detail.toolbar_title">
+              {course.title}
+            </Text>
+          )}
+        </View>
+        {pinned && (
+          <View style={[styles.overlay, { top: toolbarHeight }]}>
+            <CourseDetailTabBar
+              activeTab={activeTab}
+              onSelect={selectTab}
+              pinned
+              testID="course_detail.pinned_tabs"
+            />
+          </View>
+        )}
+      </View>
+      <CoursePurchaseBar
+        model={barModel}
+        bottomInset={insets.bottom}
+        onBuy={onBuy}
+        onMemberFree={onMemberFree}
+        onJoin={onJoin}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  toolbar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  overlay: { position: 'absolute', left: 0, right: 0, top: 0 },
+  expandedToolbar: { backgroundColor: 'transparent' },
+  collapsedToolbar: { backgroundColor: '#FFFFFF' },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  toolbarTitle: {
+    flex: 1,
+    marginRight: 40,
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: INK,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,98 @@
+/**
+ * State of the search page: the hot keywords and the current search. An answer of an older
+ * search, or of one the user cleared meanwhile, is dropped.
+ */
+import type { JsonMap } from '../../../constants/jsonReaders';
+import type { ContentApiService } from '../../../services/ContentApiService';
+import { buildHotSearchErrorMessage, SEARCH_FAILED_TEXT, searchResultItems } from './searchResults';
+
+export type SearchState = {
+  readonly hotLoading: boolean;
+  readonly hotKeywords: readonly string[];
+  readonly hotError: string | null;
+  /** Trimmed keyword of the last search started; empty shows the hot keywords. */
+  readonly keyword: string;
+  readonly searching: boolean;
+  readonly results: readonly JsonMap[];
+  readonly searchError: string | null;
+};
+
+type Listener = () => void;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : '';
+}
+
+export class SearchController {
+  private state: SearchState = {
+    hotLoading: true,
+    hotKeywords: [],
+    hotError: null,
+    keyword: '',
+    searching: false,
+    results: [],
+    searchError: null,
+  };
+  private readonly listeners = new Set<Listener>();
+  private searchNumber = 0;
+  private active = true;
+
+  constructor(private readonly service: Pick<ContentApiService, 'search' | 'getHotSearch'>) {}
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getState = (): SearchState => this.state;
+
+  setActive(active: boolean): void {
+    if (!active) this.searchNumber += 1;
+    this.active = active;
+  }
+
+  async loadHotSearch(): Promise<void> {
+    this.setState({ hotLoading: true, hotError: null });
+    try {
+      const keywords = await this.service.getHotSearch();
+      if (this.active) this.setState({ hotKeywords: keywords, hotLoading: false });
+    } catch (error) {
+      if (this.active) {
+        this.setState({
+          hotKeywords: [],
+          hotLoading: false,
+          hotError: buildHotSearchErrorMessage(errorText(error)),
+        });
+      }
+    }
+  }
+
+  /** Searches the trimmed keyword; a blank one changes nothing. */
+  async search(keyword: string): Promise<void> {
+    const trimmed = keyword.trim();
+    if (trimmed === '' || !this.active) return;
+    const number = ++this.searchNumber;
+    this.setState({ searching: true, keyword: trimmed, searchError: null });
+    try {
+      const results = searchResultItems(await this.service.search(trimmed));
+      if (this.active && number === this.searchNumber) this.setState({ searching: false, results });
+    } catch {
+      if (this.active && number === this.searchNumber) {
+        this.setState({ searching: false, results: [], searchError: SEARCH_FAILED_TEXT });
+      }
+    }
+  }
+
+  /** Back to the hot keywords. */
+  clear(): void {
+    this.searchNumber += 1;
+    this.setState({ keyword: '', results: [], searching: false, searchError: null });
+  }
+
+  private setState(patch: Partial<SearchState>): void {
+    this.state = { ...this.state, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,56 @@
+/**
+ * The course player, pushed with a course id and a lesson id (a lesson, a chapter, or empty for the
+ * first lesson). The page owns one player session for as long as it is on the stack; every back
+ * gesture or back button goes through the player's own back order.
+ */
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { usePageParams } from '../../navigation/usePageParams';
+import type { PlayerSession } from './createPlayerSession';
+import { createPlayerSession } from './createPlayerSession';
+import { PlayerPageView } from './PlayerPageView';
+
+/** Navigation actions that mean "back"; anything else (pop to the tab shell, replace) passes. */
+const BACK_ACTIONS: readonly string[] = ['GO_BACK', 'POP'];
+
+export function PlayerPage() {
+  const params = usePageParams<'Player'>();
+  const courseId = String(params.courseId ?? '');
+  const lessonId = String(params.lessonId ?? '');
+  const navigation = useNavigation();
+  const leaving = useRef(false);
+  const [session, setSession] = useState<PlayerSession | null>(null);
+
+  useEffect(() => {
+    const created = createPlayerSession({
+      courseId,
+      lessonId,
+      leavePage: () => {
+        leaving.current = true;
+        navigation.goBack();
+      },
+    });
+    setSession(created);
+    created.start();
+    return () => created.dispose();
+  }, [courseId, lessonId, navigation]);
+
+  useEffect(() => {
+    navigation.setOptions({ gestureEnabled: false });
+    return navigation.addListener('beforeRemove', (event) => {
+      if (leaving.current || session == null) return;
+      if (!BACK_ACTIONS.includes(event.data.action.type)) return;
+      event.preventDefault();
+      session.screen.handleBack();
+    });
+  }, [navigation, session]);
+
+  if (session == null) return <View style={styles.blank} testID="player.page" />;
+  return <PlayerPageView session={session} />;
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#000000' },
+});

@@ -1,0 +1,140 @@
+/**
+ * The two playlist reads a lesson load makes before it opens a player: the variant list of a master
+ * playlist and the duration estimate of a media playlist. Every failure reads as "no text", so the
+ * player then opens the stream URL itself.
+ */
+import axios from 'axios';
+
+import type { HlsQuality } from '../../utils/hls';
+import { fillCanonicalHlsQualities, parseHlsMasterPlaylist } from '../../utils/hls';
+import type { PlaybackHeaders, ScopedPlaybackHeaders } from '../../utils/player/playbackRules';
+import { headersForRequest, hlsDurationHintSeconds, isHlsPlaylistUrl } from '../../utils/player/playbackRules';
+import type { OperatingSystemProvider } from '../../utils/platformSupport';
+import { isHarmonyOperatingSystem, platformOperatingSystem } from '../../utils/platformSupport';
+import { parseUrlReference } from '../../utils/urlReference';
+import { AppMediaBridge } from '../AppMediaBridge';
+
+/** A playlist GET that has not answered by then counts as failed. */
+export const HLS_PLAYLIST_FETCH_TIMEOUT_MS = 8_000;
+/** Larger answers are not playlists the player can use. */
+export const HLS_PLAYLIST_MAX_BYTES = 8 * 1024 * 1024;
+
+const HTTP_OK = 200;
+
+export type TextResponse = Readonly<{ status: number; body: string }>;
+
+/** A plain-text GET; rejects on network failure and stops when `signal` aborts. */
+export type TextTransport = (
+  url: string,
+  options: { headers: PlaybackHeaders; signal: AbortSignal },
+) => Promise<TextResponse>;
+
+/** The HarmonyOS media bridge's own fetch, asked when the HTTP GET gave nothing. */
+export type RemoteTextFallback = (
+  url: string,
+  headers: PlaybackHeaders,
+) => Promise<string | null | undefined>;
+
+/** The default transport: axios without base URL or token, the body kept as text. */
+export const axiosTextTransport: TextTransport = async (url, { headers, signal }) => {
+  const response = await axios.get<unknown>(url, {
+    headers: Object.keys(headers).length > 0 ? { ...headers } : undefined,
+    signal,
+    responseType: 'text',
+    transformResponse: [(data: unknown) => data],
+    validateStatus: () => true,
+    maxContentLength: HLS_PLAYLIST_MAX_BYTES,
+  });
+  return { status: response.status, body: typeof response.data === 'string' ? response.data : '' };
+};
+
+const bridgeRemoteText: RemoteTextFallback = (url, headers) =>
+  AppMediaBridge.instance.fetchHarmonyRemoteText(url, headers);
+
+class PlaylistTimeoutError extends Error {
+  constructor() {
+    super('playlist request timed out');
+  }
+}
+
+export type HlsPlaylistLoaderOptions = {
+  transport?: TextTransport;
+  /** Asked on HarmonyOS only; the media bridge's fetch by default, null for none. */
+  remoteTextFallback?: RemoteTextFallback | null;
+  operatingSystem?: OperatingSystemProvider;
+  timeoutMs?: number;
+};
+
+function hasScheme(url: string): boolean {
+  const ref = parseUrlReference(url);
+  return ref != null && ref.scheme != null;
+}
+
+export class HlsPlaylistLoader {
+  private readonly transport: TextTransport;
+  private readonly remoteTextFallback: RemoteTextFallback | null;
+  private readonly operatingSystem: OperatingSystemProvider;
+  private readonly timeoutMs: number;
+
+  constructor(options: HlsPlaylistLoaderOptions = {}) {
+    this.transport = options.transport ?? axiosTextTransport;
+    this.remoteTextFallback =
+      options.remoteTextFallback === undefined ? bridgeRemoteText : options.remoteTextFallback;
+    this.operatingSystem = options.operatingSystem ?? platformOperatingSystem;
+    this.timeoutMs = options.timeoutMs ?? HLS_PLAYLIST_FETCH_TIMEOUT_MS;
+  }
+
+  /**
+   * The body of a GET of `url`: returned only for status 200 with a body that is not blank;
+   * "" for every other outcome (no scheme, time-out, other status, network error). The headers go
+   * only where `scoped.sendsHeadersTo` allows.
+   */
+  async fetchRemoteText(url: string, scoped: ScopedPlaybackHeaders): Promise<string> {
+    const headers = headersForRequest(scoped, url);
+    if (hasScheme(url)) {
+      try {
+        const response = await this.getWithTimeout(url, headers);
+        if (response.status === HTTP_OK && response.body.trim() !== '') return response.body;
+      } catch {
+        // Falls through to the bridge, then to "".
+      }
+    }
+    if (this.remoteTextFallback != null && isHarmonyOperatingSystem(this.operatingSystem())) {
+      try {
+        const text = await this.remoteTextFallback(url, headers);
+        if (typeof text === 'string' && text.trim() !== '') return text;
+      } catch {
+        // The bridge's errors read as no text.
+      }
+    }
+    return '';
+  }
+
+  /** The canonical four qualities of an HLS stream, or empty for a progressive URL or no playlist. */
+  async fetchHlsQualities(url: string, scoped: ScopedPlaybackHeaders): Promise<HlsQuality[]> {
+    if (!isHlsPlaylistUrl(url) || !hasScheme(url)) return [];
+    const text = await this.fetchRemoteText(url, scoped);
+    if (text.trim() === '') return [];
+    return fillCanonicalHlsQualities(parseHlsMasterPlaylist(text, url));
+  }
+
+  /** Whole seconds of a media playlist; 0 when not HLS, not reachable or not a media playlist. */
+  async fetchDurationHintSeconds(url: string, scoped: ScopedPlaybackHeaders): Promise<number> {
+    if (!isHlsPlaylistUrl(url)) return 0;
+    return hlsDurationHintSeconds(await this.fetchRemoteText(url, scoped));
+  }
+
+  private getWithTimeout(url: string, headers: PlaybackHeaders): Promise<TextResponse> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new PlaylistTimeoutError());
+      }, this.timeoutMs);
+    });
+    return Promise.race([this.transport(url, { headers, signal: controller.signal }), timeout]).finally(() =>
+      clearTimeout(timer),
+    );
+  }
+}
