@@ -2,6 +2,57 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Imports run one way: constants/settings/theme → utils → platform → services → providers →
+// navigation, widgets → pages. Each layer may import only the layers before it.
+const layers = [
+  ['./src/constants', './src/settings.ts', './src/theme.ts'],
+  ['./src/utils'],
+  ['./src/platform'],
+  ['./src/services'],
+  ['./src/providers'],
+  ['./src/navigation', './src/widgets'],
+  ['./src/pages'],
+];
+const areas = [
+  'app',
+  'auth',
+  'home',
+  'courses',
+  'player',
+  'learning',
+  'live',
+  'orders',
+  'membership',
+  'forum',
+  'articles',
+  'books',
+  'tools',
+  'me',
+  'notifications',
+  'dev',
+];
+// The area route files load pages lazily; the rest of navigation/ reaches pages only through them.
+const navigationOutsideRoutes = ['./src/navigation/*.{ts,tsx}', './src/navigation/__tests__/**'];
+const layerZones = layers.flatMap((targets, index) =>
+  layers
+    .slice(index + 1)
+    .flat()
+    .flatMap((from) =>
+      targets.map((target) => ({
+        target: target === './src/navigation' && from === './src/pages' ? navigationOutsideRoutes : target,
+        from,
+        message:
+          'Imports run one way: constants → utils → platform → services → providers → navigation, widgets → pages.',
+      })),
+    ),
+);
+const pageAreaZones = areas.map((area) => ({
+  target: `./src/pages/${area}`,
+  from: './src/pages',
+  except: [`./${area}`],
+  message: "A page folder imports no other area's pages: open them with pushPage(routeName, params).",
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -19,6 +70,7 @@ module.exports = defineConfig([
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
+      'import/no-restricted-paths': ['error', { zones: pageAreaZones }],
       'no-restricted-imports': [
         'error',
         {
@@ -31,6 +83,14 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // Tests may compose several layers (a channel client with its native side, a service with a page).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...pageAreaZones] }],
     },
   },
 ]);

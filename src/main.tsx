@@ -9,6 +9,7 @@ import { StatusBar } from 'expo-status-bar';
 
 import { installDevNavigationHook } from './navigation/devHooks';
 import { pushPage, rootNavigatorKey } from './navigation/rootNavigation';
+import { showSessionReplacedDialog } from './navigation/showSessionReplacedDialog';
 import { installNativeChannels } from './platform/installNativeChannels';
 import { AuthProvider } from './providers/AuthProvider';
 import { AppPlatformBridge } from './services/AppPlatformBridge';
@@ -74,6 +75,7 @@ export function startApp(): void {
     void AppPlatformBridge.instance.setPreferredOrientation('portrait');
   }
 
+  AuthProvider.sessionReplacedDialog = showSessionReplacedDialog;
   InviteUiCoordinator.session = () => AuthProvider.instance;
   InviteUiCoordinator.openLiveShow = openLiveShowOnRoot;
   InviteContextService.start(onInviteStored).catch((error: unknown) => {

@@ -54,6 +54,12 @@ export const IS_RELEASE_BUILD = env.releaseBuild === '1' || env.releaseBuild ===
 /** Raw API base URL setting, or undefined when the build sets none. */
 export const CONFIGURED_API_BASE_URL: string | undefined = env.apiBaseUrl;
 
+/** The configured base URL trimmed, or the built-in default when the setting is blank. */
+export function resolveApiBaseUrl(configured: string | null | undefined = CONFIGURED_API_BASE_URL): string {
+  const trimmed = (configured ?? '').trim();
+  return trimmed === '' ? DEFAULT_API_BASE_URL : trimmed;
+}
+
 /**
  * OS name override for the web build, so tests can take the iOS and HarmonyOS paths
  * ("ios" | "ohos"; anything else keeps the default).

@@ -1,5 +1,4 @@
 /** The course record shared by the catalogue, the detail page, the player, orders and articles. */
-import { MediaUtil } from '../utils/MediaUtil';
 import { readPersonName } from './Article';
 import { Chapter } from './Chapter';
 import {
@@ -16,9 +15,13 @@ import {
   textOf,
   type JsonMap,
 } from './jsonReaders';
+import { resolveMediaUrl } from './mediaUrls';
 
 const DEFAULT_RATING = 5;
 const RECORD_LABEL = '课程';
+
+/** Course id → price text of the App Store product. */
+export type CoursePriceMap = ReadonlyMap<string, string>;
 
 /** The data members of `Course`. */
 export type CourseFields = Pick<Course, keyof Course>;
@@ -97,14 +100,14 @@ export class Course {
       .map((item) => Chapter.fromJson(item));
 
     return new Course({
-      customerServiceQrUrl: MediaUtil.resolveMediaUrl(textOf(map.customerServiceQrUrl)),
+      customerServiceQrUrl: resolveMediaUrl(textOf(map.customerServiceQrUrl)),
       requireShippingName: asFlag(map.requireShippingName),
       requireShippingPhone: asFlag(map.requireShippingPhone),
       requireShippingAddress: asFlag(map.requireShippingAddress),
       id: asIntegerId(map.id),
       title: textOf(map.title),
       description: textOf(firstPresent(map, ['description', 'summary'])),
-      coverUrl: MediaUtil.resolveMediaUrl(textOf(firstPresent(map, ['coverSquareUrl', 'coverUrl', 'cover']))),
+      coverUrl: resolveMediaUrl(textOf(firstPresent(map, ['coverSquareUrl', 'coverUrl', 'cover']))),
       instructorName: readPersonName(map.instructor),
       price: amountToDouble(map.price),
       isFree: asFlag(map.isFree),

@@ -45,8 +45,3 @@ export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
   LazyScreen.preload = () => start().then(() => undefined);
   return LazyScreen;
 }
-
-/** A route whose feature is not built yet: the shared placeholder screen with a title. */
-export function placeholderPage(title: string): LazyPage {
-  return lazyPage(() => import('../pages/app/PlaceholderPage').then((m) => m.placeholder(title)));
-}

@@ -3,9 +3,7 @@
  * to a channel. The build-configuration and StoreKit channels have no native side in this build, so
  * their clients take their "missing native side" paths.
  */
-import { MEDIA_CHANNEL_NAME } from '../services/AppMediaBridge';
-import { PLATFORM_CHANNEL_NAME } from '../services/AppPlatformBridge';
-import { SCREEN_GUARD_CHANNEL_NAME } from '../services/ScreenCaptureProtection';
+import { MEDIA_CHANNEL_NAME, PLATFORM_CHANNEL_NAME, SCREEN_GUARD_CHANNEL_NAME } from './appChannels';
 import { setNativeChannelHandler } from './MethodChannel';
 import { createMediaChannelHandler } from './native/mediaChannelNative';
 import { createPlatformChannelHandler } from './native/platformChannelNative';

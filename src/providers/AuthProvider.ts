@@ -10,12 +10,10 @@ import { isAxiosError } from 'axios';
 import { useSyncExternalStore } from 'react';
 
 import { textOf } from '../constants/jsonReaders';
-import { showSessionReplacedDialog as defaultSessionReplacedDialog } from '../navigation/showSessionReplacedDialog';
-import { CONSENT_PREFERENCE_KEYS } from '../pages/app/legal/privacyConsent';
 import { ApiClient } from '../services/ApiClient';
 import type { ApiRequester } from '../services/ApiRequester';
 import { ApiService } from '../services/ApiService';
-import { AppPreferences } from '../services/AppPreferences';
+import { AppPreferences, CONSENT_PREFERENCE_KEYS } from '../services/AppPreferences';
 import { ArticleAuthorBlockStore } from '../services/articles/ArticleAuthorBlockStore';
 import {
   AuthApiService,
@@ -124,6 +122,9 @@ export function unreadCountAfterEvent(count: number, event: NotificationSocketEv
 
 export class AuthProvider {
   private static shared: AuthProvider | null = null;
+
+  /** The alert for a session the service ended; start-up installs the navigator's dialog. */
+  static sessionReplacedDialog: SessionReplacedDialog = async () => {};
 
   /** The one provider, created on first read (behind the privacy gate). */
   static get instance(): AuthProvider {
@@ -493,7 +494,7 @@ export class AuthProvider {
       this.signOutOnScreen();
       this.socket.disconnect();
       this.notify();
-      await (this.options.showSessionReplacedDialog ?? defaultSessionReplacedDialog)(reasonCode);
+      await (this.options.showSessionReplacedDialog ?? AuthProvider.sessionReplacedDialog)(reasonCode);
     } catch (error) {
       warn('session-replaced dialog', error);
     } finally {

@@ -22,8 +22,10 @@ import { Broadcast } from '../utils/Broadcast';
 import { freshTokenRefreshTime, storedTokenRefreshTime } from '../utils/jwtClaims';
 import type { ApiRequester, ApiResponse, QueryParams } from './ApiRequester';
 import { AppPreferences } from './AppPreferences';
-import { assertReleaseApiBaseUrl, resolveApiBaseUrl } from './apiBaseUrl';
-import { PlatformTokenStore, TOKEN_STORAGE_KEYS, type TokenStorageKey, type TokenStore } from './TokenStore';
+import { resolveApiBaseUrl } from '../settings';
+import { assertReleaseApiBaseUrl } from './apiBaseUrl';
+import { PlatformTokenStore } from './PlatformTokenStore';
+import { TOKEN_STORAGE_KEYS, type TokenStorageKey, type TokenStore } from './TokenStore';
 import { failureName } from '../utils/failureName';
 
 declare module 'axios' {

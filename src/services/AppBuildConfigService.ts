@@ -3,6 +3,7 @@
  * channel. Other systems have no such channel: their WeChat app id comes from the server.
  */
 import { asJsonMap } from '../constants/jsonReaders';
+import { BUILD_CONFIG_CHANNEL_NAME, BuildConfigChannelMethod } from '../platform/appChannels';
 import { isMissingPluginError, isPlatformError, MethodChannel } from '../platform/MethodChannel';
 import {
   isIosOperatingSystem,
@@ -10,12 +11,6 @@ import {
   type OperatingSystemProvider,
 } from '../utils/platformSupport';
 import type { ChannelInvoker } from './AppPlatformBridge';
-
-export const BUILD_CONFIG_CHANNEL_NAME = 'com.yaolu.mobileapp/build_config';
-
-export const BuildConfigChannelMethod = {
-  getBuildConfig: 'getBuildConfig',
-} as const;
 
 function trimmedText(value: unknown): string {
   if (value == null) return '';

@@ -5,6 +5,7 @@
  * HarmonyOS-only operations never reach the channel elsewhere: they answer the empty text, nothing
  * or the unavailable state, except opening a texture player, which fails.
  */
+import { MEDIA_CHANNEL_NAME, MediaChannelMethod } from '../platform/appChannels';
 import { MethodChannel } from '../platform/MethodChannel';
 import { pickImagesWithSystemPicker, type PickedImageFile } from '../platform/native/imagePicking';
 import {
@@ -16,23 +17,6 @@ import type { ChannelInvoker } from './AppPlatformBridge';
 import { InvalidArgumentError } from './InvalidArgumentError';
 
 export type { PickedImageFile } from '../platform/native/imagePicking';
-
-export const MEDIA_CHANNEL_NAME = 'com.yaolu.mobileapp/media';
-
-export const MediaChannelMethod = {
-  pickImageFromGallery: 'pickImageFromGallery',
-  pickImagesFromGallery: 'pickImagesFromGallery',
-  saveImageToGallery: 'saveImageToGallery',
-  fetchRemoteText: 'fetchRemoteText',
-  initializeTextureVideoPlayer: 'initializeTextureVideoPlayer',
-  setTextureVideoPlayerUrl: 'setTextureVideoPlayerUrl',
-  playTextureVideoPlayer: 'playTextureVideoPlayer',
-  pauseTextureVideoPlayer: 'pauseTextureVideoPlayer',
-  seekTextureVideoPlayer: 'seekTextureVideoPlayer',
-  setTextureVideoPlayerSpeed: 'setTextureVideoPlayerSpeed',
-  getTextureVideoPlayerState: 'getTextureVideoPlayerState',
-  disposeTextureVideoPlayer: 'disposeTextureVideoPlayer',
-} as const;
 
 /** Limits handed to the picker: a profile picture and forum pictures. */
 export type ImagePickLimits = { maxWidth: number; maxHeight: number; imageQuality: number };

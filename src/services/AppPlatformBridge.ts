@@ -5,6 +5,12 @@
  * Each operation asks the OS provider at the moment of use and only reaches the channel on the
  * systems where the native side owns that matter; elsewhere it answers a neutral value at once.
  */
+import {
+  normalizePreferredOrientation,
+  PLATFORM_CHANNEL_NAME,
+  PlatformChannelMethod,
+  type PlatformChannelMethodName,
+} from '../platform/appChannels';
 import { MethodChannel } from '../platform/MethodChannel';
 import {
   isAndroidOperatingSystem,
@@ -15,27 +21,6 @@ import {
   type OperatingSystemProvider,
 } from '../utils/platformSupport';
 
-export const PLATFORM_CHANNEL_NAME = 'com.yaolu.mobileapp/platform';
-
-export const PlatformChannelMethod = {
-  getAppVersion: 'getAppVersion',
-  setKeepScreenOn: 'setKeepScreenOn',
-  setPreferredOrientation: 'setPreferredOrientation',
-  openExternalUrl: 'openExternalUrl',
-  shareText: 'shareText',
-  shareFiles: 'shareFiles',
-  openDialer: 'openDialer',
-  openUrlInWeChat: 'openUrlInWeChat',
-  openCustomerLinkQuietly: 'openCustomerLinkQuietly',
-  getStringPreference: 'getStringPreference',
-  setStringPreference: 'setStringPreference',
-  getBoolPreference: 'getBoolPreference',
-  setBoolPreference: 'setBoolPreference',
-  removePreference: 'removePreference',
-} as const;
-
-export type PlatformChannelMethodName = (typeof PlatformChannelMethod)[keyof typeof PlatformChannelMethod];
-
 /** The part of a method channel the bridges use; tests hand in a recording fake. */
 export type ChannelInvoker = Pick<MethodChannel, 'invokeMethod'>;
 
@@ -45,12 +30,6 @@ export const ORIENTATION_REQUEST_TIMEOUT_MS = 800;
 /** Text and subject the check-in poster travels with when shared as files. */
 export const POSTER_SHARE_TEXT = '这是我的今日中医健康打卡记录，一起来看看吧！扫码下载芷兰书苑 App。';
 export const POSTER_SHARE_SUBJECT = '我的健康打卡海报';
-
-export type PreferredOrientation = 'landscape' | 'portrait';
-
-export function normalizePreferredOrientation(orientation: string): PreferredOrientation {
-  return orientation.trim().toLowerCase() === 'landscape' ? 'landscape' : 'portrait';
-}
 
 let sharedInstance: AppPlatformBridge | null = null;
 

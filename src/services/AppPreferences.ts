@@ -31,6 +31,15 @@ export type HarmonyPreferenceChannel = Pick<
 >;
 
 /** Booleans are kept as these texts, so the plain store stays a store of strings. */
+/** Consent counts only for exactly this version; a later version asks again. */
+export const PRIVACY_CONSENT_VERSION = 'v2';
+
+/** Where the privacy consent and the device id created with it are kept. */
+export const CONSENT_PREFERENCE_KEYS = {
+  agreedVersion: 'privacy_agreed_version',
+  deviceId: 'device_id',
+} as const;
+
 const TRUE_TEXT = 'true';
 const FALSE_TEXT = 'false';
 

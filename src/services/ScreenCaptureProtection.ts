@@ -9,18 +9,9 @@
  */
 import { BackHandler } from 'react-native';
 
+import { SCREEN_GUARD_CHANNEL_NAME, ScreenGuardChannelMethod } from '../platform/appChannels';
 import { isMissingPluginError, MethodChannel } from '../platform/MethodChannel';
 import type { ChannelInvoker } from './AppPlatformBridge';
-
-export const SCREEN_GUARD_CHANNEL_NAME = 'com.yaolu.mobileapp/screen_guard';
-
-export const ScreenGuardChannelMethod = {
-  /** {"key": the protecting page's key, "enabled": boolean}; blocks or allows capture of the window. */
-  setGuardEnabled: 'setGuardEnabled',
-  /** Answers true while the screen is being recorded or mirrored. */
-  isScreenCaptured: 'isScreenCaptured',
-  exitApp: 'exitApp',
-} as const;
 
 export type CaptureStateListener = (captured: boolean) => void;
 

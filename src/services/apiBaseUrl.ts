@@ -1,11 +1,5 @@
 /** The REST root of the service and the check that a release build only talks to the school's hosts. */
-import {
-  CONFIGURED_API_BASE_URL,
-  DEFAULT_API_BASE_URL,
-  DEVELOPMENT_API_HOSTS,
-  IS_RELEASE_BUILD,
-  RELEASE_API_HOSTS,
-} from '../settings';
+import { DEVELOPMENT_API_HOSTS, IS_RELEASE_BUILD, RELEASE_API_HOSTS } from '../settings';
 import { parseUrlReference, urlHostName } from '../utils/urlReference';
 
 export const RELEASE_API_HOST_ERROR = 'Release 包必须连接正式 API 域名。';
@@ -16,12 +10,6 @@ export class ApiBaseUrlStateError extends Error {
     super(RELEASE_API_HOST_ERROR);
     this.name = 'StateError';
   }
-}
-
-/** The configured base URL trimmed, or the built-in default when the setting is blank. */
-export function resolveApiBaseUrl(configured: string | null | undefined = CONFIGURED_API_BASE_URL): string {
-  const trimmed = (configured ?? '').trim();
-  return trimmed === '' ? DEFAULT_API_BASE_URL : trimmed;
 }
 
 export type ApiHostPolicy = {

@@ -3,7 +3,7 @@
  * with its trailing "/api/v1" replaced by "/share"), carrying the sharer's invite code.
  */
 import { pathSegment } from '../utils/pathSegment';
-import { resolveApiBaseUrl } from './apiBaseUrl';
+import { resolveApiBaseUrl } from '../settings';
 
 const API_ROOT_SUFFIX = /\/api\/v1\/?$/;
 const SHARE_ROOT = '/share';

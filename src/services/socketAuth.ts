@@ -6,7 +6,7 @@
 import { io, type ManagerOptions, type SocketOptions } from 'socket.io-client';
 
 import { ApiClient } from './ApiClient';
-import { resolveApiBaseUrl } from './apiBaseUrl';
+import { resolveApiBaseUrl } from '../settings';
 
 /** What a socket service does when the access token changes. */
 export const SocketTokenActions = {

@@ -1,23 +1,14 @@
 /**
- * Media URLs and the shared image cache. The service hands out upload paths relative to its
- * origin; they become absolute URLs on the origin of the API base in use. Network images go through
- * one disk cache, except on HarmonyOS, where they load directly.
+ * Media URLs and the shared image cache. Upload paths resolve on the API origin (constants/mediaUrls);
+ * network images go through one disk cache, except on HarmonyOS, where they load directly.
  */
-import { resolveApiBaseUrl } from '../services/apiBaseUrl';
+import { mediaOrigin, mediaUrlSource, resolveMediaUrl } from '../constants/mediaUrls';
 import { PLACEHOLDER_PHOTO_HOST } from '../settings';
 import {
   isHarmonyOperatingSystem,
   platformOperatingSystem,
   type OperatingSystemProvider,
 } from './platformSupport';
-
-const HTTP_PREFIX = 'http://';
-const HTTPS_PREFIX = 'https://';
-const UPLOADS_PATH_PREFIX = '/uploads/';
-const UPLOADS_RELATIVE_PREFIX = 'uploads/';
-const API_PATH_SUFFIX = /\/api\/v1\/?$/;
-const URI_SCHEME_PATTERN = /^([a-z][a-z0-9+.-]*):/i;
-const WEB_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
 
 /**
  * The shared image cache. The image loader (expo-image) keeps its own disk cache: it takes the
@@ -48,30 +39,22 @@ export type NetworkImageSource = {
 
 export class MediaUtil {
   /** Where the API base URL and the OS name come from; tests swap these. */
-  static apiBaseUrlProvider: () => string = () => resolveApiBaseUrl();
+  static get apiBaseUrlProvider(): () => string {
+    return mediaUrlSource.apiBaseUrl;
+  }
+  static set apiBaseUrlProvider(provider: () => string) {
+    mediaUrlSource.apiBaseUrl = provider;
+  }
   static operatingSystemProvider: OperatingSystemProvider = platformOperatingSystem;
 
   static readonly imageCacheManager = imageCacheManager;
 
-  /** The API base without its "/api/v1" suffix: the origin of uploads and streams. */
   static mediaOrigin(): string {
-    return MediaUtil.apiBaseUrlProvider().trim().replace(API_PATH_SUFFIX, '');
+    return mediaOrigin();
   }
 
-  /**
-   * An absolute media URL: http(s) URLs pass trimmed, upload paths are placed on the API origin,
-   * other relative paths come back trimmed. A value with any other scheme (javascript:, file:,
-   * data: ...) gives the empty text, so no view loads or opens it.
-   */
   static resolveMediaUrl(url: string | null | undefined): string {
-    if (url == null || url === '') return '';
-    const value = url.trim();
-    if (value.startsWith(HTTP_PREFIX) || value.startsWith(HTTPS_PREFIX)) return value;
-    const scheme = URI_SCHEME_PATTERN.exec(value)?.[1].toLowerCase();
-    if (scheme !== undefined && !WEB_SCHEMES.has(scheme)) return '';
-    if (value.startsWith(UPLOADS_PATH_PREFIX)) return MediaUtil.mediaOrigin() + value;
-    if (value.startsWith(UPLOADS_RELATIVE_PREFIX)) return `${MediaUtil.mediaOrigin()}/${value}`;
-    return value;
+    return resolveMediaUrl(url);
   }
 
   /** True on HarmonyOS, where network images load without the disk cache. */

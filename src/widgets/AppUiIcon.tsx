@@ -1,27 +1,31 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useAppUiConfig } from '../providers/AppUiConfig';
 import { NetworkImage } from './NetworkImage';
+
+/** Where the configured icon URLs come from (the remote UI configuration). */
+export type AppUiIconSource = { iconUrl(pageKey: string, itemKey: string): string };
 
 /**
  * The configured icon of a screen entry, fitted inside a square of `size`; the screen's own
  * `fallback` icon, unchanged, while the configuration has no icon URL for the entry.
  */
 export function AppUiIcon({
+  config,
   pageKey,
   itemKey,
   fallback,
   size,
   testID,
 }: {
+  config: AppUiIconSource;
   pageKey: string;
   itemKey: string;
   fallback: ReactNode;
   size?: number;
   testID?: string;
 }) {
-  const url = useAppUiConfig().iconUrl(pageKey, itemKey);
+  const url = config.iconUrl(pageKey, itemKey);
   if (url === '') return <>{fallback}</>;
   return (
     <NetworkImage

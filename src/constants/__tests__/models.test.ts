@@ -6,8 +6,8 @@ import { LessonContent } from '../LessonContent';
 import { VersionUpdateSummary } from '../VersionUpdateSummary';
 
 // Media resolution has its own tests; here it only has to be applied to the right fields.
-jest.mock('../../utils/MediaUtil', () => ({
-  MediaUtil: { resolveMediaUrl: (url: string) => (url === '' ? '' : `resolved:${url}`) },
+jest.mock('../mediaUrls', () => ({
+  resolveMediaUrl: (url: string) => (url === '' ? '' : `resolved:${url}`),
 }));
 
 describe('Course.fromJson', () => {

@@ -1,5 +1,6 @@
 import { GatedAppEntryPage } from '../../pages/app/AppEntryPage';
-import { lazyPage, placeholderPage, type PageEntries } from '../pageEntry';
+import { lazyPage, type PageEntries } from '../pageEntry';
+import { placeholderPage } from './placeholderPage';
 
 export type AppRouteParams = {
   Main: undefined;

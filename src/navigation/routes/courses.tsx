@@ -1,4 +1,5 @@
-import { lazyPage, placeholderPage, type PageEntries } from '../pageEntry';
+import { lazyPage, type PageEntries } from '../pageEntry';
+import { placeholderPage } from './placeholderPage';
 
 export type CoursesRouteParams = {
   CourseCenter: { lockedCategory?: string; title?: string } | undefined;

@@ -1,5 +1,6 @@
 import { IS_RELEASE_BUILD } from '../../settings';
-import { lazyPage, placeholderPage, type PageEntries } from '../pageEntry';
+import { lazyPage, type PageEntries } from '../pageEntry';
+import { placeholderPage } from './placeholderPage';
 
 export type DevRouteParams = {
   SharedViewsGallery: undefined;

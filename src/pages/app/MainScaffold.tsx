@@ -10,14 +10,13 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pushPage } from '../../navigation/rootNavigation';
+import { mainTabPages } from '../../navigation/routes/mainTabs';
 import { AppUiConfig } from '../../providers/AppUiConfig';
 import { AuthProvider, useAuth } from '../../providers/AuthProvider';
 import { clipboardConsentGranted } from '../../services/ClipboardGuard';
 import { InviteContextService } from '../../services/invite/InviteContextService';
 import { InviteUiCoordinator } from '../../services/invite/InviteUiCoordinator';
 import { AppColors } from '../../theme';
-import { HomePage } from '../home/HomePage';
-import { LearningPage } from '../learning/LearningPage';
 import { AndroidAppUpdatePrompt } from './mainScaffold/AndroidAppUpdatePrompt';
 import { scanClipboardForInvite } from './mainScaffold/clipboardInviteScan';
 import { GuestLoginPrompt } from './mainScaffold/GuestLoginPrompt';
@@ -32,8 +31,8 @@ import {
 } from './mainScaffold/MainScaffoldController';
 import { LiveButton, ShellBottomBar } from './mainScaffold/ShellBottomBar';
 import { openLearning, registerShell, takeStartOnLearningRequest } from './mainScaffold/shellRegistry';
-import { MePage } from '../me/MePage';
-import { TcmForumPage } from '../forum/TcmForumPage';
+
+const { home: HomePage, learning: LearningPage, forum: TcmForumPage, me: MePage } = mainTabPages;
 
 const TAB_NAMES: Readonly<Record<ShellTabIndex, string>> = {
   0: 'home',

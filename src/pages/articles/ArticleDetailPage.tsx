@@ -13,7 +13,7 @@ import { ErrorRetryWidget } from '../../widgets/ErrorRetryWidget';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
 import { NetworkImage } from '../../widgets/NetworkImage';
 import { PrototypePalette, serifText } from '../../widgets/homePrototype/prototypeStyle';
-import { ToolPageBar } from '../tools/ToolPageBar';
+import { ToolPageBar } from '../../widgets/ToolPageBar';
 
 const PAGE_FACE = '#FDFBF5';
 const COVER_ASPECT = 16 / 9;

@@ -7,7 +7,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { textOf, type JsonMap } from '../../constants/jsonReaders';
 import { pushPage } from '../../navigation/rootNavigation';
 import { ApiService } from '../../services/ApiService';
-import { ArticleAuthorBlockStore } from '../../services/articles/ArticleAuthorBlockStore';
+import {
+  ArticleAuthorBlockStore,
+  AUTHOR_BLOCKED_TEXT,
+  isAuthorBlockedResult,
+} from '../../services/articles/ArticleAuthorBlockStore';
 import { ContentApiService } from '../../services/ContentApiService';
 import { objectElementsOrEmpty } from '../../services/responsePayload';
 import { SingleLoad } from '../../utils/singleLoad';
@@ -18,9 +22,8 @@ import { HomePrototypeBackdrop } from '../../widgets/homePrototype/HomePrototype
 import { PrototypeNewsCard } from '../../widgets/homePrototype/PrototypeNewsCard';
 import { PrototypePalette } from '../../widgets/homePrototype/prototypeStyle';
 import { usePageNotice } from '../../widgets/TopNotice';
-import { AUTHOR_BLOCKED_TEXT, isAuthorBlockedResult } from '../home/HomeController';
-import { homeArticleCard } from '../home/homeCards';
-import { ToolPageBar } from '../tools/ToolPageBar';
+import { homeArticleCard } from '../../utils/home/homeCards';
+import { ToolPageBar } from '../../widgets/ToolPageBar';
 
 const REFRESH_COLOR = '#4CAF50';
 

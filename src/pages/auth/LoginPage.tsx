@@ -18,8 +18,9 @@ import { AppColors } from '../../theme';
 import { isIosOperatingSystem, platformOperatingSystem } from '../../utils/platformSupport';
 import { GuofengButton } from '../../widgets/GuofengButton';
 import { usePageNotice } from '../../widgets/TopNotice';
-import { PrivacyGate } from '../app/legal/PrivacyGate';
-import { LEGAL_DOCUMENTS } from '../app/legal/legalDocuments';
+import { consentDialogController } from '../../services/app/consentDialogController';
+import { hasAgreedToPrivacy } from '../../services/app/privacyConsent';
+import { LEGAL_DOCUMENTS } from '../../utils/app/legalDocuments';
 import { AccountTextField, PasswordField, SmsCodeRow } from './AccountInputs';
 import { LOGIN_TEXTS, LoginFormController } from './loginForm';
 import { failureName } from '../../utils/failureName';
@@ -57,8 +58,8 @@ export function LoginPage({ policy = AppPlatformPolicy.instance }: { policy?: Ap
       sendSmsCode: (phone, purpose) => api.sendSmsCode(phone, purpose),
       errorText: (error) => ApiService.extractErrorMessage(error),
       notice,
-      askRegisterConsent: () => PrivacyGate.showRegisterAgreementDialog(),
-      hasAgreedToPrivacy: () => PrivacyGate.hasAgreed(),
+      askRegisterConsent: () => consentDialogController.open('register').answer,
+      hasAgreedToPrivacy: () => hasAgreedToPrivacy(),
       isIosAppStore: () => policy.isIosAppStore,
       leaveSignedIn: async () => {
         if (navigation.canGoBack()) navigation.dispatch(StackActions.pop());

@@ -2,7 +2,11 @@
  * The part shared by the forms that request an SMS code: plain state with subscribe/notify, the one
  * resend countdown mirrored into the state, and the code request itself.
  */
-import { canRequestSmsCode, isAcceptedPhoneNumber, SmsCodeCountdown } from '../../utils/auth/accountInputRules';
+import {
+  canRequestSmsCode,
+  isAcceptedPhoneNumber,
+  SmsCodeCountdown,
+} from '../../utils/auth/accountInputRules';
 
 export type SmsCodeFormState = Readonly<{ countdown: number; sendingCode: boolean }>;
 

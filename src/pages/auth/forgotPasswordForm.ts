@@ -4,7 +4,11 @@
  * go to the two requests only.
  */
 import type { SmsPurpose } from '../../services/apiRequestShapes';
-import { digitsOnly, isAcceptedAccountPassword, isAcceptedPhoneNumber } from '../../utils/auth/accountInputRules';
+import {
+  digitsOnly,
+  isAcceptedAccountPassword,
+  isAcceptedPhoneNumber,
+} from '../../utils/auth/accountInputRules';
 import { SmsCodeFormController, type SmsCodeFormDependencies } from './SmsCodeFormController';
 
 export const FORGOT_PASSWORD_TEXTS = {

@@ -5,7 +5,11 @@
  * them.
  */
 import type { SmsPurpose } from '../../services/apiRequestShapes';
-import { isAcceptedAccountPassword, isAcceptedPhoneNumber, digitsOnly } from '../../utils/auth/accountInputRules';
+import {
+  isAcceptedAccountPassword,
+  isAcceptedPhoneNumber,
+  digitsOnly,
+} from '../../utils/auth/accountInputRules';
 import { SmsCodeFormController, type SmsCodeFormDependencies } from './SmsCodeFormController';
 
 export const LOGIN_TEXTS = {

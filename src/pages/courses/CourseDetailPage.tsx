@@ -7,7 +7,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Course } from '../../constants/Course';
+import type { Course, CoursePriceMap } from '../../constants/Course';
 import { textOf } from '../../constants/jsonReaders';
 import { popPage, pushPage } from '../../navigation/rootNavigation';
 import { usePageParams } from '../../navigation/usePageParams';
@@ -15,7 +15,7 @@ import { lockSystemOrientation } from '../../platform/native/systemOrientation';
 import { useAppUiConfig } from '../../providers/AppUiConfig';
 import { AuthProvider, useAuth, type AuthSnapshot } from '../../providers/AuthProvider';
 import { ApiService } from '../../services/ApiService';
-import { AppleIapPriceCatalog, type CoursePriceMap } from '../../services/orders/AppleIapPriceCatalog';
+import { AppleIapPriceCatalog } from '../../services/orders/AppleIapPriceCatalog';
 import { AppPlatformBridge } from '../../services/AppPlatformBridge';
 import { AppPlatformPolicy } from '../../services/AppPlatformPolicy';
 import { ensureLoggedIn } from '../../navigation/ensureLoggedIn';

@@ -7,11 +7,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePageParams } from '../../navigation/usePageParams';
 import { HlsPlaylistLoader } from '../../services/media/HlsPlaylistLoader';
-import { resolveApiBaseUrl } from '../../services/apiBaseUrl';
+import { resolveApiBaseUrl, IS_RELEASE_BUILD } from '../../settings';
 import type { MediaEngine } from '../../services/media/MediaEngine';
 import { createMediaEngine } from '../../services/media/createMediaEngine';
 import { useMediaEngineState } from '../../services/media/useMediaEngineState';
-import { IS_RELEASE_BUILD } from '../../settings';
 import type { HlsQuality } from '../../utils/hls';
 import { resolveApiOrigin } from '../../utils/player/playbackRules';
 import { parseUrlReference, urlOrigin } from '../../utils/urlReference';

@@ -4,13 +4,16 @@
  * are stored already filtered by the blocked-author store, and filtered again on each change of it.
  */
 import { isJsonMap, type JsonMap } from '../../constants/jsonReaders';
-import type { ArticleAuthorBlockStore } from '../../services/articles/ArticleAuthorBlockStore';
-import type { CoursePriceMap } from '../../services/orders/AppleIapPriceCatalog';
+import {
+  AUTHOR_BLOCKED_TEXT,
+  isAuthorBlockedResult,
+  type ArticleAuthorBlockStore,
+} from '../../services/articles/ArticleAuthorBlockStore';
+import type { CoursePriceMap } from '../../constants/Course';
 import type { HomeApiService } from '../../services/home/HomeApiService';
-import { findHomeCourse, homeArticleOf, HomeDataKeys, readHomeList } from './homeCards';
+import { findHomeCourse, homeArticleOf, HomeDataKeys, readHomeList } from '../../utils/home/homeCards';
 
 export const HOME_REFRESH_FAILED_TEXT = '首页刷新失败，请下拉重试';
-export const AUTHOR_BLOCKED_TEXT = '已拉黑该作者';
 
 export type HomeState = {
   /** The last home payload; null until the first successful load. */
@@ -45,11 +48,6 @@ export type HomeDependencies = {
 };
 
 type Listener = () => void;
-
-/** Whether a closed article page reports that its author was blocked. */
-export function isAuthorBlockedResult(result: unknown): boolean {
-  return isJsonMap(result) && result.blocked === true;
-}
 
 export class HomeController {
   private state: HomeState = {

@@ -39,6 +39,7 @@ export function HomeFeatureCards({
               largeIcon
               icon={
                 <AppUiIcon
+                  config={config}
                   pageKey={HOME_UI_PAGE_KEY}
                   itemKey={entry.itemKey}
                   size={FEATURE_ICON_SIZE}
@@ -71,6 +72,7 @@ export function HomeToolEntries({ onOpenTool }: { onOpenTool: (route: HomeToolRo
               label={config.title(HOME_UI_PAGE_KEY, tool.itemKey, tool.label)}
               icon={
                 <AppUiIcon
+                  config={config}
                   pageKey={HOME_UI_PAGE_KEY}
                   itemKey={tool.itemKey}
                   size={TOOL_ICON_SIZE}

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APP_TITLE } from '../../theme';
 import { PrototypePalette, serifText } from '../../widgets/homePrototype/prototypeStyle';
-import { unreadBadgeText } from './homeCards';
+import { unreadBadgeText } from '../../utils/home/homeCards';
 
 export const HOME_HEADER_HEIGHT = 80;
 const BUTTON_SIZE = 40;

@@ -8,7 +8,7 @@ import { PrototypeCourseCard } from '../../widgets/homePrototype/PrototypeCourse
 import { PrototypeNewsCard } from '../../widgets/homePrototype/PrototypeNewsCard';
 import { PrototypeSectionDivider } from '../../widgets/homePrototype/PrototypeSectionDivider';
 import { PrototypePalette, serifText } from '../../widgets/homePrototype/prototypeStyle';
-import { homeArticleCard, homeCourseCard, type CourseBadgeContext } from './homeCards';
+import { homeArticleCard, homeCourseCard, type CourseBadgeContext } from '../../utils/home/homeCards';
 
 const CARD_GAP = 12;
 const ACCENT_GREEN = '#4CAF50';

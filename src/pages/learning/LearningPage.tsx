@@ -185,6 +185,7 @@ export function LearningPage() {
                   label={purchasedTitle}
                   icon={
                     <AppUiIcon
+                      config={config}
                       pageKey={LEARNING_UI_PAGE_KEY}
                       itemKey="purchased"
                       size={ENTRY_ICON_SIZE}
@@ -200,6 +201,7 @@ export function LearningPage() {
                   label={historyTitle}
                   icon={
                     <AppUiIcon
+                      config={config}
                       pageKey={LEARNING_UI_PAGE_KEY}
                       itemKey="history"
                       size={ENTRY_ICON_SIZE}

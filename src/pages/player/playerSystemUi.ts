@@ -5,8 +5,9 @@
  */
 import { setStatusBarHidden } from 'expo-status-bar';
 
+import type { PreferredOrientation } from '../../platform/appChannels';
 import { lockSystemOrientation } from '../../platform/native/systemOrientation';
-import { AppPlatformBridge, type PreferredOrientation } from '../../services/AppPlatformBridge';
+import { AppPlatformBridge } from '../../services/AppPlatformBridge';
 
 export type PlayerSystemUiMode = 'immersiveSticky' | 'edgeToEdge';
 

@@ -9,7 +9,7 @@ import { PrototypeHexAction } from '../../widgets/homePrototype/PrototypeHexActi
 import { PrototypeIcons } from '../../widgets/homePrototype/PrototypeIcons';
 import { PrototypeSectionDivider } from '../../widgets/homePrototype/PrototypeSectionDivider';
 import { PrototypePalette, serifText } from '../../widgets/homePrototype/prototypeStyle';
-import { ToolPageBar } from './ToolPageBar';
+import { ToolPageBar } from '../../widgets/ToolPageBar';
 
 type HubTool = {
   readonly key: string;

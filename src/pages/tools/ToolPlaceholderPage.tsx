@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HomePrototypeBackdrop } from '../../widgets/homePrototype/HomePrototypeBackdrop';
 import { PrototypeSectionDivider } from '../../widgets/homePrototype/PrototypeSectionDivider';
 import { PrototypePalette, serifText } from '../../widgets/homePrototype/prototypeStyle';
-import { ToolPageBar } from './ToolPageBar';
+import { ToolPageBar } from '../../widgets/ToolPageBar';
 
 const PANEL_FACE = '#FCFAF7';
 const PANEL_FRAME = '#DABEA3';

@@ -3,7 +3,7 @@
  * and remote text. The HarmonyOS texture player has no binding and answers as a missing native side.
  */
 import { MissingPluginError, PlatformError, type NativeChannelHandler } from '../MethodChannel';
-import { MEDIA_CHANNEL_NAME, MediaChannelMethod } from '../../services/AppMediaBridge';
+import { MEDIA_CHANNEL_NAME, MediaChannelMethod } from '../appChannels';
 import { saveImageBytesToGallery } from './gallerySaving';
 import { pickImagesWithSystemPicker, type SystemPickLimits } from './imagePicking';
 import { fetchRemoteText } from './remoteText';

@@ -6,11 +6,7 @@ import * as Application from 'expo-application';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
 import { MissingPluginError, type NativeChannelHandler } from '../MethodChannel';
-import {
-  normalizePreferredOrientation,
-  PLATFORM_CHANNEL_NAME,
-  PlatformChannelMethod,
-} from '../../services/AppPlatformBridge';
+import { normalizePreferredOrientation, PLATFORM_CHANNEL_NAME, PlatformChannelMethod } from '../appChannels';
 import { channelArguments, textArgument } from './runtime';
 import { lockSystemOrientation } from './systemOrientation';
 import { systemServices, type SystemServices } from './systemServices';

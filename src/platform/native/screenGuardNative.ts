@@ -7,7 +7,7 @@
 import * as ScreenCapture from 'expo-screen-capture';
 
 import { MissingPluginError, type NativeChannelHandler } from '../MethodChannel';
-import { SCREEN_GUARD_CHANNEL_NAME, ScreenGuardChannelMethod } from '../../services/ScreenCaptureProtection';
+import { SCREEN_GUARD_CHANNEL_NAME, ScreenGuardChannelMethod } from '../appChannels';
 import { channelArguments, isWebRuntime, textArgument } from './runtime';
 
 export function createScreenGuardChannelHandler(): NativeChannelHandler {

@@ -4,7 +4,7 @@
  */
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import type { PreferredOrientation } from '../../services/AppPlatformBridge';
+import type { PreferredOrientation } from '../appChannels';
 
 /** Portrait allows up and down; devices without upside-down portrait refuse that lock, so they get up only. */
 export async function lockSystemOrientation(orientation: PreferredOrientation): Promise<void> {

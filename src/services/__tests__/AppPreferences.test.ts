@@ -1,5 +1,5 @@
 import { AppPreferences, type HarmonyPreferenceChannel, type KeyValueStorage } from '../AppPreferences';
-import { PlatformTokenStore } from '../TokenStore';
+import { PlatformTokenStore } from '../PlatformTokenStore';
 
 class MemoryStorage implements KeyValueStorage {
   readonly values = new Map<string, unknown>();

@@ -1,9 +1,5 @@
-import {
-  assertReleaseApiBaseUrl,
-  RELEASE_API_HOST_ERROR,
-  resolveApiBaseUrl,
-  type ApiHostPolicy,
-} from '../apiBaseUrl';
+import { assertReleaseApiBaseUrl, RELEASE_API_HOST_ERROR, type ApiHostPolicy } from '../apiBaseUrl';
+import { resolveApiBaseUrl } from '../../settings';
 
 const hosts = {
   releaseHosts: ['api.zhilanshuyuan.com', 'api2.zhilanshuyuan.com'],

@@ -2,7 +2,10 @@ import { ApiService } from '../ApiService';
 import { resolveShareBaseUrl, shareBaseUrl } from '../shareLinks';
 
 const mockApiBase = { value: 'https://api.example.test/api/v1' };
-jest.mock('../apiBaseUrl', () => ({ resolveApiBaseUrl: () => mockApiBase.value }));
+jest.mock('../../settings', () => ({
+  ...jest.requireActual<object>('../../settings'),
+  resolveApiBaseUrl: () => mockApiBase.value,
+}));
 
 describe('resolveShareBaseUrl', () => {
   it.each([

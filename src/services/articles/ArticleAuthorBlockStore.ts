@@ -5,6 +5,14 @@
  */
 import { firstPresent, isJsonMap, textOf } from '../../constants/jsonReaders';
 
+/** Notice after the author of an opened article was blocked. */
+export const AUTHOR_BLOCKED_TEXT = '已拉黑该作者';
+
+/** Whether a closed article page reports that its author was blocked. */
+export function isAuthorBlockedResult(result: unknown): boolean {
+  return isJsonMap(result) && result.blocked === true;
+}
+
 type ChangeListener = () => void;
 
 /** Payload-less change events, delivered synchronously; past events are not replayed. */

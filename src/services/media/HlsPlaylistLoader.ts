@@ -8,7 +8,11 @@ import axios from 'axios';
 import type { HlsQuality } from '../../utils/hls';
 import { fillCanonicalHlsQualities, parseHlsMasterPlaylist } from '../../utils/hls';
 import type { PlaybackHeaders, ScopedPlaybackHeaders } from '../../utils/player/playbackRules';
-import { headersForRequest, hlsDurationHintSeconds, isHlsPlaylistUrl } from '../../utils/player/playbackRules';
+import {
+  headersForRequest,
+  hlsDurationHintSeconds,
+  isHlsPlaylistUrl,
+} from '../../utils/player/playbackRules';
 import type { OperatingSystemProvider } from '../../utils/platformSupport';
 import { isHarmonyOperatingSystem, platformOperatingSystem } from '../../utils/platformSupport';
 import { parseUrlReference } from '../../utils/urlReference';

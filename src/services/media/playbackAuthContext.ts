@@ -2,10 +2,9 @@
  * The app's own values for the stream rules, read at the moment a lesson loads (the token may
  * have been refreshed since the last load).
  */
-import { LESSON_CDN_HOSTS } from '../../settings';
+import { LESSON_CDN_HOSTS, resolveApiBaseUrl } from '../../settings';
 import { normalizeOperatingSystem, platformOperatingSystem } from '../../utils/platformSupport';
 import { ApiClient } from '../ApiClient';
-import { resolveApiBaseUrl } from '../apiBaseUrl';
 import type { PlaybackAuthContext } from './playbackStream';
 
 export function currentPlaybackAuthContext(): PlaybackAuthContext {

@@ -3,14 +3,10 @@
  * course lists instead of yuan prices. Loaded once per process from the Apple in-app purchase
  * service; a failed load leaves the previous (at first empty) list in place for good.
  */
+import type { CoursePriceMap } from '../../constants/Course';
+import { APPLE_IAP_CHANNEL_NAME, AppleIapChannelMethod } from '../../platform/appChannels';
 import { MethodChannel } from '../../platform/MethodChannel';
 import { AppPlatformPolicy } from '../AppPlatformPolicy';
-
-export const APPLE_IAP_CHANNEL_NAME = 'com.yaolu.mobileapp/apple_iap';
-
-export const AppleIapChannelMethod = {
-  loadProducts: 'loadProducts',
-} as const;
 
 const COURSE_TARGET_TYPE = 'course';
 
@@ -48,8 +44,6 @@ export class ChannelAppleIapService implements AppleIapService {
       }));
   }
 }
-
-export type CoursePriceMap = ReadonlyMap<string, string>;
 
 function coursePrices(products: readonly AppleIapProduct[]): Map<string, string> {
   const prices = new Map<string, string>();

@@ -5,8 +5,7 @@
  * membership switch.
  */
 import { formatCoursePrice } from '../../constants/formatters';
-import type { CourseFields } from '../../constants/Course';
-import type { CoursePriceMap } from '../../services/orders/AppleIapPriceCatalog';
+import type { CourseFields, CoursePriceMap } from '../../constants/Course';
 
 export const CoursePurchaseBarModes = {
   hidden: 'hidden',

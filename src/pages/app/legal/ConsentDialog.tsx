@@ -10,7 +10,10 @@ import { pushPage, rootNavigatorKey } from '../../../navigation/rootNavigation';
 import type { RouteName } from '../../../navigation/routes';
 import { AppColors } from '../../../theme';
 import { DIALOG_CARD_STYLE, DIALOG_SCRIM_STYLE } from '../../../widgets/dialogChrome';
-import { consentDialogController, type ConsentDialogRequest } from './consentDialogController';
+import {
+  consentDialogController,
+  type ConsentDialogRequest,
+} from '../../../services/app/consentDialogController';
 
 export const CONSENT_TEXTS = {
   title: '隐私政策与用户协议',

@@ -2,7 +2,7 @@
  * Loading state of one legal document page. The text is a member of the remote configuration;
  * the request needs no sign-in, so the page also works from the consent dialog.
  */
-import { configValueText } from './legalDocuments';
+import { configValueText } from '../../../utils/app/legalDocuments';
 
 export type LegalDocumentState = {
   readonly loading: boolean;

@@ -14,7 +14,7 @@ import {
   type AppConfigLoader,
   type LegalDocumentState,
 } from './LegalDocumentController';
-import { splitLegalParagraphs } from './legalDocuments';
+import { splitLegalParagraphs } from '../../../utils/app/legalDocuments';
 
 const PAGE_BACKGROUND = '#FDFBF7';
 const TITLE_COLOR = '#1C1917';

@@ -7,8 +7,8 @@ import { ActivityIndicator, BackHandler, StyleSheet, Text, View } from 'react-na
 
 import { grantClipboardConsent } from '../../../services/ClipboardGuard';
 import { AppColors } from '../../../theme';
-import { consentDialogController } from './consentDialogController';
-import { hasAgreedToPrivacy, persistConsent } from './privacyConsent';
+import { consentDialogController } from '../../../services/app/consentDialogController';
+import { hasAgreedToPrivacy, persistConsent } from '../../../services/app/privacyConsent';
 import { failureName } from '../../../utils/failureName';
 
 type GateState = 'checking' | 'asking' | 'agreed' | 'exited';

@@ -10,7 +10,7 @@ import type { VersionUpdateSummary } from '../../../constants/VersionUpdateSumma
 import { appAlertCenter, type AppAlertRequest } from '../../../navigation/appAlertCenter';
 import { ApiService } from '../../../services/ApiService';
 import { AppPlatformBridge } from '../../../services/AppPlatformBridge';
-import { safeLaunchExternalUrl } from '../../../utils/platformFallbacks';
+import { safeLaunchExternalUrl } from '../../../services/platformFallbacks';
 import {
   platformOperatingSystem,
   resolveBackendPlatformForOperatingSystem,

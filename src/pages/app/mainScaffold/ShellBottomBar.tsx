@@ -82,6 +82,7 @@ export function ShellBottomBar({
             >
               <View style={styles.iconBox}>
                 <AppUiIcon
+                  config={ui}
                   pageKey={NAV_UI_PAGE_KEY}
                   itemKey={entry.itemKey}
                   size={ICON_SIZE}

@@ -5,7 +5,7 @@
  */
 import { Course } from '../../../constants/Course';
 import { isJsonMap } from '../../../constants/jsonReaders';
-import type { CoursePriceMap } from '../../../services/orders/AppleIapPriceCatalog';
+import type { CoursePriceMap } from '../../../constants/Course';
 import { extractErrorMessage } from '../../../services/apiErrors';
 import type { CourseApiService } from '../../../services/courses/CourseApiService';
 import { PayloadTypeError } from '../../../services/responsePayload';

@@ -3,8 +3,7 @@
  * the category entries read from the server, pane keys and the tag of a course card.
  */
 import { isJsonMap, parseDecimalInteger, textOf } from '../../../constants/jsonReaders';
-import type { Course } from '../../../constants/Course';
-import type { CoursePriceMap } from '../../../services/orders/AppleIapPriceCatalog';
+import type { Course, CoursePriceMap } from '../../../constants/Course';
 import { coursePurchasePriceLabel } from '../../../utils/courses/coursePurchaseBar';
 
 export const ALL_COURSES_CATEGORY_NAME = '全部';

@@ -1,5 +1,8 @@
-import { ArticleAuthorBlockStore } from '../../../services/articles/ArticleAuthorBlockStore';
-import { AUTHOR_BLOCKED_TEXT, HOME_REFRESH_FAILED_TEXT, HomeController } from '../HomeController';
+import {
+  ArticleAuthorBlockStore,
+  AUTHOR_BLOCKED_TEXT,
+} from '../../../services/articles/ArticleAuthorBlockStore';
+import { HOME_REFRESH_FAILED_TEXT, HomeController } from '../HomeController';
 
 type Pending<T> = { resolve: (value: T) => void; reject: (error: unknown) => void };
 

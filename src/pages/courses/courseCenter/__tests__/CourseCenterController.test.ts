@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../../../constants/jsonReaders';
-import type { CoursePriceMap } from '../../../../services/orders/AppleIapPriceCatalog';
+import type { CoursePriceMap } from '../../../../constants/Course';
 import { CourseCenterController, type CourseCenterDependencies } from '../CourseCenterController';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));

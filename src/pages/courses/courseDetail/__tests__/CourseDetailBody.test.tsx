@@ -4,7 +4,10 @@ import { Course } from '../../../../constants/Course';
 import type { JsonMap } from '../../../../constants/jsonReaders';
 import type { Lesson } from '../../../../constants/Lesson';
 import type { CourseDetailState } from '../../../../utils/courses/courseDetailLoader';
-import { buildCoursePurchaseBar, DEFAULT_MEMBERSHIP_SWITCH } from '../../../../utils/courses/coursePurchaseBar';
+import {
+  buildCoursePurchaseBar,
+  DEFAULT_MEMBERSHIP_SWITCH,
+} from '../../../../utils/courses/coursePurchaseBar';
 import { CourseDetailBody, type CourseDetailBodyProps } from '../CourseDetailBody';
 
 // The icon package ships untranspiled ES modules; its icons draw nothing here.

@@ -4,10 +4,13 @@
  * text to the clipboard and answers false, so a false answer tells the caller the text was copied.
  */
 import { systemServices, type SystemServices } from '../platform/native/systemServices';
-import { AppPlatformBridge, POSTER_SHARE_SUBJECT, POSTER_SHARE_TEXT } from '../services/AppPlatformBridge';
-import { GuardedClipboard } from '../services/ClipboardGuard';
-import { WechatPayService } from '../services/orders/WechatPayService';
-import { normalizeOperatingSystem, supportsSystemAlbumSaveForOperatingSystem } from './platformSupport';
+import { AppPlatformBridge, POSTER_SHARE_SUBJECT, POSTER_SHARE_TEXT } from './AppPlatformBridge';
+import { GuardedClipboard } from './ClipboardGuard';
+import { WechatPayService } from './orders/WechatPayService';
+import {
+  normalizeOperatingSystem,
+  supportsSystemAlbumSaveForOperatingSystem,
+} from '../utils/platformSupport';
 
 export type FallbackDependencies = {
   bridge: Pick<

@@ -1,15 +1,7 @@
 /** The stored privacy consent, the device id created with it and the first-launch consent record. */
-import { AppPreferences } from '../../../services/AppPreferences';
-import { ApiService } from '../../../services/ApiService';
-import { failureName } from '../../../utils/failureName';
-
-/** Consent counts only for exactly this version; a later version asks again. */
-export const PRIVACY_CONSENT_VERSION = 'v2';
-
-export const CONSENT_PREFERENCE_KEYS = {
-  agreedVersion: 'privacy_agreed_version',
-  deviceId: 'device_id',
-} as const;
+import { AppPreferences, CONSENT_PREFERENCE_KEYS, PRIVACY_CONSENT_VERSION } from '../AppPreferences';
+import { ApiService } from '../ApiService';
+import { failureName } from '../../utils/failureName';
 
 const DEVICE_ID_PREFIX = 'dev_';
 const MICROSECONDS_PER_MILLISECOND = 1000;

@@ -1,9 +1,9 @@
-import { ChevronLeft } from '../../widgets/icons';
+import { ChevronLeft } from './icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { popPage } from '../../navigation/rootNavigation';
-import { PrototypePalette, serifText } from '../../widgets/homePrototype/prototypeStyle';
+import { popPage } from '../navigation/rootNavigation';
+import { PrototypePalette, serifText } from './homePrototype/prototypeStyle';
 
 const BAR_HEIGHT = 52;
 const SIDE_WIDTH = 40;

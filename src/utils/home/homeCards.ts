@@ -2,8 +2,8 @@
 import { Article } from '../../constants/Article';
 import { formatCoursePrice } from '../../constants/formatters';
 import { asIntegerId, isJsonMap, parseDecimalReal, textOf, type JsonMap } from '../../constants/jsonReaders';
-import type { CoursePriceMap } from '../../services/orders/AppleIapPriceCatalog';
-import { MediaUtil } from '../../utils/MediaUtil';
+import type { CoursePriceMap } from '../../constants/Course';
+import { MediaUtil } from '../MediaUtil';
 
 export const HomeDataKeys = {
   banners: 'banners',

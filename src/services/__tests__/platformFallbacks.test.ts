@@ -1,7 +1,7 @@
 import { PlatformError } from '../../platform/MethodChannel';
 import { recordingNativeSide } from '../../platform/native/__tests__/recordingNativeSide';
 import type { SystemServices, UrlLaunchMode } from '../../platform/native/systemServices';
-import { AppPlatformBridge, POSTER_SHARE_TEXT } from '../../services/AppPlatformBridge';
+import { AppPlatformBridge, POSTER_SHARE_TEXT } from '../AppPlatformBridge';
 import {
   safeLaunchExternalUrl,
   safeLaunchWeChatUrl,

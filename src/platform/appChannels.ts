@@ -1,0 +1,70 @@
+/**
+ * Names and methods of the app's own native channels, shared by the channel clients (services/)
+ * and the native sides registered at start-up (platform/native/).
+ */
+
+export const PLATFORM_CHANNEL_NAME = 'com.yaolu.mobileapp/platform';
+
+export const PlatformChannelMethod = {
+  getAppVersion: 'getAppVersion',
+  setKeepScreenOn: 'setKeepScreenOn',
+  setPreferredOrientation: 'setPreferredOrientation',
+  openExternalUrl: 'openExternalUrl',
+  shareText: 'shareText',
+  shareFiles: 'shareFiles',
+  openDialer: 'openDialer',
+  openUrlInWeChat: 'openUrlInWeChat',
+  openCustomerLinkQuietly: 'openCustomerLinkQuietly',
+  getStringPreference: 'getStringPreference',
+  setStringPreference: 'setStringPreference',
+  getBoolPreference: 'getBoolPreference',
+  setBoolPreference: 'setBoolPreference',
+  removePreference: 'removePreference',
+} as const;
+
+export type PlatformChannelMethodName = (typeof PlatformChannelMethod)[keyof typeof PlatformChannelMethod];
+
+export type PreferredOrientation = 'landscape' | 'portrait';
+
+export function normalizePreferredOrientation(orientation: string): PreferredOrientation {
+  return orientation.trim().toLowerCase() === 'landscape' ? 'landscape' : 'portrait';
+}
+
+export const MEDIA_CHANNEL_NAME = 'com.yaolu.mobileapp/media';
+
+export const MediaChannelMethod = {
+  pickImageFromGallery: 'pickImageFromGallery',
+  pickImagesFromGallery: 'pickImagesFromGallery',
+  saveImageToGallery: 'saveImageToGallery',
+  fetchRemoteText: 'fetchRemoteText',
+  initializeTextureVideoPlayer: 'initializeTextureVideoPlayer',
+  setTextureVideoPlayerUrl: 'setTextureVideoPlayerUrl',
+  playTextureVideoPlayer: 'playTextureVideoPlayer',
+  pauseTextureVideoPlayer: 'pauseTextureVideoPlayer',
+  seekTextureVideoPlayer: 'seekTextureVideoPlayer',
+  setTextureVideoPlayerSpeed: 'setTextureVideoPlayerSpeed',
+  getTextureVideoPlayerState: 'getTextureVideoPlayerState',
+  disposeTextureVideoPlayer: 'disposeTextureVideoPlayer',
+} as const;
+
+export const SCREEN_GUARD_CHANNEL_NAME = 'com.yaolu.mobileapp/screen_guard';
+
+export const ScreenGuardChannelMethod = {
+  /** {"key": the protecting page's key, "enabled": boolean}; blocks or allows capture of the window. */
+  setGuardEnabled: 'setGuardEnabled',
+  /** Answers true while the screen is being recorded or mirrored. */
+  isScreenCaptured: 'isScreenCaptured',
+  exitApp: 'exitApp',
+} as const;
+
+export const BUILD_CONFIG_CHANNEL_NAME = 'com.yaolu.mobileapp/build_config';
+
+export const BuildConfigChannelMethod = {
+  getBuildConfig: 'getBuildConfig',
+} as const;
+
+export const APPLE_IAP_CHANNEL_NAME = 'com.yaolu.mobileapp/apple_iap';
+
+export const AppleIapChannelMethod = {
+  loadProducts: 'loadProducts',
+} as const;
