@@ -3,6 +3,7 @@ import type { Server as SocketServer } from 'socket.io';
 
 import { fail } from './envelope';
 import { requestLog } from './log';
+import { createLiveHub } from './liveSocket';
 import { createNotificationHub } from './notifications';
 import { appRoutes } from './routes/app';
 import { authRoutes } from './routes/auth';
@@ -11,23 +12,36 @@ import { courseRoutes } from './routes/courses';
 import { devControlRoutes } from './routes/devControl';
 import { learningRoutes } from './routes/learning';
 import { lessonRoutes } from './routes/lessons';
+import { liveDevRoutes, liveMediaRoutes, liveRoutes } from './routes/live';
 import { mediaRoutes } from './routes/media';
 import { regionRoutes } from './routes/regions';
 import { userRoutes } from './routes/users';
 
 const JSON_BODY_LIMIT = '1mb';
+/** Query parameters that carry credentials; never logged. */
+const SECRET_QUERY_NAMES = ['ticket', 'token', 'access_token', 'sign', 'signature', 'key'];
+
+/** The query parameters that may be logged, as "name=value&…" (empty when none). */
+function publicQuery(req: Request): string {
+  return Object.entries(req.query)
+    .filter(([name, value]) => !SECRET_QUERY_NAMES.includes(name.toLowerCase()) && typeof value === 'string')
+    .map(([name, value]) => `${name}=${String(value)}`)
+    .join('&');
+}
 const CORS_MAX_AGE_SECONDS = 600;
 
 /** The REST routes under /api/v1, the media under /media, the dev controls and the socket namespace. */
 export function createApi(io: SocketServer): express.Router {
   const router = express.Router();
   const hub = createNotificationHub(io);
+  const liveHub = createLiveHub(io);
 
-  // One line per request: method, path, status. Never headers, bodies or query values.
+  // One line per request: method, path, status and the non-secret query. Never headers or bodies.
   router.use((req: Request, res: Response, next: NextFunction) => {
     // Taken now: nested routers rewrite `req.path` while the request is routed.
     const path = req.originalUrl.split('?')[0];
-    res.on('finish', () => requestLog.record(req.method, path, res.statusCode));
+    const query = publicQuery(req);
+    res.on('finish', () => requestLog.record(req.method, path, res.statusCode, query));
     next();
   });
   router.use((req, res, next) => {
@@ -49,12 +63,15 @@ export function createApi(io: SocketServer): express.Router {
   api.use(lessonRoutes());
   api.use(contentRoutes());
   api.use(regionRoutes());
+  api.use(liveRoutes());
   api.use((_req, res) => fail(res, 404, '请求的内容不存在', 'NOT_FOUND'));
 
   router.use('/api/v1', api);
   // Images live under /uploads (the app resolves those paths on the API origin); streams under /media.
+  router.use('/media/live', liveMediaRoutes());
   router.use('/media', mediaRoutes());
   router.use('/uploads', mediaRoutes());
+  router.use('/__dev/live', liveDevRoutes(liveHub));
   router.use('/__dev', devControlRoutes(hub));
 
   // Malformed JSON bodies and anything a handler throws: a JSON error, never a stack trace.

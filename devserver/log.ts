@@ -6,6 +6,8 @@ export interface RequestLine {
   method: string;
   path: string;
   status: number;
+  /** Non-secret query parameters (or socket request fields), when any. */
+  query?: string;
 }
 
 const REQUEST_LOG_CAPACITY = 5_000;
@@ -15,12 +17,14 @@ class RequestLog {
   private lines: RequestLine[] = [];
   private seq = 0;
 
-  record(method: string, path: string, status: number): void {
-    if (!QUIET) console.log(`${method} ${path} ${status}`);
+  record(method: string, path: string, status: number, query = ''): void {
+    if (!QUIET) console.log(`${method} ${path}${query === '' ? '' : `?${query}`} ${status}`);
     // Dev-control calls are the tests' own traffic, not the app's.
     if (path.startsWith('/__dev/')) return;
     this.seq += 1;
-    this.lines.push({ seq: this.seq, at: new Date().toISOString(), method, path, status });
+    const line: RequestLine = { seq: this.seq, at: new Date().toISOString(), method, path, status };
+    if (query !== '') line.query = query;
+    this.lines.push(line);
     if (this.lines.length > REQUEST_LOG_CAPACITY)
       this.lines.splice(0, this.lines.length - REQUEST_LOG_CAPACITY);
   }

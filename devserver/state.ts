@@ -150,6 +150,13 @@ class DevState {
     return `${prefix}${Date.now().toString(36)}${this.counter}`;
   }
 
+  private readonly resetHooks: (() => void)[] = [];
+
+  /** Runs `hook` after every reset (the live shows keep their own state). */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
+  }
+
   reset(): void {
     const data = sampleData();
     const now = Date.now();
@@ -236,6 +243,7 @@ class DevState {
     this.smsCodes.clear();
     this.agreements = [];
     this.version = { ...data.version };
+    for (const hook of this.resetHooks) hook();
   }
 
   userByPhone(phone: string): UserRecord | undefined {

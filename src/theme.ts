@@ -129,3 +129,34 @@ export const snackBarStyle: ViewStyle = {
 };
 
 export const snackBarTextStyle: TextStyle = { color: AppColors.ink, fontSize: 13, fontWeight: '600' };
+
+/** The live list and the live room. */
+export const LiveColors = {
+  badgeLive: '#E53935',
+  badgeReplay: '#757575',
+  badgeUpcoming: '#43A047',
+  coverTile: '#E8F5E9',
+  coverIcon: '#81C784',
+  card: '#FFFFFF',
+  cardShadow: 'rgba(0, 0, 0, 0.08)',
+  muted: '#78716C',
+  tabActive: '#2E7D32',
+  tabInactive: '#78716C',
+  roomBackground: '#111111',
+  videoBackground: '#000000',
+  overlay: 'rgba(0, 0, 0, 0.45)',
+  overlayStrong: 'rgba(0, 0, 0, 0.7)',
+  onVideo: '#FFFFFF',
+  onVideoMuted: 'rgba(255, 255, 255, 0.72)',
+  chipLive: '#E53935',
+  chipWaiting: '#FB8C00',
+  chipEnded: '#616161',
+  waitingCard: 'rgba(255, 255, 255, 0.1)',
+  bar: '#1C1C1C',
+  input: '#2A2A2A',
+  accent: '#4CAF50',
+  qualityActive: '#4CAF50',
+  badgeDot: '#E53935',
+} as const;
+
+export const LiveRadii = { card: 16, badge: 20, chip: 12, input: 18 } as const;

@@ -63,6 +63,12 @@ export class InviteUiCoordinator {
     }
   }
 
+  /**
+   * The live list's "粘贴口令": asks for an invite code or phrase and offers it. Installed by the
+   * invite screens; until then nothing happens.
+   */
+  static enterAndOffer: () => Promise<void> = () => Promise.resolve();
+
   /** Opens the live room of a redeemed invite's show, when the hook is installed. */
   static openShow(showId: string): void {
     InviteUiCoordinator.openLiveShow?.(showId);

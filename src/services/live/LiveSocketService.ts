@@ -1,0 +1,310 @@
+/**
+ * The one live socket ("/live") of the process: it connects with the signed-in user's token, follows
+ * token changes, republishes every server event on `stream`, and sends each room request with an
+ * acknowledgement. Requests never throw; every failure is an answer whose `success` is not true.
+ */
+import { isJsonMap, textOf, type JsonMap } from '../../constants/jsonReaders';
+import { Broadcast } from '../../utils/Broadcast';
+import { ApiClient } from '../ApiClient';
+import {
+  currentTokenSocketAuth,
+  defaultSocketFactory,
+  disposeSocket,
+  socketConnectOptions,
+  SocketNamespaces,
+  SocketTokenActions,
+  socketTokenAction,
+  socketUrl,
+  type SocketFactory,
+  type SocketLike,
+  type SocketTokenSource,
+} from '../socketAuth';
+
+export const LIVE_ACK_TIMEOUT_MS = 10_000;
+export const LIVE_JOIN_WAIT_STEP_MS = 150;
+export const LIVE_JOIN_WAIT_STEPS = 20;
+
+export const LiveSocketTexts = {
+  notConnected: '连接已断开，请重试',
+  timedOut: '请求超时，请重试',
+} as const;
+
+export const LiveSocketRequests = {
+  join: 'join',
+  heartbeat: 'heartbeat',
+  leave: 'leave',
+  chatSend: 'chat_send',
+  staffBan: 'staff_ban',
+  staffDelete: 'staff_delete',
+  staffPin: 'staff_pin',
+  staffUnpin: 'staff_unpin',
+  staffPending: 'staff_pending',
+  staffApprove: 'staff_approve',
+  staffReject: 'staff_reject',
+  staffAnnounce: 'staff_announce',
+  staffProductOn: 'staff_product_on',
+  staffProductOff: 'staff_product_off',
+  staffFakeFloat: 'staff_fake_float',
+  staffRobotSay: 'staff_robot_say',
+  staffReviewSetting: 'staff_review_setting',
+} as const;
+
+/** The server's events, in the order they are subscribed. */
+export const LIVE_SERVER_EVENTS = [
+  'chat_new',
+  'chat_removed',
+  'chat_cleared',
+  'chat_pinned',
+  'chat_unpinned',
+  'product_changed',
+  'products_reset',
+  'order_float',
+  'buying_intent',
+  'floats_cleared',
+  'announcement_changed',
+  'online_count',
+  'banned',
+  'unbanned',
+  'show_started',
+  'show_ended',
+  'review_pending',
+  'review_setting_changed',
+  'staff_access_changed',
+  'replay_window_changed',
+  'access_expired',
+  'order_paid',
+  'stream_status_changed',
+  'recording_status_changed',
+] as const;
+
+export const LiveConnectionEvents = { connect: 'connect', disconnect: 'disconnect' } as const;
+
+export type LiveServerEventName = (typeof LIVE_SERVER_EVENTS)[number];
+export type LiveSocketEventName =
+  LiveServerEventName | (typeof LiveConnectionEvents)[keyof typeof LiveConnectionEvents];
+
+export type LiveSocketEvent = Readonly<{ name: LiveSocketEventName; payload: Readonly<JsonMap> }>;
+
+/** An acknowledgement: `success` is true only when the request succeeded. */
+export type LiveAck = Readonly<JsonMap>;
+
+export type LiveFakeFloatOptions = {
+  count?: number;
+  kind: string;
+  nickname?: string;
+  productId?: string;
+};
+
+/**
+ * A map with text keys; a non-empty list starting with a map gives that map; anything else {}.
+ */
+export function normalizeLivePayload(data: unknown): JsonMap {
+  const source = Array.isArray(data) ? (data.length > 0 ? data[0] : undefined) : data;
+  if (!isJsonMap(source)) return {};
+  const out: JsonMap = {};
+  for (const [key, value] of Object.entries(source)) out[String(key)] = value;
+  return out;
+}
+
+/** Whether an acknowledgement reports success. */
+export function isLiveAckSuccess(ack: Readonly<JsonMap>): boolean {
+  return ack.success === true;
+}
+
+/** The acknowledgement's `message` when it is a non-empty text, else the caller's fallback. */
+export function liveAckMessage(ack: Readonly<JsonMap>, fallback: string): string {
+  const message = typeof ack.message === 'string' ? ack.message.trim() : '';
+  return message === '' ? fallback : message;
+}
+
+const failure = (message: string): LiveAck => Object.freeze({ success: false, message });
+
+export type LiveSocketServiceOptions = {
+  tokenSource?: SocketTokenSource;
+  socketFactory?: SocketFactory;
+  apiBaseUrl?: string;
+};
+
+export class LiveSocketService {
+  private static shared: LiveSocketService | null = null;
+
+  static get instance(): LiveSocketService {
+    LiveSocketService.shared ??= new LiveSocketService();
+    return LiveSocketService.shared;
+  }
+
+  readonly stream = new Broadcast<LiveSocketEvent>();
+
+  private readonly tokenSource: SocketTokenSource;
+  private readonly socketFactory: SocketFactory;
+  private readonly apiBaseUrl: string | undefined;
+  private socket: SocketLike | null = null;
+  private lastHandshakeToken: string | null = null;
+
+  constructor(options: LiveSocketServiceOptions = {}) {
+    this.tokenSource = options.tokenSource ?? ApiClient.instance;
+    this.socketFactory = options.socketFactory ?? defaultSocketFactory;
+    this.apiBaseUrl = options.apiBaseUrl;
+    this.tokenSource.accessTokenChanges.subscribe((token) => this.handleAccessTokenChanged(token));
+  }
+
+  get isConnected(): boolean {
+    return this.socket?.connected ?? false;
+  }
+
+  /** Opens the socket when needed; completes once the connection has been started. */
+  async connect(): Promise<void> {
+    const token = this.tokenSource.accessToken;
+    if (token === null || token === '') {
+      this.disconnect();
+      return;
+    }
+    const current = this.socket;
+    if (current) {
+      if (current.connected && this.lastHandshakeToken === token) return;
+      this.disconnect();
+    }
+    const auth = currentTokenSocketAuth(
+      (sent) => {
+        if (this.socket === socket) this.lastHandshakeToken = sent;
+      },
+      () => this.tokenSource.accessToken,
+    );
+    const socket = this.socketFactory(
+      socketUrl(SocketNamespaces.live, this.apiBaseUrl),
+      socketConnectOptions(auth),
+    );
+    this.socket = socket;
+    this.lastHandshakeToken = null;
+    this.registerHandlers(socket);
+    socket.connect();
+  }
+
+  disconnect(): void {
+    const socket = this.socket;
+    this.socket = null;
+    this.lastHandshakeToken = null;
+    if (socket) disposeSocket(socket);
+  }
+
+  async join(showId: string, playbackProtocol: string): Promise<LiveAck> {
+    await this.connect();
+    for (let step = 0; step < LIVE_JOIN_WAIT_STEPS && !this.isConnected; step += 1) {
+      await new Promise<void>((resolve) => setTimeout(resolve, LIVE_JOIN_WAIT_STEP_MS));
+    }
+    return this.emitWithAck(LiveSocketRequests.join, { showId, playbackProtocol });
+  }
+
+  heartbeat(): Promise<LiveAck> {
+    return this.emitWithAck(LiveSocketRequests.heartbeat);
+  }
+
+  /** Sent only while connected; nobody reads the answer. */
+  async leave(): Promise<void> {
+    if (!this.isConnected) return;
+    await this.emitWithAck(LiveSocketRequests.leave);
+  }
+
+  sendChat(content: string): Promise<LiveAck> {
+    return this.emitWithAck(LiveSocketRequests.chatSend, { content: content.trim() });
+  }
+
+  staffBan(userId: string): Promise<LiveAck> {
+    return this.emitWithAck(LiveSocketRequests.staffBan, { userId });
+  }
+
+  staffDelete(messageIds: readonly string[]): Promise<LiveAck> {
+    return this.emitWithAck(LiveSocketRequests.staffDelete, { messageIds: [...messageIds] });
+  }
+
+  staffPin(messageId: string): Promise<LiveAck> {
+    return this.emitWithAck(LiveSocketRequests.staffPin, { messageId });
+  }
+
+  staffUnpin(messageId: string): Promise<LiveAck> {
+    return this.emitWithAck(LiveSocketRequests.staffUnpin, { messageId });
+  }
+
+  staffPending(): Promise<LiveAck> {
+    return this.emitWithAck(LiveSocketRequests.staffPending);
+  }
+
+  staffApprove(messageIds: readonly string[]): Promise<LiveAck> {
+    return this.emitWithAck(LiveSocketRequests.staffApprove, { messageIds: [...messageIds] });
+  }
+
+  staffReject(messageIds: readonly string[]): Promise<LiveAck> {
+    return this.emitWithAck(LiveSocketRequests.staffReject, { messageIds: [...messageIds] });
+  }
+
+  staffAnnounce(content: string): Promise<LiveAck> {
+    return this.emitWithAck(LiveSocketRequests.staffAnnounce, { content });
+  }
+
+  staffProductOn(productId: string): Promise<LiveAck> {
+    return this.emitWithAck(LiveSocketRequests.staffProductOn, { productId });
+  }
+
+  staffProductOff(productId: string): Promise<LiveAck> {
+    return this.emitWithAck(LiveSocketRequests.staffProductOff, { productId });
+  }
+
+  staffFakeFloat({ count, kind, nickname, productId }: LiveFakeFloatOptions): Promise<LiveAck> {
+    const payload: JsonMap = {};
+    if (productId !== undefined && productId !== '') payload.productId = productId;
+    if (nickname !== undefined && nickname !== '') payload.nickname = nickname;
+    payload.kind = kind;
+    payload.variant = kind;
+    if (count !== undefined) payload.count = Math.trunc(count);
+    return this.emitWithAck(LiveSocketRequests.staffFakeFloat, payload);
+  }
+
+  staffRobotSay(content: string): Promise<LiveAck> {
+    return this.emitWithAck(LiveSocketRequests.staffRobotSay, { content });
+  }
+
+  staffReviewSetting(enabled: boolean): Promise<LiveAck> {
+    return this.emitWithAck(LiveSocketRequests.staffReviewSetting, { enabled });
+  }
+
+  private emitWithAck(event: string, payload: JsonMap = {}): Promise<LiveAck> {
+    const socket = this.socket;
+    if (!socket || !socket.connected) return Promise.resolve(failure(LiveSocketTexts.notConnected));
+    return new Promise<LiveAck>((resolve) => {
+      let done = false;
+      const timer = setTimeout(() => {
+        if (done) return;
+        done = true;
+        resolve(failure(LiveSocketTexts.timedOut));
+      }, LIVE_ACK_TIMEOUT_MS);
+      socket.emit(event, payload, (data: unknown) => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        resolve(Object.freeze(normalizeLivePayload(data)));
+      });
+    });
+  }
+
+  private registerHandlers(socket: SocketLike): void {
+    socket.on(LiveConnectionEvents.connect, () => this.publish(socket, LiveConnectionEvents.connect, {}));
+    socket.on(LiveConnectionEvents.disconnect, (reason: unknown) =>
+      this.publish(socket, LiveConnectionEvents.disconnect, { reason: textOf(reason) }),
+    );
+    for (const name of LIVE_SERVER_EVENTS) {
+      socket.on(name, (data: unknown) => this.publish(socket, name, normalizeLivePayload(data)));
+    }
+  }
+
+  private publish(socket: SocketLike, name: LiveSocketEventName, payload: JsonMap): void {
+    // A replaced socket's close still reaches listeners; its other late events are dropped.
+    if (socket !== this.socket && name !== LiveConnectionEvents.disconnect) return;
+    this.stream.emit(Object.freeze({ name, payload: Object.freeze(payload) }));
+  }
+
+  private handleAccessTokenChanged(token: string | null): void {
+    const action = socketTokenAction(this.socket, token);
+    if (action === SocketTokenActions.disconnect) this.disconnect();
+    else if (action === SocketTokenActions.reconnect) void this.connect();
+  }
+}

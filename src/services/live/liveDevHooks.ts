@@ -1,0 +1,60 @@
+/**
+ * Development builds only: `__zlLiveDebug`, with which the live bench times heartbeats through the
+ * live socket service and through a bare socket.io client on the same namespace. Release builds
+ * install nothing.
+ */
+import { io } from 'socket.io-client';
+
+import { IS_RELEASE_BUILD } from '../../settings';
+import { ApiClient } from '../ApiClient';
+import { socketUrl, SocketNamespaces } from '../socketAuth';
+import { LiveSocketService } from './LiveSocketService';
+
+const CONNECT_WAIT_MS = 50;
+const BENCH_PROTOCOL = 'hls-live-v1';
+
+export type LiveDebugHook = Readonly<{
+  /** Round trips in ms of `count` heartbeats through the live socket service, after a join. */
+  serviceHeartbeats(showId: string, count: number): Promise<number[]>;
+  /** The same through a bare socket.io client. */
+  bareHeartbeats(showId: string, count: number): Promise<number[]>;
+}>;
+
+let installed = false;
+
+async function timeEach(count: number, run: () => Promise<unknown>): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const started = performance.now();
+    await run();
+    times.push(performance.now() - started);
+  }
+  return times;
+}
+
+export function installLiveDevHooks(): void {
+  if (IS_RELEASE_BUILD || installed) return;
+  installed = true;
+  const hook: LiveDebugHook = {
+    serviceHeartbeats: async (showId, count) => {
+      const service = LiveSocketService.instance;
+      await service.join(showId, BENCH_PROTOCOL);
+      const times = await timeEach(count, () => service.heartbeat());
+      await service.leave();
+      return times;
+    },
+    bareHeartbeats: async (showId, count) => {
+      const socket = io(socketUrl(SocketNamespaces.live), {
+        transports: ['websocket'],
+        forceNew: true,
+        auth: { token: ApiClient.instance.accessToken ?? '' },
+      });
+      while (!socket.connected) await new Promise((resolve) => setTimeout(resolve, CONNECT_WAIT_MS));
+      await socket.emitWithAck('join', { showId, playbackProtocol: BENCH_PROTOCOL });
+      const times = await timeEach(count, () => socket.emitWithAck('heartbeat', {}));
+      socket.disconnect();
+      return times;
+    },
+  };
+  (globalThis as { __zlLiveDebug?: LiveDebugHook }).__zlLiveDebug = hook;
+}
