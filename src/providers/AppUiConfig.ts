@@ -138,6 +138,11 @@ export class AppUiConfig {
     return AppUiConfig.shared;
   }
 
+  /** The configuration when one exists, without creating or loading it. */
+  static lookup(): AppUiConfig | null {
+    return AppUiConfig.shared;
+  }
+
   /** Replaces the shared configuration without loading it. */
   static resetForTests(source?: AppConfigSource): AppUiConfig {
     AppUiConfig.shared = new AppUiConfig(source);
@@ -252,4 +257,9 @@ export function appUiExtra(pageKey: string, itemKey: string, key: string, fallba
 /** Whether membership marketing is shown. */
 export function membershipMarketingEnabled(): boolean {
   return AppUiConfig.instance.membership.enabled;
+}
+
+/** The app's configuration when one was created, else null; nothing is created or loaded. */
+export function lookupAppUiConfig(): AppUiConfig | null {
+  return AppUiConfig.lookup();
 }

@@ -14,6 +14,7 @@ import { GuofengCard } from '../../widgets/GuofengCard';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
 import { OverlayHost, showTopNoticeDialog, usePageNotice } from '../../widgets/TopNotice';
 import { ResponsiveLayout } from '../../utils/ResponsiveLayout';
+import { HealthContentGallery } from './HealthContentGallery';
 import { ParchmentKitGallery } from './ParchmentKitGallery';
 
 /** Delay between the two notices of the stacked-notice demo. */
@@ -157,6 +158,7 @@ export function SharedViewsGallery() {
         <ButtonsSection />
         <ParchmentKitGallery onAction={(what) => void showTopNoticeDialog(what)} />
         <LayoutSection />
+        <HealthContentGallery title="参考文献与健康提示" />
       </ScrollView>
       <DraggableFloatingActionButton
         onPress={() => void showTopNoticeDialog('联系客服')}

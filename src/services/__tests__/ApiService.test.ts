@@ -1,64 +1,16 @@
 import { AxiosError } from 'axios';
 
 import { VersionUpdateSummary } from '../../constants/VersionUpdateSummary';
-import type { ApiRequester, ApiResponse, QueryParams } from '../ApiRequester';
 import { ApiService, InvalidArgumentError } from '../ApiService';
 import { PayloadTypeError } from '../responsePayload';
 
-type Method = 'get' | 'post' | 'put' | 'delete' | 'patch';
-type Call = {
-  method: Method;
-  path: string;
-  params?: QueryParams;
-  data?: unknown;
-  queryParameters?: QueryParams;
-};
-
-/** Records every request and answers each with the same body (or failure). */
-class RecordingRequester implements ApiRequester {
-  readonly calls: Call[] = [];
-
-  constructor(
-    private readonly answer: () => Promise<ApiResponse> = async () => ({ status: 200, data: { data: {} } }),
-  ) {}
-
-  private record(call: Call): Promise<ApiResponse> {
-    const clean = Object.fromEntries(Object.entries(call).filter(([, v]) => v !== undefined)) as Call;
-    this.calls.push(clean);
-    return this.answer();
-  }
-
-  get(path: string, options?: { params?: QueryParams }) {
-    return this.record({ method: 'get', path, params: options?.params });
-  }
-  post(path: string, options?: { data?: unknown; queryParameters?: QueryParams }) {
-    return this.record({
-      method: 'post',
-      path,
-      data: options?.data,
-      queryParameters: options?.queryParameters,
-    });
-  }
-  put(path: string, options?: { data?: unknown }) {
-    return this.record({ method: 'put', path, data: options?.data });
-  }
-  delete(path: string) {
-    return this.record({ method: 'delete', path });
-  }
-  patch(path: string, data: unknown) {
-    return this.record({ method: 'patch', path, data });
-  }
-}
-
-function answering(payload: unknown): RecordingRequester {
-  return new RecordingRequester(async () => ({ status: 200, data: { data: payload } }));
-}
+import { answering, RecordingRequester, type RecordedCall } from './support/recordingRequester';
 
 function keysOf(value: unknown): string[] {
   return value !== null && typeof value === 'object' ? Object.keys(value) : [];
 }
 
-type RequestRow = [string, (api: ApiService) => Promise<unknown>, Call];
+type RequestRow = [string, (api: ApiService) => Promise<unknown>, RecordedCall];
 
 const requests: RequestRow[] = [
   // Sign-in, app and invites
