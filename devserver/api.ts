@@ -2,6 +2,7 @@ import express, { type NextFunction, type Request, type Response } from 'express
 import type { Server as SocketServer } from 'socket.io';
 
 import { fail } from './envelope';
+import { faultInjector } from './faults';
 import { requestLog } from './log';
 import { createLiveHub } from './liveSocket';
 import { createNotificationHub } from './notifications';
@@ -10,6 +11,7 @@ import { authRoutes } from './routes/auth';
 import { contentRoutes } from './routes/content';
 import { courseRoutes } from './routes/courses';
 import { devControlRoutes } from './routes/devControl';
+import { forumRoutes } from './routes/forum';
 import { learningRoutes } from './routes/learning';
 import { lessonRoutes } from './routes/lessons';
 import { liveDevRoutes, liveMediaRoutes, liveRoutes } from './routes/live';
@@ -20,11 +22,18 @@ import { userRoutes } from './routes/users';
 const JSON_BODY_LIMIT = '1mb';
 /** Query parameters that carry credentials; never logged. */
 const SECRET_QUERY_NAMES = ['ticket', 'token', 'access_token', 'sign', 'signature', 'key'];
+/** A JWT or similar three-part token, whatever the parameter is called. */
+const TOKEN_LIKE_VALUE = /^[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}$/;
 
 /** The query parameters that may be logged, as "name=value&…" (empty when none). */
 function publicQuery(req: Request): string {
   return Object.entries(req.query)
-    .filter(([name, value]) => !SECRET_QUERY_NAMES.includes(name.toLowerCase()) && typeof value === 'string')
+    .filter(
+      ([name, value]) =>
+        !SECRET_QUERY_NAMES.includes(name.toLowerCase()) &&
+        typeof value === 'string' &&
+        !TOKEN_LIKE_VALUE.test(value),
+    )
     .map(([name, value]) => `${name}=${String(value)}`)
     .join('&');
 }
@@ -55,6 +64,7 @@ export function createApi(io: SocketServer): express.Router {
   router.use(express.json({ limit: JSON_BODY_LIMIT }));
 
   const api = express.Router();
+  api.use(faultInjector);
   api.use('/auth', authRoutes(hub));
   api.use('/app', appRoutes());
   api.use('/users/me', userRoutes(hub));
@@ -64,6 +74,7 @@ export function createApi(io: SocketServer): express.Router {
   api.use(contentRoutes());
   api.use(regionRoutes());
   api.use(liveRoutes());
+  api.use('/forum', forumRoutes(hub));
   api.use((_req, res) => fail(res, 404, '请求的内容不存在', 'NOT_FOUND'));
 
   router.use('/api/v1', api);

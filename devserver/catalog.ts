@@ -267,6 +267,8 @@ export function articleDetail(article: ArticleSeed): Json {
   return {
     ...articleSummary(article),
     content: article.content,
+    ...(article.healthContentType !== undefined ? { healthContentType: article.healthContentType } : {}),
+    references: article.references ?? [],
     isFavorited: false,
     isFollowed: false,
     isLiked: false,

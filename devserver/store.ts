@@ -80,6 +80,9 @@ export interface ArticleSeed {
   minutesAgo: number;
   attachedCourseId?: number;
   content: string;
+  /** Absent means general content (no health-education notice). */
+  healthContentType?: string;
+  references?: Record<string, unknown>[];
 }
 
 export interface ReplySeed {

@@ -2,11 +2,14 @@
 import express from 'express';
 
 import { fail, ok } from '../envelope';
+import { addFault, clearFaults } from '../faults';
+import { forumState } from '../forumState';
 import { requestLog } from '../log';
 import { NOTIFICATION_EVENTS, type NotificationHub } from '../notifications';
 import { bodyOf, intField, queryText, textField } from '../request';
 import { SESSION_END_CODES, state, type NotificationRecord, type SessionEndCode } from '../state';
 import type { VersionInfo } from '../store';
+import { devForumNotice, FORUM_EVENTS } from './forum';
 import { notificationView } from './users';
 
 const UNREAD_COUNT_KEYS = ['count', 'reset', 'increment', 'decrement'];
@@ -32,6 +35,8 @@ export function devControlRoutes(hub: NotificationHub): express.Router {
   router.post('/reset', (_req, res) => {
     hub.disconnectAll();
     state.reset();
+    forumState.reset();
+    clearFaults();
     ok(res, { reset: true });
   });
 
@@ -123,6 +128,55 @@ export function devControlRoutes(hub: NotificationHub): express.Router {
     }
     if (typeof body.forceUpdate === 'boolean') state.version.forceUpdate = body.forceUpdate;
     ok(res, state.version);
+  });
+
+  // The next `count` calls of `method` `path` fail with `status` and `message`, or answer `delayMs` late.
+  router.post('/fault', (req, res) => {
+    const body = bodyOf(req);
+    const method = textField(body, 'method') ?? '';
+    const path = textField(body, 'path') ?? '';
+    const status = intField(body, 'status');
+    const delayMs = intField(body, 'delayMs') ?? 0;
+    if (!/^(GET|POST|PUT|PATCH|DELETE)$/i.test(method) || !path.startsWith('/')) {
+      return fail(res, 400, 'method and an absolute path are required', 'BAD_REQUEST');
+    }
+    if (status !== undefined && (status < 400 || status > 599)) {
+      return fail(res, 400, 'status must be 400–599', 'BAD_REQUEST');
+    }
+    if (status === undefined && delayMs <= 0)
+      return fail(res, 400, 'status or delayMs is required', 'BAD_REQUEST');
+    const fault = addFault({
+      method,
+      path,
+      remaining: Math.max(1, intField(body, 'count') ?? 1),
+      status: status ?? null,
+      message: textField(body, 'message') ?? '服务器繁忙，请稍后重试',
+      delayMs,
+    });
+    ok(res, fault);
+  });
+
+  router.delete('/fault', (_req, res) => {
+    clearFaults();
+    ok(res, { cleared: true });
+  });
+
+  // Emits a forum event on the user's notification socket. A map `notice` of "new" is also stored.
+  router.post('/forum-notify', (req, res) => {
+    const body = bodyOf(req);
+    const userId = knownUserId(body);
+    const event = textField(body, 'event') ?? 'new';
+    const names: Record<string, string> = FORUM_EVENTS;
+    if (userId === undefined) return fail(res, 404, 'unknown userId', 'NOT_FOUND');
+    if (!(event in names))
+      return fail(res, 400, `event must be one of ${Object.keys(names).join(', ')}`, 'BAD_REQUEST');
+    const notice = body.notice;
+    const isMap = typeof notice === 'object' && notice !== null && !Array.isArray(notice);
+    const payload =
+      event === 'new' && isMap ? devForumNotice(userId, notice as Record<string, unknown>) : notice;
+    // Odd payloads (texts, lists) go out as they are: the app must cope with them.
+    hub.emitToUser(userId, names[event], (payload ?? {}) as Record<string, unknown>);
+    ok(res, { event: names[event], payload: payload ?? {} });
   });
 
   router.use((_req, res) => fail(res, 404, 'unknown dev route', 'NOT_FOUND'));

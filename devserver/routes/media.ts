@@ -7,6 +7,7 @@ import express, { type Request, type Response } from 'express';
 import { articleCover, assistantQr, avatar, bannerImage, courseCover } from '../artwork';
 import { findCourse, findInstructor } from '../catalog';
 import { fail } from '../envelope';
+import { forumState } from '../forumState';
 import { queryText } from '../request';
 import { NOT_SIGNED_IN, viewerOf } from '../sessions';
 import { state } from '../state';
@@ -98,6 +99,13 @@ export function mediaRoutes(): express.Router {
     if (!match || !article) return notFound(res);
     const category = data.categories.article.find((c) => c.id === article.categoryId)?.name ?? '资讯';
     sendSvg(res, articleCover(`article-${article.id}`, category, match[2] !== undefined));
+  });
+
+  router.get('/forum/:name', (req, res) => {
+    const match = /^([A-Za-z0-9]{1,40})-(\d{1,2})\.svg$/.exec(req.params.name);
+    const post = match ? forumState.posts.find((p) => p.id === match[1]) : undefined;
+    if (!match || !post) return notFound(res);
+    sendSvg(res, articleCover(`forum-${post.id}-${match[2]}`, post.tags[0] ?? '论坛', true));
   });
 
   router.get('/banners/:name', (req, res) => {

@@ -16,7 +16,12 @@ const SAMPLE_REFERENCES = parseHealthContentReferences([
     url: 'https://example.org/pharmacopoeia',
   },
   { type: ' Journal ', publisher: '中医杂志社', title: '脾胃学说研究进展', citation: '2021, 62(3)' },
-  { sourceType: 'unknown', publisher: '地方中医院', sourceTitle: '健脾食谱手册', url: 'ftp://example.org/menu' },
+  {
+    sourceType: 'unknown',
+    publisher: '地方中医院',
+    sourceTitle: '健脾食谱手册',
+    url: 'ftp://example.org/menu',
+  },
   { publisher: '只有出版方的条目' },
 ]);
 
