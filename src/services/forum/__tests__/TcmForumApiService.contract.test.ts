@@ -41,6 +41,7 @@ class AxiosRequester implements ApiRequester {
 }
 
 let server: http.Server;
+let io: Server;
 let origin: string;
 let api: TcmForumApiService<string>;
 
@@ -63,7 +64,8 @@ beforeAll(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   const app = express();
   server = http.createServer(app);
-  app.use(createApi(new Server(server, { transports: ['websocket'] })));
+  io = new Server(server, { transports: ['websocket'] });
+  app.use(createApi(io));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   await axios.post(`${origin}/__dev/reset`);
@@ -83,6 +85,8 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  await io.close();
+  server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
 });
 
