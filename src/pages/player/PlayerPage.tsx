@@ -7,7 +7,10 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { pushPage } from '../../navigation/rootNavigation';
 import { usePageParams } from '../../navigation/usePageParams';
+import { AppUiConfig } from '../../providers/AppUiConfig';
+import { runWhenRouteOnTop } from '../../utils/routeVisibility';
 import type { PlayerSession } from './createPlayerSession';
 import { createPlayerSession } from './createPlayerSession';
 import { PlayerPageView } from './PlayerPageView';
@@ -31,6 +34,18 @@ export function PlayerPage() {
         leaving.current = true;
         navigation.goBack();
       },
+      navigator: {
+        openCheckout: async (course) => {
+          await pushPage('OrderConfirm', { courseId, course });
+        },
+        openMemberCenter: async () => {
+          await pushPage('MemberCenter');
+        },
+        runWhenPlayerOnTop: (action) => {
+          runWhenRouteOnTop(navigation, action);
+        },
+      },
+      membershipEnabled: () => AppUiConfig.instance.membership.enabled,
     });
     setSession(created);
     created.start();

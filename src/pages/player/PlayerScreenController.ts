@@ -5,6 +5,8 @@
  * the player's short notices. It drives the engine of the page and writes the same store.
  */
 import type { HlsQuality } from '../../utils/hls';
+import { isPlaybackSpeed } from '../../utils/player/playbackSpeeds';
+import { roundSeekSeconds } from '../../utils/player/progressBarMath';
 import { runPlayerSystemUiSafely } from '../../utils/player/runPlayerSystemUiSafely';
 import type { LessonPlaybackEngine } from '../../services/player/LessonPlaybackEngine';
 import { normalizeOrientationPreference } from '../../services/player/PlayerStore';
@@ -29,6 +31,7 @@ export const SEEK_NOT_READY_TEXT = '视频还没准备好，暂时不能跳转';
 export const SEEK_FAILED_TEXT = '跳转失败，请稍后重试';
 export const FAST_FORWARD_FAILED_TEXT = '快进播放失败，请稍后重试';
 export const SPEED_RESTORE_FAILED_TEXT = '恢复播放速度失败，请重新选择倍速';
+export const SPEED_CHANGE_FAILED_TEXT = '切换倍速失败，请稍后重试';
 
 export type PlayerScreenControllerOptions = Readonly<{
   engine: LessonPlaybackEngine;
@@ -48,6 +51,8 @@ export class PlayerScreenController implements PlayerScreenHooks {
   private readonly speedChain = new SerialChain();
   private toastSequence = 0;
   private restartHoldOn = false;
+  /** Counts speed selections, so only the latest one may roll back. */
+  private speedChangeSerial = 0;
 
   constructor(options: PlayerScreenControllerOptions) {
     this.engine = options.engine;
@@ -144,6 +149,48 @@ export class PlayerScreenController implements PlayerScreenHooks {
     });
   }
 
+  /** A speed of the menu: shown at once, applied (3× stays while fast-forwarding), rolled back on failure. */
+  async selectPlaybackSpeed(speed: number): Promise<void> {
+    if (!isPlaybackSpeed(speed)) return;
+    this.speedChangeSerial += 1;
+    const serial = this.speedChangeSerial;
+    const previous = this.store.state.playbackSpeed;
+    this.store.update({ playbackSpeed: speed });
+    try {
+      await this.applyPlaybackSpeed(this.store.state.fastForwarding ? FAST_FORWARD_SPEED : speed);
+    } catch {
+      if (!this.shown || serial !== this.speedChangeSerial) return;
+      this.store.update({ playbackSpeed: previous });
+      this.showToast(SPEED_CHANGE_FAILED_TEXT);
+    }
+    if (this.shown) this.revealControls();
+  }
+
+  /** The speed menu opened: the controls stay up while it is open. */
+  openSpeedMenu(): void {
+    this.hideTimer.cancel();
+  }
+
+  /** The speed menu closed without a choice. */
+  dismissSpeedMenu(): void {
+    if (this.shown) this.revealControls();
+  }
+
+  // Scrubbing.
+
+  /** The progress bar is dragged: the position text follows the finger. */
+  scrubUpdate(seconds: number): void {
+    if (this.engine.playbackDurationSeconds <= 0) return;
+    this.store.update({ scrubbing: true, scrubSeconds: seconds });
+  }
+
+  /** The drag ended: seek to the whole second under the finger. */
+  async scrubEnd(seconds: number): Promise<void> {
+    if (this.engine.playbackDurationSeconds <= 0) return;
+    this.store.update({ scrubbing: false });
+    await this.seekToTimestampSeconds(roundSeekSeconds(seconds));
+  }
+
   /** The long press on the video: 3× while held, only while a picture is playing. */
   startFastForward(): void {
     const state = this.store.state;
@@ -229,6 +276,7 @@ export class PlayerScreenController implements PlayerScreenHooks {
     this.store.update({ restartInProgress: true });
     this.restartHoldOn = true;
     this.armRestartHoldTimeout();
+    this.engine.finishResumeForRestart();
     let reached = false;
     try {
       reached = await this.seekToTimestampSeconds(0);

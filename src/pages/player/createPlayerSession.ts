@@ -5,6 +5,9 @@
  */
 import type { LessonPlaybackEngineOptions } from '../../services/player/LessonPlaybackEngine';
 import { LessonPlaybackEngine } from '../../services/player/LessonPlaybackEngine';
+import type { PlayerFeatureApi, PlayerFeatures } from '../../services/player/createPlayerFeatures';
+import { createPlayerFeatures } from '../../services/player/createPlayerFeatures';
+import type { PlaybackAccessNavigator } from '../../services/player/PlaybackAccessController';
 import { installPlayerDevHooks, trackPlayerForDebug } from '../../services/player/playerDevHooks';
 import { PlayerStore } from '../../services/player/PlayerStore';
 import { ScreenCaptureProtection } from '../../services/ScreenCaptureProtection';
@@ -16,6 +19,7 @@ export type PlayerSession = Readonly<{
   store: PlayerStore;
   engine: LessonPlaybackEngine;
   screen: PlayerScreenController;
+  features: PlayerFeatures;
   captureProtection: ScreenCaptureProtection;
   start(): void;
   dispose(): void;
@@ -24,9 +28,19 @@ export type PlayerSession = Readonly<{
 export type PlayerSessionOptions = Omit<LessonPlaybackEngineOptions, 'store'> &
   Readonly<{
     leavePage: () => void;
+    navigator?: PlaybackAccessNavigator;
+    membershipEnabled?: () => boolean;
+    featureApi?: PlayerFeatureApi;
     systemUi?: PlayerSystemUi;
     captureProtection?: ScreenCaptureProtection;
   }>;
+
+/** Without a navigator the access actions open nothing and reload at once. */
+const DETACHED_ACCESS_NAVIGATOR: PlaybackAccessNavigator = {
+  openCheckout: async () => undefined,
+  openMemberCenter: async () => undefined,
+  runWhenPlayerOnTop: (action) => action(),
+};
 
 export function createPlayerSession(options: PlayerSessionOptions): PlayerSession {
   installPlayerDevHooks();
@@ -44,6 +58,13 @@ export function createPlayerSession(options: PlayerSessionOptions): PlayerSessio
     clock: options.clock,
   });
   engine.attachScreen(screen);
+  const features = createPlayerFeatures({
+    engine,
+    screen,
+    navigator: options.navigator ?? DETACHED_ACCESS_NAVIGATOR,
+    membershipEnabled: options.membershipEnabled ?? (() => true),
+    api: options.featureApi,
+  });
   const captureProtection = options.captureProtection ?? new ScreenCaptureProtection();
   captureProtection.onScreenCaptureDetected = () => engine.handleScreenCaptureDetected();
 
@@ -53,6 +74,7 @@ export function createPlayerSession(options: PlayerSessionOptions): PlayerSessio
     store,
     engine,
     screen,
+    features,
     captureProtection,
     start() {
       if (started || disposed) return;

@@ -32,8 +32,10 @@ import { systemAppLifecycle } from './appLifecycle';
 import type { PlayerClock } from './PlayerClock';
 import { systemPlayerClock } from './PlayerClock';
 import { PlayerEventPipeline } from './PlayerEventPipeline';
-import type { PlayerEngineHooks, PlayerScreenHooks, PlayerSeekGuard } from './playerSeams';
-import { DETACHED_PLAYER_SCREEN, PassThroughSeekGuard } from './playerSeams';
+import type { PlaybackContext, PlayerEngineHooks, PlayerScreenHooks, PlayerSeekGuard } from './playerSeams';
+import { DETACHED_PLAYER_SCREEN } from './playerSeams';
+import { CourseSeekGuard } from '../../utils/player/CourseSeekGuard';
+import { PlaybackSeekState } from './PlaybackSeekState';
 import {
   DEFAULT_PLAYER_ASPECT_RATIO,
   normalizeOrientationPreference,
@@ -73,9 +75,10 @@ const NO_SCOPED_HEADERS: ScopedPlaybackHeaders = Object.freeze({
   sendsHeadersTo: () => false,
 });
 
-export class LessonPlaybackEngine {
+export class LessonPlaybackEngine implements PlaybackContext {
   readonly courseId: string;
   readonly store: PlayerStore;
+  readonly seek = new PlaybackSeekState();
 
   private readonly requestedLessonId: string;
   private readonly api: PlayerFacade;
@@ -84,9 +87,10 @@ export class LessonPlaybackEngine {
   private readonly authContext: () => PlaybackAuthContext;
   private readonly appLifecycle: AppLifecycleSource;
   private readonly screenAwake: ScreenAwakeSwitch;
-  private readonly clock: PlayerClock;
+  readonly clock: PlayerClock;
   private readonly guard: PlayerSeekGuard;
-  private readonly hooks: PlayerEngineHooks;
+  private readonly optionHooks: PlayerEngineHooks;
+  private hooks: PlayerEngineHooks;
   private screen: PlayerScreenHooks = DETACHED_PLAYER_SCREEN;
 
   private started = false;
@@ -115,8 +119,10 @@ export class LessonPlaybackEngine {
     this.appLifecycle = options.appLifecycle ?? systemAppLifecycle;
     this.screenAwake = options.screenAwake ?? PlaybackScreenAwake.instance;
     this.clock = options.clock ?? systemPlayerClock;
-    this.guard = options.seekGuard ?? new PassThroughSeekGuard();
-    this.hooks = options.hooks ?? {};
+    const clock = this.clock;
+    this.guard = options.seekGuard ?? new CourseSeekGuard(() => clock.now());
+    this.optionHooks = options.hooks ?? {};
+    this.hooks = this.optionHooks;
   }
 
   // What the screen controller and the page read.
@@ -163,19 +169,23 @@ export class LessonPlaybackEngine {
     return known > 0 ? known : Math.trunc(player.state.durationSeconds);
   }
 
-  /** Target of the manual seek under way, until a position near it is seen; 0 for none. */
   get pendingSeekTargetSeconds(): number {
-    return this.events?.pendingSeekTarget ?? 0;
+    return this.seek.pendingSeekTargetSeconds;
   }
 
   attachScreen(screen: PlayerScreenHooks): void {
     this.screen = screen;
   }
 
-  /** The bookkeeping of a manual seek that begins: the bar shows the target at once. */
+  /** The page's features (reports, resume, access, lesson switch); hooks given as options win. */
+  attachHooks(hooks: PlayerEngineHooks): void {
+    this.hooks = { ...hooks, ...this.optionHooks };
+  }
+
+  /** The bookkeeping of a manual seek that begins: the resume ends, the bar shows the target at once. */
   beginManualSeek(targetSeconds: number): void {
     this.hooks.cancelResumeRetryTimers?.();
-    if (this.events != null) this.events.pendingSeekTarget = targetSeconds;
+    this.seek.beginManualSeek(targetSeconds, this.clock.now());
     this.store.update({
       resumeTargetSeconds: 0,
       enginePositionSeconds: targetSeconds,
@@ -183,10 +193,18 @@ export class LessonPlaybackEngine {
     });
   }
 
-  /** A manual seek failed: the bar goes back to where the player really is. */
+  /** A manual seek failed: the bar goes back to where the player really is, when it tells. */
   manualSeekFailed(realPositionSeconds: number | null): void {
-    if (this.events != null) this.events.pendingSeekTarget = 0;
+    this.seek.manualSeekFailed(realPositionSeconds);
     if (realPositionSeconds != null) this.store.update({ enginePositionSeconds: realPositionSeconds });
+  }
+
+  /** A restart from the beginning ends the resume; the preview dialog may show again. */
+  finishResumeForRestart(): void {
+    this.hooks.cancelResumeRetryTimers?.();
+    this.seek.finishResume();
+    this.seek.previewDialogShown = false;
+    this.store.update({ resumeTargetSeconds: 0 });
   }
 
   /** The exit action sent the last report; dispose then sends none. */
@@ -338,7 +356,10 @@ export class LessonPlaybackEngine {
     if (!current()) return;
 
     this.playbackHeaders = NO_SCOPED_HEADERS;
+    this.seek.resetForLoad(0);
     this.store.update({
+      resumeTargetSeconds: 0,
+      previewDurationSeconds: 0,
       videoLoading: true,
       buffering: false,
       switchingQuality: false,
@@ -361,6 +382,7 @@ export class LessonPlaybackEngine {
       if (!current()) return;
       const playData = readPlayData(rawPlayData);
       const resume = resolveResumePositionSeconds(playData.lastPosition, playData.duration);
+      this.seek.resetForLoad(resume);
       this.store.update({ resumeTargetSeconds: resume, enginePositionSeconds: resume });
 
       const orientation = normalizeOrientationPreference(playData.fullscreenOrientation);
@@ -388,7 +410,7 @@ export class LessonPlaybackEngine {
         player,
         videoLoading: true,
         buffering: false,
-        previewDurationSeconds: playData.previewDurationSeconds,
+        previewDurationSeconds: Math.max(0, playData.previewDurationSeconds),
         orientationPreference: orientation,
         playerAspectRatio:
           orientation === 'portrait' ? PORTRAIT_PLAYER_ASPECT_RATIO : DEFAULT_PLAYER_ASPECT_RATIO,
@@ -498,6 +520,7 @@ export class LessonPlaybackEngine {
       screen: () => this.screen,
       hooks: this.hooks,
       guard: this.guard,
+      seek: this.seek,
       clock: this.clock,
       isCurrent: () => this.isLoadCurrent(generation, lessonId) && this.currentPlayer === player,
       durationSeconds: () => this.playbackDurationSeconds,

@@ -5,6 +5,16 @@
  * against the engine's idea of the current load and player.
  */
 import type { MediaEngine, MediaEngineEvent, MediaEngineListener } from '../media/MediaEngine';
+import {
+  RESUME_BEGINNING_SECONDS,
+  RESUME_EARLY_START_TARGET_SECONDS,
+  RESUME_NEAR_SECONDS,
+  isNearResumeTarget,
+  sanitizeEngineSeconds,
+  shouldDropPlaybackJump,
+  shouldMarkResumeSeekStable,
+} from '../../utils/player/resumeRules';
+import type { PlaybackSeekState } from './PlaybackSeekState';
 import type { PlayerClock } from './PlayerClock';
 import { OneShotTimer } from './PlayerClock';
 import type { PlayerEngineHooks, PlayerScreenHooks, PlayerSeekGuard } from './playerSeams';
@@ -29,6 +39,7 @@ export type PlayerEventPipelineOptions = Readonly<{
   screen: () => PlayerScreenHooks;
   hooks: PlayerEngineHooks;
   guard: PlayerSeekGuard;
+  seek: PlaybackSeekState;
   clock: PlayerClock;
   /** The load is current and this is still its player. */
   isCurrent: () => boolean;
@@ -40,9 +51,6 @@ export type PlayerEventPipelineOptions = Readonly<{
 }>;
 
 export class PlayerEventPipeline {
-  /** Target of the manual seek under way until a position near it is seen; 0 for none. */
-  pendingSeekTarget = 0;
-
   private readonly options: PlayerEventPipelineOptions;
   private readonly watchdog: OneShotTimer;
   private subscriptions: (() => void)[] = [];
@@ -73,8 +81,8 @@ export class PlayerEventPipeline {
     };
     on('videoWidth', () => this.screen.syncPlayerAspectRatio());
     on('videoHeight', () => this.screen.syncPlayerAspectRatio());
-    on('position', (seconds) => this.handlePosition(seconds));
-    on('duration', (seconds) => this.handleDuration(seconds));
+    on('position', (seconds) => this.handlePosition(sanitizeEngineSeconds(seconds)));
+    on('duration', (seconds) => this.handleDuration(sanitizeEngineSeconds(seconds)));
     on('buffering', (buffering) => this.store.update({ buffering }));
     on('playing', (playing) => this.handlePlaying(playing));
     on('completed', (completed) => this.handleCompleted(completed));
@@ -133,7 +141,7 @@ export class PlayerEventPipeline {
     this.store.update({ enginePlaying: playing });
     hooks.setWatchAccountingPlaying?.(playing);
     if (playing) {
-      hooks.applyPendingResumeSeek?.();
+      hooks.resumeOnPlaying?.();
       this.screen.revealControls();
       return;
     }
@@ -143,29 +151,80 @@ export class PlayerEventPipeline {
 
   private handleDuration(duration: number): void {
     const seconds = Math.trunc(duration);
-    this.store.update({ engineDurationSeconds: seconds });
+    if (seconds !== this.store.state.engineDurationSeconds) this.store.update({ engineDurationSeconds: seconds });
     this.options.hooks.maybeRewindFinishedResume?.(seconds);
   }
 
   /**
+   * Every current position: the preview check first, then the filters (the seek guard, beyond the
+   * duration, a player still at the beginning while a resume is pending, a jump far ahead), then
+   * the resume's stability, the manual seek's arrival and the shown position.
+   *
    * The engines tell the start position as soon as an item opens and raise "playing" when playback
    * is asked for, before any media arrived; only a position that moved away from where the item
    * was opened proves that the picture runs.
    */
   private handlePosition(rawSeconds: number): void {
+    const { hooks, guard, seek, clock } = this.options;
     if (!this.store.state.playbackStarted && this.hasMoved(rawSeconds)) this.markPlaybackStarted();
-    const seconds = Math.trunc(rawSeconds);
-    if (!this.options.guard.accepts(seconds)) return;
+    const p = Math.trunc(rawSeconds);
+    hooks.handlePreviewPosition?.(p);
+    if (!guard.accepts(p)) return;
     const duration = this.options.durationSeconds();
-    if (duration > 0 && seconds > duration + POSITION_BEYOND_DURATION_TOLERANCE_SECONDS) return;
-    if (
-      this.pendingSeekTarget > 0 &&
-      Math.abs(seconds - this.pendingSeekTarget) <= SEEK_TARGET_REACHED_SECONDS
-    ) {
-      this.pendingSeekTarget = 0;
+    if (duration > 0 && p > duration + POSITION_BEYOND_DURATION_TOLERANCE_SECONDS) return;
+
+    const state = this.store.state;
+    const target = state.resumeTargetSeconds;
+    const scrubbing = state.scrubbing;
+    const last = state.enginePositionSeconds;
+    const atBeginning = !scrubbing && target > RESUME_EARLY_START_TARGET_SECONDS && p <= RESUME_BEGINNING_SECONDS;
+    if (atBeginning && !seek.resumeSettled) {
+      hooks.applyPendingResumeSeek?.();
+      return;
     }
-    this.screen.notePlaybackPosition(seconds);
-    this.store.update({ enginePositionSeconds: seconds });
+    if (atBeginning && last >= target - RESUME_NEAR_SECONDS) {
+      // The player fell back to the start after the resume had settled.
+      seek.resumeSettled = false;
+      seek.resumeAttempts = 0;
+      seek.resumeNearSince = null;
+      hooks.applyPendingResumeSeek?.();
+      return;
+    }
+
+    const pending = seek.pendingSeekTargetSeconds > 0 ? seek.pendingSeekTargetSeconds : seek.resumeSettled ? 0 : target;
+    const now = clock.now();
+    const drop = shouldDropPlaybackJump({
+      lastSeekFailed: seek.lastSeekFailed,
+      lastPositionSeconds: last,
+      hasPendingTarget: pending > 0,
+      jumpSeenAt: seek.jumpSeenAt,
+      scrubbing,
+      now,
+      positionSeconds: p,
+    });
+    if (drop) {
+      seek.jumpSeenAt ??= now;
+      return;
+    }
+    seek.jumpSeenAt = null;
+    seek.lastSeekFailed = false;
+
+    if (!scrubbing && isNearResumeTarget(p, target)) {
+      seek.resumeNearSince ??= now;
+      if (shouldMarkResumeSeekStable(p, seek.resumeNearSince, now, target)) seek.resumeSettled = true;
+    } else if (!seek.resumeSettled) {
+      seek.resumeNearSince = null;
+    }
+    if (
+      seek.pendingSeekTargetSeconds > 0 &&
+      Math.abs(p - seek.pendingSeekTargetSeconds) <= SEEK_TARGET_REACHED_SECONDS
+    ) {
+      seek.pendingSeekTargetSeconds = 0;
+      seek.lastCrediblePositionSeconds = p;
+    }
+    this.screen.notePlaybackPosition(p);
+    this.store.update({ enginePositionSeconds: p });
+    if (!scrubbing && !seek.resumeSettled) hooks.applyPendingResumeSeek?.();
   }
 
   private hasMoved(rawSeconds: number): boolean {

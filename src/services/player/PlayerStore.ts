@@ -4,7 +4,9 @@
  * views read it through `useSyncExternalStore`.
  */
 import type { JsonMap } from '../../constants/jsonReaders';
+import type { LessonContent } from '../../constants/LessonContent';
 import type { HlsQuality } from '../../utils/hls';
+import type { AccessDialogContent, PlaybackAccessKind } from '../../utils/player/playbackAccess';
 import type { MediaEngine } from '../media/MediaEngine';
 
 export type OrientationPreference = 'landscape' | 'portrait';
@@ -22,6 +24,14 @@ export const PORTRAIT_PLAYER_ASPECT_RATIO = 0.5625;
 export const DEFAULT_LESSON_TITLE = '课程播放';
 
 export type PlayerToast = Readonly<{ id: number; text: string }>;
+
+/** The open access or preview-end dialog. */
+export type PlayerAccessDialog = Readonly<{
+  id: number;
+  /** The refusal's kind, or "preview" for the preview-end dialog. */
+  kind: PlaybackAccessKind | 'preview';
+  content: AccessDialogContent;
+}>;
 
 export type PlayerSnapshot = Readonly<{
   course: JsonMap | null;
@@ -69,6 +79,9 @@ export type PlayerSnapshot = Readonly<{
   scrubSeconds: number;
   autoPlayNext: boolean;
   toast: PlayerToast | null;
+  accessDialog: PlayerAccessDialog | null;
+  /** The current lesson's contents other than video. */
+  attachments: readonly LessonContent[];
 }>;
 
 export const INITIAL_PLAYER_SNAPSHOT: PlayerSnapshot = Object.freeze({
@@ -105,6 +118,8 @@ export const INITIAL_PLAYER_SNAPSHOT: PlayerSnapshot = Object.freeze({
   scrubSeconds: 0,
   autoPlayNext: true,
   toast: null,
+  accessDialog: null,
+  attachments: [],
 });
 
 export class PlayerStore {

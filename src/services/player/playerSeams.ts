@@ -4,6 +4,10 @@
  * reports, resume checks, access prompts, the lesson discussion, the end of a lesson). A missing
  * hook does nothing, so the engine plays a lesson on its own.
  */
+import type { MediaEngine } from '../media/MediaEngine';
+import type { PlaybackSeekState } from './PlaybackSeekState';
+import type { PlayerStore } from './PlayerStore';
+import type { SerialChain } from './SerialChain';
 
 /** The screen side of the player page, called by the engine at the points of a load. */
 export interface PlayerScreenHooks {
@@ -44,9 +48,24 @@ export const DETACHED_PLAYER_SCREEN: PlayerScreenHooks = {
   dispose: () => undefined,
 };
 
+/** What the engine lets its features read of the page and the current load. */
+export interface PlaybackContext {
+  readonly store: PlayerStore;
+  readonly seek: PlaybackSeekState;
+  readonly courseId: string;
+  readonly isShown: boolean;
+  readonly player: MediaEngine | null;
+  readonly loadGeneration: number;
+  readonly seekGuard: PlayerSeekGuard;
+  /** The serial chain of the current load's seeks. */
+  readonly seekChain: SerialChain;
+  readonly playbackPositionSeconds: number;
+  readonly playbackDurationSeconds: number;
+}
+
 /**
- * The window after a manual seek in which reported positions are filtered. The default lets every
- * position through and only counts generations, which is what makes an outdated seek step skip.
+ * The window after a manual seek in which reported positions are filtered; its generation is what
+ * makes an outdated seek step skip.
  */
 export interface PlayerSeekGuard {
   readonly generation: number;
@@ -58,31 +77,6 @@ export interface PlayerSeekGuard {
   reset(): void;
 }
 
-export class PassThroughSeekGuard implements PlayerSeekGuard {
-  private currentGeneration = 0;
-
-  get generation(): number {
-    return this.currentGeneration;
-  }
-
-  begin(): number {
-    this.currentGeneration += 1;
-    return this.currentGeneration;
-  }
-
-  accepts(): boolean {
-    return true;
-  }
-
-  failed(generation: number): void {
-    if (generation === this.currentGeneration) this.reset();
-  }
-
-  reset(): void {
-    this.currentGeneration += 1;
-  }
-}
-
 /** Optional features that hook into the engine; each is called where the load reaches its moment. */
 export type PlayerEngineHooks = Partial<{
   /** The player started or stopped playing (watched-time accounting and report timers). */
@@ -91,9 +85,13 @@ export type PlayerEngineHooks = Partial<{
   reportProgress(): Promise<void>;
   /** The page ends: the report timers stop. */
   cancelProgressTimers(): void;
-  /** Playing started: the resume position is sought again when the player fell short of it. */
+  /** Playing started: the resume is checked now and a few times after. */
+  resumeOnPlaying(): void;
+  /** The resume position is sought again when the player fell short of it. */
   applyPendingResumeSeek(): void;
   cancelResumeRetryTimers(): void;
+  /** Every current position, before any filter (the preview limit). */
+  handlePreviewPosition(positionSeconds: number): void;
   /** Every duration the player reports (a resume at the very end starts over). */
   maybeRewindFinishedResume(durationSeconds: number): void;
   /** Replaces the plain error text of a failed load (access prompts). */

@@ -107,7 +107,7 @@ describe('bad input and failed loads', () => {
       playData({ videoUrl: '', urls: 'x' }),
       '视频加载失败: 课时播放信息有误，请稍后再试',
     ],
-    ['a refused play-url request', refusal(403, '请先购买课程后观看'), '视频加载失败: 请先购买课程后观看'],
+    ['a failed play-url request', refusal(500, '服务暂时不可用'), '视频加载失败: 服务暂时不可用'],
   ])('%s shows its text, plays nothing and recovers through the retry', async (_case, first, text) => {
     const harness = await openPlayer({ playData: [first, playData()] });
     expect(harness.state).toMatchObject({ videoError: text, videoLoading: false });
