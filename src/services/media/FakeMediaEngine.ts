@@ -29,6 +29,10 @@ export type FakeMediaEngineOptions = {
   videoSize?: Readonly<{ width: number; height: number }> | null;
   /** Open leaves the player paused instead of starting it. */
   autoPlay?: boolean;
+  /** The player starts every item at 0, whatever start position it was given. */
+  ignoresStartPosition?: boolean;
+  /** Seeks resolve without moving the position. */
+  ignoresSeeks?: boolean;
 };
 
 type Held = { resolve: () => void; reject: (error: unknown) => void; apply: () => void };
@@ -72,7 +76,7 @@ export class FakeMediaEngine extends BaseMediaEngine {
         this.options.durationByUrl?.[request.url] ??
         this.options.durationSeconds ??
         FAKE_MEDIA_DEFAULT_DURATION_SECONDS;
-      const start = Math.max(0, request.startPositionSeconds ?? 0);
+      const start = this.options.ignoresStartPosition ? 0 : Math.max(0, request.startPositionSeconds ?? 0);
       const size =
         this.options.videoSize === undefined ? { width: 1280, height: 720 } : this.options.videoSize;
       this.stepRemainderMs = 0;
@@ -105,6 +109,7 @@ export class FakeMediaEngine extends BaseMediaEngine {
     if (this.disposed) return Promise.resolve();
     this.commands.push({ name: 'seek', positionSeconds });
     return this.run('seek', () => {
+      if (this.options.ignoresSeeks) return;
       const duration = this.state.durationSeconds;
       const target = Math.max(0, duration > 0 ? Math.min(positionSeconds, duration) : positionSeconds);
       this.stepRemainderMs = 0;

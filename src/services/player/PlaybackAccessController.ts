@@ -6,7 +6,11 @@
  * lesson reloaded. The preview-end dialog offers the same ways.
  */
 import type { JsonMap } from '../../constants/jsonReaders';
-import type { AccessAction, AccessDialogContent, PlaybackAccessKind } from '../../utils/player/playbackAccess';
+import type {
+  AccessAction,
+  AccessDialogContent,
+  PlaybackAccessKind,
+} from '../../utils/player/playbackAccess';
 import {
   AccessActions,
   AccessTexts,

@@ -151,7 +151,8 @@ export class PlayerEventPipeline {
 
   private handleDuration(duration: number): void {
     const seconds = Math.trunc(duration);
-    if (seconds !== this.store.state.engineDurationSeconds) this.store.update({ engineDurationSeconds: seconds });
+    if (seconds !== this.store.state.engineDurationSeconds)
+      this.store.update({ engineDurationSeconds: seconds });
     this.options.hooks.maybeRewindFinishedResume?.(seconds);
   }
 
@@ -177,7 +178,8 @@ export class PlayerEventPipeline {
     const target = state.resumeTargetSeconds;
     const scrubbing = state.scrubbing;
     const last = state.enginePositionSeconds;
-    const atBeginning = !scrubbing && target > RESUME_EARLY_START_TARGET_SECONDS && p <= RESUME_BEGINNING_SECONDS;
+    const atBeginning =
+      !scrubbing && target > RESUME_EARLY_START_TARGET_SECONDS && p <= RESUME_BEGINNING_SECONDS;
     if (atBeginning && !seek.resumeSettled) {
       hooks.applyPendingResumeSeek?.();
       return;
@@ -191,7 +193,8 @@ export class PlayerEventPipeline {
       return;
     }
 
-    const pending = seek.pendingSeekTargetSeconds > 0 ? seek.pendingSeekTargetSeconds : seek.resumeSettled ? 0 : target;
+    const pending =
+      seek.pendingSeekTargetSeconds > 0 ? seek.pendingSeekTargetSeconds : seek.resumeSettled ? 0 : target;
     const now = clock.now();
     const drop = shouldDropPlaybackJump({
       lastSeekFailed: seek.lastSeekFailed,

@@ -75,7 +75,8 @@ export class ResumeSeekLoop {
     const position = Math.trunc(sanitizeEngineSeconds(player.state.positionSeconds));
     if (shouldRetryResumeSeek(seek.resumeAttempts, position, target, store.state.scrubbing)) {
       const now = this.clock.now();
-      if (seek.lastResumeAttemptAt != null && now - seek.lastResumeAttemptAt < RESUME_ATTEMPT_SPACING_MS) return;
+      if (seek.lastResumeAttemptAt != null && now - seek.lastResumeAttemptAt < RESUME_ATTEMPT_SPACING_MS)
+        return;
       seek.lastResumeAttemptAt = now;
       seek.resumeAttempts += 1;
       this.enqueueAutomaticResumeSeek(target, player);

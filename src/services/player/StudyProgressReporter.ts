@@ -6,7 +6,10 @@
  * and its watched time waits for the next report.
  */
 import type { StudyProgressReport } from '../ApiService';
-import { reportableWatchSeconds, resolveCrediblePlaybackPosition } from '../../utils/player/studyProgressRules';
+import {
+  reportableWatchSeconds,
+  resolveCrediblePlaybackPosition,
+} from '../../utils/player/studyProgressRules';
 import type { PlayerClock } from './PlayerClock';
 import { OneShotTimer } from './PlayerClock';
 import type { PlaybackContext } from './playerSeams';
@@ -104,7 +107,11 @@ export class StudyProgressReporter {
     const lessonId = state.lessonId;
     if (!state.playbackStarted || lessonId === '') return;
     const target =
-      seek.pendingSeekTargetSeconds >= 1 ? seek.pendingSeekTargetSeconds : seek.resumeSettled ? 0 : state.resumeTargetSeconds;
+      seek.pendingSeekTargetSeconds >= 1
+        ? seek.pendingSeekTargetSeconds
+        : seek.resumeSettled
+          ? 0
+          : state.resumeTargetSeconds;
     const position = resolveCrediblePlaybackPosition({
       durationSeconds: context.playbackDurationSeconds,
       targetSeconds: target,

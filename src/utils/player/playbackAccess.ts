@@ -30,12 +30,21 @@ export function resolvePlaybackAccessKind(text: string | null | undefined): Play
   return PlaybackAccessKinds.none;
 }
 
-export function playbackAccessOffersMemberFreeEnroll(kind: PlaybackAccessKind, course: JsonMap | null): boolean {
+export function playbackAccessOffersMemberFreeEnroll(
+  kind: PlaybackAccessKind,
+  course: JsonMap | null,
+): boolean {
   if (kind === PlaybackAccessKinds.none || kind === PlaybackAccessKinds.needLogin) return false;
   return course?.canMemberFreeEnroll === true;
 }
 
-const VIP_FREE_FLAGS = ['isVipFree', 'isPremiumVipFree', 'isBasicVipFree', 'isMonthlyVipFree', 'isAnnualVipFree'];
+const VIP_FREE_FLAGS = [
+  'isVipFree',
+  'isPremiumVipFree',
+  'isBasicVipFree',
+  'isMonthlyVipFree',
+  'isAnnualVipFree',
+];
 
 /** Whether the course may be watched through a membership (and the membership offer is switched on). */
 export function courseSupportsVipEntry(course: JsonMap | null, membershipEnabled: boolean): boolean {
@@ -94,7 +103,11 @@ export type AccessDialogButton = Readonly<{
   look: 'filled' | 'outlined' | 'highlighted';
 }>;
 
-export type AccessDialogContent = Readonly<{ title: string; body: string; buttons: readonly AccessDialogButton[] }>;
+export type AccessDialogContent = Readonly<{
+  title: string;
+  body: string;
+  buttons: readonly AccessDialogButton[];
+}>;
 
 /** The access dialog for a refusal of `kind` with the service's `message`. */
 export function buildAccessDialogContent(
@@ -142,12 +155,19 @@ export function buildAccessDialogContent(
 }
 
 /** The preview-end dialog. */
-export function buildPreviewLimitDialogContent(course: JsonMap | null, membershipEnabled: boolean): AccessDialogContent {
+export function buildPreviewLimitDialogContent(
+  course: JsonMap | null,
+  membershipEnabled: boolean,
+): AccessDialogContent {
   const buttons: AccessDialogButton[] = [
     { action: AccessActions.purchase, label: AccessTexts.purchase, look: 'outlined' },
   ];
   if (courseSupportsVipEntry(course, membershipEnabled)) {
-    buttons.push({ action: AccessActions.membership, label: AccessTexts.openMembership, look: 'highlighted' });
+    buttons.push({
+      action: AccessActions.membership,
+      label: AccessTexts.openMembership,
+      look: 'highlighted',
+    });
   }
   return { title: AccessTexts.previewTitle, body: AccessTexts.previewBody, buttons };
 }

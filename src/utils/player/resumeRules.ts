@@ -52,7 +52,9 @@ export function shouldMarkResumeSeekStable(
   targetSeconds: number,
 ): boolean {
   return (
-    isNearResumeTarget(positionSeconds, targetSeconds) && nearSince != null && now - nearSince >= RESUME_STABLE_MS
+    isNearResumeTarget(positionSeconds, targetSeconds) &&
+    nearSince != null &&
+    now - nearSince >= RESUME_STABLE_MS
   );
 }
 

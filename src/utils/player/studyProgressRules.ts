@@ -27,8 +27,10 @@ export function resolveCrediblePlaybackPosition(input: CrediblePositionInput): n
   if (!input.started || !(positionSeconds >= 1)) return null;
   const v = durationSeconds > 0 && positionSeconds > durationSeconds ? durationSeconds : positionSeconds;
   if (input.scrubbing) return v;
-  if (targetSeconds > 0 && Math.abs(positionSeconds - targetSeconds) <= CREDIBLE_TARGET_NEAR_SECONDS) return v;
-  if (targetSeconds > CREDIBLE_TARGET_MIN_SECONDS && v + CREDIBLE_TARGET_SHORT_SECONDS < targetSeconds) return null;
+  if (targetSeconds > 0 && Math.abs(positionSeconds - targetSeconds) <= CREDIBLE_TARGET_NEAR_SECONDS)
+    return v;
+  if (targetSeconds > CREDIBLE_TARGET_MIN_SECONDS && v + CREDIBLE_TARGET_SHORT_SECONDS < targetSeconds)
+    return null;
   if (
     targetSeconds <= 0 &&
     lastCredibleSeconds > CREDIBLE_TARGET_MIN_SECONDS &&

@@ -3,6 +3,8 @@
  * their own virtual clock, playlists come from a fake transport through the real loader, and the
  * keep-screen-on switch counts against a recording bridge. Timers are jest's fake timers.
  */
+import { AxiosError, AxiosHeaders } from 'axios';
+
 import { HlsPlaylistLoader, type TextResponse } from '../../media/HlsPlaylistLoader';
 import { PlaybackScreenAwake } from '../../PlaybackScreenAwake';
 import { ScreenCaptureMonitor, ScreenCaptureProtection } from '../../ScreenCaptureProtection';
@@ -12,6 +14,7 @@ import type { AppLifecycleSource, AppLifecycleState } from '../appLifecycle';
 import { createPlayerSession, type PlayerSession } from '../../../pages/player/createPlayerSession';
 import type { PlayerSystemUi } from '../../../pages/player/playerSystemUi';
 import type { PlayerEngineHooks } from '../playerSeams';
+import type { StudyProgressReport } from '../../ApiService';
 
 export const API_BASE = 'https://api.example.com/api/v1';
 export const MASTER_URL = 'https://api.example.com/media/hls/l1/master.m3u8';
@@ -101,6 +104,14 @@ export type HarnessOptions = {
   hooks?: PlayerEngineHooks;
   /** Called with every player the page creates, before the page uses it. */
   onPlayerCreated?: (player: FakeMediaEngine) => void;
+  /** Answers of the lesson-contents request (an Error rejects). */
+  lessonContents?: unknown;
+  /** Answer of study reports: resolves by default. */
+  reportStudyProgress?: (report: StudyProgressReport) => Promise<void>;
+  enrollCourse?: () => Promise<Record<string, unknown>>;
+  membershipEnabled?: boolean;
+  /** Answers of course requests after the first one (access refresh); the last repeats. */
+  laterCourses?: unknown[];
 };
 
 export type Harness = ReturnType<typeof createHarness>;
@@ -128,8 +139,18 @@ export function createHarness(options: HarnessOptions = {}) {
   };
   const answers = options.playData ?? [playData()];
   let playUrlCalls = 0;
+  let courseCalls = 0;
   const api = {
-    getCourseDetail: jest.fn(async () => (options.course ?? COURSE) as Record<string, unknown>),
+    getCourseDetail: jest.fn(async () => {
+      const later = options.laterCourses ?? [];
+      const answer =
+        courseCalls === 0 || later.length === 0
+          ? (options.course ?? COURSE)
+          : later[Math.min(courseCalls - 1, later.length - 1)];
+      courseCalls += 1;
+      if (answer instanceof Error) throw answer;
+      return answer as Record<string, unknown>;
+    }),
     getPlayUrl: jest.fn(async (): Promise<Record<string, unknown>> => {
       if (typeof answers === 'function') return (await answers()) as Record<string, unknown>;
       const answer = answers[Math.min(playUrlCalls, answers.length - 1)];
@@ -157,6 +178,28 @@ export function createHarness(options: HarnessOptions = {}) {
   });
   const monitor = new ScreenCaptureMonitor({ invokeMethod: async () => null }, () => undefined);
   const leavePage = jest.fn();
+  const reports: StudyProgressReport[] = [];
+  const featureApi = {
+    getCourseDetail: api.getCourseDetail,
+    enrollCourse: jest.fn(options.enrollCourse ?? (async () => ({}))),
+    getLessonContents: jest.fn(async () => {
+      const answer = options.lessonContents ?? [];
+      if (answer instanceof Error) throw answer;
+      return answer as Record<string, unknown>[];
+    }),
+    reportStudyProgress: jest.fn(async (report: StudyProgressReport) => {
+      reports.push(report);
+      await options.reportStudyProgress?.(report);
+    }),
+  };
+  const onTopActions: (() => void)[] = [];
+  const navigator = {
+    openCheckout: jest.fn(async (_course: unknown) => undefined),
+    openMemberCenter: jest.fn(async () => undefined),
+    runWhenPlayerOnTop: jest.fn((action: () => void) => {
+      onTopActions.push(action);
+    }),
+  };
   const session: PlayerSession = createPlayerSession({
     courseId: '7',
     lessonId: options.lessonId ?? 'l1',
@@ -168,6 +211,9 @@ export function createHarness(options: HarnessOptions = {}) {
     systemUi,
     hooks: options.hooks,
     leavePage,
+    featureApi,
+    navigator,
+    membershipEnabled: () => options.membershipEnabled ?? true,
     captureProtection: new ScreenCaptureProtection(undefined, monitor),
     createMediaEngine: () => {
       const player = new FakeMediaEngine({ durationSeconds: 600, ...options.engineOptions });
@@ -199,6 +245,13 @@ export function createHarness(options: HarnessOptions = {}) {
     playlistRequests,
     monitor,
     leavePage,
+    featureApi,
+    reports,
+    navigator,
+    /** Runs what waits for the player to be on top again. */
+    backOnTop() {
+      for (const action of onTopActions.splice(0)) action();
+    },
   };
 }
 
@@ -215,8 +268,29 @@ export async function openPlayer(options: HarnessOptions = {}): Promise<Harness>
   return harness;
 }
 
+/** Plays for `ms` on both clocks (the player's and the page's), in the player's steps. */
+export async function playFor(harness: Harness, ms: number, step = 250): Promise<void> {
+  for (let left = ms; left > 0; left -= step) {
+    const chunk = Math.min(step, left);
+    harness.player.advance(chunk);
+    await jest.advanceTimersByTimeAsync(chunk);
+  }
+}
+
 /** Moves the player's virtual clock and lets the page react. */
 export async function play(harness: Harness, ms: number): Promise<void> {
   harness.player.advance(ms);
   await settle();
+}
+
+/** A service error answer with its message, as the API client rejects it. */
+export function refusal(status: number, message: string): AxiosError {
+  const config = { headers: new AxiosHeaders() };
+  return new AxiosError(message, 'ERR_BAD_REQUEST', config, null, {
+    status,
+    statusText: '',
+    headers: {},
+    config,
+    data: { message },
+  });
 }
