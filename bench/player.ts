@@ -2,6 +2,8 @@
  * Start-up time of the course player in headless Chromium against the devserver: from opening the
  * player page of a lesson to the first advancing video position, median of several runs, printed
  * next to the same measure for a bare HTML page that plays the same HLS sample with hls.js alone.
+ * A second pair measures a resumed lesson: a signed-in user whose record stands at 8 s, until the
+ * video advances within 3 s of that position, next to the bare page opened with `startPosition` 8.
  *
  *   npx tsx bench/player.ts            # builds the web app for the bench port when needed
  *   BENCH_PORT=4124 BENCH_RUNS=10 BENCH_REBUILD=1 npx tsx bench/player.ts
@@ -28,6 +30,10 @@ const RUN_TIMEOUT_MS = 30_000;
 /** A position this far from zero counts as advancing. */
 const ADVANCED_SECONDS = 0.05;
 const BARE_PAGE_PATH = '/__bench/bare-hls.html';
+/** Where the resumed lesson's record stands, and how close to it the video must advance. */
+const RESUME_SECONDS = 8;
+const RESUME_WINDOW_SECONDS = 3;
+const SMS_CODE = '123456';
 
 const root = path.resolve(__dirname, '..');
 
@@ -73,13 +79,71 @@ function waitForAdvancingVideo(page: Page, startedAt: number): Promise<number> {
   return page.evaluate(`(${WAIT_FOR_ADVANCING_VIDEO})(${args})`) as Promise<number>;
 }
 
-async function measureApp(browser: Browser): Promise<number> {
+/** Like the above, for a video that advances from a position within `window` seconds of `target`. */
+const WAIT_FOR_ADVANCING_NEAR = `([start, target, window, timeout]) =>
+  new Promise((resolve, reject) => {
+    const limit = start + timeout;
+    const seen = new Map();
+    const check = () => {
+      const now = performance.now();
+      for (const video of Array.from(document.querySelectorAll('video'))) {
+        const t = video.currentTime;
+        if (video.paused || Math.abs(t - target) > window) continue;
+        if (seen.has(video) && t > seen.get(video)) return resolve(now - start);
+        if (!seen.has(video)) seen.set(video, t);
+      }
+      if (now > limit) reject(new Error('no advancing video near the resume position'));
+      else requestAnimationFrame(check);
+    };
+    check();
+  })`;
+
+function waitForAdvancingNear(page: Page, startedAt: number): Promise<number> {
+  const args = JSON.stringify([startedAt, RESUME_SECONDS, RESUME_WINDOW_SECONDS, RUN_TIMEOUT_MS]);
+  return page.evaluate(`(${WAIT_FOR_ADVANCING_NEAR})(${args})`) as Promise<number>;
+}
+
+type BenchUser = { accessToken: string; refreshToken: string };
+
+async function registerBenchUser(): Promise<BenchUser> {
+  const phone = `136${String(Date.now() % 1e8).padStart(8, '0')}`;
+  const post = (pathName: string, body: object) =>
+    fetch(`${ORIGIN}/api/v1${pathName}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  await post('/auth/sms-code', { phone, purpose: 'register' });
+  const answer = await post('/auth/login/phone', { phone, code: SMS_CODE, isRegister: true });
+  const { data } = (await answer.json()) as { data: BenchUser };
+  return data;
+}
+
+/** Puts the user's record of the lesson back at the resume position before a run. */
+async function storeResumePosition(user: BenchUser): Promise<void> {
+  const answer = await fetch(`${ORIGIN}/api/v1/users/me/study-records`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${user.accessToken}` },
+    body: JSON.stringify({ courseId: COURSE_ID, lessonId: LESSON_ID, position: RESUME_SECONDS, duration: 0 }),
+  });
+  if (!answer.ok) throw new Error(`study record answered ${answer.status}`);
+}
+
+async function measureApp(browser: Browser, resumeUser?: BenchUser): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   try {
-    await context.addInitScript(() => {
-      window.localStorage.setItem('privacy_agreed_version', 'v2');
-      window.localStorage.setItem('device_id', 'bench_device');
-    });
+    if (resumeUser != null) await storeResumePosition(resumeUser);
+    await context.addInitScript(
+      ([access, refresh]) => {
+        window.localStorage.setItem('privacy_agreed_version', 'v2');
+        window.localStorage.setItem('device_id', 'bench_device');
+        if (access !== '') {
+          window.localStorage.setItem('access_token', access);
+          window.localStorage.setItem('refresh_token', refresh);
+        }
+      },
+      [resumeUser?.accessToken ?? '', resumeUser?.refreshToken ?? ''] as const,
+    );
     const page = await context.newPage();
     await page.goto(`${ORIGIN}/`);
     await page.waitForFunction(
@@ -95,7 +159,9 @@ async function measureApp(browser: Browser): Promise<number> {
       },
       [COURSE_ID, LESSON_ID] as const,
     );
-    return await waitForAdvancingVideo(page, startedAt);
+    return resumeUser != null
+      ? await waitForAdvancingNear(page, startedAt)
+      : await waitForAdvancingVideo(page, startedAt);
   } finally {
     await context.close();
   }
@@ -107,7 +173,12 @@ const BARE_PAGE = `<!doctype html>
 <video id="v" playsinline style="width:100%;aspect-ratio:16/9"></video>
 </body></html>`;
 
-async function measureBare(browser: Browser, hlsSource: string, streamUrl: string): Promise<number> {
+async function measureBare(
+  browser: Browser,
+  hlsSource: string,
+  streamUrl: string,
+  startPosition?: number,
+): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     // Served from the devserver's origin, so the stream requests are the same as the app's.
@@ -117,18 +188,23 @@ async function measureBare(browser: Browser, hlsSource: string, streamUrl: strin
     const page = await context.newPage();
     await page.goto(`${ORIGIN}${BARE_PAGE_PATH}`);
     await page.addScriptTag({ content: hlsSource });
-    const startedAt = await page.evaluate((url) => {
-      type HlsLike = { loadSource(u: string): void; attachMedia(v: HTMLVideoElement): void };
-      const Hls = (globalThis as unknown as { Hls: new () => HlsLike }).Hls;
-      const video = document.getElementById('v') as HTMLVideoElement;
-      const now = performance.now();
-      const hls = new Hls();
-      hls.loadSource(url);
-      hls.attachMedia(video);
-      void video.play().catch(() => undefined);
-      return now;
-    }, streamUrl);
-    return await waitForAdvancingVideo(page, startedAt);
+    const startedAt = await page.evaluate(
+      ([url, start]) => {
+        type HlsLike = { loadSource(u: string): void; attachMedia(v: HTMLVideoElement): void };
+        const Hls = (globalThis as unknown as { Hls: new (config: object) => HlsLike }).Hls;
+        const video = document.getElementById('v') as HTMLVideoElement;
+        const now = performance.now();
+        const hls = new Hls(start >= 0 ? { startPosition: start } : {});
+        hls.loadSource(url);
+        hls.attachMedia(video);
+        void video.play().catch(() => undefined);
+        return now;
+      },
+      [streamUrl, startPosition ?? -1] as const,
+    );
+    return startPosition != null
+      ? await waitForAdvancingNear(page, startedAt)
+      : await waitForAdvancingVideo(page, startedAt);
   } finally {
     await context.close();
   }
@@ -161,6 +237,18 @@ async function main(): Promise<void> {
     console.log(summary('app (PlayerPage, lesson 1101)', app));
     console.log(summary('bare page (hls.js only)', bare));
     console.log(`  app / bare: ${(median(app) / median(bare)).toFixed(2)}×`);
+
+    const user = await registerBenchUser();
+    const resumedApp = await collect(RUNS, () => measureApp(browser, user));
+    const resumedBare = await collect(RUNS, async () =>
+      measureBare(browser, hlsSource, await ticketedStreamUrl(), RESUME_SECONDS),
+    );
+    console.log(
+      `lesson stored at ${RESUME_SECONDS} s → advancing within ${RESUME_WINDOW_SECONDS} s of it, median of ${RUNS}`,
+    );
+    console.log(summary('app (resumed lesson 1101)', resumedApp));
+    console.log(summary(`bare page (startPosition ${RESUME_SECONDS})`, resumedBare));
+    console.log(`  app / bare: ${(median(resumedApp) / median(resumedBare)).toFixed(2)}×`);
   } finally {
     await browser.close();
     stopDevserver(server);

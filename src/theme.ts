@@ -173,3 +173,18 @@ export const HealthContentColors = {
   noticeBorder: '#81C784',
   noticeText: '#1B5E20',
 } as const;
+
+/** The course player: white controls over black video, the red accent of its bar, dialogs and choices. */
+export const PlayerColors = {
+  video: '#000000',
+  control: '#FFFFFF',
+  controlMuted: 'rgba(255, 255, 255, 0.8)',
+  track: 'rgba(255, 255, 255, 0.4)',
+  accent: '#E53935',
+  dialogSurface: '#FFFFFF',
+  dialogText: '#1C1917',
+  dialogMutedText: '#57534E',
+} as const;
+
+/** Corner radius of the player's dialogs. */
+export const PLAYER_DIALOG_RADIUS = 16;

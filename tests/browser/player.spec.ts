@@ -144,14 +144,15 @@ test.describe('course player', () => {
     await expect(page.getByTestId('player.page')).toHaveCount(0);
   });
 
-  test('a guest sees why a paid lesson does not play, with a retry', async ({ page }) => {
+  test('a guest sees why a paid lesson does not play, and is asked to sign in', async ({ page }) => {
     await page.goto('/');
     await page.getByTestId('guest_prompt.button.later').click();
     await openPage(page, 'Player', { courseId: String(PAID_COURSE), lessonId: PAID_LESSON });
-    await expect(page.getByTestId('player.error.message')).toHaveText('视频加载失败: 请先登录后再观看本课时');
-    await expect(page.getByTestId('player.error.retry')).toHaveText('点击重试');
-    await page.getByTestId('player.error.retry').click();
-    await expect(page.getByTestId('player.error.message')).toHaveText('视频加载失败: 请先登录后再观看本课时');
+    await expect(page.getByTestId('player.error.message')).toHaveText('请先登录后再观看本课时');
+    await expect(page.getByTestId('player.access_dialog.title')).toHaveText('请先登录');
+    await page.getByTestId('player.access_dialog.login').click();
+    await expect(page.getByText('请先登录后再继续学习')).toBeVisible();
+    await expect(page.getByTestId('player.error.retry')).toHaveText('去登录');
     expect(await playerDebug(page, 'openPlayers')).toBe(0);
     await page.getByTestId('player.back').click();
     await expect(page.getByTestId('player.page')).toHaveCount(0);

@@ -2,7 +2,7 @@ import { Maximize, Minimize, Pause, Play, RotateCcw } from '../../widgets/icons'
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDurationSeconds } from './playerLayout';
-import { PlayerProgressTrack } from './PlayerProgressTrack';
+import { PlayerProgressBar } from './PlayerProgressBar';
 
 export type PlayerBottomBarProps = Readonly<{
   fullscreen: boolean;
@@ -12,6 +12,8 @@ export type PlayerBottomBarProps = Readonly<{
   /** Shown only when the lesson offers qualities. */
   qualityLabel: string | null;
   onTogglePlay: () => void;
+  onScrubUpdate: (seconds: number) => void;
+  onScrubEnd: (seconds: number) => void;
   onToggleQuality: () => void;
   onRestart: () => void;
   onToggleFullscreen: () => void;
@@ -37,7 +39,12 @@ export function PlayerBottomBar(props: PlayerBottomBarProps) {
       <Text style={timeStyle} testID="player.position">
         {formatDurationSeconds(positionSeconds)}
       </Text>
-      <PlayerProgressTrack positionSeconds={positionSeconds} durationSeconds={durationSeconds} />
+      <PlayerProgressBar
+        valueSeconds={durationSeconds > 0 ? Math.min(Math.max(positionSeconds, 0), durationSeconds) : 0}
+        durationSeconds={durationSeconds}
+        onScrubUpdate={durationSeconds > 0 ? props.onScrubUpdate : undefined}
+        onScrubEnd={durationSeconds > 0 ? props.onScrubEnd : undefined}
+      />
       <Text style={timeStyle} testID="player.duration">
         {formatDurationSeconds(durationSeconds)}
       </Text>

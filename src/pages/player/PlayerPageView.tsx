@@ -10,18 +10,28 @@ import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textOf } from '../../constants/jsonReaders';
+import { pushPage } from '../../navigation/rootNavigation';
+import {
+  playbackAccessButtonLabel,
+  playbackAccessOffersMemberFreeEnroll,
+  resolvePlaybackAccessKind,
+} from '../../utils/player/playbackAccess';
 import { ScreenCaptureDialog } from '../../widgets/ScreenCaptureDialog';
 import type { PlayerSession } from './createPlayerSession';
+import { PlayerAccessDialog } from './PlayerAccessDialog';
 import { PlayerCoursePanelHeader } from './PlayerCoursePanelHeader';
 import { PlayerDebugStrip } from './PlayerDebugStrip';
 import { resolvePlayerOverlayTitle, resolveWindowedVideoHeight } from './playerLayout';
 import { PlayerVideoArea } from './PlayerVideoArea';
 
+/** The reader's title for the attachments of a lesson: the lesson title and this. */
+const ATTACHMENTS_TITLE_SUFFIX = ' · 本节附件';
+
 /** How long a notice of the player stays. */
 export const PLAYER_TOAST_DURATION_MS = 2_000;
 
 export function PlayerPageView({ session }: { session: PlayerSession }) {
-  const { store, engine, screen } = session;
+  const { store, engine, screen, features } = session;
   const state = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -42,6 +52,21 @@ export function PlayerPageView({ session }: { session: PlayerSession }) {
     ? Math.min(height, window.height)
     : resolveWindowedVideoHeight(state.playerAspectRatio, height, width);
   const toast = state.toast;
+  const errorKind = resolvePlaybackAccessKind(state.videoError);
+  const errorActionLabel = playbackAccessButtonLabel(
+    errorKind,
+    playbackAccessOffersMemberFreeEnroll(errorKind, state.course),
+  );
+  const openAttachments =
+    state.lessonId === ''
+      ? null
+      : () =>
+          void pushPage('LessonReader', {
+            courseId: engine.courseId,
+            lessonId: state.lessonId,
+            title: `${state.lessonTitle}${ATTACHMENTS_TITLE_SUFFIX}`,
+            attachmentsOnly: true,
+          });
 
   return (
     <View
@@ -58,7 +83,8 @@ export function PlayerPageView({ session }: { session: PlayerSession }) {
         height={videoHeight}
         screenWidth={window.width}
         insets={{ top: insets.top, bottom: insets.bottom, right: state.fullscreen ? insets.right : 0 }}
-        onRetry={() => void engine.retry()}
+        errorActionLabel={errorActionLabel}
+        onErrorAction={() => features.access.pressErrorAction()}
       />
       {!state.fullscreen && (
         <ScrollView
@@ -70,8 +96,8 @@ export function PlayerPageView({ session }: { session: PlayerSession }) {
             lessonTitle={state.lessonTitle}
             autoPlayNext={state.autoPlayNext}
             onAutoPlayNextChange={(enabled) => screen.setAutoPlayNext(enabled)}
-            attachmentCount={0}
-            onOpenAttachments={null}
+            attachmentCount={state.attachments.length}
+            onOpenAttachments={openAttachments}
           />
         </ScrollView>
       )}
@@ -86,6 +112,11 @@ export function PlayerPageView({ session }: { session: PlayerSession }) {
           {toast.text}
         </Snackbar>
       )}
+      <PlayerAccessDialog
+        dialog={state.accessDialog}
+        onClose={(id) => features.access.closeDialog(id)}
+        onChoose={(action) => void features.access.chooseDialogAction(action)}
+      />
       <ScreenCaptureDialog protection={session.captureProtection} />
       <PlayerDebugStrip courseId={engine.courseId} state={state} />
     </View>

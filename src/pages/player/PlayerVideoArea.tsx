@@ -12,6 +12,7 @@ import { resolveActiveQualityLabel } from './activeQualityLabel';
 import { PlayerLoadingOverlay } from './PlayerLoadingOverlay';
 import { PlayerQualityPanel } from './PlayerQualityPanel';
 import type { PlayerScreenController } from './PlayerScreenController';
+import { PlayerSpeedButton } from './PlayerSpeedButton';
 import { PlayerVideoError } from './PlayerVideoError';
 import { PlayerWatchOverlay } from './PlayerWatchOverlay';
 
@@ -27,7 +28,9 @@ export type PlayerVideoAreaProps = Readonly<{
   height: number;
   screenWidth: number;
   insets: Readonly<{ top: number; bottom: number; right: number }>;
-  onRetry: () => void;
+  /** The error view's button: its label and action depend on the kind of the error. */
+  errorActionLabel: string;
+  onErrorAction: () => void;
 }>;
 
 type QualityPanelProps = ComponentProps<typeof PlayerQualityPanel>;
@@ -72,6 +75,15 @@ export function PlayerVideoArea(props: PlayerVideoAreaProps) {
           topInset={props.insets.top}
           bottomInset={props.insets.bottom}
           onBack={() => screen.handleBack()}
+          topAction={
+            <PlayerSpeedButton
+              speed={state.playbackSpeed}
+              enabled={!state.videoLoading && state.videoError == null}
+              onOpen={() => screen.openSpeedMenu()}
+              onDismiss={() => screen.dismissSpeedMenu()}
+              onSelect={(speed) => void screen.selectPlaybackSpeed(speed)}
+            />
+          }
           bar={{
             fullscreen: state.fullscreen,
             playing,
@@ -79,13 +91,21 @@ export function PlayerVideoArea(props: PlayerVideoAreaProps) {
             durationSeconds: props.durationSeconds,
             qualityLabel: state.qualities.length > 0 ? activeLabel : null,
             onTogglePlay: () => void screen.togglePlayPause(),
+            onScrubUpdate: (seconds) => screen.scrubUpdate(seconds),
+            onScrubEnd: (seconds) => void screen.scrubEnd(seconds),
             onToggleQuality: () => screen.toggleQualityPanel(),
             onRestart: () => void screen.restartFromBeginning(),
             onToggleFullscreen: () => void screen.setFullscreen(!state.fullscreen),
           }}
         />
       </Pressable>
-      {state.videoError != null && <PlayerVideoError message={state.videoError} onRetry={props.onRetry} />}
+      {state.videoError != null && (
+        <PlayerVideoError
+          message={state.videoError}
+          actionLabel={props.errorActionLabel}
+          onAction={props.onErrorAction}
+        />
+      )}
       {state.fastForwarding && (
         <View style={styles.hintRow} pointerEvents="none">
           <Text style={styles.hint} testID="player.fast_forward_hint">

@@ -1,10 +1,19 @@
 import { CircleAlert } from '../../widgets/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-export const PLAYER_RETRY_TEXT = '点击重试';
-
-/** What the video area shows in place of the video after a failed load. */
-export function PlayerVideoError({ message, onRetry }: { message: string; onRetry: () => void }) {
+/**
+ * What the video area shows in place of the video after a failed load: the text and one button,
+ * "点击重试" or the way in for a refused lesson.
+ */
+export function PlayerVideoError({
+  message,
+  actionLabel,
+  onAction,
+}: {
+  message: string;
+  actionLabel: string;
+  onAction: () => void;
+}) {
   return (
     <View style={styles.fill} pointerEvents="box-none" testID="player.error">
       <View style={styles.column}>
@@ -13,13 +22,13 @@ export function PlayerVideoError({ message, onRetry }: { message: string; onRetr
           {message}
         </Text>
         <Pressable
-          onPress={onRetry}
+          onPress={onAction}
           accessibilityRole="button"
           hitSlop={8}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           testID="player.error.retry"
         >
-          <Text style={styles.buttonText}>{PLAYER_RETRY_TEXT}</Text>
+          <Text style={styles.buttonText}>{actionLabel}</Text>
         </Pressable>
       </View>
     </View>

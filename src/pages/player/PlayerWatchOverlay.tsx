@@ -1,5 +1,5 @@
 import { ArrowLeft, Pause, Play } from '../../widgets/icons';
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -20,6 +20,8 @@ export type PlayerWatchOverlayProps = Readonly<{
   topInset: number;
   bottomInset: number;
   onBack: () => void;
+  /** The speed button, at the end of the top row. */
+  topAction?: ReactNode;
   bar: PlayerBottomBarProps;
 }>;
 
@@ -77,6 +79,7 @@ export function PlayerWatchOverlay(props: PlayerWatchOverlayProps) {
         <Text style={styles.title} numberOfLines={fullscreen ? 2 : 4} testID="player.title">
           {title}
         </Text>
+        {props.topAction}
       </View>
       {showCentreButton && (
         <View style={styles.centre} pointerEvents="box-none">

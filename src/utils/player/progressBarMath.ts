@@ -21,3 +21,32 @@ export function roundSeekSeconds(seconds: number): number {
   if (!Number.isFinite(seconds)) return 0;
   return Math.sign(seconds) * Math.round(Math.abs(seconds));
 }
+
+/** The drag of one progress bar: where the finger is, in seconds, while a drag is under way. */
+export class ProgressScrub {
+  private seconds: number | null = null;
+
+  get position(): number | null {
+    return this.seconds;
+  }
+
+  /** Finger down or a drag starts: answers the seconds under the finger. */
+  begin(x: number, width: number, durationSeconds: number): number {
+    this.seconds = progressSecondsForDx(x, width, durationSeconds);
+    return this.seconds;
+  }
+
+  /** A move: the seconds under the finger, or null when no drag is under way. */
+  update(x: number, width: number, durationSeconds: number): number | null {
+    if (this.seconds == null) return null;
+    this.seconds = progressSecondsForDx(x, width, durationSeconds);
+    return this.seconds;
+  }
+
+  /** The drag ends: its last position, or null when there was none. */
+  end(): number | null {
+    const last = this.seconds;
+    this.seconds = null;
+    return last;
+  }
+}

@@ -2,16 +2,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { pushPage } from '../../../navigation/rootNavigation';
 import {
   createHarness,
   play,
   playData,
+  refusal,
   type Harness,
   type HarnessOptions,
 } from '../../../services/player/__tests__/playerHarness';
 import { PlayerPageView } from '../PlayerPageView';
 
 jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));
+jest.mock('../../../navigation/rootNavigation', () => ({ pushPage: jest.fn(async () => undefined) }));
 // The icon package ships untranspiled ES modules; every icon stands in as nothing.
 jest.mock(
   'lucide-react-native',
@@ -101,5 +104,35 @@ describe('PlayerPageView', () => {
     const exit = jest.spyOn(harness.monitor, 'exitApp').mockResolvedValue();
     await fireEvent.press(screen.getByText('确定'));
     expect(exit).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers the lesson attachments and opens them in the reader without the video card', async () => {
+    await renderPlayer({
+      lessonContents: [
+        { id: 'v1', type: 'VIDEO' },
+        { id: 'd1', type: 'DOCUMENT' },
+        { id: 'i1', type: 'IMAGE' },
+      ],
+    });
+    expect(screen.getByText('2 个文档 / 图片 / 文字，点开阅读')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('player.attachments'));
+    expect(pushPage).toHaveBeenCalledWith('LessonReader', {
+      courseId: '7',
+      lessonId: 'l1',
+      title: '太阳病提纲 · 本节附件',
+      attachmentsOnly: true,
+    });
+  });
+
+  it('shows a refused lesson with the way in, and its dialog', async () => {
+    await renderPlayer({ playData: [refusal(403, '本课程为会员免费课程，请先开通对应会员或购买课程')] });
+    await settleInAct();
+    expect(screen.getByTestId('player.error.retry')).toHaveTextContent('开通会员');
+    expect(screen.getByTestId('player.access_dialog.title')).toHaveTextContent('开通会员');
+    await fireEvent.press(screen.getByTestId('player.access_dialog.close'));
+    await settleInAct();
+    expect(screen.queryByTestId('player.access_dialog')).toBeNull();
+    await fireEvent.press(screen.getByTestId('player.error.retry'));
+    expect(screen.getByTestId('player.access_dialog.purchase')).toHaveTextContent('购买课程');
   });
 });
