@@ -125,6 +125,8 @@ class DevState {
   purchases = new Map<number, Set<number>>();
   enrolments = new Map<number, Set<number>>();
   follows = new Map<number, Set<number>>();
+  /** Follows of deleted teachers, per user. */
+  missingFollows = new Map<number, Set<number>>();
   studyRecords = new Map<string, StudyRecord>();
   studyReports: StudyReport[] = [];
   /** user:course → epoch ms before which that course's history is hidden. */
@@ -169,6 +171,7 @@ class DevState {
     this.purchases.clear();
     this.enrolments.clear();
     this.follows.clear();
+    this.missingFollows.clear();
     this.studyRecords.clear();
     for (const seed of data.users) {
       this.users.set(seed.id, {
@@ -192,6 +195,7 @@ class DevState {
       this.purchases.set(seed.id, new Set(seed.purchasedCourseIds));
       this.enrolments.set(seed.id, new Set(seed.enrolledCourseIds));
       this.follows.set(seed.id, new Set(seed.followedInstructorIds));
+      this.missingFollows.set(seed.id, new Set(seed.missingFollowedInstructorIds ?? []));
       for (const r of seed.studyRecords) {
         this.studyRecords.set(key(seed.id, r.lessonId), {
           userId: seed.id,

@@ -136,6 +136,8 @@ export interface UserSeed {
   purchasedCourseIds: number[];
   enrolledCourseIds: number[];
   followedInstructorIds: number[];
+  /** Follows of teachers deleted since: listed as missing, their unfollow answers 404. */
+  missingFollowedInstructorIds?: number[];
   studyRecords: StudyRecordSeed[];
 }
 
@@ -264,6 +266,9 @@ export function findSampleDataProblems(data: SampleData): string[] {
     for (const id of courses) if (!courseIds.has(id)) problems.push(`user ${user.id}: unknown course ${id}`);
     for (const id of user.followedInstructorIds) {
       if (!instructorIds.has(id)) problems.push(`user ${user.id}: unknown instructor ${id}`);
+    }
+    for (const id of user.missingFollowedInstructorIds ?? []) {
+      if (instructorIds.has(id)) problems.push(`user ${user.id}: missing instructor ${id} exists`);
     }
     for (const record of user.studyRecords) {
       if (!lessonCourse.has(record.lessonId))

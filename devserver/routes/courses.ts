@@ -183,8 +183,13 @@ export function courseRoutes(hub: NotificationHub): express.Router {
   router.post('/instructors/:instructorId/follow', requireUser, (req, res) => {
     const id = req.params.instructorId;
     const instructor = /^\d+$/.test(id) ? findInstructor(Number(id)) : undefined;
-    if (!instructor) return fail(res, 404, '讲师不存在', 'NOT_FOUND');
-    const follows = state.setOf(state.follows, signedInViewer(res).user.id);
+    const { user } = signedInViewer(res);
+    if (!instructor) {
+      // A follow of a deleted teacher goes with the first request about it.
+      state.setOf(state.missingFollows, user.id).delete(Number(id));
+      return fail(res, 404, '讲师不存在', 'NOT_FOUND');
+    }
+    const follows = state.setOf(state.follows, user.id);
     const followed = !follows.has(instructor.id);
     if (followed) follows.add(instructor.id);
     else follows.delete(instructor.id);

@@ -133,7 +133,13 @@ export function userRoutes(hub: NotificationHub): express.Router {
       .map((id) => findInstructor(id))
       .filter((i) => i !== undefined)
       .map((i) => instructorListItem(i, user));
-    paged(res, followed, queryText(req, 'page'), queryText(req, 'pageSize'));
+    // A deleted teacher keeps only its id in the follow list.
+    const missing = [...state.setOf(state.missingFollows, user.id)].map((id) => ({
+      id,
+      instructorId: id,
+      missing: true,
+    }));
+    paged(res, [...followed, ...missing], queryText(req, 'page'), queryText(req, 'pageSize'));
   });
 
   return router;

@@ -100,6 +100,20 @@ export function firstPresent(map: JsonMap, keys: readonly string[]): unknown {
   return undefined;
 }
 
+/**
+ * The first of `keys` whose value, in text form and trimmed, is not empty; else `fallback`. Absent
+ * and null values are skipped.
+ */
+export function firstNonBlankText(map: JsonMap, keys: readonly string[], fallback = ''): string {
+  for (const key of keys) {
+    const value = map[key];
+    if (value === undefined || value === null) continue;
+    const text = textOf(value).trim();
+    if (text !== '') return text;
+  }
+  return fallback;
+}
+
 /** Whether the key exists on the map, even with a null value. */
 export function hasKey(map: JsonMap, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(map, key);

@@ -172,6 +172,11 @@ export function extractErrorMessage(error: unknown): string {
   return safe === '' ? ERROR_TEXTS.generic : safe;
 }
 
+/** The HTTP status of a failed request; null for failures that got no response. */
+export function httpStatusOf(error: unknown): number | null {
+  return isAxiosError(error) ? (error.response?.status ?? null) : null;
+}
+
 /** Text of a failed App Store product load. */
 export function appleProductLoadErrorMessage(error: unknown): string {
   const message = extractErrorMessage(error);

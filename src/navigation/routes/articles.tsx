@@ -1,7 +1,9 @@
+import type { JsonMap } from '../../constants/jsonReaders';
 import { lazyPage, type PageEntries } from '../pageEntry';
 
 export type ArticlesRouteParams = {
-  ArticleDetail: { articleId: string };
+  /** `article` is the article record the opener already holds (a search result, a list item). */
+  ArticleDetail: { articleId: string; article?: JsonMap };
   News: undefined;
 };
 

@@ -1,11 +1,17 @@
+import type { JsonMap } from '../../constants/jsonReaders';
 import { lazyPage, type PageEntries } from '../pageEntry';
-import { placeholderPage } from './placeholderPage';
 
 export type CoursesRouteParams = {
   CourseCenter: { lockedCategory?: string; title?: string } | undefined;
-  CourseDetail: { courseId: string; autoShowAssistantQr?: boolean };
+  /**
+   * `course` is the course record the opener already holds (a list item, a search result); the page
+   * shows its title until its own load lands.
+   */
+  CourseDetail: { courseId: string; autoShowAssistantQr?: boolean; course?: JsonMap };
   LessonReader: { courseId: string; lessonId: string; title?: string; attachmentsOnly?: boolean };
-  PurchasedCourses: undefined;
+  /** `autoShowAssistantQr` is handed on to the course detail pages opened from the list. */
+  PurchasedCourses: { autoShowAssistantQr?: boolean } | undefined;
+  FollowedTeachers: undefined;
 };
 
 export const courseDetailScreen = lazyPage(() =>
@@ -23,5 +29,18 @@ export const coursesRoutes: PageEntries<CoursesRouteParams> = {
     component: lazyPage(() => import('../../pages/courses/LessonReaderPage').then((m) => m.LessonReaderPage)),
     title: '图文课程',
   },
-  PurchasedCourses: { component: placeholderPage('已购课程'), title: '已购课程' },
+  PurchasedCourses: {
+    component: lazyPage(() =>
+      import('../../pages/courses/PurchasedCoursesPage').then((m) => m.PurchasedCoursesPage),
+    ),
+    title: '已购课程',
+    headerShown: false,
+  },
+  FollowedTeachers: {
+    component: lazyPage(() =>
+      import('../../pages/courses/FollowedTeachersPage').then((m) => m.FollowedTeachersPage),
+    ),
+    title: '我的关注',
+    headerShown: false,
+  },
 };

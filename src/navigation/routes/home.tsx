@@ -1,7 +1,7 @@
 import { lazyPage, type PageEntries } from '../pageEntry';
 
 export type HomeRouteParams = {
-  Search: { keyword?: string } | undefined;
+  Search: undefined;
 };
 
 export const homeRoutes: PageEntries<HomeRouteParams> = {

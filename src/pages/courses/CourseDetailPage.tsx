@@ -8,29 +8,33 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExter
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Course, CoursePriceMap } from '../../constants/Course';
-import { textOf } from '../../constants/jsonReaders';
+import type { JsonMap } from '../../constants/jsonReaders';
 import { popPage, pushPage } from '../../navigation/rootNavigation';
 import { usePageParams } from '../../navigation/usePageParams';
 import { lockSystemOrientation } from '../../platform/native/systemOrientation';
 import { useAppUiConfig } from '../../providers/AppUiConfig';
-import { AuthProvider, useAuth, type AuthSnapshot } from '../../providers/AuthProvider';
+import { AuthProvider, useAuth } from '../../providers/AuthProvider';
 import { ApiService } from '../../services/ApiService';
 import { AppleIapPriceCatalog } from '../../services/orders/AppleIapPriceCatalog';
 import { AppPlatformBridge } from '../../services/AppPlatformBridge';
 import { AppPlatformPolicy } from '../../services/AppPlatformPolicy';
 import { ensureLoggedIn } from '../../navigation/ensureLoggedIn';
-import { CourseDetailLoader, type CourseDetailState } from '../../utils/courses/courseDetailLoader';
+import {
+  CourseDetailLoader,
+  readInitialCourse,
+  type CourseDetailState,
+} from '../../utils/courses/courseDetailLoader';
+import { resolveCourseInstructorFollowState } from '../../utils/courses/courseSocial';
 import { buildCoursePurchaseBar } from '../../utils/courses/coursePurchaseBar';
 import { usePageNotice } from '../../widgets/TopNotice';
 import { CourseDetailActions } from './courseDetail/CourseDetailActions';
 import { CourseDetailBody } from './courseDetail/CourseDetailBody';
+import { CourseReviewForm } from './courseDetail/CourseReviewForm';
+import type { CourseSocialActions } from './courseDetail/CourseSocialActions';
+import { useCourseSocial } from './courseDetail/useCourseSocial';
+import { courseViewerId } from './courseViewer';
 
 export { buildCourseDetailLoadErrorMessage } from '../../utils/courses/courseDetailLoader';
-
-/** The signed-in user's id as text; empty for a guest or while the profile is not loaded. */
-export function courseViewerId(auth: Pick<AuthSnapshot, 'isLoggedIn' | 'user'>): string {
-  return auth.isLoggedIn && auth.user !== null ? textOf(auth.user.id) : '';
-}
 
 /** Portrait up and down, then the HarmonyOS request; a refused lock (browsers) changes nothing. */
 async function lockPortrait(): Promise<void> {
@@ -64,9 +68,13 @@ function useApplePrices(isMounted: () => boolean): CoursePriceMap {
   return prices;
 }
 
-function useCourseDetail(courseId: string): {
+function useCourseDetail(
+  courseId: string,
+  initialCourse: JsonMap | undefined,
+): {
   loader: CourseDetailLoader;
   actions: CourseDetailActions;
+  social: CourseSocialActions;
   state: CourseDetailState;
   enrolling: boolean;
 } {
@@ -76,6 +84,7 @@ function useCourseDetail(courseId: string): {
     () =>
       new CourseDetailLoader({
         courseId,
+        initialCourse: readInitialCourse(initialCourse),
         facade: new ApiService(),
         viewerId: () => courseViewerId(AuthProvider.instance.snapshot),
         errorText: (error) => ApiService.extractErrorMessage(error),
@@ -84,7 +93,7 @@ function useCourseDetail(courseId: string): {
   const [actions] = useState(
     () =>
       new CourseDetailActions({
-        currentCourse: () => loader.getState().course,
+        currentCourse: loader.currentCourse,
         isMounted: () => isMounted() && !loader.isDisposed,
         ensureLoggedIn,
         navigator: {
@@ -123,14 +132,16 @@ function useCourseDetail(courseId: string): {
     }, [actions]),
   );
 
-  return { loader, actions, state, enrolling };
+  const social = useCourseSocial(courseId, loader, isMounted, notice);
+
+  return { loader, actions, social, state, enrolling };
 }
 
 export function CourseDetailPage() {
-  const { courseId } = usePageParams<'CourseDetail'>();
+  const { courseId, course: initialCourse } = usePageParams<'CourseDetail'>();
   const insets = useSafeAreaInsets();
   const isMounted = useMountedFlag();
-  const { loader, actions, state, enrolling } = useCourseDetail(courseId);
+  const { loader, actions, social, state, enrolling } = useCourseDetail(courseId, initialCourse);
   const applePrices = useApplePrices(isMounted);
   const membership = useAppUiConfig().membershipFeature;
   const isIosAppStore = AppPlatformPolicy.instance.isIosAppStore;
@@ -152,6 +163,13 @@ export function CourseDetailPage() {
       onBuy={() => void actions.openCoursePurchase()}
       onMemberFree={() => actions.openMemberCenter()}
       onJoin={() => void actions.enrollMemberFreeCourse()}
+      provisionalTitle={loader.currentCourse()?.title ?? ''}
+      following={resolveCourseInstructorFollowState(state.rawDetail)}
+      onToggleFollow={() => void social.toggleFollowInstructor()}
+      onShare={() => void social.shareCourse()}
+      reviewForm={
+        <CourseReviewForm actions={social} bottomInset={barModel.mode === 'hidden' ? insets.bottom : 0} />
+      }
     />
   );
 }

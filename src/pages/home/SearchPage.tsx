@@ -73,11 +73,13 @@ export function SearchPage() {
     if (value === '') clearSearch();
   };
 
+  // The detail pages get the result's own record, so they can show it before their load lands.
   const openResult = (result: JsonMap) => {
+    const id = resultDetailId(result);
     if (isArticleResult(result)) {
-      void pushPage('ArticleDetail', { articleId: resultDetailId(result) });
+      void pushPage('ArticleDetail', { articleId: id, article: result });
     } else {
-      void pushPage('CourseDetail', { courseId: resultDetailId(result), autoShowAssistantQr: false });
+      void pushPage('CourseDetail', { courseId: id, autoShowAssistantQr: false, course: result });
     }
   };
 

@@ -192,7 +192,7 @@ export function LearningPage() {
                       fallback={PrototypeIcons.purchasedCourses()}
                     />
                   }
-                  onPress={() => void pushPage('PurchasedCourses')}
+                  onPress={() => void pushPage('PurchasedCourses', { autoShowAssistantQr: true })}
                   testID="learning.entry.purchased"
                 />
               </View>

@@ -1,4 +1,8 @@
+import axios from 'axios';
+
+import { ApiClient } from '../ApiClient';
 import { ContentApiService } from '../ContentApiService';
+import { MemoryTokenStore } from '../TokenStore';
 
 import { requesterAnswering } from './support/requesterAnswering';
 
@@ -28,4 +32,27 @@ describe('ContentApiService search', () => {
       TypeError,
     );
   });
+});
+
+describe('search keywords on the wire', () => {
+  it.each([['a&b'], ['%'], ['#'], ['经方 😀'], ['a=b?c+d']])(
+    'sends %p to the server unchanged',
+    async (keyword) => {
+      const urls: string[] = [];
+      const client = ApiClient.resetForTests({
+        baseUrl: 'https://api.zhilanshuyuan.com/api/v1',
+        tokenStore: new MemoryTokenStore(),
+        adapter: async (config) => {
+          urls.push(axios.getUri(config));
+          return { data: '{"data":{"items":[]}}', status: 200, statusText: 'OK', headers: {}, config };
+        },
+      });
+      await new ContentApiService(client).search(keyword);
+      const sent = new URL(urls[0]);
+      expect(sent.pathname).toBe('/api/v1/search');
+      expect(sent.hash).toBe('');
+      expect(sent.searchParams.get('keyword')).toBe(keyword);
+      expect(sent.searchParams.get('type')).toBe('all');
+    },
+  );
 });

@@ -5,7 +5,7 @@
  * still the page's viewer. A change of viewer invalidates every load in flight before it reloads.
  */
 import { Course } from '../../constants/Course';
-import { copyMapElements, type JsonMap } from '../../constants/jsonReaders';
+import { copyMapElements, isJsonMap, textOf, type JsonMap } from '../../constants/jsonReaders';
 
 /** The two requests of a load, as the REST facade answers them. */
 export type CourseDetailFacade = {
@@ -31,6 +31,8 @@ export type CourseDetailState = {
 
 export type CourseDetailLoaderOptions = {
   courseId: string;
+  /** The record the opener already held (read from a list); shown until the first load lands. */
+  initialCourse?: Course | null;
   facade: CourseDetailFacade;
   /** The current viewer id: the signed-in user's id, or the empty text. */
   viewerId: () => string;
@@ -42,6 +44,19 @@ export type CourseDetailLoaderOptions = {
 
 const LOAD_FAILED_PREFIX = '课程详情加载失败：';
 const LOAD_FAILED_FALLBACK = '课程详情加载失败，请稍后重试';
+
+/**
+ * The course record an opener handed over, read leniently; a record the course reader refuses
+ * (say `tags` that is not a list) gives none, so the page simply waits for its own load.
+ */
+export function readInitialCourse(record: JsonMap | undefined): Course | null {
+  if (record === undefined) return null;
+  try {
+    return Course.fromJson(record);
+  } catch {
+    return null;
+  }
+}
 
 /** "课程详情加载失败：<message>", or the fixed text when the message is blank. */
 export function buildCourseDetailLoadErrorMessage(message: string): string {
@@ -82,6 +97,9 @@ export class CourseDetailLoader {
   };
 
   getState = (): CourseDetailState => this.state;
+
+  /** The loaded course, else the course the page was opened with (null before either exists). */
+  currentCourse = (): Course | null => this.state.course ?? this.options.initialCourse ?? null;
 
   get isDisposed(): boolean {
     return this.disposed;
@@ -156,6 +174,19 @@ export class CourseDetailLoader {
         errorText: buildCourseDetailLoadErrorMessage(this.options.errorText(error)),
       });
     }
+  }
+
+  /**
+   * The teacher's follow state changed (on this page or elsewhere): the raw detail becomes a copy
+   * whose `instructor` carries the new `isFollowed`, when that teacher is the course's teacher. The
+   * rest of the detail is unchanged and nothing is reloaded.
+   */
+  setInstructorFollowed(instructorId: string, followed: boolean): void {
+    const detail = this.state.rawDetail;
+    const instructor = detail?.instructor;
+    if (detail === null || !isJsonMap(instructor) || instructorId === '') return;
+    if (textOf(instructor.id) !== instructorId) return;
+    this.setState({ rawDetail: { ...detail, instructor: { ...instructor, isFollowed: followed } } });
   }
 
   private setState(patch: Partial<CourseDetailState>): void {

@@ -3,7 +3,13 @@
  * same datum differently, so each datum is the first key whose trimmed text is not empty.
  */
 import { resolveCourseListProgressPercent } from '../../constants/formatters';
-import { asIntegerId, firstPresent, textOf, type JsonMap } from '../../constants/jsonReaders';
+import {
+  asIntegerId,
+  firstNonBlankText,
+  firstPresent,
+  textOf,
+  type JsonMap,
+} from '../../constants/jsonReaders';
 import { MediaUtil } from '../MediaUtil';
 
 export const LEARNING_COURSE_TITLE_FALLBACK = '课程内容';
@@ -23,17 +29,6 @@ const PROGRESS_KEYS = [
 
 export const ACCESS_BADGE_FREE = '免费';
 export const ACCESS_BADGE_MEMBER = '会员';
-
-/** The first of `keys` whose value, in text form and trimmed, is not empty; else `fallback`. */
-export function firstNonBlankText(map: JsonMap, keys: readonly string[], fallback = ''): string {
-  for (const key of keys) {
-    const value = map[key];
-    if (value === undefined || value === null) continue;
-    const text = textOf(value).trim();
-    if (text !== '') return text;
-  }
-  return fallback;
-}
 
 /** "免费" for a free course not bought, "会员" for a member-free one, else empty (no badge). */
 export function resolveCourseAccessBadge(item: JsonMap): string {

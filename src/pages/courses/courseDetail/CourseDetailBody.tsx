@@ -2,8 +2,8 @@
  * The course detail page's body by state: the spinner, the error view with retry, or the content
  * (collapsing header, teacher row, pinned tabs) with the purchase bar under it.
  */
-import { ChevronLeft } from '../../../widgets/icons';
-import { useRef, useState } from 'react';
+import { ChevronLeft, Share2 } from '../../../widgets/icons';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -33,6 +33,7 @@ import { useAwaitedRefresh } from './useAwaitedRefresh';
 
 const TOOLBAR_HEIGHT = 56;
 const BACK_ICON_SIZE = 18;
+const SHARE_ICON_SIZE = 20;
 const INK = '#1C1917';
 const SPINNER_COLOR = '#4CAF50';
 /** The header counts as collapsed once less than this is left above its collapsed height. */
@@ -51,6 +52,14 @@ export type CourseDetailBodyProps = {
   onBuy: () => void;
   onMemberFree: () => void;
   onJoin: () => void;
+  /** The title of the course the page was opened with, shown in the bar until the load lands. */
+  provisionalTitle: string;
+  /** Whether the signed-in user follows the course's teacher. */
+  following: boolean;
+  onToggleFollow: () => void;
+  onShare: () => void;
+  /** The review form, fixed under the reviews tab. */
+  reviewForm: ReactNode;
 };
 
 function BackButton({ light, onPress }: { light: boolean; onPress: () => void }) {
@@ -68,11 +77,33 @@ function BackButton({ light, onPress }: { light: boolean; onPress: () => void })
   );
 }
 
-/** The plain bar of the spinner and error states, where no header exists yet. */
-function PlainToolbar({ topInset, onBack }: { topInset: number; onBack: () => void }) {
+function ShareButton({ light, onPress }: { light: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="分享"
+      hitSlop={10}
+      style={styles.back}
+      testID="course_detail.share"
+    >
+      <Share2 size={SHARE_ICON_SIZE} color={light ? '#FFFFFF' : INK} />
+    </Pressable>
+  );
+}
+
+/**
+ * The plain bar of the spinner and error states, where no header exists yet; it shows the title of
+ * the course the page was opened with.
+ */
+function PlainToolbar({ topInset, title, onBack }: { topInset: number; title: string; onBack: () => void }) {
   return (
     <View style={[styles.toolbar, { paddingTop: topInset, height: TOOLBAR_HEIGHT + topInset }]}>
       <BackButton light={false} onPress={onBack} />
+      <Text style={styles.toolbarTitle} numberOfLines={1} testID="course_detail.provisional_title">
+        {title}
+      </Text>
+      <View style={styles.back} />
     </View>
   );
 }
@@ -82,7 +113,7 @@ export function CourseDetailBody(props: CourseDetailBodyProps) {
   if (state.loading) {
     return (
       <View style={styles.page} testID="course_detail.page">
-        <PlainToolbar topInset={insets.top} onBack={onBack} />
+        <PlainToolbar topInset={insets.top} title={props.provisionalTitle} onBack={onBack} />
         <View style={styles.centre} testID="course_detail.loading">
           <ActivityIndicator size="large" color={SPINNER_COLOR} />
         </View>
@@ -92,7 +123,7 @@ export function CourseDetailBody(props: CourseDetailBodyProps) {
   if (state.errorText !== null || state.course === null) {
     return (
       <View style={styles.page} testID="course_detail.page">
-        <PlainToolbar topInset={insets.top} onBack={onBack} />
+        <PlainToolbar topInset={insets.top} title={props.provisionalTitle} onBack={onBack} />
         <ErrorRetryWidget
           message={state.errorText ?? '课程详情加载失败，请稍后重试'}
           onRetry={onRetry}
@@ -115,6 +146,10 @@ function CourseDetailContent({
   onBuy,
   onMemberFree,
   onJoin,
+  following,
+  onToggleFollow,
+  onShare,
+  reviewForm,
 }: CourseDetailBodyProps & { course: Course }) {
   const window = useWindowDimensions();
   const scroll = useRef<ScrollView>(null);
@@ -167,7 +202,12 @@ function CourseDetailContent({
           testID="course_detail.scroll"
         >
           <CourseDetailHeader course={course} topInset={insets.top} />
-          <CourseTeacherRow instructorName={course.instructorName} rawDetail={state.rawDetail} />
+          <CourseTeacherRow
+            instructorName={course.instructorName}
+            rawDetail={state.rawDetail}
+            following={following}
+            onToggleFollow={onToggleFollow}
+          />
           <View onLayout={(event) => setTabBarY(event.nativeEvent.layout.y)}>
             <CourseDetailTabBar activeTab={activeTab} onSelect={selectTab} />
           </View>
@@ -202,11 +242,14 @@ function CourseDetailContent({
           pointerEvents="box-none"
         >
           <BackButton light={!collapsed} onPress={onBack} />
-          {collapsed && (
+          {collapsed ? (
             <Text style={styles.toolbarTitle} numberOfLines={1} testID="course_detail.toolbar_title">
               {course.title}
             </Text>
+          ) : (
+            <View style={styles.fill} />
           )}
+          <ShareButton light={!collapsed} onPress={onShare} />
         </View>
         {pinned && (
           <View style={[styles.overlay, { top: toolbarHeight }]}>
@@ -219,6 +262,7 @@ function CourseDetailContent({
           </View>
         )}
       </View>
+      {activeTab === CourseDetailTabs.reviews && reviewForm}
       <CoursePurchaseBar
         model={barModel}
         bottomInset={insets.bottom}
@@ -241,7 +285,6 @@ const styles = StyleSheet.create({
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   toolbarTitle: {
     flex: 1,
-    marginRight: 40,
     fontSize: 16,
     fontWeight: 'bold',
     color: INK,

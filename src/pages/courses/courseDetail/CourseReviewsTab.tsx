@@ -2,13 +2,13 @@ import { Star, UserRound } from '../../../widgets/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asDouble, textOf, type JsonMap } from '../../../constants/jsonReaders';
+import { REVIEW_STAR_COUNT, reviewStarCount, summaryStarCount } from '../../../utils/courses/courseSocial';
 import { MediaUtil } from '../../../utils/MediaUtil';
 import { formatServerDate } from '../../../utils/serverTime';
 import { NetworkImage } from '../../../widgets/NetworkImage';
 
 export const DEFAULT_REVIEWER_NAME = '用户';
 const DEFAULT_REVIEW_RATING = 5;
-const STAR_COUNT = 5;
 const AMBER = '#FFB300';
 const REVIEW_AVATAR_SIZE = 32;
 
@@ -28,14 +28,10 @@ export function resolveReviewSummary(
   };
 }
 
-function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
-
 function Stars({ filled, size, testID }: { filled: number; size: number; testID?: string }) {
   return (
     <View style={styles.stars} testID={testID} accessibilityLabel={`${filled}星`}>
-      {Array.from({ length: STAR_COUNT }, (_, index) => (
+      {Array.from({ length: REVIEW_STAR_COUNT }, (_, index) => (
         <Star key={index} size={size} color={AMBER} fill={index < filled ? AMBER : 'transparent'} />
       ))}
     </View>
@@ -69,7 +65,7 @@ function ReviewItem({ review, index }: { review: JsonMap; index: number }) {
           <Text style={styles.reviewerName} numberOfLines={1}>
             {name}
           </Text>
-          <Stars filled={Math.trunc(rating)} size={12} />
+          <Stars filled={reviewStarCount(rating)} size={12} />
         </View>
         <Text style={styles.date}>{formatServerDate(review.createdAt)}</Text>
       </View>
@@ -102,18 +98,19 @@ export function CourseReviewsTab({
             {summary.rating.toFixed(1)}
           </Text>
           <View style={styles.summaryStars}>
-            <Stars
-              filled={roundHalfAwayFromZero(summary.rating)}
-              size={16}
-              testID="course_detail.reviews.stars"
-            />
+            <Stars filled={summaryStarCount(summary.rating)} size={16} testID="course_detail.reviews.stars" />
             <Text
               style={styles.summaryCount}
               testID="course_detail.reviews.count"
             >{`${summary.countText}人评价`}</Text>
           </View>
         </View>
-        <Pressable onPress={onShowLatest} accessibilityRole="button" hitSlop={8}>
+        <Pressable
+          onPress={onShowLatest}
+          accessibilityRole="button"
+          hitSlop={8}
+          testID="course_detail.reviews.latest"
+        >
           <Text style={styles.latest}>最新评价</Text>
         </Pressable>
       </View>

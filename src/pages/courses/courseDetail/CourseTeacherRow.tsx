@@ -1,11 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asJsonMap, textOf, type JsonMap } from '../../../constants/jsonReaders';
 import { MediaUtil } from '../../../utils/MediaUtil';
+import { Check, Plus } from '../../../widgets/icons';
 import { NetworkImage } from '../../../widgets/NetworkImage';
 
 export const DEFAULT_INSTRUCTOR_TITLE = '知名中医专家';
 const AVATAR_SIZE = 40;
+const FOLLOW_ICON_SIZE = 14;
+const FOLLOW_INK = '#44403C';
 
 /** The teacher's avatar and title as the detail answer's `instructor` object carries them. */
 export function readInstructorExtras(rawDetail: JsonMap | null): { avatarUrl: string; title: string } {
@@ -14,13 +17,37 @@ export function readInstructorExtras(rawDetail: JsonMap | null): { avatarUrl: st
   return { avatarUrl: textOf(instructor.avatarUrl), title: title === '' ? DEFAULT_INSTRUCTOR_TITLE : title };
 }
 
-/** The teacher row under the header: avatar, name and title. */
+/** The pill at the right of the teacher row: "已关注" with a check, or "关注" with a plus. */
+function FollowButton({ following, onPress }: { following: boolean; onPress: () => void }) {
+  const Icon = following ? Check : Plus;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [
+        styles.follow,
+        following ? styles.following : styles.notFollowing,
+        pressed && styles.pressed,
+      ]}
+      testID="course_detail.teacher.follow"
+    >
+      <Icon size={FOLLOW_ICON_SIZE} color={FOLLOW_INK} />
+      <Text style={styles.followText}>{following ? '已关注' : '关注'}</Text>
+    </Pressable>
+  );
+}
+
+/** The teacher row under the header: avatar, name, title and the follow button. */
 export function CourseTeacherRow({
   instructorName,
   rawDetail,
+  following,
+  onToggleFollow,
 }: {
   instructorName: string;
   rawDetail: JsonMap | null;
+  following: boolean;
+  onToggleFollow: () => void;
 }) {
   const { avatarUrl, title } = readInstructorExtras(rawDetail);
   const hasAvatar = MediaUtil.loadableImageUrl(avatarUrl) !== '';
@@ -45,6 +72,7 @@ export function CourseTeacherRow({
           {title}
         </Text>
       </View>
+      <FollowButton following={following} onPress={onToggleFollow} />
     </View>
   );
 }
@@ -63,4 +91,18 @@ const styles = StyleSheet.create({
   column: { flex: 1, marginLeft: 12 },
   name: { fontSize: 14, fontWeight: 'bold', color: '#1C1917' },
   title: { marginTop: 2, fontSize: 12, color: '#A8A29E' },
+  follow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    marginLeft: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+    borderWidth: 1,
+  },
+  following: { backgroundColor: '#F5F5F4', borderColor: '#E7E5E4' },
+  notFollowing: { backgroundColor: 'transparent', borderColor: '#A8A29E' },
+  pressed: { opacity: 0.7 },
+  followText: { fontSize: 12, color: FOLLOW_INK },
 });

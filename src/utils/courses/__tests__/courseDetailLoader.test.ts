@@ -3,6 +3,7 @@ import { deferred, type Deferred } from '../../../services/__tests__/support/def
 import {
   buildCourseDetailLoadErrorMessage,
   CourseDetailLoader,
+  readInitialCourse,
   type CourseDetailFacade,
 } from '../courseDetailLoader';
 
@@ -259,5 +260,69 @@ describe('buildCourseDetailLoadErrorMessage', () => {
     ['   ', '课程详情加载失败，请稍后重试'],
   ])('turns %p into %p', (message, text) => {
     expect(buildCourseDetailLoadErrorMessage(message)).toBe(text);
+  });
+});
+
+describe('the course the page was opened with', () => {
+  it('stands in until the load lands, then gives way to the loaded course', async () => {
+    const api = controllableFacade();
+    const loader = new CourseDetailLoader({
+      courseId: '7',
+      initialCourse: readInitialCourse({ id: 7, title: '列表里的标题', instructor: '陈守一' }),
+      facade: api.facade,
+      viewerId: () => '',
+      errorText: () => '',
+    });
+    loader.start();
+    expect(loader.getState().course).toBeNull();
+    expect(loader.currentCourse()).toMatchObject({ id: 7, title: '列表里的标题', instructorName: '陈守一' });
+    await answer(api, 0, '详情里的标题');
+    expect(loader.currentCourse()?.title).toBe('详情里的标题');
+  });
+
+  it.each<[string, JsonMap | undefined]>([
+    ['no record', undefined],
+    ['a record the course reader refuses', { id: 7, tags: '经典' }],
+  ])('is none for %s', (_name, record) => {
+    expect(readInitialCourse(record)).toBeNull();
+  });
+});
+
+describe('a changed follow state of the teacher', () => {
+  async function loadedWith(detail: JsonMap) {
+    const t = setup();
+    t.loader.start();
+    t.api.details[0].resolve(detail);
+    await flush();
+    t.api.comments[0].resolve({ items: [] });
+    await flush();
+    return t;
+  }
+
+  it('patches only the teacher of the course', async () => {
+    const t = await loadedWith({
+      id: 7,
+      notice: 'n',
+      instructor: { id: 1, name: '陈守一', isFollowed: false },
+    });
+    const before = t.loader.getState().rawDetail;
+    t.loader.setInstructorFollowed('1', true);
+    expect(t.loader.getState().rawDetail).toEqual({
+      id: 7,
+      notice: 'n',
+      instructor: { id: 1, name: '陈守一', isFollowed: true },
+    });
+    expect(before).toEqual({ id: 7, notice: 'n', instructor: { id: 1, name: '陈守一', isFollowed: false } });
+  });
+
+  it.each<[string, JsonMap, string]>([
+    ['another teacher', { id: 7, instructor: { id: 2, isFollowed: false } }, '1'],
+    ['a teacher given as a name', { id: 7, instructor: '陈守一' }, '1'],
+    ['an empty id', { id: 7, instructor: { isFollowed: false } }, ''],
+  ])('leaves the detail alone for %s', async (_name, detail, id) => {
+    const t = await loadedWith(detail);
+    const before = t.loader.getState();
+    t.loader.setInstructorFollowed(id, true);
+    expect(t.loader.getState()).toBe(before);
   });
 });

@@ -65,6 +65,8 @@ function renderBody(state: CourseDetailState, overrides: Partial<CourseDetailBod
     onBuy: jest.fn(),
     onMemberFree: jest.fn(),
     onJoin: jest.fn(),
+    onToggleFollow: jest.fn(),
+    onShare: jest.fn(),
   };
   const barModel =
     state.course === null
@@ -81,6 +83,9 @@ function renderBody(state: CourseDetailState, overrides: Partial<CourseDetailBod
       state={state}
       barModel={barModel}
       insets={{ top: 0, bottom: 0 }}
+      provisionalTitle=""
+      following={false}
+      reviewForm={null}
       {...handlers}
       {...overrides}
     />,

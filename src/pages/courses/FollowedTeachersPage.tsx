@@ -1,0 +1,148 @@
+/**
+ * "我的关注": the teachers the signed-in user follows (the first page), each with "已关注" to
+ * unfollow. Following happens on the course detail page; this page only lists and removes.
+ */
+import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { popPage } from '../../navigation/rootNavigation';
+import { ApiService } from '../../services/ApiService';
+import { httpStatusOf } from '../../services/apiErrors';
+import { instructorFollowChanges } from '../../services/courses/instructorFollowChanges';
+import { MediaUtil } from '../../utils/MediaUtil';
+import { ErrorRetryWidget } from '../../widgets/ErrorRetryWidget';
+import { ArrowLeft, Users } from '../../widgets/icons';
+import { LoadingWidget } from '../../widgets/LoadingWidget';
+import { usePageNotice } from '../../widgets/TopNotice';
+import { FollowedTeacherRow } from './followedTeachers/FollowedTeacherRow';
+import { FollowedTeachersController } from './followedTeachers/FollowedTeachersController';
+
+const INK = '#1C1917';
+const MUTED = '#A8A29E';
+const DIVIDER = '#F0EEEC';
+const REFRESH_COLOR = '#4CAF50';
+const HEADER_HEIGHT = 48;
+const EMPTY_ICON_SIZE = 56;
+
+export function FollowedTeachersPage() {
+  const insets = useSafeAreaInsets();
+  const notice = usePageNotice();
+  const [controller] = useState(() => {
+    const api = new ApiService();
+    return new FollowedTeachersController({
+      getFollows: () => api.getFollows(),
+      toggleFollow: (id) => api.toggleInstructorFollow(id),
+      unfollowed: (instructorId) => instructorFollowChanges.emit({ instructorId, followed: false }),
+      resolveMediaUrl: (url) => MediaUtil.resolveMediaUrl(url),
+      errorText: (error) => ApiService.extractErrorMessage(error),
+      statusOf: httpStatusOf,
+      notify: notice,
+    });
+  });
+  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useLayoutEffect(() => {
+    controller.setActive(true);
+    return () => controller.setActive(false);
+  }, [controller]);
+
+  useEffect(() => {
+    void controller.load();
+  }, [controller]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await controller.load({ showLoading: false });
+    } finally {
+      setRefreshing(false);
+    }
+  }, [controller]);
+
+  let body;
+  if (state.loading) {
+    body = <LoadingWidget message="加载中..." testID="followed.loading" />;
+  } else if (state.error !== null && state.teachers.length === 0) {
+    body = (
+      <ErrorRetryWidget
+        message="获取关注老师失败，请稍后重试"
+        onRetry={() => void controller.load()}
+        testID="followed.error"
+      />
+    );
+  } else {
+    body = (
+      <ScrollView
+        alwaysBounceVertical
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[REFRESH_COLOR]}
+            tintColor={REFRESH_COLOR}
+          />
+        }
+        testID="followed.list"
+      >
+        {state.teachers.length === 0 ? (
+          <View style={styles.empty} testID="followed.empty">
+            <Users size={EMPTY_ICON_SIZE} color={MUTED} />
+            <Text style={styles.emptyText}>当前分类下暂无关注对象</Text>
+          </View>
+        ) : (
+          state.teachers.map((teacher, index) => (
+            <View key={`${teacher.id}-${index}`}>
+              {index > 0 && <View style={styles.divider} />}
+              <FollowedTeacherRow
+                teacher={teacher}
+                disabled={state.busy}
+                onUnfollow={() => void controller.unfollow(teacher)}
+                testID={`followed.teacher.${teacher.id || index}`}
+              />
+            </View>
+          ))
+        )}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View
+      style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      testID="followed.page"
+    >
+      <View style={styles.header}>
+        <Pressable
+          onPress={() => popPage()}
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={8}
+          style={styles.side}
+          testID="followed.back"
+        >
+          <ArrowLeft size={22} color={INK} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header" testID="followed.title">
+          我的关注
+        </Text>
+        <View style={styles.side} />
+      </View>
+      <View style={styles.divider} />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  side: { width: 48, height: HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 'bold', color: INK },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER },
+  content: { flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 64 },
+  emptyText: { marginTop: 12, fontSize: 14, color: MUTED, textAlign: 'center' },
+});
