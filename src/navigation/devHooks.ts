@@ -1,9 +1,10 @@
 /**
  * Development builds only: lets the browser tests and developers open any screen from the console
- * (`__zlOpenPage('CourseDetail', { courseId: '1' })`). Release builds install nothing.
+ * (`__zlOpenPage('CourseDetail', { courseId: '1' })`) and close the top one (`__zlPopPage()`).
+ * Release builds install nothing.
  */
 import { IS_RELEASE_BUILD } from '../settings';
-import { pushPage } from './rootNavigation';
+import { popPage, pushPage } from './rootNavigation';
 import type { RouteName } from './routes';
 
 type OpenPage = (name: RouteName, params?: object) => Promise<unknown>;
@@ -13,4 +14,5 @@ export function installDevNavigationHook(): void {
   const open: OpenPage = (name, params) =>
     (pushPage as (n: RouteName, p?: object) => Promise<unknown>)(name, params);
   (globalThis as { __zlOpenPage?: OpenPage }).__zlOpenPage = open;
+  (globalThis as { __zlPopPage?: () => void }).__zlPopPage = () => popPage();
 }

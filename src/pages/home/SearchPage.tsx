@@ -39,7 +39,7 @@ function ResultRow({ result, onPress }: { result: JsonMap; onPress: () => void }
               {article ? '文章' : '课程'}
             </Text>
           </View>
-          <Text style={styles.rowTitle} numberOfLines={1}>
+          <Text style={styles.rowTitle} numberOfLines={1} testID="search.result.title">
             {textOf(result.title)}
           </Text>
         </View>
