@@ -14,8 +14,8 @@ import { AuthProvider, useAuth } from '../../providers/AuthProvider';
 import { ApiService } from '../../services/ApiService';
 import { isLoginRequiredErrorMessage } from '../../services/apiErrors';
 import {
-  provisionalCourseRecord,
   readPurchasedCourseItem,
+  resolvePurchasedCourseOpening,
   type PurchasedCourseItem,
 } from '../../utils/courses/purchasedCourseItem';
 import { PurchasedCoursesLoader } from '../../utils/courses/purchasedCoursesLoader';
@@ -32,7 +32,6 @@ import { serifText } from '../../widgets/homePrototype/prototypeStyle';
 import { usePageNotice } from '../../widgets/TopNotice';
 import { courseViewerId } from './courseViewer';
 
-export const PURCHASED_COURSE_MISSING_TEXT = '课程信息缺失，暂时无法打开';
 export const PURCHASED_SCOPE_NOTE =
   '显示已付款购买与已开通的课程；免费试看与会员解锁的课程请在「学习中心」查看';
 const PAGE_FACE = '#F6F4F0';
@@ -108,12 +107,16 @@ export function PurchasedCoursesPage() {
 
   const openCourse = useCallback(
     async (course: PurchasedCourseItem) => {
-      if (course.courseId === '') {
-        notice(PURCHASED_COURSE_MISSING_TEXT);
+      const opening = resolvePurchasedCourseOpening(course);
+      if (opening.kind === 'missing') {
+        notice(opening.notice);
         return;
       }
-      const record = provisionalCourseRecord(course);
-      await pushPage('CourseDetail', { courseId: textOf(record.id), autoShowAssistantQr, course: record });
+      await pushPage('CourseDetail', {
+        courseId: opening.courseId,
+        autoShowAssistantQr,
+        course: opening.record,
+      });
       // Progress may have moved while the course was open; an inactive loader ignores this.
       await loader.load({ showLoading: false });
     },

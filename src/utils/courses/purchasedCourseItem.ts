@@ -7,6 +7,8 @@ import { readLearningCourseItem, type LearningCourseItem } from '../learning/lea
 
 const DETAIL_TEACHER_KEYS = ['instructorName', 'instructor', 'teacherName', 'teacher'] as const;
 
+export const PURCHASED_COURSE_MISSING_TEXT = '课程信息缺失，暂时无法打开';
+
 export type PurchasedCourseItem = LearningCourseItem & {
   /** The teacher handed to the detail page; empty when the item names none. */
   readonly detailTeacher: string;
@@ -27,4 +29,15 @@ export function provisionalCourseRecord(item: PurchasedCourseItem): JsonMap {
     coverUrl: item.coverUrl,
     instructor: item.detailTeacher,
   };
+}
+
+export type PurchasedCourseOpening =
+  | { readonly kind: 'missing'; readonly notice: string }
+  | { readonly kind: 'open'; readonly courseId: string; readonly record: JsonMap };
+
+/** What a tap on a card does: a card without a course id only explains why nothing opens. */
+export function resolvePurchasedCourseOpening(item: PurchasedCourseItem): PurchasedCourseOpening {
+  if (item.courseId === '') return { kind: 'missing', notice: PURCHASED_COURSE_MISSING_TEXT };
+  const record = provisionalCourseRecord(item);
+  return { kind: 'open', courseId: String(record.id), record };
 }

@@ -1,7 +1,11 @@
 import { Course } from '../../../constants/Course';
 import { learningProgressLine, learningProgressTag } from '../../learning/learningCourseItem';
 import { MediaUtil } from '../../MediaUtil';
-import { provisionalCourseRecord, readPurchasedCourseItem } from '../purchasedCourseItem';
+import {
+  provisionalCourseRecord,
+  readPurchasedCourseItem,
+  resolvePurchasedCourseOpening,
+} from '../purchasedCourseItem';
 
 beforeAll(() => {
   MediaUtil.apiBaseUrlProvider = () => 'https://api.example.com/api/v1';
@@ -67,5 +71,27 @@ describe('the provisional course handed to the detail page', () => {
 
   it.each([['abc'], ['12.5'], ['-']])('uses id 0 for the course id %p', (courseId) => {
     expect(provisionalCourseRecord(readPurchasedCourseItem({ courseId })).id).toBe(0);
+  });
+});
+
+describe('tapping a purchased course', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['no id key', { courseTitle: '经方' }],
+    ['blank ids', { courseId: ' ', id: '', targetId: null }],
+  ])('with %s opens nothing and says why', (_name, item) => {
+    expect(resolvePurchasedCourseOpening(readPurchasedCourseItem(item))).toEqual({
+      kind: 'missing',
+      notice: '课程信息缺失，暂时无法打开',
+    });
+  });
+
+  it.each<[Record<string, unknown>, string]>([
+    [{ courseId: ' 9 ' }, '9'],
+    [{ targetId: 'abc' }, '0'],
+  ])('with %j opens course %p', (item, courseId) => {
+    expect(resolvePurchasedCourseOpening(readPurchasedCourseItem(item))).toMatchObject({
+      kind: 'open',
+      courseId,
+    });
   });
 });
