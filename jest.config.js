@@ -10,6 +10,6 @@ module.exports = {
   // A guard against hangs, not a speed check: first renders load many modules and a busy machine is slow.
   testTimeout: 30_000,
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-qrcode-svg|react-native-markdown-display|@material/material-color-utilities|socket.io-client|engine.io-client|axios|lucide-react-native))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-qrcode-svg|@ronradtke/react-native-markdown-display|react-native-url-polyfill|@material/material-color-utilities|socket.io-client|engine.io-client|axios|lucide-react-native))',
   ],
 };

@@ -1,6 +1,6 @@
 /** The REST root of the service and the check that a release build only talks to the school's hosts. */
 import { DEVELOPMENT_API_HOSTS, IS_RELEASE_BUILD, RELEASE_API_HOSTS } from '../settings';
-import { parseUrlReference, urlHostName } from '../utils/urlReference';
+import { parseWebUrl } from '../utils/webUrl';
 
 export const RELEASE_API_HOST_ERROR = 'Release 包必须连接正式 API 域名。';
 
@@ -32,9 +32,9 @@ const BUILD_HOST_POLICY: ApiHostPolicy = {
  */
 export function assertReleaseApiBaseUrl(url: string, policy: ApiHostPolicy = BUILD_HOST_POLICY): void {
   if (url.trim() === '') return;
-  const ref = parseUrlReference(url.trim());
-  const host = ref ? urlHostName(ref) : '';
-  if (!ref || host === '') throw new ApiBaseUrlStateError();
+  const ref = parseWebUrl(url.trim());
+  const host = ref?.hostname ?? '';
+  if (ref == null || host === '') throw new ApiBaseUrlStateError();
   const allowed = policy.release ? policy.releaseHosts : [...policy.releaseHosts, ...policy.developmentHosts];
   const lowerAllowed = allowed.map((h) => h.toLowerCase());
   if (!lowerAllowed.includes(host)) throw new ApiBaseUrlStateError();

@@ -2,7 +2,7 @@
  * HLS master playlists read into at most four named qualities, the preferred start quality, and the
  * duration estimate of a media playlist. Shared by the course player and the live room.
  */
-import { formatUrlReference, parseUrlReference, resolveUrlReference } from './urlReference';
+import { resolveWebUrl } from './webUrl';
 
 export const HLS_QUALITY_LABELS = ['蓝光', '高清', '标清', '流畅'] as const;
 export type HlsQualityLabel = (typeof HLS_QUALITY_LABELS)[number];
@@ -23,6 +23,8 @@ export type HlsQuality = Readonly<{
  * dozen lines, and a runaway server answer must not hold up the player.
  */
 export const HLS_MASTER_PLAYLIST_MAX_LINES = 2_000;
+/** Longer lines (a tag or a URI) are skipped unread: no real playlist line comes near this. */
+export const HLS_PLAYLIST_MAX_LINE_LENGTH = 16_384;
 
 const STREAM_INF_TAG = '#EXT-X-STREAM-INF:';
 const RESOLUTION_PATTERN = /^(\d+)\s*[xX]\s*(\d+)$/;
@@ -111,38 +113,28 @@ function carriesVideo(codecs: string | undefined): boolean {
   return VIDEO_CODEC_MARKERS.some((marker) => normalized.includes(marker));
 }
 
-type UriResolver = (uri: string) => string;
-
-function uriResolverFor(masterUrl: string): UriResolver {
-  const base = parseUrlReference(masterUrl.trim());
-  if (base == null) return (uri) => uri;
-  return (uri) => {
-    const reference = parseUrlReference(uri);
-    return reference == null ? uri : formatUrlReference(resolveUrlReference(base, reference));
-  };
-}
-
 /**
  * Reads a master playlist into its video variants, best first and at most one per label: sorted by
  * short side, then bandwidth (both descending, playlist order among equals). Audio-only variants and
  * variants without a usable RESOLUTION are dropped. Empty or non-HLS text gives an empty list; only
- * the first `HLS_MASTER_PLAYLIST_MAX_LINES` lines are read.
+ * the first `HLS_MASTER_PLAYLIST_MAX_LINES` lines are read, and lines longer than
+ * `HLS_PLAYLIST_MAX_LINE_LENGTH` are skipped.
  */
 export function parseHlsMasterPlaylist(text: string, masterUrl: string): HlsQuality[] {
   if (text.trim() === '') return [];
-  const resolve = uriResolverFor(masterUrl);
+  const base = masterUrl.trim();
   const lines = text.split('\n', HLS_MASTER_PLAYLIST_MAX_LINES).map((line) => line.trim());
 
   const variants: HlsQuality[] = [];
   for (let i = 0; i < lines.length; i += 1) {
     const line = lines[i];
-    if (!line.startsWith(STREAM_INF_TAG)) continue;
+    if (!line.startsWith(STREAM_INF_TAG) || line.length > HLS_PLAYLIST_MAX_LINE_LENGTH) continue;
     let next = i + 1;
     while (next < lines.length && lines[next] === '') next += 1;
     if (next >= lines.length) continue;
     const uri = lines[next];
     // A tag right after the tag: this one has no URI, and the scan goes on with the next line.
-    if (uri.startsWith('#')) continue;
+    if (uri.startsWith('#') || uri.length > HLS_PLAYLIST_MAX_LINE_LENGTH) continue;
 
     const attributes = parseHlsStreamInfAttributes(line.slice(STREAM_INF_TAG.length));
     if (!carriesVideo(attributes.CODECS)) continue;
@@ -156,9 +148,12 @@ export function parseHlsMasterPlaylist(text: string, masterUrl: string): HlsQual
       'BANDWIDTH' in attributes
         ? parseLenientInteger(attributes.BANDWIDTH)
         : parseLenientInteger(attributes['AVERAGE-BANDWIDTH']);
+    // A URI that does not resolve to a URL names no variant anyone could load.
+    const url = resolveWebUrl(base, uri);
+    if (url == null) continue;
     variants.push({
       label: labelForShortSide(Math.min(width, height)),
-      url: resolve(uri),
+      url,
       width,
       height,
       bandwidth,

@@ -3,8 +3,8 @@
  * images and the video card are left to the full reader; this page shows what can be read as text.
  */
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import Markdown from 'react-native-markdown-display';
+import Markdown, { type MarkdownStyleObject } from '@ronradtke/react-native-markdown-display';
+import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { LessonContent } from '../../constants/LessonContent';
 import { usePageParams } from '../../navigation/usePageParams';
@@ -96,9 +96,15 @@ const styles = StyleSheet.create({
   scroll: { paddingHorizontal: 20, paddingBottom: 32 },
 });
 
+/** The text fields of a style, in the form the markdown style map takes. */
+function markdownText(text: TextStyle): MarkdownStyleObject {
+  const { fontFamily, fontSize, fontWeight, letterSpacing, color, lineHeight } = text;
+  return { fontFamily, fontSize, fontWeight, letterSpacing, color, lineHeight };
+}
+
 const markdownStyles = StyleSheet.create({
   body: { fontSize: 15, lineHeight: 26, color: '#44403C' },
-  heading2: { ...serifText({ size: 18, weight: 'bold' }), marginTop: 12, marginBottom: 6 },
+  heading2: { ...markdownText(serifText({ size: 18, weight: 'bold' })), marginTop: 12, marginBottom: 6 },
   blockquote: {
     backgroundColor: '#F5EFE4',
     borderLeftColor: PrototypePalette.sealRed,

@@ -13,7 +13,7 @@ import { createMediaEngine } from '../../services/media/createMediaEngine';
 import { useMediaEngineState } from '../../services/media/useMediaEngineState';
 import type { HlsQuality } from '../../utils/hls';
 import { resolveApiOrigin } from '../../utils/player/playbackRules';
-import { parseUrlReference, urlOrigin } from '../../utils/urlReference';
+import { httpUrlOrigin } from '../../utils/webUrl';
 import { MediaVideoView } from '../../widgets/MediaVideoView';
 
 const SAMPLE_PATH = '/media/hls/sample/master.m3u8';
@@ -22,9 +22,8 @@ const LAB_RATES = [1, 2] as const;
 const NO_HEADERS: Readonly<Record<string, string>> = Object.freeze({});
 
 function sameOrigin(a: string, b: string): boolean {
-  const left = parseUrlReference(a);
-  const right = parseUrlReference(b);
-  return left != null && right != null && urlOrigin(left) != null && urlOrigin(left) === urlOrigin(right);
+  const left = httpUrlOrigin(a);
+  return left != null && left === httpUrlOrigin(b);
 }
 
 type LabHeaders = Readonly<Record<string, string>>;

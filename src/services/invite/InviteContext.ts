@@ -3,7 +3,7 @@
  * from the clipboard) and redeeming it for a signed-in user.
  */
 import { shareBaseUrl as configuredShareBaseUrl } from '../shareLinks';
-import { parseUrlReference, urlHostName } from '../../utils/urlReference';
+import { parseWebUrl } from '../../utils/webUrl';
 
 /** Kinds of invite, in their fixed order. */
 export const INVITE_SOURCE_TYPES = ['inviteCode', 'shareLink', 'invitationToken', 'showInviteCode'] as const;
@@ -70,12 +70,10 @@ export function parseInviteText(
 ): InviteContext | null {
   const trimmed = (text ?? '').trim();
   if (trimmed === '' || /\s/.test(trimmed)) return null;
-  const ref = parseUrlReference(trimmed);
-  if (!ref || ref.scheme === null) return null;
-  const shareRef = parseUrlReference(shareBaseUrl);
-  const shareHost = shareRef ? urlHostName(shareRef) : '';
-  const onShareOrigin =
-    WEB_SCHEMES.includes(ref.scheme) && shareHost !== '' && urlHostName(ref) === shareHost;
+  const ref = parseWebUrl(trimmed);
+  if (ref == null) return null;
+  const shareHost = parseWebUrl(shareBaseUrl)?.hostname ?? '';
+  const onShareOrigin = WEB_SCHEMES.includes(ref.scheme) && shareHost !== '' && ref.hostname === shareHost;
   if (!onShareOrigin && ref.scheme !== APP_LINK_SCHEME) return null;
   return { source: trimmed, requestId: null, sourceType: 'shareLink', status: 'pending', expiresAt: null };
 }

@@ -12,7 +12,7 @@ import type {
   MediaOpenRequest,
   MediaVideoSurface,
 } from './MediaEngine';
-import { parseUrlReference, urlOrigin } from '../../utils/urlReference';
+import { httpUrlOrigin } from '../../utils/webUrl';
 import type { PlaybackHeaders } from '../../utils/player/playbackRules';
 
 export const INITIAL_MEDIA_ENGINE_STATE: MediaEngineState = Object.freeze({
@@ -54,12 +54,8 @@ export function mediaRequestHeadersFor(request: MediaOpenRequest, requestUrl: st
 }
 
 function sameOriginAs(url: string): (requestUrl: string) => boolean {
-  const ref = parseUrlReference(url);
-  const origin = ref == null ? null : urlOrigin(ref);
-  return (requestUrl) => {
-    const target = parseUrlReference(requestUrl);
-    return origin != null && target != null && urlOrigin(target) === origin;
-  };
+  const origin = httpUrlOrigin(url);
+  return (requestUrl) => origin != null && httpUrlOrigin(requestUrl) === origin;
 }
 
 export abstract class BaseMediaEngine implements MediaEngine {

@@ -3,8 +3,6 @@
  * playlist and the duration estimate of a media playlist. Every failure reads as "no text", so the
  * player then opens the stream URL itself.
  */
-import axios from 'axios';
-
 import type { HlsQuality } from '../../utils/hls';
 import { fillCanonicalHlsQualities, parseHlsMasterPlaylist } from '../../utils/hls';
 import type { PlaybackHeaders, ScopedPlaybackHeaders } from '../../utils/player/playbackRules';
@@ -15,7 +13,7 @@ import {
 } from '../../utils/player/playbackRules';
 import type { OperatingSystemProvider } from '../../utils/platformSupport';
 import { isHarmonyOperatingSystem, platformOperatingSystem } from '../../utils/platformSupport';
-import { parseUrlReference } from '../../utils/urlReference';
+import { parseHttpUrl } from '../../utils/webUrl';
 import { AppMediaBridge } from '../AppMediaBridge';
 
 /** A playlist GET that has not answered by then counts as failed. */
@@ -39,18 +37,57 @@ export type RemoteTextFallback = (
   headers: PlaybackHeaders,
 ) => Promise<string | null | undefined>;
 
-/** The default transport: axios without base URL or token, the body kept as text. */
-export const axiosTextTransport: TextTransport = async (url, { headers, signal }) => {
-  const response = await axios.get<unknown>(url, {
-    headers: Object.keys(headers).length > 0 ? { ...headers } : undefined,
-    signal,
-    responseType: 'text',
-    transformResponse: [(data: unknown) => data],
-    validateStatus: () => true,
-    maxContentLength: HLS_PLAYLIST_MAX_BYTES,
-  });
-  return { status: response.status, body: typeof response.data === 'string' ? response.data : '' };
-};
+/** A playlist answer larger than `HLS_PLAYLIST_MAX_BYTES`; reading stopped at the cap. */
+export class PlaylistTooLargeError extends Error {
+  constructor() {
+    super('playlist larger than the read limit');
+    this.name = 'PlaylistTooLargeError';
+  }
+}
+
+/** The part of the fetch API the transport uses; tests hand in their own. */
+export type FetchLike = (
+  url: string,
+  init: { headers: Record<string, string>; signal: AbortSignal },
+) => Promise<Response>;
+
+/**
+ * The body as text, read no further than `maxBytes`: chunk by chunk where the platform streams
+ * the body (browsers), else after checking the declared length (React Native's fetch has no
+ * body stream and hands the text over whole).
+ */
+export async function readTextWithinLimit(response: Response, maxBytes: number): Promise<string> {
+  const declared = Number(response.headers.get('content-length') ?? '');
+  if (Number.isFinite(declared) && declared > maxBytes) throw new PlaylistTooLargeError();
+  const reader = response.body?.getReader();
+  if (reader == null) {
+    const text = await response.text();
+    if (text.length > maxBytes) throw new PlaylistTooLargeError();
+    return text;
+  }
+  const decoder = new TextDecoder();
+  let received = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    received += value.byteLength;
+    if (received > maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw new PlaylistTooLargeError();
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
+}
+
+/** A plain GET without base URL, token or cookies; the body read up to `HLS_PLAYLIST_MAX_BYTES`. */
+export function fetchTextTransport(fetchImpl: FetchLike = (url, init) => fetch(url, init)): TextTransport {
+  return async (url, { headers, signal }) => {
+    const response = await fetchImpl(url, { headers: { ...headers }, signal });
+    return { status: response.status, body: await readTextWithinLimit(response, HLS_PLAYLIST_MAX_BYTES) };
+  };
+}
 
 const bridgeRemoteText: RemoteTextFallback = (url, headers) =>
   AppMediaBridge.instance.fetchHarmonyRemoteText(url, headers);
@@ -69,9 +106,8 @@ export type HlsPlaylistLoaderOptions = {
   timeoutMs?: number;
 };
 
-function hasScheme(url: string): boolean {
-  const ref = parseUrlReference(url);
-  return ref != null && ref.scheme != null;
+function isHttpUrl(url: string): boolean {
+  return parseHttpUrl(url) != null;
 }
 
 export class HlsPlaylistLoader {
@@ -81,7 +117,7 @@ export class HlsPlaylistLoader {
   private readonly timeoutMs: number;
 
   constructor(options: HlsPlaylistLoaderOptions = {}) {
-    this.transport = options.transport ?? axiosTextTransport;
+    this.transport = options.transport ?? fetchTextTransport();
     this.remoteTextFallback =
       options.remoteTextFallback === undefined ? bridgeRemoteText : options.remoteTextFallback;
     this.operatingSystem = options.operatingSystem ?? platformOperatingSystem;
@@ -90,12 +126,12 @@ export class HlsPlaylistLoader {
 
   /**
    * The body of a GET of `url`: returned only for status 200 with a body that is not blank;
-   * "" for every other outcome (no scheme, time-out, other status, network error). The headers go
+   * "" for every other outcome (not an http(s) URL, time-out, other status, network error, an answer over the size cap). The headers go
    * only where `scoped.sendsHeadersTo` allows.
    */
   async fetchRemoteText(url: string, scoped: ScopedPlaybackHeaders): Promise<string> {
     const headers = headersForRequest(scoped, url);
-    if (hasScheme(url)) {
+    if (isHttpUrl(url)) {
       try {
         const response = await this.getWithTimeout(url, headers);
         if (response.status === HTTP_OK && response.body.trim() !== '') return response.body;
@@ -116,7 +152,7 @@ export class HlsPlaylistLoader {
 
   /** The canonical four qualities of an HLS stream, or empty for a progressive URL or no playlist. */
   async fetchHlsQualities(url: string, scoped: ScopedPlaybackHeaders): Promise<HlsQuality[]> {
-    if (!isHlsPlaylistUrl(url) || !hasScheme(url)) return [];
+    if (!isHlsPlaylistUrl(url) || !isHttpUrl(url)) return [];
     const text = await this.fetchRemoteText(url, scoped);
     if (text.trim() === '') return [];
     return fillCanonicalHlsQualities(parseHlsMasterPlaylist(text, url));

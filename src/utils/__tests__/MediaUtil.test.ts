@@ -27,6 +27,16 @@ describe('MediaUtil.resolveMediaUrl', () => {
     ['https://api.zl.cn/api/v1/', ' JavaScript:alert(1)', ''],
     ['https://api.zl.cn/api/v1/', 'file:///data/user/0/secret.db', ''],
     ['https://api.zl.cn/api/v1/', 'data:image/svg+xml,<svg onload=alert(1)>', ''],
+    ['https://api.zl.cn/api/v1/', '\u0001data:image/png;base64,AAAA', ''],
+    ['https://api.zl.cn/api/v1/', 'da\nta:image/png;base64,AAAA', ''],
+    ['https://api.zl.cn/api/v1/', 'java\tscript:alert(1)', ''],
+    ['https://api.zl.cn/api/v1/', 'java script:alert(1)', ''],
+    ['https://api.zl.cn/api/v1/', '\u007fjavascript:alert(1)', ''],
+    ['https://api.zl.cn/api/v1/', '//evil.example/x.png', ''],
+    ['https://api.zl.cn/api/v1/', '\\\\evil.example/x.png', ''],
+    ['https://api.zl.cn/api/v1/', 'ht\ttps://cdn.zl.cn/a.png', ''],
+    ['https://api.zl.cn/api/v1/', 'https://cdn.zl.cn/a\n.png', ''],
+    ['https://api.zl.cn/api/v1/', 'https://cdn.zl.cn/a b.png', 'https://cdn.zl.cn/a b.png'],
   ])('on base %s resolves %j to %j', (base, url, expected) => {
     MediaUtil.apiBaseUrlProvider = () => base;
     expect(MediaUtil.resolveMediaUrl(url)).toBe(expected);

@@ -1,6 +1,7 @@
 import type { HlsQuality } from '../hls';
 import {
   HLS_MASTER_PLAYLIST_MAX_LINES,
+  HLS_PLAYLIST_MAX_LINE_LENGTH,
   estimateHlsMediaDurationSeconds,
   fillCanonicalHlsQualities,
   parseHlsMasterPlaylist,
@@ -95,7 +96,24 @@ describe('parseHlsMasterPlaylist', () => {
     ['a root-relative URI', '/hls/v.m3u8', MASTER_URL, 'https://cdn.example.com/hls/v.m3u8'],
     ['a parent URI', '../v.m3u8?x=1', MASTER_URL, 'https://cdn.example.com/course/v.m3u8?x=1'],
     ['an absolute URI', 'https://other.example.com/v.m3u8', MASTER_URL, 'https://other.example.com/v.m3u8'],
-    ['an unparsable master URL', 'low/v.m3u8', 'http://h:bad/master.m3u8', 'low/v.m3u8'],
+    [
+      'an absolute URI under an unparsable master URL',
+      'https://o.example/v.m3u8',
+      'http://h:bad/m.m3u8',
+      'https://o.example/v.m3u8',
+    ],
+    [
+      'a backslash URI as the browser does',
+      '\\\\evil.example/v.m3u8',
+      MASTER_URL,
+      'https://evil.example/v.m3u8',
+    ],
+    [
+      'an upper-case scheme',
+      'HTTPS://Other.example.com/v.m3u8',
+      MASTER_URL,
+      'https://other.example.com/v.m3u8',
+    ],
   ])('resolves %s', (_name, uri, masterUrl, expected) => {
     const text = playlist(variant('RESOLUTION=640x360', uri));
     expect(parseHlsMasterPlaylist(text, masterUrl)[0].url).toBe(expected);
@@ -151,11 +169,23 @@ describe('parseHlsMasterPlaylist', () => {
     expect(result.map((q) => q.label)).toEqual(['标清']);
   });
 
-  it('reads a single enormous line without freezing', () => {
-    const text = `#EXT-X-STREAM-INF:CODECS="${'avc1,'.repeat(400_000)}",RESOLUTION=640x360\nv.m3u8`;
-    const started = Date.now();
-    expect(parseHlsMasterPlaylist(text, MASTER_URL)).toHaveLength(1);
-    expect(Date.now() - started).toBeLessThan(2_000);
+  it('drops a variant whose relative URI cannot be placed under an unparsable master URL', () => {
+    expect(
+      parseHlsMasterPlaylist(playlist(variant('RESOLUTION=640x360', 'low/v.m3u8')), 'http://h:bad/m'),
+    ).toEqual([]);
+  });
+
+  it.each([
+    ['tag line', (long: string) => `#EXT-X-STREAM-INF:CODECS="${long}",RESOLUTION=640x360\nv.m3u8`],
+    ['URI line', (long: string) => `#EXT-X-STREAM-INF:RESOLUTION=640x360\n${long}.m3u8`],
+  ])('skips a %s longer than the line bound unread and keeps the variants after it', (_name, build) => {
+    const tooLong = 'a'.repeat(HLS_PLAYLIST_MAX_LINE_LENGTH + 1);
+    const text = `#EXTM3U\n${build(tooLong)}\n#EXT-X-STREAM-INF:RESOLUTION=1280x720\nok.m3u8`;
+    expect(parseHlsMasterPlaylist(text, MASTER_URL).map((q) => q.url)).toEqual([
+      'https://cdn.example.com/course/7/ok.m3u8',
+    ]);
+    const withinBound = 'avc1,'.repeat(Math.floor((HLS_PLAYLIST_MAX_LINE_LENGTH - 100) / 5));
+    expect(parseHlsMasterPlaylist(build(withinBound), MASTER_URL)).toHaveLength(1);
   });
 });
 

@@ -5,6 +5,7 @@
  * carries out the decision.
  */
 import { isJsonMap, parseDecimalInteger, textOf, type JsonMap } from '../../constants/jsonReaders';
+import { parseHttpUrl } from '../webUrl';
 
 export const BannerActionType = {
   course: 'course',
@@ -82,13 +83,12 @@ export function parseBannerId(value: string): number | null {
 }
 
 const SCHEME_PATTERN = /^([A-Za-z][A-Za-z0-9+.-]*):/;
-const WEB_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
 /** Blanks and control characters make a text unusable as a URI. */
 const NOT_IN_URI = /[\s\u0000-\u001f\u007f]/;
 /** A percent sign must start an escape of two hex digits. */
 const BROKEN_ESCAPE = /%(?![0-9A-Fa-f]{2})/;
-/** Authority of an http(s) URI: optional user info, a host, optional port. */
-const WEB_AUTHORITY = /^\/\/(?:[^/?#@]*@)?([^/?#:@]+|\[[0-9A-Fa-f:.]+\])(?::\d*)?(?:[/?#]|$)/;
+/** Written out as an http(s) URI: scheme, then "//" before the host. */
+const WEB_URI_START = /^https?:\/\//i;
 
 export type BannerUrlDecision =
   { readonly kind: 'none' } | { readonly kind: 'open'; readonly url: string } | { readonly kind: 'invalid' };
@@ -106,10 +106,7 @@ export function resolveBannerExternalUrl(value: string): BannerUrlDecision {
     candidate = `https://${text}`;
   }
   if (NOT_IN_URI.test(candidate) || BROKEN_ESCAPE.test(candidate)) return { kind: 'invalid' };
-  const scheme = SCHEME_PATTERN.exec(candidate)?.[1].toLowerCase();
-  if (scheme === undefined || !WEB_SCHEMES.has(scheme)) return { kind: 'invalid' };
-  const rest = candidate.slice(scheme.length + 1);
-  if (!WEB_AUTHORITY.test(rest)) return { kind: 'invalid' };
+  if (!WEB_URI_START.test(candidate) || parseHttpUrl(candidate) == null) return { kind: 'invalid' };
   return { kind: 'open', url: candidate };
 }
 

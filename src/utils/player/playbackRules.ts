@@ -11,13 +11,7 @@ import {
   normalizeOperatingSystem,
   isHarmonyOperatingSystem,
 } from '../platformSupport';
-import {
-  parseUrlReference,
-  formatUrlReference,
-  setUrlQueryParameter,
-  urlHostName,
-  urlOrigin,
-} from '../urlReference';
+import { isWebScheme, parseHttpUrl, parseWebUrl, setUrlQueryParameter } from '../webUrl';
 
 /** Shown when the play data names no stream. */
 export const NO_PLAYABLE_VIDEO_TEXT = '当前课时暂未配置可播放视频，请稍后再试';
@@ -166,11 +160,14 @@ export function resolveApiOrigin(apiBaseUrl: string): string {
   return origin.endsWith('/') ? origin.slice(0, -1) : origin;
 }
 
-/** Places a relative stream URL on the API origin; absolute http(s) URLs stay as they are. */
+/**
+ * Places a relative stream URL on the API origin; absolute http(s) URLs (any case of the scheme)
+ * stay as they are.
+ */
 export function resolveNetworkPlaybackUrl(url: string, apiBaseUrl: string): string {
   const trimmed = url.trim();
   if (trimmed === '') return trimmed;
-  if (trimmed.startsWith('http://') || trimmed.startsWith('https://')) return trimmed;
+  if (isWebScheme(parseWebUrl(trimmed)?.scheme)) return trimmed;
   const origin = resolveApiOrigin(apiBaseUrl);
   if (origin === '') return trimmed;
   return trimmed.startsWith('/') ? `${origin}${trimmed}` : `${origin}/${trimmed}`;
@@ -181,9 +178,7 @@ export function appendPlaybackTicketToUrl(url: string, ticket: string | null | u
   const trimmedUrl = url.trim();
   const trimmedTicket = (ticket ?? '').trim();
   if (trimmedUrl === '' || trimmedTicket === '') return null;
-  const ref = parseUrlReference(trimmedUrl);
-  if (ref == null) return null;
-  return formatUrlReference(setUrlQueryParameter(ref, TICKET_PARAMETER, trimmedTicket));
+  return setUrlQueryParameter(trimmedUrl, TICKET_PARAMETER, trimmedTicket);
 }
 
 /** True for the bearer modes "bearer" and "bearer-or-query" (trimmed, any case). */
@@ -200,14 +195,13 @@ export function isPlaybackAuthorizationTarget(
   apiBaseUrl: string,
   lessonCdnHosts: readonly string[],
 ): boolean {
-  const target = parseUrlReference(url.trim());
+  const target = parseHttpUrl(url);
   if (target == null) return false;
-  const targetOrigin = urlOrigin(target);
-  if (targetOrigin == null) return false;
-  const api = parseUrlReference(resolveApiOrigin(apiBaseUrl));
-  if (api != null && urlOrigin(api) === targetOrigin) return true;
-  const host = urlHostName(target);
-  return target.scheme === 'https' && lessonCdnHosts.some((cdn) => cdn.trim().toLowerCase() === host);
+  const api = parseHttpUrl(resolveApiOrigin(apiBaseUrl));
+  if (api != null && api.origin === target.origin) return true;
+  return (
+    target.scheme === 'https' && lessonCdnHosts.some((cdn) => cdn.trim().toLowerCase() === target.hostname)
+  );
 }
 
 /**

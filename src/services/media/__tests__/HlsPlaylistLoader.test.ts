@@ -1,6 +1,13 @@
 import type { PlaybackHeaders, ScopedPlaybackHeaders } from '../../../utils/player/playbackRules';
-import type { RemoteTextFallback, TextResponse, TextTransport } from '../HlsPlaylistLoader';
-import { HLS_PLAYLIST_FETCH_TIMEOUT_MS, HlsPlaylistLoader } from '../HlsPlaylistLoader';
+import type { FetchLike, RemoteTextFallback, TextResponse, TextTransport } from '../HlsPlaylistLoader';
+import {
+  HLS_PLAYLIST_FETCH_TIMEOUT_MS,
+  HLS_PLAYLIST_MAX_BYTES,
+  HlsPlaylistLoader,
+  PlaylistTooLargeError,
+  fetchTextTransport,
+  readTextWithinLimit,
+} from '../HlsPlaylistLoader';
 
 const MASTER_URL = 'https://api.example.com/media/hls/7/master.m3u8?ticket=tk';
 const MASTER = [
@@ -161,5 +168,86 @@ describe('HlsPlaylistLoader qualities and duration', () => {
       API_ONLY,
     );
     expect(hint).toBe(expected);
+  });
+});
+
+describe('the playlist transport', () => {
+  const CHUNK_BYTES = 1024 * 1024;
+
+  /** A streamed answer of `chunks` chunks of 1 MiB; counts what was pulled. */
+  function streamedResponse(chunks: number, contentLength: string | null = null) {
+    const seen = { pulled: 0, cancelled: false };
+    const chunk = new Uint8Array(CHUNK_BYTES).fill(0x23);
+    const reader = {
+      read: async () => {
+        if (seen.pulled >= chunks) return { done: true as const, value: undefined };
+        seen.pulled += 1;
+        return { done: false as const, value: chunk };
+      },
+      cancel: async () => {
+        seen.cancelled = true;
+      },
+    };
+    const response = {
+      status: 200,
+      headers: { get: (name: string) => (name.toLowerCase() === 'content-length' ? contentLength : null) },
+      body: { getReader: () => reader },
+      text: () => Promise.reject(new Error('the body is read through its stream')),
+    };
+    return { seen, response: response as unknown as Response };
+  }
+
+  function bodyOnlyResponse(text: string, contentLength: string | null = null): Response {
+    const response = {
+      status: 200,
+      headers: { get: (name: string) => (name.toLowerCase() === 'content-length' ? contentLength : null) },
+      body: null,
+      text: () => Promise.resolve(text),
+    };
+    return response as unknown as Response;
+  }
+
+  it('stops reading a streamed answer at the size cap and fails', async () => {
+    const { seen, response } = streamedResponse(30);
+    await expect(readTextWithinLimit(response, HLS_PLAYLIST_MAX_BYTES)).rejects.toBeInstanceOf(
+      PlaylistTooLargeError,
+    );
+    expect(seen.pulled).toBe(HLS_PLAYLIST_MAX_BYTES / CHUNK_BYTES + 1);
+    expect(seen.cancelled).toBe(true);
+  });
+
+  it('reads a streamed answer up to the cap whole', async () => {
+    const { response } = streamedResponse(2);
+    await expect(readTextWithinLimit(response, HLS_PLAYLIST_MAX_BYTES)).resolves.toHaveLength(
+      2 * CHUNK_BYTES,
+    );
+  });
+
+  it.each([
+    ['a declared length over the cap', streamedResponse(1, String(HLS_PLAYLIST_MAX_BYTES + 1)).response],
+    ['an unstreamed body over the cap', bodyOnlyResponse('#'.repeat(HLS_PLAYLIST_MAX_BYTES + 1))],
+  ])('refuses %s', async (_name, response) => {
+    await expect(readTextWithinLimit(response, HLS_PLAYLIST_MAX_BYTES)).rejects.toBeInstanceOf(
+      PlaylistTooLargeError,
+    );
+  });
+
+  it('reads as no text through the loader when the master is over the cap', async () => {
+    const { response } = streamedResponse(30);
+    const fetchImpl: FetchLike = () => Promise.resolve(response);
+    const result = await loader(fetchTextTransport(fetchImpl)).fetchHlsQualities(MASTER_URL, API_ONLY);
+    expect(result).toEqual([]);
+  });
+
+  it('sends the scoped headers, and none to a foreign host', async () => {
+    const sent: Record<string, string>[] = [];
+    const fetchImpl: FetchLike = (_url, init) => {
+      sent.push(init.headers);
+      return Promise.resolve(bodyOnlyResponse(MASTER));
+    };
+    const playlists = loader(fetchTextTransport(fetchImpl));
+    await playlists.fetchRemoteText(MASTER_URL, API_ONLY);
+    await playlists.fetchRemoteText('https://other.example.net/master.m3u8', API_ONLY);
+    expect(sent).toEqual([{ Authorization: 'Bearer tok' }, {}]);
   });
 });

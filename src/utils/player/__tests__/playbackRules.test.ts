@@ -119,7 +119,9 @@ describe('resolveNetworkPlaybackUrl', () => {
     ['/x.mp4', 'https://api.example.com/', 'https://api.example.com/x.mp4'],
     [' https://cdn.example.com/x.m3u8 ', API_BASE, 'https://cdn.example.com/x.m3u8'],
     ['http://cdn.example.com/x.m3u8', API_BASE, 'http://cdn.example.com/x.m3u8'],
-    ['HTTPS://cdn.example.com/x.m3u8', API_BASE, 'https://api.example.com/HTTPS://cdn.example.com/x.m3u8'],
+    ['HTTPS://cdn.example.com/x.m3u8', API_BASE, 'HTTPS://cdn.example.com/x.m3u8'],
+    ['\\\\evil.example/x.m3u8', API_BASE, 'https://api.example.com/\\\\evil.example/x.m3u8'],
+    ['//evil.example/x.m3u8', API_BASE, 'https://api.example.com//evil.example/x.m3u8'],
     ['/x.m3u8', '  ', '/x.m3u8'],
     ['  ', API_BASE, ''],
   ])('places %j on the origin of %j', (url, base, expected) => {
@@ -175,6 +177,13 @@ describe('authorisation header', () => {
     ['https://cdn.example.com.evil.test/v.m3u8', false],
     ['https://evil.test/?next=https://api.example.com/', false],
     ['https://user@evil.test/api.example.com', false],
+    ['https://evil.test\\@api.example.com/media/v.m3u8', false],
+    ['https://evil.test\\@cdn.example.com/v.m3u8', false],
+    ['https://api.example.com@evil.test/media/v.m3u8', false],
+    ['https://api.example.com\t.evil.test/v.m3u8', false],
+    ['HTTPS://API.EXAMPLE.COM/media/v.m3u8', true],
+    ['\u0001https://api.example.com/media/v.m3u8', true],
+    ['https://api.example.com\\@evil.test/media/v.m3u8', true],
     ['/media/v.m3u8', false],
   ])('a request to %j may carry the token: %p', (url, expected) => {
     expect(isPlaybackAuthorizationTarget(url, API_BASE, CDN_HOSTS)).toBe(expected);
