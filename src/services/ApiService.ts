@@ -35,7 +35,7 @@ import {
 } from './apiRequestShapes';
 import { AuthApiService } from './AuthApiService';
 import { ContentApiService } from './ContentApiService';
-import { InvalidArgumentError } from './InvalidArgumentError';
+import { InvalidArgumentError } from '../utils/InvalidArgumentError';
 import { OrderApiService } from './OrderApiService';
 import {
   listPayload,
@@ -505,4 +505,4 @@ export {
   type SmsPurpose,
   type StudyProgressReport,
 } from './apiRequestShapes';
-export { InvalidArgumentError } from './InvalidArgumentError';
+export { InvalidArgumentError } from '../utils/InvalidArgumentError';

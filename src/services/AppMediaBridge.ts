@@ -14,7 +14,7 @@ import {
   type OperatingSystemProvider,
 } from '../utils/platformSupport';
 import type { ChannelInvoker } from './AppPlatformBridge';
-import { InvalidArgumentError } from './InvalidArgumentError';
+import { InvalidArgumentError } from '../utils/InvalidArgumentError';
 
 export type { PickedImageFile } from '../platform/native/imagePicking';
 

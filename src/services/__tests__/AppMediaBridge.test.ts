@@ -8,7 +8,7 @@ import {
   type ImagePickingFunction,
   type PickedImageFile,
 } from '../AppMediaBridge';
-import { InvalidArgumentError } from '../InvalidArgumentError';
+import { InvalidArgumentError } from '../../utils/InvalidArgumentError';
 
 function picked(count: number): PickedImageFile[] {
   return Array.from({ length: count }, (_, i) => ({

@@ -3,7 +3,7 @@ import type { JsonMap } from '../../constants/jsonReaders';
 import { pathSegment } from '../../utils/pathSegment';
 import { ApiClient } from '../ApiClient';
 import type { ApiRequester } from '../ApiRequester';
-import { InvalidArgumentError } from '../InvalidArgumentError';
+import { InvalidArgumentError } from '../../utils/InvalidArgumentError';
 import { objectOrEmptyPayload, objectPayload } from '../responsePayload';
 
 export const LEARNING_PAGE_SIZE = 20;

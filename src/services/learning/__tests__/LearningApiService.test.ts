@@ -1,5 +1,5 @@
 import type { ApiRequester, QueryParams } from '../../ApiRequester';
-import { InvalidArgumentError } from '../../InvalidArgumentError';
+import { InvalidArgumentError } from '../../../utils/InvalidArgumentError';
 import { LearningApiService } from '../LearningApiService';
 
 /** Records every request and answers it with `payload` under "data". */
