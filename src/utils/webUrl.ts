@@ -74,6 +74,12 @@ export function httpUrlOrigin(text: string): string | null {
   return parseHttpUrl(text)?.origin ?? null;
 }
 
+/** The URL text without its query; the fragment stays. */
+export function webUrlWithoutQuery(url: WebUrl): string {
+  const head = url.href.slice(0, url.href.length - url.search.length - url.hash.length);
+  return head + url.hash;
+}
+
 /** The absolute URL `reference` names when read against `base` (or alone, without a usable base), or null. */
 export function resolveWebUrl(base: string, reference: string): string | null {
   return (parseWebUrl(reference, base) ?? parseWebUrl(reference))?.href ?? null;

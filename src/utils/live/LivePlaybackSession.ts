@@ -3,7 +3,7 @@
  * `hlsUrl` or the chosen replay recording), or none; and when that source counts as changed.
  */
 import { isJsonMap } from '../../constants/jsonReaders';
-import { parseUrlReference } from '../urlReference';
+import { parseWebUrl } from '../webUrl';
 import {
   LivePlaybackProtocols,
   parseServerLivePlayback,
@@ -24,7 +24,7 @@ export type LiveJoinOptions = {
 function broadcastUrlIdentity(url: string): string | null {
   const trimmed = url.trim();
   if (trimmed === '') return null;
-  const ref = parseUrlReference(trimmed);
+  const ref = parseWebUrl(trimmed);
   return ref ? withoutQuery(ref) : trimmed;
 }
 

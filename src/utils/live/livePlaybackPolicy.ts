@@ -3,7 +3,7 @@
  * timeline resync and rate nudging, and how long the picture keeps running after a show ends.
  */
 import { isJsonMap, textOf } from '../../constants/jsonReaders';
-import { parseUrlReference, urlHostName } from '../urlReference';
+import { parseWebUrl } from '../webUrl';
 import { mediaIdentity, resolveWebUrl } from './liveUrls';
 import { parseIsoMillis } from './liveValues';
 
@@ -62,10 +62,10 @@ export function isTencentCssLive(
 }
 
 function isFlvUrl(text: string): boolean {
-  const ref = parseUrlReference(text);
-  if (!ref || ref.scheme !== 'https' || urlHostName(ref) === '') return false;
-  if (ref.authority?.includes('@') || ref.fragment !== null) return false;
-  return ref.path.toLowerCase().endsWith('.flv');
+  const ref = parseWebUrl(text);
+  if (!ref || ref.scheme !== 'https' || ref.hostname === '') return false;
+  if (ref.username !== '' || ref.password !== '' || text.includes('#')) return false;
+  return ref.pathname.toLowerCase().endsWith('.flv');
 }
 
 function durationSecondsOf(value: unknown): number {
@@ -92,12 +92,12 @@ export function parseServerLivePlayback(
   if (sessionId === '' || rawUrl === '') return null;
   const durationSec = durationSecondsOf(value.durationSec);
   if (!v2 && durationSec <= 0) return null;
-  if (parseUrlReference(apiBaseUrl) === null) return null;
+  if (parseWebUrl(apiBaseUrl) === null) return null;
   const url = resolveWebUrl(rawUrl, apiBaseUrl);
   if (url === null) return null;
   if (v2) {
-    const own = parseUrlReference(rawUrl);
-    if (!own || own.scheme !== 'https' || urlHostName(own) === '') return null;
+    const own = parseWebUrl(rawUrl);
+    if (!own || own.scheme !== 'https' || own.hostname === '') return null;
   }
   const flvText = typeof value.flvUrl === 'string' ? value.flvUrl.trim() : '';
   const flvUrl = flvText !== '' && isFlvUrl(flvText) ? flvText : null;

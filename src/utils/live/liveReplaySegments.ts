@@ -1,6 +1,6 @@
 /** The recordings of a replay, laid out on the show's timeline. */
 import { isJsonMap, textOf } from '../../constants/jsonReaders';
-import { parseUrlReference } from '../urlReference';
+import { parseWebUrl } from '../webUrl';
 import { resolveWebUrl } from './liveUrls';
 import { liveTimestampMillis } from './liveValues';
 
@@ -19,7 +19,7 @@ export function parseLiveReplaySegments(
   actualStart: unknown,
   apiBaseUrl: string,
 ): LiveReplaySegment[] {
-  if (!Array.isArray(recordings) || parseUrlReference(apiBaseUrl) === null) return [];
+  if (!Array.isArray(recordings) || parseWebUrl(apiBaseUrl) === null) return [];
   const showStartMs = liveTimestampMillis(actualStart);
   const segments: LiveReplaySegment[] = [];
   const ids = new Set<string>();

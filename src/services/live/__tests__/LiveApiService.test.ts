@@ -23,7 +23,6 @@ describe('LiveApiService', () => {
   it.each([
     ['a/b', '/live/shows/a%2Fb/room'],
     ['x?y=1', '/live/shows/x%3Fy%3D1/room'],
-    ['..', '/live/shows/%2E%2E/room'],
   ])('show id %s stays one path segment', async (id, path) => {
     const { client, api } = setUp();
     client.answer('get', path, { body: { data: null } });
@@ -33,6 +32,7 @@ describe('LiveApiService', () => {
   it('refuses empty ids before sending and fails on a room that is not a map', async () => {
     const { client, api } = setUp();
     await expect(api.getRoom(' ')).rejects.toBeInstanceOf(InvalidArgumentError);
+    await expect(api.getRoom('..')).rejects.toBeInstanceOf(InvalidArgumentError);
     await expect(api.recordProductClick('e', '', '1')).rejects.toBeInstanceOf(InvalidArgumentError);
     expect(client.requests).toEqual([]);
     client.answer('get', '/live/shows/1/room', { body: { data: [1] } });
