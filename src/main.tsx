@@ -15,6 +15,7 @@ import { AuthProvider } from './providers/AuthProvider';
 import { AppPlatformBridge } from './services/AppPlatformBridge';
 import { InviteContextService } from './services/invite/InviteContextService';
 import { InviteUiCoordinator } from './services/invite/InviteUiCoordinator';
+import { installDevPayments } from './services/orders/installDevPayments';
 import { startMediaEngineOnce } from './services/media/mediaEngineStartup';
 import { shouldUseEmbeddedPlayback } from './utils/player/playbackRules';
 import { isHarmonyOperatingSystem, platformOperatingSystem } from './utils/platformSupport';
@@ -65,6 +66,7 @@ export function startApp(): void {
   // The clipboard is read only through GuardedClipboard, which stays empty until consent.
   installNativeChannels();
   installDevNavigationHook();
+  installDevPayments();
 
   if (shouldUseEmbeddedPlayback()) startMediaEngineOnce();
 

@@ -61,3 +61,20 @@ export function isMissingPluginError(error: unknown): error is MissingPluginErro
 export function isPlatformError(error: unknown): error is PlatformError {
   return error instanceof PlatformError;
 }
+
+/** Answers a call the native side makes into the app on one channel. */
+export type AppMethodCallHandler = (method: string, args: unknown) => Promise<unknown>;
+
+const appHandlers = new Map<string, AppMethodCallHandler>();
+
+/** Installs (or with null removes) the app's handler of calls from a channel's native side. */
+export function setAppMethodCallHandler(channel: string, handler: AppMethodCallHandler | null): void {
+  if (handler) appHandlers.set(channel, handler);
+  else appHandlers.delete(channel);
+}
+
+/** Used by native bindings: delivers a call to the app's handler; null when none is installed. */
+export async function deliverNativeCall(channel: string, method: string, args: unknown): Promise<unknown> {
+  const handler = appHandlers.get(channel);
+  return handler ? handler(method, args) : null;
+}

@@ -66,5 +66,11 @@ export const BuildConfigChannelMethod = {
 export const APPLE_IAP_CHANNEL_NAME = 'com.yaolu.mobileapp/apple_iap';
 
 export const AppleIapChannelMethod = {
+  registerTransactionObserver: 'registerTransactionObserver',
   loadProducts: 'loadProducts',
+  purchase: 'purchase',
+  finishTransaction: 'finishTransaction',
+  restorePurchases: 'restorePurchases',
+  /** Called by the native side with one transaction map that completed outside a purchase call. */
+  onTransactionUpdate: 'onTransactionUpdate',
 } as const;

@@ -3,7 +3,7 @@
  * the purchase yet; the purchase pages show a "restore purchases" hint for it instead of a failure.
  */
 export class AppleEntitlementPendingException extends Error {
-  constructor(message = '支付已完成，权益开通中') {
+  constructor(message = '支付已完成，正在为你开通权益') {
     super(message);
     this.name = 'AppleEntitlementPendingException';
   }

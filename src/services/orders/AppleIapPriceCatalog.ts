@@ -4,48 +4,18 @@
  * service; a failed load leaves the previous (at first empty) list in place for good.
  */
 import type { CoursePriceMap } from '../../constants/Course';
-import { APPLE_IAP_CHANNEL_NAME, AppleIapChannelMethod } from '../../platform/appChannels';
-import { MethodChannel } from '../../platform/MethodChannel';
 import { AppPlatformPolicy } from '../AppPlatformPolicy';
+import type { AppleIapProduct } from './appleIapModels';
+import { AppleIapService } from './AppleIapService';
 
 const COURSE_TARGET_TYPE = 'course';
 
-/** One product of the App Store catalogue as the price list reads it. */
-export type AppleIapProduct = {
-  targetType: string;
-  targetId: string;
-  displayPrice: string;
-};
+export type PricedAppleProduct = Pick<AppleIapProduct, 'targetType' | 'targetId' | 'displayPrice'>;
 
 /** The part of the Apple in-app purchase service the price list uses. */
-export interface AppleIapService {
-  loadProducts(): Promise<readonly AppleIapProduct[]>;
-}
+export type AppleProductSource = { loadProducts(): Promise<readonly PricedAppleProduct[]> };
 
-function text(value: unknown): string {
-  return value == null ? '' : String(value);
-}
-
-/** Products straight from the StoreKit channel; the build at hand has no native side for it. */
-export class ChannelAppleIapService implements AppleIapService {
-  constructor(
-    private readonly channel: Pick<MethodChannel, 'invokeMethod'> = new MethodChannel(APPLE_IAP_CHANNEL_NAME),
-  ) {}
-
-  async loadProducts(): Promise<readonly AppleIapProduct[]> {
-    const answer = await this.channel.invokeMethod<unknown>(AppleIapChannelMethod.loadProducts);
-    if (!Array.isArray(answer)) return [];
-    return answer
-      .filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null)
-      .map((item) => ({
-        targetType: text(item.targetType),
-        targetId: text(item.targetId),
-        displayPrice: text(item.displayPrice),
-      }));
-  }
-}
-
-function coursePrices(products: readonly AppleIapProduct[]): Map<string, string> {
+function coursePrices(products: readonly PricedAppleProduct[]): Map<string, string> {
   const prices = new Map<string, string>();
   for (const product of products) {
     if (product.targetType.toLowerCase() !== COURSE_TARGET_TYPE) continue;
@@ -69,7 +39,9 @@ export class AppleIapPriceCatalog {
   private inFlight: Promise<CoursePriceMap> | null = null;
 
   constructor(
-    private readonly service: AppleIapService = new ChannelAppleIapService(),
+    private readonly service: AppleProductSource = {
+      loadProducts: () => AppleIapService.shared().loadProducts(),
+    },
     private readonly policy: Pick<AppPlatformPolicy, 'isIosAppStore'> = AppPlatformPolicy.instance,
   ) {}
 

@@ -1,15 +1,13 @@
-import { recordingNativeSide } from '../../../platform/native/__tests__/recordingNativeSide';
 import {
   AppleIapPriceCatalog,
-  ChannelAppleIapService,
-  type AppleIapProduct,
-  type AppleIapService,
+  type AppleProductSource,
+  type PricedAppleProduct as AppleIapProduct,
 } from '../AppleIapPriceCatalog';
 
 function deferredService() {
   let resolveLoad: (products: AppleIapProduct[]) => void = () => undefined;
   let rejectLoad: (error: Error) => void = () => undefined;
-  const service: AppleIapService & { loads: number } = {
+  const service: AppleProductSource & { loads: number } = {
     loads: 0,
     loadProducts: () => {
       service.loads += 1;
@@ -69,22 +67,5 @@ describe('AppleIapPriceCatalog', () => {
     expect((await loading).size).toBe(0);
     expect((await catalog.ensureLoaded()).size).toBe(0);
     expect(service.loads).toBe(1);
-  });
-
-  it('without the StoreKit native side answers an empty map', async () => {
-    const native = recordingNativeSide();
-    native.uninstall();
-    const catalog = new AppleIapPriceCatalog(new ChannelAppleIapService(native.channel), storePolicy);
-    expect((await catalog.ensureLoaded()).size).toBe(0);
-  });
-
-  it('reads the products the StoreKit channel answers', async () => {
-    const native = recordingNativeSide(() => [
-      { targetType: 'course', targetId: 3, displayPrice: '$9.99' },
-      'junk',
-      null,
-    ]);
-    const catalog = new AppleIapPriceCatalog(new ChannelAppleIapService(native.channel), storePolicy);
-    expect([...(await catalog.ensureLoaded()).entries()]).toEqual([['3', '$9.99']]);
   });
 });

@@ -1,0 +1,125 @@
+/**
+ * Development builds only: scripted stand-ins for the WeChat and Alipay SDKs and for the StoreKit
+ * side of the Apple channel, so every purchase road runs in a browser. Each payment answers the
+ * outcome set for it (`__zlPayments.next({ wechat: 'cancel' })`; one use each, then the default,
+ * success). A successful wallet payment is reported to the local service the way a wallet's server
+ * notification would be, through the `notify` function the installer passes in.
+ */
+import type { NativeChannelHandler } from '../MethodChannel';
+import { MissingPluginError } from '../MethodChannel';
+import type { AlipaySdk, WechatSdk, WechatSdkListener } from './types';
+
+export type WechatOutcome = 'success' | 'cancel' | 'fail' | 'silence' | 'refuse';
+export type AppleOutcome = 'success' | 'pending' | 'cancel';
+
+export type SandboxOutcomes = {
+  wechat?: WechatOutcome;
+  /** The Alipay `resultStatus` to answer ("9000", "8000", "6001", …). */
+  alipay?: string;
+  apple?: AppleOutcome;
+  wechatInstalled?: boolean;
+  /** Signed transactions the next restore answers. */
+  restore?: readonly string[];
+};
+
+/** What the sandbox tells the local service after a successful wallet payment. */
+export type WalletNotice =
+  { channel: 'wechat'; prepayId: string } | { channel: 'alipay'; orderString: string };
+
+const WECHAT_ERR_CODES: Readonly<Record<Exclude<WechatOutcome, 'silence' | 'refuse'>, number>> = {
+  success: 0,
+  cancel: -2,
+  fail: -1,
+};
+/** The SDK answers on its own thread; a short hop keeps the order of events as on a phone. */
+const SDK_RESPONSE_DELAY_MS = 50;
+
+export class DevPaymentSandbox {
+  private next: SandboxOutcomes = {};
+  private readonly listeners = new Set<WechatSdkListener>();
+  private transactionCounter = 0;
+  /** Log of what the SDKs were asked, newest last; read by browser tests. */
+  readonly calls: string[] = [];
+
+  constructor(private readonly notify: (notice: WalletNotice) => Promise<void>) {}
+
+  /** Sets the outcomes of the next payments. */
+  setNext(outcomes: SandboxOutcomes): void {
+    this.next = { ...this.next, ...outcomes };
+  }
+
+  private take<K extends keyof SandboxOutcomes>(key: K): SandboxOutcomes[K] {
+    const value = this.next[key];
+    delete this.next[key];
+    return value;
+  }
+
+  readonly wechat: WechatSdk = {
+    register: async (appId) => {
+      this.calls.push(`wechat.register:${appId}`);
+    },
+    isInstalled: async () => this.next.wechatInstalled ?? true,
+    pay: async (request) => {
+      this.calls.push(`wechat.pay:${request.prepayId}`);
+      const outcome = this.take('wechat') ?? 'success';
+      if (outcome === 'refuse') return false;
+      if (outcome === 'silence') return true;
+      if (outcome === 'success') await this.notify({ channel: 'wechat', prepayId: request.prepayId });
+      setTimeout(() => {
+        for (const listener of this.listeners) {
+          listener({ kind: 'payResponse', errCode: WECHAT_ERR_CODES[outcome], errStr: '' });
+        }
+      }, SDK_RESPONSE_DELAY_MS);
+      return true;
+    },
+    addListener: (listener) => {
+      this.listeners.add(listener);
+      return () => this.listeners.delete(listener);
+    },
+    shareWebPage: async () => true,
+  };
+
+  readonly alipay: AlipaySdk = {
+    pay: async (orderString, environment) => {
+      this.calls.push(`alipay.pay:${environment}`);
+      const resultStatus = this.take('alipay') ?? '9000';
+      if (resultStatus === '9000') await this.notify({ channel: 'alipay', orderString });
+      return { resultStatus, memo: '', result: '' };
+    },
+  };
+
+  /** The StoreKit side of the Apple channel: prices come from the service's reference prices. */
+  readonly storeKit: NativeChannelHandler = async (method, args) => {
+    const map = typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
+    switch (method) {
+      case 'registerTransactionObserver':
+        return [];
+      case 'loadProducts': {
+        const ids = Array.isArray(map.productIds) ? map.productIds : [];
+        return ids.map((id) => ({
+          productId: String(id),
+          displayName: '',
+          displayPrice: '',
+          currencyCode: 'USD',
+        }));
+      }
+      case 'purchase': {
+        const productId = String(map.productId ?? '');
+        this.calls.push(`storekit.purchase:${productId}`);
+        const outcome = this.take('apple') ?? 'success';
+        this.transactionCounter += 1;
+        const transactionId = `dev-tx-${Date.now().toString(36)}-${this.transactionCounter}`;
+        const status = outcome === 'cancel' ? 'cancelled' : outcome;
+        const signedTransaction = `dev-signed.${productId}.${String(map.appAccountToken ?? '')}`;
+        return { status, transactionId, productId, signedTransaction };
+      }
+      case 'finishTransaction':
+        this.calls.push(`storekit.finish:${String(map.transactionId ?? '')}`);
+        return null;
+      case 'restorePurchases':
+        return [...(this.take('restore') ?? [])];
+      default:
+        throw new MissingPluginError('com.yaolu.mobileapp/apple_iap', method);
+    }
+  };
+}
