@@ -16,6 +16,7 @@ import { learningRoutes } from './routes/learning';
 import { lessonRoutes } from './routes/lessons';
 import { liveDevRoutes, liveMediaRoutes, liveRoutes } from './routes/live';
 import { mediaRoutes } from './routes/media';
+import { orderRoutes } from './routes/orders';
 import { regionRoutes } from './routes/regions';
 import { userRoutes } from './routes/users';
 
@@ -75,6 +76,7 @@ export function createApi(io: SocketServer): express.Router {
   api.use(regionRoutes());
   api.use(liveRoutes());
   api.use('/forum', forumRoutes(hub));
+  api.use(orderRoutes());
   api.use((_req, res) => fail(res, 404, '请求的内容不存在', 'NOT_FOUND'));
 
   router.use('/api/v1', api);

@@ -6,6 +6,7 @@ import { addFault, clearFaults } from '../faults';
 import { forumState } from '../forumState';
 import { requestLog } from '../log';
 import { NOTIFICATION_EVENTS, type NotificationHub } from '../notifications';
+import { orderBook, orderOfNotice, settleOrder } from '../orders';
 import { bodyOf, intField, queryText, textField } from '../request';
 import { SESSION_END_CODES, state, type NotificationRecord, type SessionEndCode } from '../state';
 import type { VersionInfo } from '../store';
@@ -37,8 +38,20 @@ export function devControlRoutes(hub: NotificationHub): express.Router {
     state.reset();
     forumState.reset();
     clearFaults();
+    orderBook.reset();
     ok(res, { reset: true });
   });
+
+  // A wallet's payment notification: settles the order the sandbox wallet paid.
+  router.post('/wallet-notify', (req, res) => {
+    const notice = bodyOf(req);
+    const order = orderOfNotice(notice);
+    if (!order) return fail(res, 404, '订单不存在', 'NOT_FOUND');
+    ok(res, { settled: settleOrder(order, notice.channel === 'alipay' ? 'alipay' : 'wechat') });
+  });
+
+  // Bodies of the order creations since the last reset.
+  router.get('/orders/created', (_req, res) => ok(res, { items: orderBook.created }));
 
   router.get('/agreements', (_req, res) => ok(res, { items: state.agreements }));
 

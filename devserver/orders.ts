@@ -1,0 +1,245 @@
+/**
+ * The order and payment service of the devserver: pricing previews, coupons, an order store with
+ * unpaid orders that expire, wallet parameters whose settlement arrives as a wallet notification
+ * (`/__dev/wallet-notify`), and the App Store purchase checks. Sample values in data/orders.json.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { findCourse, iso } from './catalog';
+import { state, type UserRecord } from './state';
+
+type Json = Record<string, unknown>;
+
+export interface CouponSeed {
+  id: number;
+  name: string;
+  discountAmount: number;
+  minAmount: number;
+  discountText: string;
+  applicableSummary: string;
+}
+
+interface OrdersSeed {
+  coupons: CouponSeed[];
+  pricing: {
+    pointsToCashRate: number;
+    maxPointsPerOrder: number;
+    minPayAmount: number;
+    pendingLifetimeMinutes: number;
+  };
+  wechat: { appId: string; partnerId: string };
+  alipay: { alipayAppId: string; sandbox: boolean };
+  apple: { productIdPrefix: string };
+}
+
+export const ordersSeed: OrdersSeed = JSON.parse(
+  fs.readFileSync(path.join(__dirname, 'data', 'orders.json'), 'utf8'),
+) as OrdersSeed;
+
+export const OrderStatus = { pending: 0, paid: 1, cancelled: 2, refunded: 3, refunding: 4 } as const;
+const STATUS_WORDS = ['pending', 'paid', 'cancelled', 'refunded', 'refunding'] as const;
+const STATUS_TEXTS = ['待付款', '已完成', '已取消', '已退款', '退款中'] as const;
+
+export interface OrderRecord {
+  id: string;
+  orderNo: string;
+  userId: number;
+  orderType: number;
+  courseId: number | null;
+  title: string;
+  coverUrl: string;
+  originalAmount: number;
+  discountAmount: number;
+  pointAmount: number;
+  payAmount: number;
+  pointsUsed: number;
+  couponId: number | null;
+  couponName: string;
+  status: number;
+  createdAt: number;
+  expireAt: number;
+  paidAt: number | null;
+  payMethod: string;
+  hidden: boolean;
+  liveShowId: string;
+  liveProductId: string;
+  shippingAddress: Json | null;
+}
+
+export interface Pricing {
+  originalAmount: number;
+  discountAmount: number;
+  pointAmount: number;
+  payAmount: number;
+  pointsUsed: number;
+  usablePoints: number;
+  pointsEnabled: boolean;
+  pointsMinPayBlocked: boolean;
+  pointsUnavailableMessage: string | null;
+  pointsToCashRate: number;
+  coupon: CouponSeed | null;
+}
+
+const CENTS = 100;
+const round2 = (value: number) => Math.round(value * CENTS) / CENTS;
+
+class OrderBook {
+  orders = new Map<string, OrderRecord>();
+  /** Bodies of `POST /orders`, for tests. */
+  created: Json[] = [];
+  private counter = 0;
+
+  reset(): void {
+    this.orders.clear();
+    this.created = [];
+  }
+
+  nextNo(): string {
+    this.counter += 1;
+    return `ZL${Date.now().toString().slice(-8)}${String(this.counter).padStart(4, '0')}`;
+  }
+
+  /** Unpaid orders past their expiry are closed when read. */
+  get(id: string): OrderRecord | undefined {
+    const order = this.orders.get(id);
+    if (order && order.status === OrderStatus.pending && order.expireAt <= Date.now()) {
+      order.status = OrderStatus.cancelled;
+    }
+    return order;
+  }
+}
+
+export const orderBook = new OrderBook();
+
+export function couponsFor(price: number): CouponSeed[] {
+  return ordersSeed.coupons.filter((c) => price >= c.minAmount);
+}
+
+export function priceCourse(
+  user: UserRecord,
+  price: number,
+  couponId: string | undefined,
+  usePoints: boolean,
+): Pricing | { error: string } {
+  let coupon: CouponSeed | null = null;
+  if (couponId !== undefined && couponId !== '') {
+    coupon = couponsFor(price).find((c) => String(c.id) === couponId) ?? null;
+    if (coupon === null) return { error: '优惠券不可用' };
+  }
+  const { pointsToCashRate, maxPointsPerOrder, minPayAmount } = ordersSeed.pricing;
+  const discountAmount = Math.min(price, coupon?.discountAmount ?? 0);
+  const afterCoupon = round2(price - discountAmount);
+  const room = Math.max(0, Math.floor(round2(afterCoupon - minPayAmount) * pointsToCashRate));
+  const usablePoints = Math.min(user.points, maxPointsPerOrder, room);
+  const pointsMinPayBlocked = usablePoints === 0 && user.points > 0 && afterCoupon > 0;
+  const pointsUsed = usePoints && !pointsMinPayBlocked ? usablePoints : 0;
+  const pointAmount = round2(pointsUsed / pointsToCashRate);
+  return {
+    originalAmount: price,
+    discountAmount,
+    pointAmount,
+    payAmount: round2(afterCoupon - pointAmount),
+    pointsUsed,
+    usablePoints,
+    pointsEnabled: true,
+    pointsMinPayBlocked,
+    pointsUnavailableMessage: pointsMinPayBlocked ? '实付金额已达最低限额，暂不可使用积分' : null,
+    pointsToCashRate,
+    coupon,
+  };
+}
+
+export function orderView(order: OrderRecord): Json {
+  const current = orderBook.get(order.id) ?? order;
+  return {
+    id: current.id,
+    orderNo: current.orderNo,
+    orderType: current.orderType,
+    courseId: current.courseId,
+    courseTitle: current.title,
+    title: current.title,
+    courseCoverUrl: current.coverUrl,
+    statusCode: current.status,
+    status: STATUS_WORDS[current.status],
+    statusText: STATUS_TEXTS[current.status],
+    originalAmount: current.originalAmount,
+    discountAmount: current.discountAmount,
+    pointAmount: current.pointAmount,
+    payAmount: current.payAmount,
+    couponName: current.couponName,
+    payMethod: current.payMethod,
+    createdAt: iso(current.createdAt),
+    expireAt: iso(current.expireAt),
+    paidAt: current.paidAt === null ? null : iso(current.paidAt),
+    shippingAddress: current.shippingAddress,
+  };
+}
+
+/** Marks an order paid the way a wallet notification does; grants the course. */
+export function settleOrder(order: OrderRecord, payMethod: string): boolean {
+  const current = orderBook.get(order.id);
+  if (!current || current.status !== OrderStatus.pending) return false;
+  current.status = OrderStatus.paid;
+  current.paidAt = Date.now();
+  current.payMethod = payMethod;
+  if (current.courseId !== null) state.setOf(state.purchases, current.userId).add(current.courseId);
+  const user = state.users.get(current.userId);
+  if (user) user.points = Math.max(0, user.points - current.pointsUsed);
+  return true;
+}
+
+export function createCourseOrder(
+  user: UserRecord,
+  body: Json,
+  pricing: Pricing,
+  courseId: number,
+): OrderRecord {
+  const course = findCourse(courseId);
+  const now = Date.now();
+  const order: OrderRecord = {
+    id: String(now).slice(-6) + String(orderBook.orders.size + 1).padStart(3, '0'),
+    orderNo: orderBook.nextNo(),
+    userId: user.id,
+    orderType: 1,
+    courseId,
+    title: course?.title ?? '',
+    coverUrl: `/uploads/covers/course-${courseId}.svg`,
+    originalAmount: pricing.originalAmount,
+    discountAmount: pricing.discountAmount,
+    pointAmount: pricing.pointAmount,
+    payAmount: pricing.payAmount,
+    pointsUsed: pricing.pointsUsed,
+    couponId: pricing.coupon?.id ?? null,
+    couponName: pricing.coupon?.name ?? '',
+    status: OrderStatus.pending,
+    createdAt: now,
+    expireAt: now + ordersSeed.pricing.pendingLifetimeMinutes * 60_000,
+    paidAt: null,
+    payMethod: '',
+    hidden: false,
+    liveShowId: typeof body.liveShowId === 'string' ? body.liveShowId : '',
+    liveProductId: typeof body.liveProductId === 'string' ? body.liveProductId : '',
+    shippingAddress:
+      typeof body.shippingAddress === 'object' && body.shippingAddress !== null
+        ? (body.shippingAddress as Json)
+        : null,
+  };
+  orderBook.orders.set(order.id, order);
+  return order;
+}
+
+export const WECHAT_PREPAY_PREFIX = 'dev_prepay_';
+export const ALIPAY_ORDER_KEY = 'dev_out_trade_no';
+
+/** The order a wallet notification names: by prepay id or by the Alipay order string. */
+export function orderOfNotice(notice: Json): OrderRecord | undefined {
+  if (typeof notice.prepayId === 'string' && notice.prepayId.startsWith(WECHAT_PREPAY_PREFIX)) {
+    return orderBook.get(notice.prepayId.slice(WECHAT_PREPAY_PREFIX.length));
+  }
+  if (typeof notice.orderString === 'string') {
+    const id = new URLSearchParams(notice.orderString).get(ALIPAY_ORDER_KEY);
+    return id === null ? undefined : orderBook.get(id);
+  }
+  return undefined;
+}
