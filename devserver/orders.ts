@@ -86,8 +86,8 @@ const round2 = (value: number) => Math.round(value * CENTS) / CENTS;
 
 class OrderBook {
   orders = new Map<string, OrderRecord>();
-  /** Bodies of `POST /orders`, for tests. */
-  created: Json[] = [];
+  /** Bodies of `POST /orders` with the user who sent them, for tests. */
+  created: { userId: number; body: Json }[] = [];
   private counter = 0;
 
   reset(): void {

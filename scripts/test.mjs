@@ -58,5 +58,32 @@ if (run('web build for browser tests', 'bash', ['scripts/build-web-test.sh'])) {
   failed += 1;
 }
 
+// The App Store build (iOS): its own export and devserver, running only the tests that need it.
+const iosPort = String(Number(port) + 1);
+const iosOut = `test-results/browser-${iosPort}.json`;
+const iosEnv = {
+  BROWSER_TEST_PORT: iosPort,
+  BROWSER_TEST_DIST: `dist-test-${iosPort}`,
+  BROWSER_TEST_PLATFORM_OS: 'ios',
+  EXPO_PUBLIC_PLATFORM_OS: 'ios',
+};
+fs.rmSync(iosOut, { force: true });
+if (run('web build of the App Store build', 'bash', ['scripts/build-web-test.sh'], iosEnv)) {
+  const ok = run(
+    'App Store build browser tests',
+    'npx',
+    ['playwright', 'test', 'tests/browser/checkout-ios.spec.ts'],
+    iosEnv,
+  );
+  const stats = readJson(iosOut)?.stats;
+  if (stats) {
+    passed += stats.expected + (stats.flaky ?? 0);
+    failed += stats.unexpected;
+  }
+  if (!ok && (!stats || stats.unexpected === 0)) failed += 1;
+} else {
+  failed += 1;
+}
+
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

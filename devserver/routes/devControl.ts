@@ -50,8 +50,14 @@ export function devControlRoutes(hub: NotificationHub): express.Router {
     ok(res, { settled: settleOrder(order, notice.channel === 'alipay' ? 'alipay' : 'wechat') });
   });
 
-  // Bodies of the order creations since the last reset.
-  router.get('/orders/created', (_req, res) => ok(res, { items: orderBook.created }));
+  // Bodies of the order creations since the last reset, of one user with `?userId=`.
+  router.get('/orders/created', (req, res) => {
+    const userId = Number(queryText(req, 'userId'));
+    const items = orderBook.created
+      .filter((c) => Number.isNaN(userId) || c.userId === userId)
+      .map((c) => c.body);
+    ok(res, { items });
+  });
 
   router.get('/agreements', (_req, res) => ok(res, { items: state.agreements }));
 

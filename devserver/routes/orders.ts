@@ -83,7 +83,7 @@ export function orderRoutes(): express.Router {
 
   router.post('/orders', (req, res) => {
     const body = bodyOf(req);
-    orderBook.created.push(body);
+    orderBook.created.push({ userId: signedInViewer(res).user.id, body });
     if (body.orderType !== ORDER_TYPE_COURSE) return fail(res, 400, '暂不支持的订单类型', 'BAD_REQUEST');
     const course = courseOf(textField(body, 'courseId'), res);
     if (!course) return;

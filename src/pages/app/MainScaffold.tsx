@@ -30,6 +30,7 @@ import {
   type ShellTabIndex,
 } from './mainScaffold/MainScaffoldController';
 import { LiveButton, ShellBottomBar } from './mainScaffold/ShellBottomBar';
+import { setLearningTabOpener } from '../../navigation/learningTab';
 import { openLearning, registerShell, takeStartOnLearningRequest } from './mainScaffold/shellRegistry';
 
 const { home: HomePage, learning: LearningPage, forum: TcmForumPage, me: MePage } = mainTabPages;
@@ -142,6 +143,7 @@ export function MainScaffold({ startOnLearning = false }: { startOnLearning?: bo
 
 /** Brings the user to a fresh learning tab (for example after a purchase). */
 MainScaffold.openLearning = (): void => openLearning();
+setLearningTabOpener(MainScaffold.openLearning);
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: AppColors.pageBackground },

@@ -1,20 +1,37 @@
 /**
- * The checkout entry of a course. Until payments are available in the app it shows what would be
- * bought (title and price) and that payment is coming; the opener refreshes the course on return.
+ * "确认订单": the checkout of one course. The course comes from the opener (or is loaded by id);
+ * the checkout controller does the work, this page only renders it.
  */
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Course } from '../../constants/Course';
-import { formatCoursePrice } from '../../constants/formatters';
 import { isJsonMap } from '../../constants/jsonReaders';
+import { pushPage } from '../../navigation/rootNavigation';
 import { usePageParams } from '../../navigation/usePageParams';
 import { ApiService } from '../../services/ApiService';
+import { AppPlatformPolicy } from '../../services/AppPlatformPolicy';
+import { AdaptivePageBody } from '../../widgets/AdaptivePageBody';
 import { ErrorRetryWidget } from '../../widgets/ErrorRetryWidget';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
-import { PrototypePalette, serifText } from '../../widgets/homePrototype/prototypeStyle';
+import { AppleDigitalPurchaseCard } from '../../widgets/orders/AppleDigitalPurchaseCard';
+import { OrderPalette } from '../../widgets/orders/orderPalette';
+import { showPointsMinPayBlockedDialog } from '../../widgets/orders/showPointsMinPayBlockedDialog';
+import { usePageNotice } from '../../widgets/TopNotice';
+import type { CheckoutController } from './checkout/CheckoutController';
+import {
+  AgreementRow,
+  CheckoutBottomBar,
+  CourseSummaryCard,
+  DiscountCard,
+  PaymentMethodCard,
+} from './checkout/CheckoutSections';
+import { createCheckoutController } from './checkout/createCheckoutController';
+import { useCheckoutShipping } from './checkout/useCheckoutShipping';
 
-export const PAYMENT_SOON_TEXT = '支付功能即将开放';
+const PAGE_MAX_WIDTH = 560;
+const AGREEMENT_TITLE = '课程购买协议';
+const AGREEMENT_KEY = 'coursePurchaseAgreement';
 
 /** The course handed over by the opener, when it is a readable course object. */
 export function courseFromParam(value: unknown): Course | null {
@@ -63,39 +80,86 @@ export function OrderConfirmPage() {
   if (state.kind === 'failed') {
     return <ErrorRetryWidget message={state.message} onRetry={retry} testID="order_confirm.error" />;
   }
+  return <Checkout course={state.course} />;
+}
+
+function Checkout({ course }: { course: Course }) {
+  const { liveShowId, liveProductId } = usePageParams<'OrderConfirm'>();
+  const notice = usePageNotice();
+  const scroll = useRef<ScrollView>(null);
+  const shipping = useCheckoutShipping(() => scroll.current?.scrollTo({ y: 0, animated: true }));
+  const [controller] = useState<CheckoutController>(() =>
+    createCheckoutController(course, {
+      liveShowId,
+      liveProductId,
+      shipping: shipping.port,
+      notice,
+    }),
+  );
+  useEffect(() => {
+    controller.start();
+    return () => {
+      controller.dispose();
+    };
+  }, [controller]);
+  const s = useSyncExternalStore(controller.subscribe, controller.getState);
+  const isIosAppStore = AppPlatformPolicy.instance.isIosAppStore;
+
+  const onPointsChange = (on: boolean) => {
+    void controller.setUsePoints(on).then((outcome) => {
+      if (outcome === 'showMinPayDialog') void showPointsMinPayBlockedDialog();
+    });
+  };
+  const openAgreement = () =>
+    void pushPage('LegalDocument', {
+      title: AGREEMENT_TITLE,
+      configKey: AGREEMENT_KEY,
+      initialContent: s.agreementText === '' ? null : s.agreementText,
+    });
+
   return (
     <View style={styles.page} testID="order_confirm.page">
-      <View style={styles.card}>
-        <Text style={styles.label}>课程</Text>
-        <Text style={styles.title} numberOfLines={2} testID="order_confirm.course_title">
-          {state.course.title}
-        </Text>
-        <View style={styles.priceRow}>
-          <Text style={styles.label}>应付金额</Text>
-          <Text style={styles.price} testID="order_confirm.price">
-            {`¥${formatCoursePrice(state.course.price)}`}
-          </Text>
-        </View>
-      </View>
-      <Text style={styles.soon} testID="order_confirm.soon">
-        {PAYMENT_SOON_TEXT}
-      </Text>
+      <ScrollView ref={scroll} contentContainerStyle={styles.content}>
+        <AdaptivePageBody maxWidth={PAGE_MAX_WIDTH} iosMaxWidth={PAGE_MAX_WIDTH}>
+          <CourseSummaryCard
+            controller={controller}
+            applePrice={isIosAppStore ? (s.appleProduct?.displayPrice ?? null) : null}
+          />
+          {isIosAppStore ? (
+            <AppleDigitalPurchaseCard
+              product={s.appleProduct}
+              onPurchase={() => void controller.applePurchase()}
+              onRestore={() => void controller.appleRestore()}
+              loading={s.appleProductLoading}
+              busy={s.paying}
+            />
+          ) : (
+            <>
+              <DiscountCard controller={controller} state={s} onPointsChange={onPointsChange} />
+              <PaymentMethodCard controller={controller} state={s} />
+            </>
+          )}
+          {shipping.render({
+            requirements: s.shippingRequirements,
+            enabled: !s.paying,
+            rulesLoading: s.shippingRulesLoading,
+            rulesError: s.shippingRulesError,
+            onRetry: () => void controller.loadShippingRules(),
+          })}
+          <AgreementRow
+            controller={controller}
+            state={s}
+            isIosAppStore={isIosAppStore}
+            onOpenAgreement={openAgreement}
+          />
+        </AdaptivePageBody>
+      </ScrollView>
+      {!isIosAppStore && <CheckoutBottomBar controller={controller} state={s} />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 16, backgroundColor: '#FDFBF7' },
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: '#E8D09D',
-    padding: 16,
-  },
-  label: { fontSize: 13, color: PrototypePalette.meta },
-  title: { ...serifText({ size: 17, weight: 'bold', letterSpacing: 0.6, lineHeight: 1.4 }), marginTop: 6 },
-  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 16 },
-  price: { fontSize: 20, fontWeight: 'bold', color: '#A83636' },
-  soon: { marginTop: 24, textAlign: 'center', fontSize: 15, color: PrototypePalette.brown },
+  page: { flex: 1, backgroundColor: OrderPalette.page },
+  content: { padding: 16, paddingBottom: 32 },
 });

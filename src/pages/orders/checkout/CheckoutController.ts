@@ -1,0 +1,544 @@
+/**
+ * The checkout of one course: configuration, shipping rules, coupons and the pricing preview load
+ * side by side; paying creates or reuses one unpaid order and pays it with WeChat Pay, Alipay or, on
+ * the App Store build, Apple in-app purchase. The server judges payment: an unclear wallet result is
+ * followed by exactly one query; nothing polls. Every asynchronous step checks `disposed` before it
+ * touches state or shows a notice.
+ */
+import { isJsonMap, type JsonMap } from '../../../constants/jsonReaders';
+import type { Course } from '../../../constants/Course';
+import {
+  isPaymentChannelAvailable,
+  PaymentChannelKeys,
+} from '../../../utils/orders/paymentChannelAvailability';
+import { checkoutSignature, PendingCheckoutOrder } from '../../../utils/orders/PendingCheckoutOrder';
+import { readCheckoutPricing, couponIdOf, type CheckoutPricing } from '../../../utils/orders/checkoutPricing';
+import {
+  isPointsSwitchEnabled,
+  pointsSwitchChange,
+  resolvePointsSubtitle,
+} from '../../../utils/orders/pointsPayment';
+import type { AlipayResult } from '../../../utils/orders/AlipayResult';
+import type {
+  AppleIapProduct,
+  ApplePurchaseResult,
+  AppleRestoreResult,
+} from '../../../services/orders/appleIapModels';
+import type { ApplePurchaseOptions } from '../../../services/orders/AppleIapService';
+import type { WechatPayParams, WechatPayResult } from '../../../services/orders/WechatPayService';
+import { textOf } from '../../../constants/jsonReaders';
+
+export const CheckoutTexts = {
+  agreementRequired: '请先阅读并同意《课程购买协议》',
+  loginRequired: '请先登录后再购买课程',
+  shippingRulesLoading: '正在确认课程收货要求，请稍候',
+  shippingRulesFailed: '收货信息要求加载失败，请重试',
+  wechatUnavailable: '微信支付暂未开通，请先选择其他支付方式',
+  alipayUnavailable: '支付宝支付暂未开通，请先选择其他支付方式',
+  createOrderFailed: '创建订单失败：',
+  pricingFailed: '价格预览失败: ',
+  wechatNotInstalled: '未检测到微信，请先安装微信客户端',
+  wechatCallFailed: '微信支付调用失败：',
+  alipayCallFailed: '支付宝调用失败：',
+  alipayParamsMissing: '支付宝参数获取失败',
+  unconfirmed: '支付结果待确认，请稍后在「我的订单」查看',
+  applePending: '购买正在等待 Apple 确认，确认后将自动解锁课程',
+  appleCancelled: '已取消购买',
+  restoreNone: '没有可恢复的购买',
+  restoreFailed: '恢复购买失败：',
+} as const;
+
+export type PaymentMethod = 'wechat' | 'alipay';
+
+export type ShippingRequirements = Readonly<{
+  requireShippingName: boolean;
+  requireShippingPhone: boolean;
+  requireShippingAddress: boolean;
+}>;
+
+/** The shipping form's state as checkout uses it. */
+export interface CheckoutShipping {
+  validate(requirements: ShippingRequirements): boolean;
+  /** The address as sent with the order; empty when nothing was entered. */
+  toJson(): Record<string, string>;
+  /** Brings the form into view after a failed validation. */
+  reveal(): void;
+}
+
+/** The server requests checkout makes (the facade's methods). */
+export interface CheckoutApi {
+  getAppConfig(): Promise<JsonMap>;
+  getCourseDetail(courseId: string): Promise<JsonMap>;
+  getAvailableCoupons(target: { courseId: string }): Promise<unknown[]>;
+  getOrderPricingPreview(request: {
+    orderType: number;
+    courseId: string;
+    couponId?: string;
+    usePoints: boolean;
+  }): Promise<JsonMap>;
+  createOrder(request: {
+    orderType: number;
+    courseId: string;
+    couponId?: string;
+    usePoints: boolean;
+    liveShowId?: string;
+    liveProductId?: string;
+    shippingAddress?: JsonMap;
+  }): Promise<JsonMap>;
+  cancelOrder(orderId: string): Promise<JsonMap>;
+  createWechatAppPay(orderId: string): Promise<JsonMap>;
+  queryWechatTrade(orderId: string): Promise<JsonMap>;
+  createAlipayAppPay(orderId: string): Promise<JsonMap>;
+  queryAlipayTrade(orderId: string): Promise<JsonMap>;
+}
+
+export type CheckoutDeps = {
+  api: CheckoutApi;
+  wechat: { isWeChatInstalled(): Promise<boolean>; pay(params: WechatPayParams): Promise<WechatPayResult> };
+  alipay: { pay(orderString: string, sandbox: boolean): Promise<AlipayResult> };
+  apple: {
+    loadProducts(): Promise<readonly AppleIapProduct[]>;
+    purchase(productId: string, options: ApplePurchaseOptions): Promise<ApplePurchaseResult>;
+    restorePurchases(): Promise<AppleRestoreResult>;
+  };
+  isIosAppStore: boolean;
+  shipping: CheckoutShipping;
+  userPoints: () => number;
+  refreshProfile: () => Promise<void>;
+  ensureLoggedIn: (message: string, isMounted: () => boolean) => Promise<boolean>;
+  notice: (text: string) => void;
+  /** Replaces checkout by the success page. */
+  onPaid: (livePurchase: boolean) => void;
+  errorText: (error: unknown) => string;
+  appleProductLoadErrorText: (error: unknown) => string;
+  applePurchaseErrorText: (error: unknown) => string;
+  statusOf: (error: unknown) => number | null;
+  clock?: () => number;
+};
+
+export type CheckoutState = Readonly<{
+  configLoading: boolean;
+  alipayAvailable: boolean;
+  wechatAvailable: boolean;
+  paymentMethod: PaymentMethod;
+  agreementText: string;
+  agreed: boolean;
+  couponsLoading: boolean;
+  coupons: readonly JsonMap[];
+  selectedCoupon: JsonMap | null;
+  pricingLoading: boolean;
+  pricingFailed: boolean;
+  preview: JsonMap | null;
+  usePoints: boolean;
+  paying: boolean;
+  shippingRequirements: ShippingRequirements;
+  shippingRulesLoading: boolean;
+  shippingRulesError: string | null;
+  appleProduct: AppleIapProduct | null;
+  appleProductLoading: boolean;
+}>;
+
+const ORDER_TYPE_COURSE = 1;
+const UNPAYABLE_STATUSES: ReadonlySet<number> = new Set([400, 404]);
+
+export function shippingRequirementsFromMap(map: JsonMap): ShippingRequirements {
+  return {
+    requireShippingName: map.requireShippingName === true,
+    requireShippingPhone: map.requireShippingPhone === true,
+    requireShippingAddress: map.requireShippingAddress === true,
+  };
+}
+
+function text(map: JsonMap, key: string): string {
+  const value = map[key];
+  return value === undefined || value === null ? '' : textOf(value);
+}
+
+export class CheckoutController {
+  private state: CheckoutState;
+  private readonly listeners = new Set<() => void>();
+  private readonly pending: PendingCheckoutOrder;
+  private disposed = false;
+  private successHandled = false;
+  private previewSeq = 0;
+  readonly livePurchase: boolean;
+
+  constructor(
+    readonly course: Course,
+    private readonly deps: CheckoutDeps,
+    private readonly liveShowId = '',
+    private readonly liveProductId = '',
+  ) {
+    this.livePurchase = liveShowId.trim() !== '' && liveProductId.trim() !== '';
+    this.pending = new PendingCheckoutOrder(deps.clock);
+    this.state = {
+      configLoading: true,
+      alipayAvailable: true,
+      wechatAvailable: false,
+      paymentMethod: 'wechat',
+      agreementText: '',
+      agreed: true,
+      couponsLoading: true,
+      coupons: [],
+      selectedCoupon: null,
+      pricingLoading: true,
+      pricingFailed: false,
+      preview: null,
+      usePoints: false,
+      paying: false,
+      shippingRequirements: shippingRequirementsFromMap({
+        requireShippingName: course.requireShippingName,
+        requireShippingPhone: course.requireShippingPhone,
+        requireShippingAddress: course.requireShippingAddress,
+      }),
+      shippingRulesLoading: true,
+      shippingRulesError: null,
+      appleProduct: null,
+      appleProductLoading: false,
+    };
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getState = (): CheckoutState => this.state;
+
+  private set(patch: Partial<CheckoutState>): void {
+    if (this.disposed) return;
+    this.state = { ...this.state, ...patch };
+    for (const listener of this.listeners) listener();
+  }
+
+  private notice(message: string): void {
+    if (!this.disposed && message.trim() !== '') this.deps.notice(message);
+  }
+
+  get courseId(): string {
+    return String(this.course.id);
+  }
+
+  /** Derived values the page shows. */
+  get pricing(): CheckoutPricing {
+    return readCheckoutPricing(this.state.preview, this.course.price, this.deps.userPoints());
+  }
+
+  get pointsSubtitle(): string {
+    const p = this.pricing;
+    return resolvePointsSubtitle({ ...p, message: p.pointsUnavailableMessage });
+  }
+
+  get pointsSwitchEnabled(): boolean {
+    return isPointsSwitchEnabled(this.pricing, this.deps.userPoints(), this.state.pricingLoading);
+  }
+
+  get payEnabled(): boolean {
+    const s = this.state;
+    return (
+      s.agreed && !s.paying && !s.configLoading && !s.couponsLoading && !s.pricingLoading && !s.pricingFailed
+    );
+  }
+
+  start(): void {
+    void this.loadAppConfig();
+    void this.loadShippingRules();
+    if (this.deps.isIosAppStore) void this.loadAppleProduct();
+    else void this.loadCoupons();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  private async loadAppConfig(): Promise<void> {
+    try {
+      const config = await this.deps.api.getAppConfig();
+      const alipayAvailable = isPaymentChannelAvailable(
+        config,
+        PaymentChannelKeys.alipay.enabled,
+        PaymentChannelKeys.alipay.ready,
+      );
+      const wechatAvailable = isPaymentChannelAvailable(
+        config,
+        PaymentChannelKeys.wechat.enabled,
+        PaymentChannelKeys.wechat.ready,
+      );
+      const paymentMethod: PaymentMethod = wechatAvailable
+        ? 'wechat'
+        : alipayAvailable
+          ? 'alipay'
+          : this.state.paymentMethod;
+      this.set({
+        alipayAvailable,
+        wechatAvailable,
+        paymentMethod,
+        agreementText: text(config, 'coursePurchaseAgreement'),
+        configLoading: false,
+      });
+    } catch {
+      // Alipay stays offered and WeChat Pay not, as before the configuration.
+      this.set({ configLoading: false });
+    }
+  }
+
+  loadShippingRules = async (): Promise<void> => {
+    this.set({ shippingRulesLoading: true, shippingRulesError: null });
+    try {
+      const detail = await this.deps.api.getCourseDetail(this.courseId);
+      this.set({ shippingRequirements: shippingRequirementsFromMap(detail), shippingRulesLoading: false });
+    } catch {
+      this.set({ shippingRulesError: CheckoutTexts.shippingRulesFailed, shippingRulesLoading: false });
+    }
+  };
+
+  private async loadAppleProduct(): Promise<void> {
+    this.set({ appleProductLoading: true });
+    try {
+      const products = await this.deps.apple.loadProducts();
+      const product = products.find((p) => p.targetType === 'course' && p.targetId === this.courseId) ?? null;
+      this.set({ appleProduct: product, appleProductLoading: false });
+    } catch (error) {
+      this.set({ appleProductLoading: false });
+      this.notice(this.deps.appleProductLoadErrorText(error));
+    }
+  }
+
+  private async loadCoupons(): Promise<void> {
+    try {
+      const list = await this.deps.api.getAvailableCoupons({ courseId: this.courseId });
+      this.set({ coupons: list.filter(isJsonMap).map((c) => ({ ...c })), couponsLoading: false });
+    } catch {
+      this.set({ couponsLoading: false });
+    }
+    await this.refreshPricingPreview();
+  }
+
+  /** Asks a new preview; only the answer of the newest request is applied. */
+  refreshPricingPreview = async (): Promise<void> => {
+    const seq = ++this.previewSeq;
+    this.set({ pricingLoading: true, pricingFailed: false });
+    const couponId = this.state.selectedCoupon ? couponIdOf(this.state.selectedCoupon) : '';
+    try {
+      const preview = await this.deps.api.getOrderPricingPreview({
+        orderType: ORDER_TYPE_COURSE,
+        courseId: this.courseId,
+        couponId: couponId === '' ? undefined : couponId,
+        usePoints: this.state.usePoints,
+      });
+      if (seq !== this.previewSeq) return;
+      this.set({ preview, pricingLoading: false });
+    } catch (error) {
+      if (seq !== this.previewSeq) return;
+      this.set({ preview: null, pricingLoading: false, pricingFailed: true });
+      this.notice(CheckoutTexts.pricingFailed + this.deps.errorText(error));
+    }
+  };
+
+  /** Chooses a coupon by its id text, or none with null. */
+  chooseCoupon(couponId: string | null): void {
+    if (this.state.pricingLoading) return;
+    const coupon =
+      couponId === null ? null : (this.state.coupons.find((c) => couponIdOf(c) === couponId) ?? null);
+    this.set({ selectedCoupon: coupon ? { ...coupon } : null });
+    void this.refreshPricingPreview();
+  }
+
+  async setUsePoints(on: boolean): Promise<'showMinPayDialog' | 'applied' | 'ignored'> {
+    if (!this.pointsSwitchEnabled) return 'ignored';
+    if (pointsSwitchChange(on, this.pricing.pointsMinPayBlocked) === 'showMinPayDialog')
+      return 'showMinPayDialog';
+    this.set({ usePoints: on });
+    void this.refreshPricingPreview();
+    return 'applied';
+  }
+
+  choosePaymentMethod(method: PaymentMethod): void {
+    const available = method === 'wechat' ? this.state.wechatAvailable : this.state.alipayAvailable;
+    if (!available || method === this.state.paymentMethod) return;
+    this.set({ paymentMethod: method });
+  }
+
+  toggleAgreed(): void {
+    this.set({ agreed: !this.state.agreed });
+  }
+
+  private validateShipping(): boolean {
+    if (this.state.shippingRulesLoading) {
+      this.notice(CheckoutTexts.shippingRulesLoading);
+      return false;
+    }
+    if (this.state.shippingRulesError !== null) {
+      this.notice(this.state.shippingRulesError);
+      return false;
+    }
+    if (!this.deps.shipping.validate(this.state.shippingRequirements)) {
+      this.deps.shipping.reveal();
+      return false;
+    }
+    return true;
+  }
+
+  /** "立即支付". */
+  pay = async (): Promise<void> => {
+    const s = this.state;
+    if (s.paying || s.pricingLoading || s.pricingFailed) return;
+    if (!s.agreed) return this.notice(CheckoutTexts.agreementRequired);
+    const signedIn = await this.deps.ensureLoggedIn(CheckoutTexts.loginRequired, () => !this.disposed);
+    if (!signedIn || this.disposed || this.state.paying) return;
+    if (!this.validateShipping()) return;
+    if (this.state.paymentMethod === 'wechat' && !this.state.wechatAvailable)
+      return this.notice(CheckoutTexts.wechatUnavailable);
+    if (this.state.paymentMethod === 'alipay' && !this.state.alipayAvailable)
+      return this.notice(CheckoutTexts.alipayUnavailable);
+
+    this.set({ paying: true });
+    try {
+      const couponId = this.state.selectedCoupon ? couponIdOf(this.state.selectedCoupon) : '';
+      const shipping = this.deps.shipping.toJson();
+      const usePoints = this.state.usePoints;
+      let orderId: string;
+      try {
+        orderId = await this.pending.resolve(
+          (id) => this.deps.api.cancelOrder(id),
+          () =>
+            this.deps.api.createOrder({
+              orderType: ORDER_TYPE_COURSE,
+              courseId: this.courseId,
+              couponId: couponId === '' ? undefined : couponId,
+              usePoints,
+              liveShowId: this.liveShowId,
+              liveProductId: this.liveProductId,
+              shippingAddress: shipping,
+            }),
+          checkoutSignature([couponId === '' ? null : couponId, usePoints, shipping]),
+        );
+      } catch (error) {
+        this.notice(CheckoutTexts.createOrderFailed + this.deps.errorText(error));
+        return;
+      }
+      if (this.state.paymentMethod === 'alipay') await this.payWithAlipay(orderId);
+      else await this.payWithWechat(orderId);
+    } finally {
+      this.set({ paying: false });
+    }
+  };
+
+  private invalidateUnpayableOrder(error: unknown): void {
+    const status = this.deps.statusOf(error);
+    if (status !== null && UNPAYABLE_STATUSES.has(status)) this.pending.forget();
+  }
+
+  private async payWithWechat(orderId: string): Promise<void> {
+    try {
+      if (!(await this.deps.wechat.isWeChatInstalled())) return this.notice(CheckoutTexts.wechatNotInstalled);
+      const params = await this.deps.api.createWechatAppPay(orderId);
+      const result = await this.deps.wechat.pay({
+        appId: text(params, 'appId'),
+        partnerId: text(params, 'partnerId'),
+        prepayId: text(params, 'prepayId'),
+        packageValue: text(params, 'packageValue'),
+        nonceStr: text(params, 'nonceStr'),
+        timeStamp: text(params, 'timeStamp'),
+        sign: text(params, 'sign'),
+      });
+      if (this.disposed) return;
+      if (result.success) return await this.confirmWithServer(() => this.deps.api.queryWechatTrade(orderId));
+      if (result.cancelled) return this.notice(result.message);
+      const answer = await this.deps.api.queryWechatTrade(orderId);
+      if (answer.paid === true) return await this.onPaidSuccessfully();
+      this.notice(result.message);
+    } catch (error) {
+      this.invalidateUnpayableOrder(error);
+      this.notice(CheckoutTexts.wechatCallFailed + this.deps.errorText(error));
+    }
+  }
+
+  private async payWithAlipay(orderId: string): Promise<void> {
+    try {
+      const params = await this.deps.api.createAlipayAppPay(orderId);
+      const orderString = text(params, 'orderStr');
+      if (orderString === '') throw new Error(CheckoutTexts.alipayParamsMissing);
+      const result = await this.deps.alipay.pay(orderString, params.sandbox === true);
+      if (this.disposed) return;
+      if (result.isSuccess)
+        return await this.confirmWithServer(() => this.deps.api.queryAlipayTrade(orderId));
+      if (result.isPending) {
+        this.notice(result.userFriendlyMessage);
+        try {
+          const answer = await this.deps.api.queryAlipayTrade(orderId);
+          if (answer.paid === true) await this.onPaidSuccessfully();
+        } catch {
+          // The order pages show the outcome later.
+        }
+        return;
+      }
+      this.notice(result.userFriendlyMessage);
+    } catch (error) {
+      this.invalidateUnpayableOrder(error);
+      this.notice(CheckoutTexts.alipayCallFailed + this.deps.errorText(error));
+    }
+  }
+
+  /**
+   * After a wallet reported success, one query decides: only `paid: true` opens the success page,
+   * for every checkout (a wallet's word alone must not unlock a course the server has not seen paid).
+   */
+  private async confirmWithServer(query: () => Promise<JsonMap>): Promise<void> {
+    let paid = false;
+    try {
+      paid = (await query()).paid === true;
+    } catch {
+      paid = false;
+    }
+    if (paid) await this.onPaidSuccessfully();
+    else this.notice(CheckoutTexts.unconfirmed);
+  }
+
+  private async onPaidSuccessfully(): Promise<void> {
+    this.pending.forget();
+    if (this.successHandled || this.disposed) return;
+    this.successHandled = true;
+    await this.deps.refreshProfile();
+    if (!this.disposed) this.deps.onPaid(this.livePurchase);
+  }
+
+  /** "通过 Apple 购买". */
+  applePurchase = async (): Promise<void> => {
+    if (!this.state.agreed) return this.notice(CheckoutTexts.agreementRequired);
+    const product = this.state.appleProduct;
+    if (product === null || this.state.paying) return;
+    if (!this.validateShipping()) return;
+    this.set({ paying: true });
+    try {
+      const result = await this.deps.apple.purchase(product.productId, {
+        liveShowId: this.liveShowId,
+        liveProductId: this.liveProductId,
+        shippingAddress: this.deps.shipping.toJson(),
+      });
+      if (result.status === 'purchased') await this.onPaidSuccessfully();
+      else if (result.status === 'pending') this.notice(CheckoutTexts.applePending);
+      else this.notice(CheckoutTexts.appleCancelled);
+    } catch (error) {
+      this.notice(this.deps.applePurchaseErrorText(error));
+    } finally {
+      this.set({ paying: false });
+    }
+  };
+
+  /** "恢复购买". */
+  appleRestore = async (): Promise<void> => {
+    if (this.state.paying) return;
+    this.set({ paying: true });
+    try {
+      const result = await this.deps.apple.restorePurchases();
+      await this.deps.refreshProfile();
+      this.notice(result.restored < 1 ? CheckoutTexts.restoreNone : `已恢复 ${result.restored} 项购买`);
+    } catch (error) {
+      this.notice(CheckoutTexts.restoreFailed + this.deps.errorText(error));
+    } finally {
+      this.set({ paying: false });
+    }
+  };
+}

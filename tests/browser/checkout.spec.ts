@@ -1,0 +1,126 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import {
+  openPage,
+  registerFreshUser,
+  signInSampleUser,
+  withConsent,
+  withStoredSession,
+} from './fixtures/app';
+
+test.skip(
+  process.env.BROWSER_TEST_PLATFORM_OS === 'ios',
+  'wallet checkout is not offered on the App Store build',
+);
+
+type Outcomes = { wechat?: string; alipay?: string };
+
+async function nextPayment(page: Page, outcomes: Outcomes): Promise<void> {
+  await page.waitForFunction(
+    () => typeof (globalThis as { __zlPayments?: unknown }).__zlPayments === 'object',
+  );
+  await page.evaluate((o) => {
+    (globalThis as unknown as { __zlPayments: { next(o: object): void } }).__zlPayments.next(o);
+  }, outcomes);
+}
+
+/** The requests the devserver answered since `since`, as "METHOD path". */
+async function requestsSince(page: Page, since: number): Promise<string[]> {
+  const answer = await page.request.get('/__dev/requests');
+  const { data } = (await answer.json()) as { data: { items: { method: string; path: string }[] } };
+  return data.items.slice(since).map((r) => `${r.method} ${r.path}`);
+}
+
+async function requestCount(page: Page): Promise<number> {
+  return (await requestsSince(page, 0)).length;
+}
+
+/** Bodies of the orders a user created. */
+async function createdOrders(page: Page, userId: number): Promise<Record<string, unknown>[]> {
+  const answer = await page.request.get(`/__dev/orders/created?userId=${userId}`);
+  const { data } = (await answer.json()) as { data: { items: Record<string, unknown>[] } };
+  return data.items;
+}
+
+async function openCheckoutFromCourse(page: Page, courseId: number): Promise<void> {
+  await page.goto('/');
+  await openPage(page, 'CourseDetail', { courseId: String(courseId) });
+  const buy = page.getByTestId('course_detail.buy_button');
+  await expect(buy).toHaveText(/^¥\S+ 立即购买$/);
+  await buy.click();
+  await expect(page.getByText('确认订单').first()).toBeVisible();
+  await expect(page.getByTestId('order_confirm.pay_amount')).toBeVisible();
+}
+
+test.describe('checkout', () => {
+  test.beforeEach(async ({ page }) => withConsent(page));
+
+  test('pays a course with WeChat and lands on the success page', async ({ page }) => {
+    const user = await signInSampleUser(page, '13800000001');
+    await withStoredSession(page, user);
+    await openCheckoutFromCourse(page, 2);
+    await expect(page.getByTestId('order_confirm.coupon_choice')).toHaveText('请选择优惠券');
+    await expect(page.getByTestId('order_confirm.pay_amount')).toHaveText('¥299');
+    await expect(page.getByTestId('order_confirm.method.wechat')).toHaveAttribute('aria-checked', 'true');
+    await page.screenshot({ path: 'test-results/checkout.png' });
+
+    const before = await requestCount(page);
+    await nextPayment(page, { wechat: 'success' });
+    await page.getByTestId('order_confirm.pay').click();
+    await expect(page.getByTestId('payment_success.page')).toBeVisible();
+    await expect(page.getByText('支付成功')).toBeVisible();
+    await expect(page.getByText('课程已解锁，快去学习吧！')).toBeVisible();
+    await expect(page.getByTestId('payment_success.main')).toHaveText('立即学习');
+    await page.screenshot({ path: 'test-results/payment-success.png' });
+
+    const seen = await requestsSince(page, before);
+    const created = seen.indexOf('POST /api/v1/orders');
+    expect(created).toBeGreaterThanOrEqual(0);
+    const pay = seen.findIndex((r) => /^POST \/api\/v1\/orders\/[^/]+\/wechat\/app-pay$/.test(r));
+    const query = seen.findIndex((r) => /^POST \/api\/v1\/orders\/[^/]+\/wechat\/query$/.test(r));
+    expect(pay).toBeGreaterThan(created);
+    expect(query).toBeGreaterThan(pay);
+    expect(await createdOrders(page, user.userId)).toEqual([
+      expect.objectContaining({ orderType: 1, courseId: '2' }),
+    ]);
+  });
+
+  test('a cancelled payment keeps the order for the next try; another coupon replaces it', async ({
+    page,
+  }) => {
+    const user = await registerFreshUser(page);
+    await withStoredSession(page, user);
+    await openCheckoutFromCourse(page, 6);
+
+    await nextPayment(page, { wechat: 'cancel' });
+    await page.getByTestId('order_confirm.pay').click();
+    await expect(page.getByText('已取消支付')).toBeVisible();
+    await expect(page.getByTestId('order_confirm.pay')).toHaveText('立即支付');
+
+    await nextPayment(page, { wechat: 'cancel' });
+    await page.getByTestId('order_confirm.pay').click();
+    await expect(page.getByText('已取消支付')).toBeVisible();
+    await expect(page.getByTestId('order_confirm.pay')).toHaveText('立即支付');
+    expect(await createdOrders(page, user.userId)).toHaveLength(1);
+
+    const before = await requestCount(page);
+    await page.getByTestId('order_confirm.coupon_choice').click();
+    await page.getByTestId('order_confirm.coupon_option.501').click();
+    await expect(page.getByTestId('order_confirm.pay_amount')).toHaveText('¥249');
+    await page.getByTestId('order_confirm.method.alipay').click();
+    await nextPayment(page, { alipay: '8000' });
+    await page.getByTestId('order_confirm.pay').click();
+    await expect(page.getByText('支付结果处理中，请稍后刷新订单')).toBeVisible();
+    await expect(page.getByTestId('order_confirm.pay')).toHaveText('立即支付');
+
+    const seen = await requestsSince(page, before);
+    const cancel = seen.findIndex((r) => /^POST \/api\/v1\/orders\/[^/]+\/cancel$/.test(r));
+    const create = seen.indexOf('POST /api/v1/orders');
+    expect(cancel).toBeGreaterThanOrEqual(0);
+    expect(create).toBeGreaterThan(cancel);
+    expect(seen.filter((r) => /\/alipay\/query$/.test(r))).toHaveLength(1);
+    const mine = await createdOrders(page, user.userId);
+    expect(mine).toHaveLength(2);
+    expect(mine[1]).toMatchObject({ orderType: 1, courseId: '6', couponId: '501' });
+  });
+});
