@@ -13,7 +13,6 @@ import {
   type AppleStoreTransaction,
 } from './appleIapModels';
 
-
 export const STOREKIT_NO_PURCHASE_RESULT_TEXT = 'StoreKit 未返回购买结果';
 
 export type AppleTransactionObserver = (transaction: AppleStoreTransaction) => Promise<void>;

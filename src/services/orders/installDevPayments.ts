@@ -11,8 +11,7 @@ import {
   type WalletNotice,
 } from '../../platform/payments/devPaymentSandbox';
 import { installPaymentSdks } from '../../platform/payments/paymentSdks';
-import { IS_RELEASE_BUILD } from '../../settings';
-import { resolveApiBaseUrl } from '../apiBaseUrl';
+import { IS_RELEASE_BUILD, resolveApiBaseUrl } from '../../settings';
 
 const API_PATH_SUFFIX = /\/api\/v1\/?$/;
 export const DEV_WALLET_NOTIFY_PATH = '/__dev/wallet-notify';
