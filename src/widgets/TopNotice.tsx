@@ -3,18 +3,11 @@
  * 1400 ms. `showTopNoticeDialog` opens one from anywhere; `<OverlayHost />`, mounted once above the
  * navigator, draws them over every screen.
  */
-import {
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, BackHandler, Easing, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useMountedFlag } from '../utils/useMountedFlag';
 import { topNoticeCenter, type TopNotice } from './TopNoticeCenter';
 
 export { TOP_NOTICE_DURATION_MS } from './TopNoticeCenter';
@@ -48,17 +41,14 @@ export function showTopNoticeDialog(message: string, options: TopNoticeOptions =
  * when the text is not blank after trimming.
  */
 export function usePageNotice(): (message: string) => void {
-  const mounted = useRef(true);
-  useLayoutEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback((message: string) => {
-    if (message.trim() === '') return;
-    void showTopNoticeDialog(message, { isMounted: () => mounted.current });
-  }, []);
+  const isMounted = useMountedFlag();
+  return useCallback(
+    (message: string) => {
+      if (message.trim() === '') return;
+      void showTopNoticeDialog(message, { isMounted });
+    },
+    [isMounted],
+  );
 }
 
 /**

@@ -1,5 +1,4 @@
 /** One article: title, author, date and text, loaded by the id it was opened with. */
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +7,7 @@ import { usePageParams } from '../../navigation/usePageParams';
 import { ApiService } from '../../services/ApiService';
 import { ContentApiService } from '../../services/ContentApiService';
 import { formatServerDate } from '../../utils/serverTime';
-import { SingleLoad } from '../../utils/singleLoad';
+import { useSingleLoad } from '../../utils/useSingleLoad';
 import { ErrorRetryWidget } from '../../widgets/ErrorRetryWidget';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
 import { NetworkImage } from '../../widgets/NetworkImage';
@@ -29,31 +28,17 @@ export function articleParagraphs(content: string): string[] {
 export function ArticleDetailPage() {
   const { articleId } = usePageParams<'ArticleDetail'>();
   const insets = useSafeAreaInsets();
-  const [loader] = useState(
-    () =>
-      new SingleLoad<JsonMap>(
-        () => new ContentApiService().getArticleDetail(articleId),
-        (error) => ApiService.extractErrorMessage(error),
-      ),
+  const { state, reload } = useSingleLoad<JsonMap>(
+    () => new ContentApiService().getArticleDetail(articleId),
+    (error) => ApiService.extractErrorMessage(error),
   );
-  const state = useSyncExternalStore(loader.subscribe, loader.getState);
-
-  useEffect(() => {
-    loader.setActive(true);
-    void loader.load();
-    return () => loader.setActive(false);
-  }, [loader]);
 
   let body;
   if (state.kind === 'loading') {
     body = <LoadingWidget testID="article_detail.loading" />;
   } else if (state.kind === 'failed') {
     body = (
-      <ErrorRetryWidget
-        message={state.message}
-        onRetry={() => void loader.load()}
-        testID="article_detail.error"
-      />
+      <ErrorRetryWidget message={state.message} onRetry={() => void reload()} testID="article_detail.error" />
     );
   } else {
     const article = state.value;

@@ -1,6 +1,6 @@
 /** The news feed: the first page of articles, without the articles of blocked authors. */
 import { Search } from '../../widgets/icons';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,7 +14,7 @@ import {
 } from '../../services/articles/ArticleAuthorBlockStore';
 import { ContentApiService } from '../../services/ContentApiService';
 import { objectElementsOrEmpty } from '../../services/responsePayload';
-import { SingleLoad } from '../../utils/singleLoad';
+import { useSingleLoad } from '../../utils/useSingleLoad';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { ErrorRetryWidget } from '../../widgets/ErrorRetryWidget';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
@@ -30,31 +30,21 @@ const REFRESH_COLOR = '#4CAF50';
 export function NewsPage() {
   const insets = useSafeAreaInsets();
   const notice = usePageNotice();
-  const [loader] = useState(
-    () =>
-      new SingleLoad<readonly JsonMap[]>(
-        async () => objectElementsOrEmpty((await new ContentApiService().getArticles(null)).items),
-        (error) => ApiService.extractErrorMessage(error),
-      ),
+  const { state, reload } = useSingleLoad<readonly JsonMap[]>(
+    async () => objectElementsOrEmpty((await new ContentApiService().getArticles(null)).items),
+    (error) => ApiService.extractErrorMessage(error),
   );
-  const state = useSyncExternalStore(loader.subscribe, loader.getState);
   const [refreshing, setRefreshing] = useState(false);
   const blockStore = ArticleAuthorBlockStore.instance;
   // Re-renders on every block, so the list below is filtered again.
   useSyncExternalStore(blockStore.subscribe, blockStore.getVersion);
 
-  useEffect(() => {
-    loader.setActive(true);
-    void loader.load();
-    return () => loader.setActive(false);
-  }, [loader]);
-
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
-    const ok = await loader.load({ keepContent: true });
+    const ok = await reload({ keepContent: true });
     setRefreshing(false);
     if (!ok) notice('资讯刷新失败，请稍后重试');
-  }, [loader, notice]);
+  }, [reload, notice]);
 
   const articles = state.kind === 'loaded' ? blockStore.filterArticles(state.value) : [];
 
@@ -67,9 +57,7 @@ export function NewsPage() {
   if (state.kind === 'loading') {
     body = <LoadingWidget testID="news.loading" />;
   } else if (state.kind === 'failed') {
-    body = (
-      <ErrorRetryWidget message={state.message} onRetry={() => void loader.load()} testID="news.error" />
-    );
+    body = <ErrorRetryWidget message={state.message} onRetry={() => void reload()} testID="news.error" />;
   } else {
     body = (
       <ScrollView

@@ -7,6 +7,7 @@ import {
   isAcceptedPhoneNumber,
   SmsCodeCountdown,
 } from '../../utils/auth/accountInputRules';
+import { Store } from '../../utils/Store';
 
 export type SmsCodeFormState = Readonly<{ countdown: number; sendingCode: boolean }>;
 
@@ -16,9 +17,7 @@ export type SmsCodeFormDependencies = {
   countdown?: SmsCodeCountdown;
 };
 
-export abstract class SmsCodeFormController<S extends SmsCodeFormState> {
-  protected state: S;
-  private readonly listeners = new Set<() => void>();
+export abstract class SmsCodeFormController<S extends SmsCodeFormState> extends Store<S> {
   private readonly countdown: SmsCodeCountdown;
   private readonly stopCountdown: () => void;
   protected disposed = false;
@@ -27,27 +26,18 @@ export abstract class SmsCodeFormController<S extends SmsCodeFormState> {
     initialState: S,
     private readonly smsDeps: SmsCodeFormDependencies,
   ) {
-    this.state = initialState;
+    super(initialState);
     this.countdown = smsDeps.countdown ?? new SmsCodeCountdown();
     this.stopCountdown = this.countdown.subscribe(() =>
       this.updateCodeState({ countdown: this.countdown.remaining }),
     );
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getState = (): S => this.state;
-
   dispose(): void {
     this.disposed = true;
     this.stopCountdown();
     this.countdown.dispose();
-    this.listeners.clear();
+    this.clearListeners();
   }
 
   /**
@@ -85,6 +75,6 @@ export abstract class SmsCodeFormController<S extends SmsCodeFormState> {
   protected update(patch: Partial<S>): void {
     if (this.disposed) return;
     this.state = { ...this.state, ...patch };
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 }

@@ -4,7 +4,7 @@
  * `CourseDetailActions`. The page follows the signed-in user: another viewer reloads it.
  */
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Course, CoursePriceMap } from '../../constants/Course';
@@ -16,6 +16,7 @@ import { useAppUiConfig } from '../../providers/AppUiConfig';
 import { AuthProvider, useAuth } from '../../providers/AuthProvider';
 import { ApiService } from '../../services/ApiService';
 import { AppleIapPriceCatalog } from '../../services/orders/AppleIapPriceCatalog';
+import { useMountedFlag } from '../../utils/useMountedFlag';
 import { AppPlatformBridge } from '../../services/AppPlatformBridge';
 import { AppPlatformPolicy } from '../../services/AppPlatformPolicy';
 import { ensureLoggedIn } from '../../navigation/ensureLoggedIn';
@@ -44,17 +45,6 @@ async function lockPortrait(): Promise<void> {
     // Only phones honour the lock; elsewhere the page is portrait-first anyway.
   }
   await AppPlatformBridge.instance.setPreferredOrientation('portrait');
-}
-
-function useMountedFlag(): () => boolean {
-  const mounted = useRef(true);
-  useLayoutEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
 }
 
 function useApplePrices(isMounted: () => boolean): CoursePriceMap {

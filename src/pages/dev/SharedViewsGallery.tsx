@@ -15,6 +15,7 @@ import { LoadingWidget } from '../../widgets/LoadingWidget';
 import { OverlayHost, showTopNoticeDialog, usePageNotice } from '../../widgets/TopNotice';
 import { ResponsiveLayout } from '../../utils/ResponsiveLayout';
 import { HealthContentGallery } from './HealthContentGallery';
+import { useMountedFlag } from '../../utils/useMountedFlag';
 import { ParchmentKitGallery } from './ParchmentKitGallery';
 
 /** Delay between the two notices of the stacked-notice demo. */
@@ -41,18 +42,17 @@ function NoticeSection() {
   const notify = usePageNotice();
   const [closed, setClosed] = useState<string[]>([]);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  const isMounted = useMountedFlag();
+  useEffect(
+    () => () => {
       if (timer.current) clearTimeout(timer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const track = (message: string) => {
     void showTopNoticeDialog(message).then(() => {
-      if (mounted.current) setClosed((list) => [...list, message]);
+      if (isMounted()) setClosed((list) => [...list, message]);
     });
   };
   return (

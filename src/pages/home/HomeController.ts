@@ -12,6 +12,7 @@ import {
 import type { CoursePriceMap } from '../../constants/Course';
 import type { HomeApiService } from '../../services/home/HomeApiService';
 import { findHomeCourse, homeArticleOf, HomeDataKeys, readHomeList } from '../../utils/home/homeCards';
+import { Store } from '../../utils/Store';
 
 export const HOME_REFRESH_FAILED_TEXT = '首页刷新失败，请下拉重试';
 
@@ -47,31 +48,20 @@ export type HomeDependencies = {
   loadApplePrices: () => Promise<CoursePriceMap>;
 };
 
-type Listener = () => void;
-
-export class HomeController {
-  private state: HomeState = {
-    homeData: null,
-    loading: true,
-    error: false,
-    unreadCount: 0,
-    applePrices: new Map(),
-    loadGeneration: 0,
-  };
-  private readonly listeners = new Set<Listener>();
+export class HomeController extends Store<HomeState> {
   private mounted = false;
   private unsubscribeBlocks: (() => void) | null = null;
 
-  constructor(private readonly deps: HomeDependencies) {}
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getState = (): HomeState => this.state;
+  constructor(private readonly deps: HomeDependencies) {
+    super({
+      homeData: null,
+      loading: true,
+      error: false,
+      unreadCount: 0,
+      applePrices: new Map(),
+      loadGeneration: 0,
+    });
+  }
 
   get isMounted(): boolean {
     return this.mounted;
@@ -152,7 +142,7 @@ export class HomeController {
   applyBlockedAuthors(): void {
     const data = this.state.homeData;
     if (data === null) {
-      this.notifyListeners();
+      this.notify();
       return;
     }
     this.setState({ homeData: { ...data, [HomeDataKeys.hotArticles]: this.filteredArticles(data) } });
@@ -197,10 +187,6 @@ export class HomeController {
 
   private setState(patch: Partial<HomeState>): void {
     this.state = { ...this.state, ...patch };
-    this.notifyListeners();
-  }
-
-  private notifyListeners(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 }

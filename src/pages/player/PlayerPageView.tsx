@@ -32,7 +32,7 @@ export const PLAYER_TOAST_DURATION_MS = 2_000;
 
 export function PlayerPageView({ session }: { session: PlayerSession }) {
   const { store, engine, screen, features } = session;
-  const state = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);

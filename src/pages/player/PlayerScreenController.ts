@@ -81,9 +81,9 @@ export class PlayerScreenController implements PlayerScreenHooks {
   revealControls({ autoHide = true }: { autoHide?: boolean } = {}): void {
     this.hideTimer.cancel();
     if (this.shown) this.store.update({ controlsVisible: true });
-    if (!autoHide || !this.engine.isPlaying || this.store.state.qualityPanelOpen) return;
+    if (!autoHide || !this.engine.isPlaying || this.store.getState().qualityPanelOpen) return;
     this.hideTimer.arm(CONTROLS_AUTO_HIDE_MS, () => {
-      const state = this.store.state;
+      const state = this.store.getState();
       if (this.shown && !state.scrubbing && this.engine.isPlaying && !state.qualityPanelOpen) {
         this.store.update({ controlsVisible: false });
       }
@@ -97,7 +97,7 @@ export class PlayerScreenController implements PlayerScreenHooks {
 
   /** The tap on the video surface. */
   toggleControls(): void {
-    const state = this.store.state;
+    const state = this.store.getState();
     if (state.qualityPanelOpen) {
       this.closeQualityPanel();
       return;
@@ -128,7 +128,7 @@ export class PlayerScreenController implements PlayerScreenHooks {
     const player = this.engine.player;
     if (player == null) return;
     try {
-      if (this.store.state.enginePlaying) await player.pause();
+      if (this.store.getState().enginePlaying) await player.pause();
       else await player.play();
     } catch {
       // The player's own events tell what it does; the button stays usable.
@@ -154,10 +154,10 @@ export class PlayerScreenController implements PlayerScreenHooks {
     if (!isPlaybackSpeed(speed)) return;
     this.speedChangeSerial += 1;
     const serial = this.speedChangeSerial;
-    const previous = this.store.state.playbackSpeed;
+    const previous = this.store.getState().playbackSpeed;
     this.store.update({ playbackSpeed: speed });
     try {
-      await this.applyPlaybackSpeed(this.store.state.fastForwarding ? FAST_FORWARD_SPEED : speed);
+      await this.applyPlaybackSpeed(this.store.getState().fastForwarding ? FAST_FORWARD_SPEED : speed);
     } catch {
       if (!this.shown || serial !== this.speedChangeSerial) return;
       this.store.update({ playbackSpeed: previous });
@@ -193,13 +193,13 @@ export class PlayerScreenController implements PlayerScreenHooks {
 
   /** The long press on the video: 3× while held, only while a picture is playing. */
   startFastForward(): void {
-    const state = this.store.state;
+    const state = this.store.getState();
     if (!this.engine.isPlaying || state.videoLoading || state.videoError != null) return;
     if (state.fastForwarding || state.qualityPanelOpen) return;
     this.store.update({ fastForwarding: true });
     this.hideTimer.cancel();
     this.applyPlaybackSpeed(FAST_FORWARD_SPEED).catch(() => {
-      if (this.shown && this.store.state.fastForwarding) {
+      if (this.shown && this.store.getState().fastForwarding) {
         this.endFastForward();
         this.showToast(FAST_FORWARD_FAILED_TEXT);
       }
@@ -207,9 +207,9 @@ export class PlayerScreenController implements PlayerScreenHooks {
   }
 
   endFastForward(): void {
-    if (!this.store.state.fastForwarding) return;
+    if (!this.store.getState().fastForwarding) return;
     this.store.update({ fastForwarding: false });
-    this.applyPlaybackSpeed(this.store.state.playbackSpeed).catch(() => {
+    this.applyPlaybackSpeed(this.store.getState().playbackSpeed).catch(() => {
       if (this.shown) this.showToast(SPEED_RESTORE_FAILED_TEXT);
     });
     this.revealControls();
@@ -263,7 +263,7 @@ export class PlayerScreenController implements PlayerScreenHooks {
 
   /** Back to 0 and playing; refused while a restart or a quality switch runs. */
   async restartFromBeginning(): Promise<void> {
-    const state = this.store.state;
+    const state = this.store.getState();
     if (state.restartInProgress || state.switchingQuality) return;
     if (this.engine.player == null) {
       this.showToast(SEEK_NOT_READY_TEXT);
@@ -272,7 +272,7 @@ export class PlayerScreenController implements PlayerScreenHooks {
     const generation = this.engine.loadGeneration;
     const lessonId = state.lessonId;
     const same = () =>
-      this.shown && this.engine.loadGeneration === generation && this.store.state.lessonId === lessonId;
+      this.shown && this.engine.loadGeneration === generation && this.store.getState().lessonId === lessonId;
     this.store.update({ restartInProgress: true });
     this.restartHoldOn = true;
     this.armRestartHoldTimeout();
@@ -301,7 +301,7 @@ export class PlayerScreenController implements PlayerScreenHooks {
   }
 
   notePlaybackPosition(positionSeconds: number): void {
-    if (this.restartHoldOn && !this.store.state.restartInProgress && positionSeconds <= 2) {
+    if (this.restartHoldOn && !this.store.getState().restartInProgress && positionSeconds <= 2) {
       this.restartHoldTimer.cancel();
       this.restartHoldOn = false;
     }
@@ -310,7 +310,7 @@ export class PlayerScreenController implements PlayerScreenHooks {
   // Qualities.
 
   toggleQualityPanel(): void {
-    const state = this.store.state;
+    const state = this.store.getState();
     if (state.qualities.length === 0) return;
     this.hideTimer.cancel();
     const open = !state.qualityPanelOpen;
@@ -318,7 +318,7 @@ export class PlayerScreenController implements PlayerScreenHooks {
   }
 
   closeQualityPanel(): void {
-    if (this.store.state.qualityPanelOpen) this.store.update({ qualityPanelOpen: false });
+    if (this.store.getState().qualityPanelOpen) this.store.update({ qualityPanelOpen: false });
   }
 
   /** An entry of the quality panel: the panel closes, then the engine switches. */
@@ -330,14 +330,14 @@ export class PlayerScreenController implements PlayerScreenHooks {
   // Fullscreen, orientation and aspect ratio.
 
   async setFullscreen(fullscreen: boolean): Promise<void> {
-    if (fullscreen === this.store.state.fullscreen) return;
+    if (fullscreen === this.store.getState().fullscreen) return;
     this.store.update({ fullscreen, qualityPanelOpen: false });
     await this.applyPlaybackOrientation();
     if (this.shown) this.revealControls();
   }
 
   async applyPlaybackOrientation(): Promise<void> {
-    const state = this.store.state;
+    const state = this.store.getState();
     if (state.fullscreen && state.orientationPreference !== 'portrait') {
       await runPlayerSystemUiSafely(() => this.systemUi.setSystemUiMode('immersiveSticky'));
       await runPlayerSystemUiSafely(() => this.systemUi.setPreferredOrientations('landscape'));
@@ -363,8 +363,11 @@ export class PlayerScreenController implements PlayerScreenHooks {
     const width = state?.videoWidth ?? null;
     const height = state?.videoHeight ?? null;
     const ratio = width != null && height != null && height >= 1 ? width / height : null;
-    const next = resolvePlayerAspectRatio(ratio, this.store.state.orientationPreference);
-    if (this.shown && Math.abs(this.store.state.playerAspectRatio - next) >= ASPECT_RATIO_CHANGE_EPSILON) {
+    const next = resolvePlayerAspectRatio(ratio, this.store.getState().orientationPreference);
+    if (
+      this.shown &&
+      Math.abs(this.store.getState().playerAspectRatio - next) >= ASPECT_RATIO_CHANGE_EPSILON
+    ) {
       this.store.update({ playerAspectRatio: next });
     }
   }
@@ -379,7 +382,7 @@ export class PlayerScreenController implements PlayerScreenHooks {
 
   /** Back closes the quality panel, then leaves fullscreen, then leaves the page. */
   handleBack(): void {
-    const state = this.store.state;
+    const state = this.store.getState();
     if (state.qualityPanelOpen) this.closeQualityPanel();
     else if (state.fullscreen) void this.setFullscreen(false);
     else void this.exitPlayer();
@@ -388,7 +391,7 @@ export class PlayerScreenController implements PlayerScreenHooks {
   async exitPlayer(): Promise<void> {
     this.engine.markExitReported();
     void this.engine.reportProgress().catch(() => undefined);
-    if (this.store.state.fullscreen) await runPlayerSystemUiSafely(() => this.restorePortrait());
+    if (this.store.getState().fullscreen) await runPlayerSystemUiSafely(() => this.restorePortrait());
     if (!this.shown) return;
     this.leavePage();
     void this.restorePortrait();
@@ -404,7 +407,7 @@ export class PlayerScreenController implements PlayerScreenHooks {
   }
 
   dismissToast(id: number): void {
-    if (this.store.state.toast?.id === id) this.store.update({ toast: null });
+    if (this.store.getState().toast?.id === id) this.store.update({ toast: null });
   }
 
   setAutoPlayNext(enabled: boolean): void {

@@ -128,7 +128,7 @@ export class LessonPlaybackEngine implements PlaybackContext {
   // What the screen controller and the page read.
 
   get state() {
-    return this.store.state;
+    return this.store.getState();
   }
 
   get isShown(): boolean {
@@ -153,11 +153,11 @@ export class LessonPlaybackEngine implements PlaybackContext {
   }
 
   get isPlaying(): boolean {
-    return this.currentPlayer != null && this.store.state.enginePlaying;
+    return this.currentPlayer != null && this.store.getState().enginePlaying;
   }
 
   get playbackPositionSeconds(): number {
-    const state = this.store.state;
+    const state = this.store.getState();
     if (state.scrubbing) return Math.round(state.scrubSeconds);
     return this.currentPlayer != null ? state.enginePositionSeconds : 0;
   }
@@ -165,7 +165,7 @@ export class LessonPlaybackEngine implements PlaybackContext {
   get playbackDurationSeconds(): number {
     const player = this.currentPlayer;
     if (player == null) return 0;
-    const known = this.store.state.engineDurationSeconds;
+    const known = this.store.getState().engineDurationSeconds;
     return known > 0 ? known : Math.trunc(player.state.durationSeconds);
   }
 
@@ -251,7 +251,7 @@ export class LessonPlaybackEngine implements PlaybackContext {
 
   /** The error view's retry: the same lesson again, or the whole course when it never loaded. */
   retry(): Promise<void> {
-    const state = this.store.state;
+    const state = this.store.getState();
     if (state.course == null || state.lessonId === '') return this.loadPlayerData();
     return this.loadVideo(state.lessonId);
   }
@@ -261,7 +261,7 @@ export class LessonPlaybackEngine implements PlaybackContext {
    * dialog then closes the app.
    */
   handleScreenCaptureDetected(): void {
-    if (this.store.state.captureDetected) return;
+    if (this.store.getState().captureDetected) return;
     this.generation += 1;
     this.detachEvents();
     this.background.forget();
@@ -336,13 +336,13 @@ export class LessonPlaybackEngine implements PlaybackContext {
   // One load of a lesson.
 
   private isLoadCurrent(generation: number, lessonId: string): boolean {
-    return this.isShown && this.generation === generation && this.store.state.lessonId === lessonId;
+    return this.isShown && this.generation === generation && this.store.getState().lessonId === lessonId;
   }
 
   /** One load of the lesson; a newer load, a lesson change or the page's end stops it silently. */
   async loadVideo(lessonId: string, { prefetchedPlayData }: LoadVideoOptions = {}): Promise<void> {
     this.screen.endFastForward();
-    const state = this.store.state;
+    const state = this.store.getState();
     if (!this.isShown || state.captureDetected || lessonId === '' || lessonId !== state.lessonId) return;
     this.hooks.cancelResumeRetryTimers?.();
     this.generation += 1;
@@ -429,7 +429,7 @@ export class LessonPlaybackEngine implements PlaybackContext {
         startPositionSeconds: start,
       });
       if (!current()) return this.abandon(player);
-      const speed = this.store.state.playbackSpeed;
+      const speed = this.store.getState().playbackSpeed;
       if (speed !== 1) await this.screen.applyPlaybackSpeed(speed);
       this.screen.syncPlayerAspectRatio();
     } catch (error) {
@@ -562,7 +562,7 @@ export class LessonPlaybackEngine implements PlaybackContext {
       this.screen.endFastForward();
       await this.background.pause({
         player: this.currentPlayer,
-        playing: this.store.state.enginePlaying,
+        playing: this.store.getState().enginePlaying,
         stopWatchAccounting: () => this.hooks.setWatchAccountingPlaying?.(false),
         reportProgress: () => this.reportProgress(),
       });

@@ -38,20 +38,20 @@ export class LessonSwitcher {
 
   onPlaybackCompleted(): void {
     const { seek, store } = this.context;
-    if (seek.completionHandled || store.state.restartInProgress || this.options.restartHold()) return;
+    if (seek.completionHandled || store.getState().restartInProgress || this.options.restartHold()) return;
     if (this.options.shouldRewindFinishedResume()) {
       this.options.restartFromBeginning();
       return;
     }
     seek.completionHandled = true;
-    if (!store.state.autoPlayNext) return;
-    const next = resolveNextPlayableLesson(store.state.chapters, store.state.lessonId);
+    if (!store.getState().autoPlayNext) return;
+    const next = resolveNextPlayableLesson(store.getState().chapters, store.getState().lessonId);
     if (next != null) void this.switchLesson(next.lessonId, next.title);
   }
 
   async switchLesson(lessonId: string, title: string): Promise<void> {
     const { store } = this.context;
-    if (lessonId === store.state.lessonId) return;
+    if (lessonId === store.getState().lessonId) return;
     await this.options.reportProgress();
     if (!this.context.isShown) return;
     store.update({ lessonId, lessonTitle: title, attachments: [] });
@@ -72,7 +72,7 @@ export class LessonSwitcher {
     } catch {
       // Attachments are optional; the card stays away.
     }
-    if (this.context.isShown && this.context.store.state.lessonId === lessonId) {
+    if (this.context.isShown && this.context.store.getState().lessonId === lessonId) {
       this.context.store.update({ attachments });
     }
   }

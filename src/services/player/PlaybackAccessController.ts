@@ -66,7 +66,7 @@ export class PlaybackAccessController {
 
   /** The kind of the error shown in the video area; none without one. */
   get playbackAccessKind(): PlaybackAccessKind {
-    return resolvePlaybackAccessKind(this.store.state.videoError);
+    return resolvePlaybackAccessKind(this.store.getState().videoError);
   }
 
   /** Every failed load: the error in the video area and, for a refusal, the access dialog. */
@@ -92,15 +92,15 @@ export class PlaybackAccessController {
       void this.options.retry();
       return;
     }
-    this.showPlaybackAccessDialog(kind, this.store.state.videoError ?? '');
+    this.showPlaybackAccessDialog(kind, this.store.getState().videoError ?? '');
   }
 
   showPlaybackAccessDialog(kind: PlaybackAccessKind, message: string): void {
-    if (!this.context.isShown || this.store.state.accessDialog != null) return;
+    if (!this.context.isShown || this.store.getState().accessDialog != null) return;
     const content = buildAccessDialogContent(
       kind,
       message,
-      this.store.state.course,
+      this.store.getState().course,
       this.options.membershipEnabled(),
     );
     if (content != null) this.openDialog(kind, content);
@@ -109,7 +109,10 @@ export class PlaybackAccessController {
   /** Once per load, when a preview lesson reaches its limit. */
   showPreviewLimitDialog(): void {
     if (!this.context.isShown) return;
-    const content = buildPreviewLimitDialogContent(this.store.state.course, this.options.membershipEnabled());
+    const content = buildPreviewLimitDialogContent(
+      this.store.getState().course,
+      this.options.membershipEnabled(),
+    );
     this.openDialog('preview', content);
   }
 
@@ -120,13 +123,13 @@ export class PlaybackAccessController {
 
   /** The dialog closed without a choice (tap outside, close icon, back). */
   closeDialog(id?: number): void {
-    const open = this.store.state.accessDialog;
+    const open = this.store.getState().accessDialog;
     if (open != null && (id === undefined || open.id === id)) this.store.update({ accessDialog: null });
   }
 
   /** A button of the open dialog: the dialog closes first, then the action runs. */
   async chooseDialogAction(action: AccessAction): Promise<void> {
-    const open = this.store.state.accessDialog;
+    const open = this.store.getState().accessDialog;
     this.closeDialog();
     switch (action) {
       case AccessActions.enroll:
@@ -152,7 +155,7 @@ export class PlaybackAccessController {
   }
 
   async openCoursePurchase(): Promise<void> {
-    const course = this.store.state.course;
+    const course = this.store.getState().course;
     if (!this.context.isShown || course == null) return;
     await this.options.leaveFullscreen();
     await this.options.navigator.openCheckout(course);
@@ -167,9 +170,10 @@ export class PlaybackAccessController {
   }
 
   private reloadVideoWhenOnTop(): void {
-    if (!this.context.isShown || this.store.state.lessonId === '') return;
+    if (!this.context.isShown || this.store.getState().lessonId === '') return;
     this.options.navigator.runWhenPlayerOnTop(() => {
-      if (this.context.isShown && this.store.state.lessonId !== '') void this.refreshCourseAccessAndReload();
+      if (this.context.isShown && this.store.getState().lessonId !== '')
+        void this.refreshCourseAccessAndReload();
     });
   }
 
@@ -183,7 +187,7 @@ export class PlaybackAccessController {
       if (!this.context.isShown) return;
       // The lesson is loaded again all the same; its answer tells whether access is still missing.
     }
-    const lessonId = this.store.state.lessonId;
+    const lessonId = this.store.getState().lessonId;
     if (this.context.isShown && lessonId !== '') await this.options.loadVideo(lessonId);
   }
 

@@ -112,7 +112,7 @@ export class PlayerEventPipeline {
 
   /** Errors after the picture started never replace it; before that they end the load. */
   private handleEngineError(text: string): void {
-    if (this.store.state.playbackStarted) return;
+    if (this.store.getState().playbackStarted) return;
     this.watchdog.cancel();
     const detail = text.trim();
     this.store.update({
@@ -123,7 +123,7 @@ export class PlayerEventPipeline {
   }
 
   private handleCompleted(completed: boolean): void {
-    const state = this.store.state;
+    const state = this.store.getState();
     const duration = this.options.durationSeconds();
     if (
       completed &&
@@ -151,7 +151,7 @@ export class PlayerEventPipeline {
 
   private handleDuration(duration: number): void {
     const seconds = Math.trunc(duration);
-    if (seconds !== this.store.state.engineDurationSeconds)
+    if (seconds !== this.store.getState().engineDurationSeconds)
       this.store.update({ engineDurationSeconds: seconds });
     this.options.hooks.maybeRewindFinishedResume?.(seconds);
   }
@@ -167,14 +167,14 @@ export class PlayerEventPipeline {
    */
   private handlePosition(rawSeconds: number): void {
     const { hooks, guard, seek, clock } = this.options;
-    if (!this.store.state.playbackStarted && this.hasMoved(rawSeconds)) this.markPlaybackStarted();
+    if (!this.store.getState().playbackStarted && this.hasMoved(rawSeconds)) this.markPlaybackStarted();
     const p = Math.trunc(rawSeconds);
     hooks.handlePreviewPosition?.(p);
     if (!guard.accepts(p)) return;
     const duration = this.options.durationSeconds();
     if (duration > 0 && p > duration + POSITION_BEYOND_DURATION_TOLERANCE_SECONDS) return;
 
-    const state = this.store.state;
+    const state = this.store.getState();
     const target = state.resumeTargetSeconds;
     const scrubbing = state.scrubbing;
     const last = state.enginePositionSeconds;
@@ -241,7 +241,7 @@ export class PlayerEventPipeline {
   }
 
   private onStartWatchdog(): void {
-    if (!this.options.isCurrent() || this.store.state.playbackStarted) return;
+    if (!this.options.isCurrent() || this.store.getState().playbackStarted) return;
     const { playing, buffering, positionSeconds } = this.options.player.state;
     if ((playing && !buffering) || this.hasMoved(positionSeconds)) return;
     this.options.onStalled();

@@ -8,6 +8,7 @@ import type { LessonContent } from '../../constants/LessonContent';
 import type { HlsQuality } from '../../utils/hls';
 import type { AccessDialogContent, PlaybackAccessKind } from '../../utils/player/playbackAccess';
 import type { MediaEngine } from '../media/MediaEngine';
+import { Store } from '../../utils/Store';
 
 export type OrientationPreference = 'landscape' | 'portrait';
 
@@ -122,34 +123,21 @@ export const INITIAL_PLAYER_SNAPSHOT: PlayerSnapshot = Object.freeze({
   attachments: [],
 });
 
-export class PlayerStore {
-  private current: PlayerSnapshot = INITIAL_PLAYER_SNAPSHOT;
-  private readonly listeners = new Set<() => void>();
-
-  get state(): PlayerSnapshot {
-    return this.current;
+export class PlayerStore extends Store<PlayerSnapshot> {
+  constructor() {
+    super(INITIAL_PLAYER_SNAPSHOT);
   }
 
   /** Applies the change as one new snapshot; a change that changes nothing notifies no one. */
   update(change: Partial<PlayerSnapshot>): void {
     let changed = false;
     for (const key of Object.keys(change) as (keyof PlayerSnapshot)[]) {
-      if (!Object.is(change[key], this.current[key])) {
+      if (!Object.is(change[key], this.state[key])) {
         changed = true;
         break;
       }
     }
     if (!changed) return;
-    this.current = Object.freeze({ ...this.current, ...change });
-    for (const listener of [...this.listeners]) listener();
+    this.replaceState(Object.freeze({ ...this.state, ...change }));
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): PlayerSnapshot => this.current;
 }

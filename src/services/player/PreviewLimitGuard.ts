@@ -38,9 +38,9 @@ export class PreviewLimitGuard {
   /** Every current position of the embedded player, before any filter. */
   handlePreviewPosition(positionSeconds: number): void {
     const { store, player, seek } = this.context;
-    const limit = store.state.previewDurationSeconds;
+    const limit = store.getState().previewDurationSeconds;
     if (!(limit > 0) || positionSeconds < limit || player == null) return;
-    if (!this.isCredibleViolation(positionSeconds, store.state.enginePositionSeconds)) return;
+    if (!this.isCredibleViolation(positionSeconds, store.getState().enginePositionSeconds)) return;
     void player.pause().catch(() => undefined);
     void this.clampToPreviewLimit(positionSeconds, limit);
     if (!seek.previewDialogShown) {

@@ -46,7 +46,7 @@ export class ResumeSeekLoop {
   }
 
   private get target(): number {
-    return this.context.store.state.resumeTargetSeconds;
+    return this.context.store.getState().resumeTargetSeconds;
   }
 
   /** Playing started: check now, then at each of the four checks while the same player is current. */
@@ -73,7 +73,7 @@ export class ResumeSeekLoop {
     const target = this.target;
     if (seek.resumeSettled || target <= 0 || player == null) return;
     const position = Math.trunc(sanitizeEngineSeconds(player.state.positionSeconds));
-    if (shouldRetryResumeSeek(seek.resumeAttempts, position, target, store.state.scrubbing)) {
+    if (shouldRetryResumeSeek(seek.resumeAttempts, position, target, store.getState().scrubbing)) {
       const now = this.clock.now();
       if (seek.lastResumeAttemptAt != null && now - seek.lastResumeAttemptAt < RESUME_ATTEMPT_SPACING_MS)
         return;
@@ -110,7 +110,7 @@ export class ResumeSeekLoop {
   /** The resume lies at the end of what the player reports: the lesson would end at once. */
   shouldRewindFinishedResume(): boolean {
     const context = this.context;
-    const state = context.store.state;
+    const state = context.store.getState();
     if (state.scrubbing || context.seek.pendingSeekTargetSeconds > 0) return false;
     const duration = context.playbackDurationSeconds;
     const target = this.target;
@@ -124,7 +124,7 @@ export class ResumeSeekLoop {
 
   /** Each duration the player reports: a resume at the very end starts the lesson over. */
   maybeRewindFinishedResume(): void {
-    if (this.context.store.state.restartInProgress) return;
+    if (this.context.store.getState().restartInProgress) return;
     if (this.shouldRewindFinishedResume()) this.restart();
   }
 }

@@ -102,7 +102,7 @@ export class StudyProgressReporter {
 
   private async sendProgressReport(): Promise<void> {
     const context = this.context;
-    const state = context.store.state;
+    const state = context.store.getState();
     const seek = context.seek;
     const lessonId = state.lessonId;
     if (!state.playbackStarted || lessonId === '') return;

@@ -28,7 +28,7 @@ export function mediaOpenHeaders(scoped: ScopedPlaybackHeaders): PlaybackHeaders
 
 export async function switchPlayerQuality(context: QualitySwitchContext, quality: HlsQuality): Promise<void> {
   const { store, screen, player, headers, isCurrent } = context;
-  const state = store.state;
+  const state = store.getState();
   if (quality.url === '') return;
   if (quality.url === state.selectedQualityUrl && quality.label === state.selectedQualityLabel) return;
   const previousUrl = state.selectedQualityUrl;
@@ -49,7 +49,7 @@ export async function switchPlayerQuality(context: QualitySwitchContext, quality
       startPositionSeconds: position,
     });
     if (!isCurrent()) return;
-    await screen.applyPlaybackSpeed(store.state.playbackSpeed);
+    await screen.applyPlaybackSpeed(store.getState().playbackSpeed);
     if (position > 0) await player.seek(position);
   } catch {
     if (!isCurrent()) return;

@@ -6,6 +6,7 @@
  */
 import { Course } from '../../constants/Course';
 import { copyMapElements, isJsonMap, textOf, type JsonMap } from '../../constants/jsonReaders';
+import { Store } from '../Store';
 
 /** The two requests of a load, as the REST facade answers them. */
 export type CourseDetailFacade = {
@@ -69,34 +70,24 @@ function nextFrame(callback: () => void): void {
   else setTimeout(callback, 0);
 }
 
-type Listener = () => void;
-
-export class CourseDetailLoader {
-  private state: CourseDetailState = {
-    loading: true,
-    errorText: null,
-    course: null,
-    rawDetail: null,
-    comments: [],
-    viewerId: '',
-    loadedForViewerId: null,
-  };
+export class CourseDetailLoader extends Store<CourseDetailState> {
   private requestCounter = 0;
   private started = false;
   private disposed = false;
-  private readonly listeners = new Set<Listener>();
   private readonly afterFrame: (callback: () => void) => void;
 
   constructor(private readonly options: CourseDetailLoaderOptions) {
+    super({
+      loading: true,
+      errorText: null,
+      course: null,
+      rawDetail: null,
+      comments: [],
+      viewerId: '',
+      loadedForViewerId: null,
+    });
     this.afterFrame = options.afterFrame ?? nextFrame;
   }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getState = (): CourseDetailState => this.state;
 
   /** The loaded course, else the course the page was opened with (null before either exists). */
   currentCourse = (): Course | null => this.state.course ?? this.options.initialCourse ?? null;
@@ -116,7 +107,7 @@ export class CourseDetailLoader {
   /** The page closed: no result is applied from now on. */
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.clearListeners();
   }
 
   /**
@@ -192,6 +183,6 @@ export class CourseDetailLoader {
   private setState(patch: Partial<CourseDetailState>): void {
     if (this.disposed) return;
     this.state = { ...this.state, ...patch };
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 }

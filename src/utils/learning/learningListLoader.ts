@@ -5,6 +5,7 @@
  */
 import type { JsonMap } from '../../constants/jsonReaders';
 import { fetchAllPageItems, type PageReader } from '../paging';
+import { Store } from '../Store';
 
 export const LEARNING_LOAD_FAILED_TEXT = '学习数据加载失败，请稍后重试';
 
@@ -24,32 +25,20 @@ export type LearningListDependencies = {
   afterFrame?: (task: () => void) => void;
 };
 
-type Listener = () => void;
-
 const defaultAfterFrame = (task: () => void) => {
   setTimeout(task, 0);
 };
 
-export class LearningListLoader {
-  private state: LearningListState = { loading: true, courses: [] };
-  private readonly listeners = new Set<Listener>();
+export class LearningListLoader extends Store<LearningListState> {
   private viewerId: string | null = null;
   private requestCounter = 0;
   private active = true;
   private readonly afterFrame: (task: () => void) => void;
 
   constructor(private readonly deps: LearningListDependencies) {
+    super({ loading: true, courses: [] });
     this.afterFrame = deps.afterFrame ?? defaultAfterFrame;
   }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getState = (): LearningListState => this.state;
 
   /** The viewer id the list was last prepared for; null before the first call of `syncViewer`. */
   get preparedViewerId(): string | null {
@@ -114,6 +103,6 @@ export class LearningListLoader {
 
   private setState(patch: Partial<LearningListState>): void {
     this.state = { ...this.state, ...patch };
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 }

@@ -3,6 +3,7 @@
  * the request needs no sign-in, so the page also works from the consent dialog.
  */
 import { configValueText } from '../../../utils/app/legalDocuments';
+import { Store } from '../../../utils/Store';
 
 export type LegalDocumentState = {
   readonly loading: boolean;
@@ -15,9 +16,7 @@ export type AppConfigLoader = () => Promise<Readonly<Record<string, unknown>>>;
 
 const INITIAL_STATE: LegalDocumentState = { loading: true, content: '', failed: false };
 
-export class LegalDocumentController {
-  private state: LegalDocumentState = INITIAL_STATE;
-  private readonly listeners = new Set<() => void>();
+export class LegalDocumentController extends Store<LegalDocumentState> {
   /** Numbers the loads; an answer is applied only by the latest load of a live page. */
   private loadSeq = 0;
   private active = false;
@@ -26,16 +25,9 @@ export class LegalDocumentController {
     private readonly configKey: string,
     private readonly initialContent: string | null | undefined,
     private readonly loadConfig: AppConfigLoader,
-  ) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getState = (): LegalDocumentState => this.state;
+  ) {
+    super(INITIAL_STATE);
+  }
 
   /** The page is shown: a text passed in is shown as it is (even empty); otherwise it is loaded. */
   start(): void {
@@ -68,6 +60,6 @@ export class LegalDocumentController {
 
   private set(next: LegalDocumentState): void {
     this.state = next;
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 }

@@ -4,6 +4,7 @@
  * and on every return to the foreground, and the two start-up prompts.
  */
 import { failureName } from '../../../utils/failureName';
+import { Store } from '../../../utils/Store';
 
 export const ShellTab = { home: 0, learning: 1, forum: 2, me: 3 } as const;
 export type ShellTabIndex = (typeof ShellTab)[keyof typeof ShellTab];
@@ -48,9 +49,7 @@ export type ShellDependencies = {
 /** The app states the shell reacts to, as `AppState` names them. */
 export type ShellAppState = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
 
-export class MainScaffoldController {
-  private state: ShellState;
-  private readonly listeners = new Set<() => void>();
+export class MainScaffoldController extends Store<ShellState> {
   private mounted = true;
   private started = false;
   private lastAppState: ShellAppState = 'active';
@@ -60,17 +59,8 @@ export class MainScaffoldController {
     options: { startOnLearning?: boolean } = {},
   ) {
     const first: ShellTabIndex = options.startOnLearning ? ShellTab.learning : ShellTab.home;
-    this.state = { currentTab: first, homeCounter: 0, learningGeneration: 0, visited: [first] };
+    super({ currentTab: first, homeCounter: 0, learningGeneration: 0, visited: [first] });
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getState = (): ShellState => this.state;
 
   readonly isShown = (): boolean => this.mounted;
 
@@ -125,7 +115,7 @@ export class MainScaffoldController {
 
   dispose(): void {
     this.mounted = false;
-    this.listeners.clear();
+    this.clearListeners();
   }
 
   private refreshAll(): void {
@@ -151,7 +141,7 @@ export class MainScaffoldController {
   private update(patch: Partial<ShellState>): void {
     if (!this.mounted) return;
     this.state = { ...this.state, ...patch };
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 }
 

@@ -20,6 +20,7 @@ import {
   resolveActiveIndex,
   type CourseCategoryEntry,
 } from './courseCenterRules';
+import { Store } from '../../../utils/Store';
 
 export type CoursePaneState = {
   readonly courses: readonly Course[];
@@ -52,8 +53,6 @@ export type CourseCenterDependencies = {
   loadApplePrices: () => Promise<CoursePriceMap>;
 };
 
-type Listener = () => void;
-
 /** Courses of a list answer; an unreadable course is left out rather than failing the whole pane. */
 function readCourses(data: Record<string, unknown>): Course[] {
   const items = data.items ?? [];
@@ -70,35 +69,27 @@ function readCourses(data: Record<string, unknown>): Course[] {
   return courses;
 }
 
-export class CourseCenterController {
+export class CourseCenterController extends Store<CourseCenterState> {
   private readonly lockedName: string | null;
-  private state: CourseCenterState = {
-    categories: [ALL_COURSES_ENTRY],
-    activeIndex: 0,
-    selectedCategoryId: null,
-    panes: new Map(),
-    applePrices: new Map(),
-  };
-  private readonly listeners = new Set<Listener>();
   private disposed = false;
 
   constructor(
     lockedCategory: string | null | undefined,
     private readonly deps: CourseCenterDependencies,
   ) {
+    super({
+      categories: [ALL_COURSES_ENTRY],
+      activeIndex: 0,
+      selectedCategoryId: null,
+      panes: new Map(),
+      applePrices: new Map(),
+    });
     this.lockedName = normalizeCourseCategoryName(lockedCategory);
   }
 
   get isLocked(): boolean {
     return this.lockedName !== null;
   }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getState = (): CourseCenterState => this.state;
 
   paneOf(categoryId: number | null): CoursePaneState {
     return this.state.panes.get(courseCenterPaneKey(categoryId)) ?? DEFAULT_COURSE_PANE;
@@ -112,7 +103,7 @@ export class CourseCenterController {
 
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.clearListeners();
   }
 
   /** A tab settled on `index` (tap or swipe): selects its category and loads it on first visit. */
@@ -191,6 +182,6 @@ export class CourseCenterController {
   private setState(patch: Partial<CourseCenterState>): void {
     if (this.disposed) return;
     this.state = { ...this.state, ...patch };
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 }

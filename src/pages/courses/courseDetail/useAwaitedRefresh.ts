@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
+
+import { useMountedFlag } from '../../../utils/useMountedFlag';
 
 /** Pull-to-refresh whose spinner stays until the refresh has finished (and the view is still there). */
 export function useAwaitedRefresh(onRefresh: () => Promise<void>): {
@@ -6,18 +8,12 @@ export function useAwaitedRefresh(onRefresh: () => Promise<void>): {
   refresh: () => void;
 } {
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useMountedFlag();
   const refresh = useCallback(() => {
     setRefreshing(true);
     void onRefresh().finally(() => {
-      if (mounted.current) setRefreshing(false);
+      if (isMounted()) setRefreshing(false);
     });
-  }, [onRefresh]);
+  }, [onRefresh, isMounted]);
   return { refreshing, refresh };
 }

@@ -5,6 +5,7 @@
 import type { JsonMap } from '../../../constants/jsonReaders';
 import type { ContentApiService } from '../../../services/ContentApiService';
 import { buildHotSearchErrorMessage, SEARCH_FAILED_TEXT, searchResultItems } from './searchResults';
+import { Store } from '../../../utils/Store';
 
 export type SearchState = {
   readonly hotLoading: boolean;
@@ -17,36 +18,25 @@ export type SearchState = {
   readonly searchError: string | null;
 };
 
-type Listener = () => void;
-
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : '';
 }
 
-export class SearchController {
-  private state: SearchState = {
-    hotLoading: true,
-    hotKeywords: [],
-    hotError: null,
-    keyword: '',
-    searching: false,
-    results: [],
-    searchError: null,
-  };
-  private readonly listeners = new Set<Listener>();
+export class SearchController extends Store<SearchState> {
   private searchNumber = 0;
   private active = true;
 
-  constructor(private readonly service: Pick<ContentApiService, 'search' | 'getHotSearch'>) {}
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getState = (): SearchState => this.state;
+  constructor(private readonly service: Pick<ContentApiService, 'search' | 'getHotSearch'>) {
+    super({
+      hotLoading: true,
+      hotKeywords: [],
+      hotError: null,
+      keyword: '',
+      searching: false,
+      results: [],
+      searchError: null,
+    });
+  }
 
   setActive(active: boolean): void {
     if (!active) this.searchNumber += 1;
@@ -93,6 +83,6 @@ export class SearchController {
 
   private setState(patch: Partial<SearchState>): void {
     this.state = { ...this.state, ...patch };
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 }

@@ -264,10 +264,10 @@ describe('fullscreen, orientation and back', () => {
     harness.player.injectVideoSize(720, 1280);
     await settle();
     expect(harness.state.playerAspectRatio).toBeCloseTo(0.5625);
-    const before = harness.store.getSnapshot();
+    const before = harness.store.getState();
     harness.player.injectVideoSize(720, 1280.01);
     await settle();
-    expect(harness.store.getSnapshot().playerAspectRatio).toBe(before.playerAspectRatio);
+    expect(harness.store.getState().playerAspectRatio).toBe(before.playerAspectRatio);
   });
 });
 

@@ -229,7 +229,7 @@ export function createHarness(options: HarnessOptions = {}) {
     screen: session.screen,
     store: session.store,
     get state() {
-      return session.store.state;
+      return session.store.getState();
     },
     api,
     players,

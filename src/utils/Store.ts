@@ -1,0 +1,63 @@
+/**
+ * The base of the app's observable state holders: one immutable snapshot, replaced as a whole on
+ * every change, and listeners told of each replacement. Views read a store through `useStore`.
+ */
+export type StoreListener = () => void;
+
+export class Store<S extends object> {
+  private readonly listeners = new Set<StoreListener>();
+  private current: S;
+
+  constructor(initial: S) {
+    this.current = initial;
+  }
+
+  /** Adds a listener; the returned function removes it again. */
+  readonly subscribe = (listener: StoreListener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** The current snapshot; a new object after every change, the same one until then. */
+  readonly getState = (): S => this.current;
+
+  protected get state(): S {
+    return this.current;
+  }
+
+  /** Replaces the snapshot without telling listeners; `notify` tells them once the change is done. */
+  protected set state(next: S) {
+    this.current = next;
+  }
+
+  /** Replaces the snapshot and tells every listener. */
+  protected replaceState(next: S): void {
+    this.current = next;
+    this.emit();
+  }
+
+  /** A new snapshot with the change merged in; listeners are told. */
+  protected patchState(patch: Partial<S>): void {
+    this.replaceState({ ...this.current, ...patch });
+  }
+
+  /** Tells every listener, for a change the snapshot object does not show by itself. */
+  protected notify(): void {
+    this.emit();
+  }
+
+  /** Drops every listener (the owner is disposed). */
+  protected clearListeners(): void {
+    this.listeners.clear();
+  }
+
+  protected get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
