@@ -2,6 +2,7 @@
  * App-wide alert dialogs: services and prompts open one from anywhere and await the button the user
  * chose; one `AppAlertHost` at the root draws them above every screen, the newest on top.
  */
+import { Store } from '../utils/Store';
 
 export type AppAlertButton = Readonly<{
   /** Answered by `show` when this button is tapped. */
@@ -25,42 +26,34 @@ export type OpenAppAlert = Readonly<{ id: number; request: AppAlertRequest }>;
 
 type Entry = { alert: OpenAppAlert; resolve: (key: string | null) => void };
 
-type Listener = () => void;
+type AppAlertState = Readonly<{ alerts: readonly OpenAppAlert[]; hostIds: readonly number[] }>;
 
-export class AppAlertCenter {
+export class AppAlertCenter extends Store<AppAlertState> {
   private entries: readonly Entry[] = [];
-  private alerts: readonly OpenAppAlert[] = [];
-  private hostIds: readonly number[] = [];
-  private readonly listeners = new Set<Listener>();
   private lastAlertId = 0;
   private lastHostId = 0;
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  constructor() {
+    super({ alerts: [], hostIds: [] });
+  }
 
   /** The open dialogs, oldest first; a new array after every change. */
-  getAlerts = (): readonly OpenAppAlert[] => this.alerts;
+  getAlerts = (): readonly OpenAppAlert[] => this.state.alerts;
 
   /** The host that draws, or undefined when none is mounted. */
-  getActiveHostId = (): number | undefined => this.hostIds[0];
+  getActiveHostId = (): number | undefined => this.state.hostIds[0];
 
   allocateHostId(): number {
     return ++this.lastHostId;
   }
 
   registerHost(id: number): void {
-    if (this.hostIds.includes(id)) return;
-    this.hostIds = [...this.hostIds, id];
-    this.notify();
+    if (this.state.hostIds.includes(id)) return;
+    this.patchState({ hostIds: [...this.state.hostIds, id] });
   }
 
   unregisterHost(id: number): void {
-    this.hostIds = this.hostIds.filter((hostId) => hostId !== id);
-    this.notify();
+    this.patchState({ hostIds: this.state.hostIds.filter((hostId) => hostId !== id) });
   }
 
   /**
@@ -68,7 +61,7 @@ export class AppAlertCenter {
    * Without a mounted host nothing could be shown or answered, so it answers null at once.
    */
   show(request: AppAlertRequest): Promise<string | null> {
-    if (this.hostIds.length === 0) return Promise.resolve(null);
+    if (this.state.hostIds.length === 0) return Promise.resolve(null);
     const alert: OpenAppAlert = { id: ++this.lastAlertId, request };
     return new Promise<string | null>((resolve) => {
       this.setEntries([...this.entries, { alert, resolve }]);
@@ -93,12 +86,7 @@ export class AppAlertCenter {
 
   private setEntries(entries: readonly Entry[]): void {
     this.entries = entries;
-    this.alerts = entries.map((e) => e.alert);
-    this.notify();
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.patchState({ alerts: entries.map((e) => e.alert) });
   }
 }
 

@@ -4,11 +4,12 @@
  * lookups that fall back to their built-in text, so the app looks complete before the first load and
  * while the service is unreachable. Nothing is persisted.
  */
-import { useSyncExternalStore } from 'react';
 
 import { isJsonMap, textOf, type JsonMap } from '../constants/jsonReaders';
 import { ApiService } from '../services/ApiService';
-import { MembershipFeature } from './MembershipFeature';
+import { MembershipFeature } from '../constants/MembershipFeature';
+import { Store } from '../utils/Store';
+import { useStore } from '../utils/useStore';
 
 export type AppUiItem = Readonly<{
   /** Untrimmed as configured; empty when not configured. */
@@ -23,8 +24,6 @@ export type AppUiItem = Readonly<{
 export type AppUiPages = ReadonlyMap<string, ReadonlyMap<string, AppUiItem>>;
 
 export const APP_UI_CONFIG_KEY = 'appUi';
-
-type Listener = () => void;
 
 /** The configuration request; tests hand in a fake. */
 export type AppConfigSource = Pick<ApiService, 'getAppConfig'>;
@@ -126,7 +125,7 @@ export class AppUiConfigState {
   }
 }
 
-export class AppUiConfig {
+export class AppUiConfig extends Store<AppUiConfigState> {
   private static shared: AppUiConfig | null = null;
 
   /** The one configuration, created on first read (behind the privacy gate) and loaded at once. */
@@ -151,11 +150,10 @@ export class AppUiConfig {
 
   private readonly sourceOverride: AppConfigSource | undefined;
   private sourceValue: AppConfigSource | null = null;
-  private state: AppUiConfigState = AppUiConfigState.empty;
   private busy = false;
-  private readonly listeners = new Set<Listener>();
 
   constructor(source?: AppConfigSource) {
+    super(AppUiConfigState.empty);
     this.sourceOverride = source;
   }
 
@@ -186,19 +184,10 @@ export class AppUiConfig {
    * together, so a configuration without "appUi" empties every item.
    */
   applyRaw(raw: JsonMap): void {
-    this.state = new AppUiConfigState(
-      parseAppUiPages(raw[APP_UI_CONFIG_KEY]),
-      MembershipFeature.fromAppConfig(raw),
+    this.replaceState(
+      new AppUiConfigState(parseAppUiPages(raw[APP_UI_CONFIG_KEY]), MembershipFeature.fromAppConfig(raw)),
     );
-    for (const listener of [...this.listeners]) listener();
   }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   /** The current state; a new object after every change. */
   get snapshot(): AppUiConfigState {
@@ -241,7 +230,7 @@ export class AppUiConfig {
 /** The configuration's current state; the calling view re-renders on every change. */
 export function useAppUiConfig(): AppUiConfigState {
   const config = AppUiConfig.instance;
-  return useSyncExternalStore(config.subscribe, () => config.snapshot);
+  return useStore(config);
 }
 
 /** A configured title, or the fallback; for code outside views. */

@@ -7,7 +7,6 @@
  * stored.
  */
 import { isAxiosError } from 'axios';
-import { useSyncExternalStore } from 'react';
 
 import { textOf } from '../constants/jsonReaders';
 import { ApiClient } from '../services/ApiClient';
@@ -32,6 +31,8 @@ import {
 import type { SocketTokenSource } from '../services/socketAuth';
 import { UserApiService } from '../services/UserApiService';
 import { failureName } from '../utils/failureName';
+import { Store } from '../utils/Store';
+import { useStore } from '../utils/useStore';
 
 export type UserProfile = Record<string, unknown>;
 
@@ -43,8 +44,6 @@ export type AuthSnapshot = {
   readonly isInitialized: boolean;
   readonly notificationUnreadCount: number;
 };
-
-type Listener = () => void;
 
 /** The session side of the API client the provider drives, besides its requests. */
 export type AuthSessionClient = ApiRequester &
@@ -120,7 +119,17 @@ export function unreadCountAfterEvent(count: number, event: NotificationSocketEv
   }
 }
 
-export class AuthProvider {
+/** Before the start-up load: a guest, loading. */
+const INITIAL_AUTH_SNAPSHOT: AuthSnapshot = Object.freeze({
+  isLoggedIn: false,
+  user: null,
+  isLoading: true,
+  error: null,
+  isInitialized: false,
+  notificationUnreadCount: 0,
+});
+
+export class AuthProvider extends Store<AuthSnapshot> {
   private static shared: AuthProvider | null = null;
 
   /** The alert for a session the service ended; start-up installs the navigator's dialog. */
@@ -146,7 +155,6 @@ export class AuthProvider {
   private homeApiValue: HomeApiService | null = null;
   private socketValue: AuthNotificationSocket | null = null;
 
-  private readonly listeners = new Set<Listener>();
   private userValue: UserProfile | null = null;
   private loading = true;
   private errorValue: string | null = null;
@@ -163,14 +171,13 @@ export class AuthProvider {
 
   private readonly readySignal: Promise<void>;
   private completeReady: () => void = () => {};
-  private state: AuthSnapshot;
 
   constructor(options: AuthProviderOptions = {}) {
+    super(INITIAL_AUTH_SNAPSHOT);
     this.options = options;
     this.readySignal = new Promise<void>((resolve) => {
       this.completeReady = resolve;
     });
-    this.state = this.buildSnapshot();
   }
 
   // Collaborators are resolved on first use, so creating the provider touches neither the client nor
@@ -242,13 +249,6 @@ export class AuthProvider {
     return this.initialized ? Promise.resolve() : this.readySignal;
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
   private buildSnapshot(): AuthSnapshot {
     return Object.freeze({
       isLoggedIn: this.isLoggedIn,
@@ -260,9 +260,9 @@ export class AuthProvider {
     });
   }
 
-  private notify(): void {
-    this.state = this.buildSnapshot();
-    for (const listener of [...this.listeners]) listener();
+  /** Every change of the fields above ends here: one new snapshot, listeners told. */
+  protected override notify(): void {
+    this.replaceState(this.buildSnapshot());
   }
 
   private signOutOnScreen(): void {
@@ -524,5 +524,5 @@ export class AuthProvider {
 /** The sign-in state, re-rendering on every change. */
 export function useAuth(): AuthSnapshot {
   const provider = AuthProvider.instance;
-  return useSyncExternalStore(provider.subscribe, () => provider.snapshot);
+  return useStore(provider);
 }

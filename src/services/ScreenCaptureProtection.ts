@@ -12,6 +12,7 @@ import { BackHandler } from 'react-native';
 import { SCREEN_GUARD_CHANNEL_NAME, ScreenGuardChannelMethod } from '../platform/appChannels';
 import { isMissingPluginError, MethodChannel } from '../platform/MethodChannel';
 import type { ChannelInvoker } from './AppPlatformBridge';
+import { Store } from '../utils/Store';
 
 export type CaptureStateListener = (captured: boolean) => void;
 
@@ -72,22 +73,21 @@ export class ScreenCaptureMonitor {
 
 let protectionCounter = 0;
 
-export class ScreenCaptureProtection {
+export class ScreenCaptureProtection extends Store<{ readonly detected: boolean }> {
   /** The page's reaction to a detected recording (stop playback); runs once per page. */
   onScreenCaptureDetected: (() => void) | null;
 
   private readonly key: string;
   private readonly monitor: ScreenCaptureMonitor;
-  private readonly listeners = new Set<() => void>();
   private started = false;
   private active = false;
-  private detected = false;
   private unsubscribeCapture: (() => void) | null = null;
 
   constructor(
     onScreenCaptureDetected?: () => void,
     monitor: ScreenCaptureMonitor = ScreenCaptureMonitor.instance,
   ) {
+    super({ detected: false });
     protectionCounter += 1;
     this.key = `screen-capture-protection-${protectionCounter}`;
     this.onScreenCaptureDetected = onScreenCaptureDetected ?? null;
@@ -96,7 +96,7 @@ export class ScreenCaptureProtection {
 
   /** True once a recording was detected while this page was protected. */
   get captureDetected(): boolean {
-    return this.detected;
+    return this.state.detected;
   }
 
   get isActive(): boolean {
@@ -134,23 +134,13 @@ export class ScreenCaptureProtection {
     return this.monitor.exitApp();
   }
 
-  /** For `useSyncExternalStore`: notified when the detected flag turns true. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): boolean => this.detected;
-
   private handleCapture(): void {
-    if (!this.active || this.detected) return;
-    this.detected = true;
+    if (!this.active || this.state.detected) return;
+    this.state = { detected: true };
     try {
       this.onScreenCaptureDetected?.();
     } finally {
-      for (const listener of [...this.listeners]) listener();
+      this.notify();
     }
   }
 }

@@ -5,59 +5,60 @@
 export type StoreListener = () => void;
 
 export class Store<S extends object> {
-  private readonly listeners = new Set<StoreListener>();
-  private current: S;
+  // Hash-private, so subclasses keep their own names free.
+  readonly #listeners = new Set<StoreListener>();
+  #snapshot: S;
 
   constructor(initial: S) {
-    this.current = initial;
+    this.#snapshot = initial;
   }
 
   /** Adds a listener; the returned function removes it again. */
   readonly subscribe = (listener: StoreListener): (() => void) => {
-    this.listeners.add(listener);
+    this.#listeners.add(listener);
     return () => {
-      this.listeners.delete(listener);
+      this.#listeners.delete(listener);
     };
   };
 
   /** The current snapshot; a new object after every change, the same one until then. */
-  readonly getState = (): S => this.current;
+  readonly getState = (): S => this.#snapshot;
 
   protected get state(): S {
-    return this.current;
+    return this.#snapshot;
   }
 
   /** Replaces the snapshot without telling listeners; `notify` tells them once the change is done. */
   protected set state(next: S) {
-    this.current = next;
+    this.#snapshot = next;
   }
 
   /** Replaces the snapshot and tells every listener. */
   protected replaceState(next: S): void {
-    this.current = next;
-    this.emit();
+    this.#snapshot = next;
+    this.#emit();
   }
 
   /** A new snapshot with the change merged in; listeners are told. */
   protected patchState(patch: Partial<S>): void {
-    this.replaceState({ ...this.current, ...patch });
+    this.replaceState({ ...this.#snapshot, ...patch });
   }
 
   /** Tells every listener, for a change the snapshot object does not show by itself. */
   protected notify(): void {
-    this.emit();
+    this.#emit();
   }
 
   /** Drops every listener (the owner is disposed). */
   protected clearListeners(): void {
-    this.listeners.clear();
+    this.#listeners.clear();
   }
 
   protected get listenerCount(): number {
-    return this.listeners.size;
+    return this.#listeners.size;
   }
 
-  private emit(): void {
-    for (const listener of [...this.listeners]) listener();
+  #emit(): void {
+    for (const listener of [...this.#listeners]) listener();
   }
 }

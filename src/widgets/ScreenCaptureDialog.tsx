@@ -3,11 +3,11 @@
  * the app. Pages protected by `ScreenCaptureProtection` render it once; it shows itself when the
  * guard reports a recording.
  */
-import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import type { ScreenCaptureProtection } from '../services/ScreenCaptureProtection';
+import { useStore } from '../utils/useStore';
 
 export const SCREEN_CAPTURE_DIALOG_TITLE = '检测到屏幕录制';
 export const SCREEN_CAPTURE_DIALOG_MESSAGE =
@@ -15,11 +15,11 @@ export const SCREEN_CAPTURE_DIALOG_MESSAGE =
 export const SCREEN_CAPTURE_DIALOG_CONFIRM = '确定';
 
 export type ScreenCaptureDialogProps = Readonly<{
-  protection: Pick<ScreenCaptureProtection, 'subscribe' | 'getSnapshot' | 'exitApp'>;
+  protection: Pick<ScreenCaptureProtection, 'subscribe' | 'getState' | 'exitApp'>;
 }>;
 
 export function ScreenCaptureDialog({ protection }: ScreenCaptureDialogProps) {
-  const detected = useSyncExternalStore(protection.subscribe, protection.getSnapshot, protection.getSnapshot);
+  const { detected } = useStore(protection);
   if (!detected) return null;
   return (
     <Portal>

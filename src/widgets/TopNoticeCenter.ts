@@ -3,35 +3,30 @@
  * opened, and the overlay hosts that could draw them. Only the host mounted first draws, so a host
  * mounted by a screen stays silent while the root host is present.
  */
+import { Store } from '../utils/Store';
 
 /** How long a notice stays before it removes itself. */
 export const TOP_NOTICE_DURATION_MS = 1400;
 
 export type TopNotice = { readonly id: number; readonly message: string };
 
-type Listener = () => void;
+type TopNoticeState = Readonly<{ notices: readonly TopNotice[]; hostIds: readonly number[] }>;
 
-export class TopNoticeCenter {
-  private notices: readonly TopNotice[] = [];
-  private hostIds: readonly number[] = [];
-  private readonly listeners = new Set<Listener>();
+export class TopNoticeCenter extends Store<TopNoticeState> {
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
   private readonly closers = new Map<number, () => void>();
   private lastNoticeId = 0;
   private lastHostId = 0;
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  constructor() {
+    super({ notices: [], hostIds: [] });
+  }
 
   /** The open notices, oldest first. The array is replaced on every change. */
-  getNotices = (): readonly TopNotice[] => this.notices;
+  getNotices = (): readonly TopNotice[] => this.state.notices;
 
   /** The host that draws the notices, or undefined when none is mounted. */
-  getActiveHostId = (): number | undefined => this.hostIds[0];
+  getActiveHostId = (): number | undefined => this.state.hostIds[0];
 
   /**
    * Opens a notice. Its own timer removes it after `TOP_NOTICE_DURATION_MS`; the timer touches
@@ -42,7 +37,7 @@ export class TopNoticeCenter {
     const closed = new Promise<void>((resolve) => {
       this.closers.set(id, resolve);
     });
-    this.notices = [...this.notices, { id, message }];
+    this.state = { ...this.state, notices: [...this.state.notices, { id, message }] };
     this.timers.set(
       id,
       setTimeout(() => {
@@ -55,11 +50,11 @@ export class TopNoticeCenter {
 
   /** Removes one notice; answers false when it was already gone. */
   dismiss(id: number): boolean {
-    if (!this.notices.some((notice) => notice.id === id)) return false;
+    if (!this.state.notices.some((notice) => notice.id === id)) return false;
     const timer = this.timers.get(id);
     if (timer !== undefined) clearTimeout(timer);
     this.timers.delete(id);
-    this.notices = this.notices.filter((notice) => notice.id !== id);
+    this.state = { ...this.state, notices: this.state.notices.filter((notice) => notice.id !== id) };
     const close = this.closers.get(id);
     this.closers.delete(id);
     this.notify();
@@ -69,7 +64,7 @@ export class TopNoticeCenter {
 
   /** Removes the newest notice (the back key); answers false when none is open. */
   dismissNewest(): boolean {
-    const newest = this.notices[this.notices.length - 1];
+    const newest = this.state.notices[this.state.notices.length - 1];
     return newest ? this.dismiss(newest.id) : false;
   }
 
@@ -79,19 +74,13 @@ export class TopNoticeCenter {
   }
 
   registerHost(hostId: number): void {
-    if (this.hostIds.includes(hostId)) return;
-    this.hostIds = [...this.hostIds, hostId];
-    this.notify();
+    if (this.state.hostIds.includes(hostId)) return;
+    this.patchState({ hostIds: [...this.state.hostIds, hostId] });
   }
 
   unregisterHost(hostId: number): void {
-    if (!this.hostIds.includes(hostId)) return;
-    this.hostIds = this.hostIds.filter((id) => id !== hostId);
-    this.notify();
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    if (!this.state.hostIds.includes(hostId)) return;
+    this.patchState({ hostIds: this.state.hostIds.filter((id) => id !== hostId) });
   }
 }
 

@@ -5,7 +5,7 @@
  * configuration and looks for an invite in the clipboard; it also runs the start-up prompts.
  */
 import { NavigationRouteContext } from '@react-navigation/native';
-import { useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -32,6 +32,7 @@ import {
 import { LiveButton, ShellBottomBar } from './mainScaffold/ShellBottomBar';
 import { setLearningTabOpener } from '../../navigation/learningTab';
 import { openLearning, registerShell, takeStartOnLearningRequest } from './mainScaffold/shellRegistry';
+import { useStore } from '../../utils/useStore';
 
 const { home: HomePage, learning: LearningPage, forum: TcmForumPage, me: MePage } = mainTabPages;
 
@@ -76,7 +77,7 @@ export function MainScaffold({ startOnLearning = false }: { startOnLearning?: bo
         startOnLearning: takeStartOnLearningRequest() || startOnLearning,
       }),
   );
-  const shell = useSyncExternalStore(controller.subscribe, controller.getState);
+  const shell = useStore(controller);
 
   useEffect(
     () =>

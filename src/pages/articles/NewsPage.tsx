@@ -1,6 +1,6 @@
 /** The news feed: the first page of articles, without the articles of blocked authors. */
 import { Search } from '../../widgets/icons';
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,6 +24,7 @@ import { PrototypePalette } from '../../widgets/homePrototype/prototypeStyle';
 import { usePageNotice } from '../../widgets/TopNotice';
 import { homeArticleCard } from '../../utils/home/homeCards';
 import { ToolPageBar } from '../../widgets/ToolPageBar';
+import { useStore } from '../../utils/useStore';
 
 const REFRESH_COLOR = '#4CAF50';
 
@@ -37,7 +38,7 @@ export function NewsPage() {
   const [refreshing, setRefreshing] = useState(false);
   const blockStore = ArticleAuthorBlockStore.instance;
   // Re-renders on every block, so the list below is filtered again.
-  useSyncExternalStore(blockStore.subscribe, blockStore.getVersion);
+  useStore(blockStore);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);

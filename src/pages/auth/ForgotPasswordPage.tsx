@@ -4,7 +4,7 @@
  */
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { ArrowLeft } from '../../widgets/icons';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { GuofengButton } from '../../widgets/GuofengButton';
 import { usePageNotice } from '../../widgets/TopNotice';
 import { FORGOT_PASSWORD_TEXTS, ForgotPasswordController } from './forgotPasswordForm';
 import { AccountTextField, PasswordField, SmsCodeRow } from './AccountInputs';
+import { useStore } from '../../utils/useStore';
 
 const BAR_HEIGHT = 56;
 const BACK_ICON_SIZE = 22;
@@ -39,7 +40,7 @@ export function ForgotPasswordPage() {
       },
     });
   });
-  const form = useSyncExternalStore(controller.subscribe, controller.getState);
+  const form = useStore(controller);
 
   useEffect(() => () => controller.dispose(), [controller]);
 

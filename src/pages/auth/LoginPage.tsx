@@ -5,7 +5,7 @@
  */
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Check } from '../../widgets/icons';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,6 +24,7 @@ import { LEGAL_DOCUMENTS } from '../../utils/app/legalDocuments';
 import { AccountTextField, PasswordField, SmsCodeRow } from './AccountInputs';
 import { LOGIN_TEXTS, LoginFormController } from './loginForm';
 import { failureName } from '../../utils/failureName';
+import { useStore } from '../../utils/useStore';
 
 const INACTIVE_TAB_COLOR = '#A8A29E';
 const AGREEMENT_BORDER_COLOR = '#D6D3D1';
@@ -69,7 +70,7 @@ export function LoginPage({ policy = AppPlatformPolicy.instance }: { policy?: Ap
       },
     });
   });
-  const form = useSyncExternalStore(controller.subscribe, controller.getState);
+  const form = useStore(controller);
 
   useEffect(() => {
     void controller.start();

@@ -2,7 +2,7 @@
  * The course catalogue: one pane of course cards per course category, under a tab bar of all
  * categories ("全部" first), or a single pane when the page is locked to one named category.
  */
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -30,6 +30,7 @@ import {
   courseCenterShowsCategoryTabs,
   courseCenterTitle,
 } from './courseCenter/courseCenterRules';
+import { useStore } from '../../utils/useStore';
 
 export {
   courseCenterShowsCategoryTabs,
@@ -52,7 +53,7 @@ function useCourseCenter(lockedCategory: string | undefined): {
         loadApplePrices: () => AppleIapPriceCatalog.instance.ensureLoaded(),
       }),
   );
-  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const state = useStore(controller);
   useEffect(() => {
     controller.start();
     return () => controller.dispose();

@@ -4,7 +4,7 @@
  * `CourseDetailActions`. The page follows the signed-in user: another viewer reloads it.
  */
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Course, CoursePriceMap } from '../../constants/Course';
@@ -34,6 +34,7 @@ import { CourseReviewForm } from './courseDetail/CourseReviewForm';
 import type { CourseSocialActions } from './courseDetail/CourseSocialActions';
 import { useCourseSocial } from './courseDetail/useCourseSocial';
 import { courseViewerId } from './courseViewer';
+import { useStore } from '../../utils/useStore';
 
 export { buildCourseDetailLoadErrorMessage } from '../../utils/courses/courseDetailLoader';
 
@@ -103,8 +104,8 @@ function useCourseDetail(
         lockPortrait,
       }),
   );
-  const state = useSyncExternalStore(loader.subscribe, loader.getState, loader.getState);
-  const enrolling = useSyncExternalStore(actions.subscribe, actions.isEnrolling, actions.isEnrolling);
+  const state = useStore(loader);
+  const { enrolling } = useStore(actions);
 
   useEffect(() => {
     loader.start();

@@ -4,7 +4,7 @@
  * from one animated position (in pages), so a settled animation never needs a second frame to
  * line the pages up.
  */
-import { useEffect, useId, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useId, useLayoutEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -13,6 +13,7 @@ import { bannerLoops, bannerPageCount, bannerSlideIndex } from '../../utils/home
 import { NetworkImage } from '../../widgets/NetworkImage';
 import { serifText } from '../../widgets/homePrototype/prototypeStyle';
 import { BannerCarouselController } from './BannerCarouselController';
+import { useStore } from '../../utils/useStore';
 
 /** Pages drawn on each side of the settled page: enough for a drag plus the autoplay's wrap. */
 const DRAWN_NEIGHBOURS = 2;
@@ -84,7 +85,7 @@ export function BannerCarousel({
 }) {
   const slideCount = slides.length;
   const [controller] = useState(() => new BannerCarouselController(slideCount));
-  const view = useSyncExternalStore(controller.subscribe, controller.getView);
+  const view = useStore(controller);
   const [width, setWidth] = useState(0);
 
   useLayoutEffect(() => {

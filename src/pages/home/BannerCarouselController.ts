@@ -15,6 +15,7 @@ import {
   bannerRecentrePage,
   bannerSlideIndex,
 } from '../../utils/home/bannerCarousel';
+import { Store } from '../../utils/Store';
 
 const SWIPE_SETTLE_MS = 300;
 /** Horizontal travel before a touch becomes a swipe rather than a tap. */
@@ -30,15 +31,11 @@ export type BannerCarouselView = {
   readonly slideCount: number;
 };
 
-type Listener = () => void;
-
-export class BannerCarouselController {
+export class BannerCarouselController extends Store<BannerCarouselView> {
   /** Position in virtual pages; every drawn page is placed from it. */
   readonly position: Animated.Value;
   readonly panHandlers: GestureResponderHandlers;
 
-  private view: BannerCarouselView;
-  private readonly listeners = new Set<Listener>();
   private width = 0;
   private mounted = false;
   private moving = false;
@@ -49,19 +46,12 @@ export class BannerCarouselController {
 
   constructor(slideCount: number) {
     const start = bannerInitialPage(slideCount);
-    this.view = { page: start, current: 0, slideCount };
+    super({ page: start, current: 0, slideCount });
     this.position = new Animated.Value(start);
     this.panHandlers = this.createPanResponder().panHandlers;
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getView = (): BannerCarouselView => this.view;
+  getView = (): BannerCarouselView => this.state;
 
   mount(): void {
     this.mounted = true;
@@ -81,7 +71,7 @@ export class BannerCarouselController {
 
   /** A new slide count remakes the pages: the middle of the range, slide 0, a fresh timer. */
   setSlideCount(slideCount: number): void {
-    if (slideCount === this.view.slideCount) return;
+    if (slideCount === this.state.slideCount) return;
     this.position.stopAnimation();
     this.moving = false;
     const start = bannerInitialPage(slideCount);
@@ -101,7 +91,7 @@ export class BannerCarouselController {
   /** Cancels the timer and, with more than one slide, starts a new five-second one. */
   restartAutoplay(): void {
     this.stopTimer();
-    if (this.mounted && bannerLoops(this.view.slideCount)) {
+    if (this.mounted && bannerLoops(this.state.slideCount)) {
       this.timer = setInterval(() => this.tick(), BANNER_AUTOPLAY_INTERVAL_MS);
     }
   }
@@ -112,24 +102,24 @@ export class BannerCarouselController {
   }
 
   private tick(): void {
-    const n = this.view.slideCount;
+    const n = this.state.slideCount;
     if (!this.mounted || this.width <= 0 || !bannerLoops(n) || this.moving) return;
-    const step = bannerAutoplayStep(this.view.page, n);
+    const step = bannerAutoplayStep(this.state.page, n);
     if (step === null) return;
     if (step.jumpTo !== null) {
       this.position.setValue(step.jumpTo);
-      this.setView({ ...this.view, page: step.jumpTo });
+      this.setView({ ...this.state, page: step.jumpTo });
     }
     this.animateTo(step.animateTo, BANNER_ANIMATION_MS);
   }
 
   private jumpTo(page: number): void {
     this.pendingJump = page;
-    this.setView({ ...this.view, page });
+    this.setView({ ...this.state, page });
   }
 
   private animateTo(target: number, duration: number): void {
-    const from = this.view.page;
+    const from = this.state.page;
     this.moving = true;
     Animated.timing(this.position, {
       toValue: target,
@@ -139,15 +129,15 @@ export class BannerCarouselController {
     }).start(({ finished }) => {
       if (!finished || !this.mounted) return;
       this.moving = false;
-      this.setView({ ...this.view, page: target });
+      this.setView({ ...this.state, page: target });
       if (target !== from) this.onPageChanged(target);
     });
   }
 
   /** Every settled page change: the dots follow, the next slide gets a full interval, far pages recentre. */
   private onPageChanged(page: number): void {
-    const n = this.view.slideCount;
-    this.setView({ ...this.view, current: bannerSlideIndex(page, n) });
+    const n = this.state.slideCount;
+    this.setView({ ...this.state, current: bannerSlideIndex(page, n) });
     this.restartAutoplay();
     const recentre = bannerRecentrePage(page, n);
     if (recentre === null) return;
@@ -159,7 +149,7 @@ export class BannerCarouselController {
   private createPanResponder() {
     return PanResponder.create({
       onMoveShouldSetPanResponder: (_event, gesture) =>
-        bannerLoops(this.view.slideCount) &&
+        bannerLoops(this.state.slideCount) &&
         this.width > 0 &&
         Math.abs(gesture.dx) > SWIPE_START_DISTANCE &&
         Math.abs(gesture.dx) > Math.abs(gesture.dy),
@@ -190,14 +180,13 @@ export class BannerCarouselController {
     let target = Math.round(raw);
     if (vx < -SWIPE_FLING_VELOCITY) target = Math.ceil(raw);
     if (vx > SWIPE_FLING_VELOCITY) target = Math.floor(raw);
-    const lastPage = bannerPageCount(this.view.slideCount) - 1;
+    const lastPage = bannerPageCount(this.state.slideCount) - 1;
     const lowest = Math.max(0, Math.floor(base) - 1);
     const highest = Math.min(lastPage, Math.ceil(base) + 1);
     return Math.max(lowest, Math.min(highest, target));
   }
 
   private setView(view: BannerCarouselView): void {
-    this.view = view;
-    for (const listener of [...this.listeners]) listener();
+    this.replaceState(view);
   }
 }

@@ -2,7 +2,7 @@
  * The home tab: pinned header, banners, feature and tool entries, "热门推荐" and "热门资讯", all
  * fed by one GET "/home". A new `refreshSeed` (the user tapped the home tab) reloads it.
  */
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,6 +25,7 @@ import { HOME_UI_PAGE_KEY, HomeSectionKeys, ToolRoutes, type HomeToolRoute } fro
 import { HomeFeatureCards, HomeToolEntries } from './HomeFeatureEntries';
 import { HomeHeader } from './HomeHeader';
 import { HomeLoadError, HotArticleSection, HotCourseSection } from './HomeSections';
+import { useStore } from '../../utils/useStore';
 
 const REFRESH_COLOR = '#4CAF50';
 /** The error page starts this far down the screen. */
@@ -48,7 +49,7 @@ export function HomePage({ refreshSeed }: { refreshSeed: number }) {
         loadApplePrices: () => AppleIapPriceCatalog.instance.ensureLoaded(),
       }),
   );
-  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const state = useStore(controller);
   const uiConfig = useAppUiConfig();
   const membershipEnabled = uiConfig.membership.enabled;
   const insets = useSafeAreaInsets();

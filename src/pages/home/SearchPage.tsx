@@ -3,7 +3,7 @@
  * Nothing of a search outlives the page.
  */
 import { ChevronLeft, Search, SearchX, X } from '../../widgets/icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,6 +22,7 @@ import {
   resultDetailId,
   resultSubtitle,
 } from './search/searchResults';
+import { useStore } from '../../utils/useStore';
 
 const ACCENT_GREEN = '#4CAF50';
 const PAGE_FACE = '#FDFBF7';
@@ -54,7 +55,7 @@ function ResultRow({ result, onPress }: { result: JsonMap; onPress: () => void }
 export function SearchPage() {
   const insets = useSafeAreaInsets();
   const [controller] = useState(() => new SearchController(new ContentApiService()));
-  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const state = useStore(controller);
   const [text, setText] = useState('');
   const keyword = state.keyword;
 

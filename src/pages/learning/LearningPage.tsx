@@ -5,7 +5,7 @@
  */
 import { useFocusEffect } from '@react-navigation/native';
 import { BookOpen } from '../../widgets/icons';
-import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -32,6 +32,7 @@ import { PrototypeSectionDivider } from '../../widgets/homePrototype/PrototypeSe
 import { PrototypePalette, serifText } from '../../widgets/homePrototype/prototypeStyle';
 import { usePageNotice } from '../../widgets/TopNotice';
 import { LearningEntryCard } from './LearningEntryCard';
+import { useStore } from '../../utils/useStore';
 
 const LEARNING_UI_PAGE_KEY = 'learning';
 const PAGE_FACE = '#F6F4F0';
@@ -108,7 +109,7 @@ export function LearningPage() {
         notify: notice,
       }),
   );
-  const list = useSyncExternalStore(loader.subscribe, loader.getState);
+  const list = useStore(loader);
   const [refreshing, setRefreshing] = useState(false);
   const viewerId = viewerIdOf(auth);
 

@@ -3,7 +3,7 @@
  * under it; fullscreen, the video alone. It reads the session's store and hands every intent to
  * the screen controller or the engine.
  */
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
@@ -23,6 +23,7 @@ import { PlayerCoursePanelHeader } from './PlayerCoursePanelHeader';
 import { PlayerDebugStrip } from './PlayerDebugStrip';
 import { resolvePlayerOverlayTitle, resolveWindowedVideoHeight } from './playerLayout';
 import { PlayerVideoArea } from './PlayerVideoArea';
+import { useStore } from '../../utils/useStore';
 
 /** The reader's title for the attachments of a lesson: the lesson title and this. */
 const ATTACHMENTS_TITLE_SUFFIX = ' · 本节附件';
@@ -32,7 +33,7 @@ export const PLAYER_TOAST_DURATION_MS = 2_000;
 
 export function PlayerPageView({ session }: { session: PlayerSession }) {
   const { store, engine, screen, features } = session;
-  const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
+  const state = useStore(store);
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);

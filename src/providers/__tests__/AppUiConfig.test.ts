@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../constants/jsonReaders';
 import { deferred } from '../../services/__tests__/sessionFakes';
 import { AppUiConfig, parseAppUiPages } from '../AppUiConfig';
-import { MembershipFeature } from '../MembershipFeature';
+import { MembershipFeature } from '../../constants/MembershipFeature';
 
 const HOME_CONFIG: JsonMap = {
   appUi: [

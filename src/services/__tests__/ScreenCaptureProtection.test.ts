@@ -13,7 +13,7 @@ function guardedPage(capturedAtStart = false) {
   const hookRuns: number[] = [];
   const protection = new ScreenCaptureProtection(() => hookRuns.push(hookRuns.length + 1), monitor);
   const notified: boolean[] = [];
-  protection.subscribe(() => notified.push(protection.getSnapshot()));
+  protection.subscribe(() => notified.push(protection.getState().detected));
   return { native, monitor, protection, hookRuns, notified, exits };
 }
 

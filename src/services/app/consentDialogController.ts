@@ -3,6 +3,7 @@
  * opens it and awaits the answer; one host at the root draws it above every screen. Requests are
  * answered one after the other.
  */
+import { Store } from '../../utils/Store';
 
 export type ConsentDialogMode = 'gate' | 'register';
 
@@ -10,20 +11,16 @@ export type ConsentDialogRequest = Readonly<{ id: number; mode: ConsentDialogMod
 
 type Entry = { request: ConsentDialogRequest; resolve: (agreed: boolean) => void };
 
-export class ConsentDialogController {
+export class ConsentDialogController extends Store<{ readonly shown: ConsentDialogRequest | null }> {
   private readonly queue: Entry[] = [];
-  private readonly listeners = new Set<() => void>();
   private nextId = 1;
 
-  /** The request the host shows now, or null. */
-  current = (): ConsentDialogRequest | null => this.queue[0]?.request ?? null;
+  constructor() {
+    super({ shown: null });
+  }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  /** The request the host shows now, or null. */
+  current = (): ConsentDialogRequest | null => this.state.shown;
 
   /** Opens the dialog (after any already open) and answers true only when the user agreed. */
   open(mode: ConsentDialogMode): { id: number; answer: Promise<boolean> } {
@@ -31,7 +28,7 @@ export class ConsentDialogController {
     const answer = new Promise<boolean>((resolve) => {
       this.queue.push({ request: { id, mode }, resolve });
     });
-    this.notify();
+    this.queueChanged();
     return { id, answer };
   }
 
@@ -41,11 +38,12 @@ export class ConsentDialogController {
     if (index < 0) return;
     const [entry] = this.queue.splice(index, 1);
     entry.resolve(agreed);
-    this.notify();
+    this.queueChanged();
   }
 
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+  private queueChanged(): void {
+    const shown = this.queue[0]?.request ?? null;
+    if (shown !== this.state.shown) this.replaceState({ shown });
   }
 }
 

@@ -4,6 +4,7 @@
  * stays the authority on blocks.
  */
 import { firstPresent, isJsonMap, textOf } from '../../constants/jsonReaders';
+import { Store } from '../../utils/Store';
 
 /** Notice after the author of an opened article was blocked. */
 export const AUTHOR_BLOCKED_TEXT = '已拉黑该作者';
@@ -20,7 +21,7 @@ export type ChangeStream = {
   subscribe(listener: ChangeListener): () => void;
 };
 
-export class ArticleAuthorBlockStore {
+export class ArticleAuthorBlockStore extends Store<{ readonly version: number }> {
   private static shared: ArticleAuthorBlockStore | null = null;
 
   /** The one store, created empty on first use. */
@@ -31,26 +32,18 @@ export class ArticleAuthorBlockStore {
 
   private readonly blockedIds = new Set<string>();
   private readonly blockedNames = new Set<string>();
-  private readonly listeners = new Set<ChangeListener>();
-  private version = 0;
 
-  private constructor() {}
+  private constructor() {
+    super({ version: 0 });
+  }
 
   /** One event after every block, unblock or clear that changed the store. */
   readonly changes: ChangeStream = {
     subscribe: (listener) => this.subscribe(listener),
   };
 
-  /** For `useSyncExternalStore`. */
-  subscribe = (listener: ChangeListener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  /** Grows by one on every change; a snapshot for `useSyncExternalStore`. */
-  getVersion = (): number => this.version;
+  /** Grows by one on every change. */
+  getVersion = (): number => this.state.version;
 
   isBlocked(authorId: string | null | undefined, authorName: string | null | undefined): boolean {
     const id = (authorId ?? '').trim();
@@ -99,8 +92,6 @@ export class ArticleAuthorBlockStore {
   }
 
   private emitChange(): void {
-    this.version += 1;
-    // A copy, so a listener that unsubscribes while being called does not skip its neighbour.
-    for (const listener of [...this.listeners]) listener();
+    this.replaceState({ version: this.state.version + 1 });
   }
 }

@@ -2,6 +2,7 @@
  * Input rules shared by the login, registration and password-reset pages, and the countdown that
  * spaces out SMS code requests.
  */
+import { Store } from '../Store';
 
 /** Mainland mobile numbers; the pages accept exactly this many characters. */
 export const PHONE_NUMBER_LENGTH = 11;
@@ -47,54 +48,41 @@ export function canRequestSmsCode(countdown: number, sending: boolean): boolean 
  * to 0; starting again restarts from 60 with a single timer. `dispose` stops it for good (the page
  * has gone), so a late tick never reaches a listener.
  */
-export class SmsCodeCountdown {
-  private seconds = 0;
+export class SmsCodeCountdown extends Store<{ readonly remaining: number }> {
   private timer: ReturnType<typeof setInterval> | null = null;
   private disposed = false;
-  private readonly listeners = new Set<() => void>();
 
-  get remaining(): number {
-    return this.seconds;
+  constructor() {
+    super({ remaining: 0 });
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  get remaining(): number {
+    return this.state.remaining;
+  }
 
   start(): void {
     if (this.disposed) return;
     this.stopTimer();
-    this.seconds = SMS_RESEND_INTERVAL_SECONDS;
-    this.notify();
+    this.replaceState({ remaining: SMS_RESEND_INTERVAL_SECONDS });
     this.timer = setInterval(() => {
       if (this.disposed) {
         this.stopTimer();
         return;
       }
-      this.seconds -= 1;
-      if (this.seconds <= 0) {
-        this.seconds = 0;
-        this.stopTimer();
-      }
-      this.notify();
+      const remaining = Math.max(0, this.state.remaining - 1);
+      if (remaining === 0) this.stopTimer();
+      this.replaceState({ remaining });
     }, COUNTDOWN_TICK_MS);
   }
 
   dispose(): void {
     this.disposed = true;
     this.stopTimer();
-    this.listeners.clear();
+    this.clearListeners();
   }
 
   private stopTimer(): void {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }

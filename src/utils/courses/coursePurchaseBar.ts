@@ -6,6 +6,7 @@
  */
 import { formatCoursePrice } from '../../constants/formatters';
 import type { CourseFields, CoursePriceMap } from '../../constants/Course';
+import { MembershipClassifyModes, type MembershipFeature } from '../../constants/MembershipFeature';
 
 export const CoursePurchaseBarModes = {
   hidden: 'hidden',
@@ -24,15 +25,6 @@ export const CourseMemberFreeTiers = {
   none: 'none',
 } as const;
 export type CourseMemberFreeTier = (typeof CourseMemberFreeTiers)[keyof typeof CourseMemberFreeTiers];
-
-/** "cycle": memberships are sold as monthly and annual cards; anything else counts as "tier". */
-export const MEMBERSHIP_CYCLE_MODE = 'cycle';
-
-/** The membership switch of the remote configuration. */
-export type MembershipSwitch = { readonly enabled: boolean; readonly classifyMode: string };
-
-/** Used when no remote configuration is at hand. */
-export const DEFAULT_MEMBERSHIP_SWITCH: MembershipSwitch = { enabled: true, classifyMode: 'tier' };
 
 export const PURCHASE_BAR_TEXTS = {
   buySuffix: ' 立即购买',
@@ -63,7 +55,7 @@ export type PurchaseBarCourse = Pick<
 >;
 
 function isCycleMode(classifyMode: string): boolean {
-  return classifyMode === MEMBERSHIP_CYCLE_MODE;
+  return classifyMode === MembershipClassifyModes.cycle;
 }
 
 /** The first rule that applies wins. */
@@ -140,7 +132,7 @@ export type CoursePurchaseBarModel =
 
 export type CoursePurchaseBarInput = {
   course: PurchaseBarCourse;
-  membership: MembershipSwitch;
+  membership: MembershipFeature;
   applePrices: CoursePriceMap;
   isIosAppStore: boolean;
   enrolling: boolean;

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../navigation/routes';
@@ -15,6 +15,7 @@ import {
   type LegalDocumentState,
 } from './LegalDocumentController';
 import { splitLegalParagraphs } from '../../../utils/app/legalDocuments';
+import { useStore } from '../../../utils/useStore';
 
 const PAGE_BACKGROUND = '#FDFBF7';
 const TITLE_COLOR = '#1C1917';
@@ -33,7 +34,7 @@ function useLegalDocument(
   loadConfig: AppConfigLoader,
 ): { state: LegalDocumentState; retry: () => void } {
   const [controller] = useState(() => new LegalDocumentController(configKey, initialContent, loadConfig));
-  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const state = useStore(controller);
   useEffect(() => {
     controller.start();
     return () => controller.dispose();

@@ -7,6 +7,7 @@
 import type { Course } from '../../../constants/Course';
 import type { Lesson } from '../../../constants/Lesson';
 import { LessonOpenTargets, resolveLessonOpenTarget } from '../../../utils/courses/courseLessonNumbering';
+import { Store } from '../../../utils/Store';
 
 export const PURCHASE_LOGIN_MESSAGE = '请先登录后再购买课程';
 export const ENROLL_LOGIN_MESSAGE = '请先登录后再加入学习';
@@ -44,22 +45,15 @@ export type CourseDetailActionDependencies = {
 /** What the page does when it is shown again after a pushed screen. */
 type PendingReturn = 'lesson' | 'refresh';
 
-type Listener = () => void;
-
-export class CourseDetailActions {
-  private enrollingNow = false;
+export class CourseDetailActions extends Store<{ readonly enrolling: boolean }> {
   private pendingReturn: PendingReturn | null = null;
-  private readonly listeners = new Set<Listener>();
 
-  constructor(private readonly deps: CourseDetailActionDependencies) {}
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  constructor(private readonly deps: CourseDetailActionDependencies) {
+    super({ enrolling: false });
+  }
 
   /** A member-free enrolment is under way. */
-  isEnrolling = (): boolean => this.enrollingNow;
+  isEnrolling = (): boolean => this.state.enrolling;
 
   /** Locked lessons do nothing; video lessons open the player, the others the reader. */
   openLesson(lesson: Lesson): void {
@@ -97,11 +91,11 @@ export class CourseDetailActions {
 
   /** Enrols the signed-in member in a member-free course; a second tap while it runs does nothing. */
   async enrollMemberFreeCourse(): Promise<void> {
-    if (this.enrollingNow) return;
+    if (this.state.enrolling) return;
     const signedIn = await this.deps.ensureLoggedIn(ENROLL_LOGIN_MESSAGE, this.deps.isMounted);
     const course = this.deps.currentCourse();
     // A tap that waited at the gate while another enrolment started must not send a second one.
-    if (!signedIn || !this.deps.isMounted() || course === null || this.enrollingNow) return;
+    if (!signedIn || !this.deps.isMounted() || course === null || this.state.enrolling) return;
     this.setEnrolling(true);
     try {
       await this.deps.enrollCourse(String(course.id));
@@ -131,7 +125,6 @@ export class CourseDetailActions {
   }
 
   private setEnrolling(value: boolean): void {
-    this.enrollingNow = value;
-    for (const listener of [...this.listeners]) listener();
+    this.replaceState({ enrolling: value });
   }
 }

@@ -5,17 +5,17 @@ import {
   coursePurchasePriceLabel,
   resolveCoursePurchaseBarMode,
   resolveMemberFreeButtonLabel,
-  type MembershipSwitch,
 } from '../coursePurchaseBar';
+import type { MembershipFeature } from '../../../constants/MembershipFeature';
 
 function course(json: Record<string, unknown>): Course {
   // isPremiumVipFree is sent explicitly so that the legacy isBasicVipFree rule does not add it.
   return Course.fromJson({ id: 7, price: 99, isPremiumVipFree: false, ...json });
 }
 
-const TIER: MembershipSwitch = { enabled: true, classifyMode: 'tier' };
-const CYCLE: MembershipSwitch = { enabled: true, classifyMode: 'cycle' };
-const OFF: MembershipSwitch = { enabled: false, classifyMode: 'tier' };
+const TIER: MembershipFeature = { enabled: true, classifyMode: 'tier' };
+const CYCLE: MembershipFeature = { enabled: true, classifyMode: 'cycle' };
+const OFF: MembershipFeature = { enabled: false, classifyMode: 'tier' };
 const NO_PRICES = new Map<string, string>();
 
 describe('resolveCoursePurchaseBarMode', () => {

@@ -4,11 +4,9 @@ import { Course } from '../../../../constants/Course';
 import type { JsonMap } from '../../../../constants/jsonReaders';
 import type { Lesson } from '../../../../constants/Lesson';
 import type { CourseDetailState } from '../../../../utils/courses/courseDetailLoader';
-import {
-  buildCoursePurchaseBar,
-  DEFAULT_MEMBERSHIP_SWITCH,
-} from '../../../../utils/courses/coursePurchaseBar';
+import { buildCoursePurchaseBar } from '../../../../utils/courses/coursePurchaseBar';
 import { CourseDetailBody, type CourseDetailBodyProps } from '../CourseDetailBody';
+import { MembershipFeature } from '../../../../constants/MembershipFeature';
 
 // The icon package ships untranspiled ES modules; its icons draw nothing here.
 jest.mock(
@@ -73,7 +71,7 @@ function renderBody(state: CourseDetailState, overrides: Partial<CourseDetailBod
       ? ({ mode: 'hidden' } as const)
       : buildCoursePurchaseBar({
           course: state.course,
-          membership: DEFAULT_MEMBERSHIP_SWITCH,
+          membership: MembershipFeature.default,
           applePrices: new Map(),
           isIosAppStore: false,
           enrolling: false,

@@ -2,7 +2,7 @@
  * The membership switch of the remote configuration: whether membership marketing is shown, and
  * whether the member centre classifies its plans by tier or by billing cycle.
  */
-import { isJsonMap, textOf } from '../constants/jsonReaders';
+import { isJsonMap, textOf } from './jsonReaders';
 
 export const MembershipClassifyModes = {
   tier: 'tier',
