@@ -74,3 +74,8 @@ export const AppleIapChannelMethod = {
   /** Called by the native side with one transaction map that completed outside a purchase call. */
   onTransactionUpdate: 'onTransactionUpdate',
 } as const;
+
+/** The live room's frame evidence: "getState" {playerId} answers the player's video output state. */
+export const LIVE_VIDEO_STATUS_CHANNEL_NAME = 'zhilanshuyuan/live_video_status';
+
+export const LiveVideoStatusMethod = { getState: 'getState' } as const;

@@ -3,8 +3,14 @@
  * to a channel. The build-configuration and StoreKit channels have no native side in this build, so
  * their clients take their "missing native side" paths.
  */
-import { MEDIA_CHANNEL_NAME, PLATFORM_CHANNEL_NAME, SCREEN_GUARD_CHANNEL_NAME } from './appChannels';
+import {
+  LIVE_VIDEO_STATUS_CHANNEL_NAME,
+  MEDIA_CHANNEL_NAME,
+  PLATFORM_CHANNEL_NAME,
+  SCREEN_GUARD_CHANNEL_NAME,
+} from './appChannels';
 import { setNativeChannelHandler } from './MethodChannel';
+import { createLiveVideoStatusChannelHandler } from './native/liveVideoStatusNative';
 import { createMediaChannelHandler } from './native/mediaChannelNative';
 import { createPlatformChannelHandler } from './native/platformChannelNative';
 import { createScreenGuardChannelHandler } from './native/screenGuardNative';
@@ -17,4 +23,5 @@ export function installNativeChannels(): void {
   setNativeChannelHandler(PLATFORM_CHANNEL_NAME, createPlatformChannelHandler());
   setNativeChannelHandler(MEDIA_CHANNEL_NAME, createMediaChannelHandler());
   setNativeChannelHandler(SCREEN_GUARD_CHANNEL_NAME, createScreenGuardChannelHandler());
+  setNativeChannelHandler(LIVE_VIDEO_STATUS_CHANNEL_NAME, createLiveVideoStatusChannelHandler());
 }

@@ -43,6 +43,11 @@ export class WebMediaEngine extends BaseMediaEngine {
   private orphanTimer: ReturnType<typeof setTimeout> | null = null;
   private seekWaiters: (() => void)[] = [];
 
+  /** The element playing the current media item, if any (read by the live video status probe). */
+  get videoElement(): HTMLVideoElement | null {
+    return this.loaded?.element ?? null;
+  }
+
   async open(request: MediaOpenRequest): Promise<void> {
     if (this.disposed) throw new MediaEngineDisposedError();
     this.clearOrphan();
