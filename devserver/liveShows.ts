@@ -40,6 +40,8 @@ interface ShowSeed {
   deniedUserIds?: number[];
   deniedMessage?: string;
   announcement?: string;
+  /** A cover path of its own (for a cover that fails to load). */
+  coverPath?: string;
   recordings?: RecordingSeed[];
   messages?: Record<string, unknown>[];
   replayCues?: Record<string, unknown>[];
@@ -132,7 +134,7 @@ export function showView(show: LiveShow, now = Date.now()): Record<string, unkno
   const view: Record<string, unknown> = {
     id: seed.id,
     title: seed.title,
-    coverUrl: `/uploads/banners/live-${seed.id}.svg`,
+    coverUrl: seed.coverPath ?? `/uploads/banners/live-${seed.id}.svg`,
     status: show.status,
     instructor: { name: seed.instructorName },
     scheduledStartAt: iso(show.scheduledStartMs),

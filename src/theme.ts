@@ -157,6 +157,13 @@ export const LiveColors = {
   accent: '#4CAF50',
   qualityActive: '#4CAF50',
   badgeDot: '#E53935',
+  coverFallback: '#1B4332',
+  chipAnnounced: '#43A047',
+  chipMuted: '#78716C',
+  pill: 'rgba(0, 0, 0, 0.45)',
+  inputPill: '#F1F1F1',
+  barBackground: '#FFFFFF',
+  toast: 'rgba(0, 0, 0, 0.78)',
 } as const;
 
 export const LiveRadii = { card: 16, badge: 20, chip: 12, input: 18 } as const;

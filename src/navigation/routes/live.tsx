@@ -1,5 +1,4 @@
 import { lazyPage, type PageEntries } from '../pageEntry';
-import { placeholderPage } from './placeholderPage';
 
 export type LiveRouteParams = {
   LiveList: undefined;
@@ -11,5 +10,8 @@ export const liveRoutes: PageEntries<LiveRouteParams> = {
     component: lazyPage(() => import('../../pages/live/LiveListPage').then((m) => m.LiveListPage)),
     title: '直播',
   },
-  LiveRoom: { component: placeholderPage('直播间'), title: '直播间' },
+  LiveRoom: {
+    component: lazyPage(() => import('../../pages/live/LiveRoomPage').then((m) => m.LiveRoomPage)),
+    headerShown: false,
+  },
 };

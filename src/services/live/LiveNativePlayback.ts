@@ -124,9 +124,12 @@ const ENGINE_EVENTS: readonly MediaEngineEvent[] = [
 
 /** The default reader: "getState" on the live video status channel. */
 export const readPlatformVideoStatus: LiveStatusReader = async (playerId) => {
-  const reply = await new MethodChannel(LIVE_VIDEO_STATUS_CHANNEL_NAME).invokeMethod(LiveVideoStatusMethod.getState, {
-    playerId,
-  });
+  const reply = await new MethodChannel(LIVE_VIDEO_STATUS_CHANNEL_NAME).invokeMethod(
+    LiveVideoStatusMethod.getState,
+    {
+      playerId,
+    },
+  );
   return liveVideoStatusFromMap(reply);
 };
 
@@ -325,7 +328,11 @@ export class LiveNativePlayback {
     this.sampling = true;
     try {
       const signal = this.pendingOpen ?? newSignal();
-      const status = await waitForStage(this.statusReader(this.currentPlayerId), signal, LiveNativeTimeouts.statusReadMs);
+      const status = await waitForStage(
+        this.statusReader(this.currentPlayerId),
+        signal,
+        LiveNativeTimeouts.statusReadMs,
+      );
       if (this.closed || generation !== this.openGeneration || this.player !== player) return;
       const n = status.renderedFrames;
       const l = this.lastRenderedFrames;

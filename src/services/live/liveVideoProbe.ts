@@ -27,7 +27,8 @@ function elementStatus(element: HTMLVideoElement | null): Readonly<Record<string
   if (typeof element.getVideoPlaybackQuality === 'function')
     status.renderedFrames = Math.max(
       0,
-      element.getVideoPlaybackQuality().totalVideoFrames - element.getVideoPlaybackQuality().droppedVideoFrames,
+      element.getVideoPlaybackQuality().totalVideoFrames -
+        element.getVideoPlaybackQuality().droppedVideoFrames,
     );
   if (element.error) status.error = element.error.message || `media error ${element.error.code}`;
   return status;

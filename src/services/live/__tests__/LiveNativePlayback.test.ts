@@ -1,14 +1,28 @@
 import { FakeMediaEngine, type FakeMediaCommandName } from '../../media/FakeMediaEngine';
 import { MissingPluginError } from '../../../platform/MethodChannel';
-import { EMPTY_LIVE_VIDEO_STATUS, liveVideoStatusFromMap, type LiveNativeVideoStatus } from '../../../utils/live/liveVideoStatus';
+import {
+  EMPTY_LIVE_VIDEO_STATUS,
+  liveVideoStatusFromMap,
+  type LiveNativeVideoStatus,
+} from '../../../utils/live/liveVideoStatus';
 import { LiveNativePlayback, LiveNativeTexts, type LiveOpenRequest } from '../LiveNativePlayback';
 import { LivePlaybackRateController } from '../LivePlaybackRateController';
 
 const URL = 'https://cdn.example.com/live/a.m3u8';
-const OPEN: LiveOpenRequest = { url: URL, startPositionSec: null, advanceStartByOpenTime: false, autoPlay: true, continuous: false };
+const OPEN: LiveOpenRequest = {
+  url: URL,
+  startPositionSec: null,
+  advanceStartByOpenTime: false,
+  autoPlay: true,
+  continuous: false,
+};
 
 function setUp(
-  options: { duration?: number; replies?: (LiveNativeVideoStatus | Error)[]; hold?: FakeMediaCommandName[] } = {},
+  options: {
+    duration?: number;
+    replies?: (LiveNativeVideoStatus | Error)[];
+    hold?: FakeMediaCommandName[];
+  } = {},
 ) {
   const engines: FakeMediaEngine[] = [];
   const replies = options.replies ?? [];

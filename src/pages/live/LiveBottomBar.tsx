@@ -1,0 +1,101 @@
+/** The room's bottom bar: the chat input with its hint, send, products and the staff tools. */
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { LiveRoomSnapshot } from '../../services/live/LiveRoomStore';
+import { LiveColors } from '../../theme';
+import { liveChatHint } from '../../utils/live/liveRoomSurface';
+import { Send, ShoppingBag, Wrench } from '../../widgets/icons';
+
+export const LIVE_CHAT_MAX_LENGTH = 200;
+const ICON_SIZE = 22;
+
+export type LiveBottomBarActions = {
+  onSend?: (text: string) => void;
+  onProducts?: () => void;
+  onStaffTools?: () => void;
+};
+
+export function LiveBottomBar({ room, actions }: { room: LiveRoomSnapshot; actions: LiveBottomBarActions }) {
+  const disabled = room.banned || room.isReplay;
+  const shelf = room.products.length;
+  return (
+    <View style={styles.bar} testID="live_room.bottom_bar">
+      <View style={styles.inputPill}>
+        <TextInput
+          style={styles.input}
+          placeholder={liveChatHint(room.isReplay, room.banned, room.status)}
+          placeholderTextColor={LiveColors.muted}
+          maxLength={LIVE_CHAT_MAX_LENGTH}
+          editable={!disabled}
+          returnKeyType="send"
+          onSubmitEditing={(e) => actions.onSend?.(e.nativeEvent.text)}
+          testID="live_room.chat_input"
+        />
+      </View>
+      {!room.isReplay &&
+        (room.sending ? (
+          <ActivityIndicator size="small" color={LiveColors.accent} />
+        ) : (
+          <Pressable accessibilityRole="button" hitSlop={6} testID="live_room.send">
+            <Send size={ICON_SIZE} color={LiveColors.accent} />
+          </Pressable>
+        ))}
+      <Pressable
+        onPress={actions.onProducts}
+        accessibilityRole="button"
+        hitSlop={6}
+        testID="live_room.products"
+      >
+        <ShoppingBag size={ICON_SIZE} color={LiveColors.muted} />
+        {shelf > 0 && (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{shelf}</Text>
+          </View>
+        )}
+      </Pressable>
+      {room.isStaff && (
+        <Pressable
+          onPress={actions.onStaffTools}
+          accessibilityRole="button"
+          hitSlop={6}
+          testID="live_room.staff_tools"
+        >
+          <Wrench size={ICON_SIZE} color={LiveColors.muted} />
+          {room.pendingReviewCount > 0 && <View style={styles.dot} />}
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: LiveColors.barBackground,
+  },
+  inputPill: { flex: 1, backgroundColor: LiveColors.inputPill, borderRadius: 18, paddingHorizontal: 14 },
+  input: { height: 36, fontSize: 14 },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -8,
+    minWidth: 16,
+    borderRadius: 8,
+    backgroundColor: LiveColors.badgeDot,
+    alignItems: 'center',
+  },
+  badgeText: { color: LiveColors.onVideo, fontSize: 10, fontWeight: '700' },
+  dot: {
+    position: 'absolute',
+    top: -2,
+    right: -2,
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: LiveColors.badgeDot,
+  },
+});

@@ -1,0 +1,44 @@
+/**
+ * The live room, pushed with a show id. The page owns one room session while it is on the stack;
+ * every back gesture or button goes through the room's own back order.
+ */
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+
+import { usePageParams } from '../../navigation/usePageParams';
+import { createLiveRoomSession, type LiveRoomSession } from './createLiveRoomSession';
+import { LiveRoomView } from './LiveRoomView';
+
+const BACK_ACTIONS: readonly string[] = ['GO_BACK', 'POP'];
+
+export function LiveRoomPage() {
+  const params = usePageParams<'LiveRoom'>();
+  const showId = String(params.showId ?? '');
+  const navigation = useNavigation();
+  const leaving = useRef(false);
+  // One session per page: the route's show id does not change while the page is shown.
+  const [session] = useState<LiveRoomSession>(() => createLiveRoomSession(showId));
+
+  useEffect(() => {
+    session.start();
+    return () => session.dispose();
+  }, [session]);
+
+  const leave = () => {
+    leaving.current = true;
+    navigation.goBack();
+  };
+
+  useEffect(() => {
+    navigation.setOptions({ gestureEnabled: false });
+    return navigation.addListener('beforeRemove', (event) => {
+      if (leaving.current) return;
+      if (!BACK_ACTIONS.includes(event.data.action.type)) return;
+      event.preventDefault();
+      leaving.current = true;
+      navigation.dispatch(event.data.action);
+    });
+  }, [navigation, session]);
+
+  return <LiveRoomView session={session} onBack={leave} onLeave={leave} />;
+}

@@ -1,0 +1,124 @@
+/** The live room: spinner, error view or the room (video area, chat, bottom bar), with the room's toast. */
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors, LiveColors } from '../../theme';
+import { CircleAlert, ChevronLeft } from '../../widgets/icons';
+import { ScreenCaptureDialog } from '../../widgets/ScreenCaptureDialog';
+import { LiveBottomBar } from './LiveBottomBar';
+import { LiveChatArea } from './LiveChatArea';
+import type { LiveRoomSession } from './createLiveRoomSession';
+import { LiveVideoArea } from './LiveVideoArea';
+
+const TOAST_MS = 2_000;
+
+export function LiveRoomView({
+  session,
+  onBack,
+  onLeave,
+}: {
+  session: LiveRoomSession;
+  onBack: () => void;
+  onLeave: () => void;
+}) {
+  const { controller } = session;
+  const room = useSyncExternalStore(controller.store.subscribe, controller.store.getSnapshot);
+  const insets = useSafeAreaInsets();
+  const [hiddenToastId, setHiddenToastId] = useState(0);
+  const toast = room.toast !== null && room.toast.id !== hiddenToastId ? room.toast.text : null;
+
+  useEffect(() => {
+    const shown = room.toast;
+    if (shown === null) return undefined;
+    const timer = setTimeout(() => setHiddenToastId(shown.id), TOAST_MS);
+    return () => clearTimeout(timer);
+  }, [room.toast]);
+
+  let body: React.ReactNode;
+  if (room.loading) {
+    body = (
+      <View style={styles.center} testID="live_room.loading">
+        <ActivityIndicator size="large" color={AppColors.primary} />
+      </View>
+    );
+  } else if (room.error !== null) {
+    body = (
+      <View style={[styles.errorPage, { paddingTop: insets.top }]} testID="live_room.error">
+        <Pressable
+          onPress={onLeave}
+          accessibilityRole="button"
+          style={styles.errorBack}
+          testID="live_room.error_back"
+        >
+          <ChevronLeft size={26} color={AppColors.ink} />
+        </Pressable>
+        <View style={styles.center}>
+          <CircleAlert size={56} color={LiveColors.muted} />
+          <Text style={styles.errorText} testID="live_room.error_text">
+            {room.error}
+          </Text>
+          <Pressable
+            onPress={() => void controller.enterRoom()}
+            accessibilityRole="button"
+            style={styles.outlined}
+            testID="live_room.retry"
+          >
+            <Text style={styles.outlinedText}>重试</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.room}>
+        <View style={[styles.videoBox, { paddingTop: insets.top }]}>
+          <LiveVideoArea room={room} controller={controller} onBack={onBack} />
+        </View>
+        <LiveChatArea room={room} />
+        <View style={{ paddingBottom: insets.bottom }}>
+          <LiveBottomBar room={room} actions={{}} />
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page} testID="live_room.page">
+      {body}
+      {toast !== null && (
+        <View style={styles.toast} pointerEvents="none" testID="live_room.toast">
+          <Text style={styles.toastText}>{toast}</Text>
+        </View>
+      )}
+      <ScreenCaptureDialog protection={session.captureProtection} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: LiveColors.barBackground },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
+  room: { flex: 1 },
+  videoBox: { backgroundColor: LiveColors.videoBackground },
+  errorPage: { flex: 1 },
+  errorBack: { padding: 12, alignSelf: 'flex-start' },
+  errorText: { fontSize: 15, color: AppColors.ink, textAlign: 'center' },
+  outlined: {
+    borderWidth: 1,
+    borderColor: AppColors.primary,
+    borderRadius: 999,
+    paddingHorizontal: 28,
+    paddingVertical: 8,
+  },
+  outlinedText: { color: AppColors.primary, fontSize: 14, fontWeight: '600' },
+  toast: {
+    position: 'absolute',
+    bottom: 96,
+    alignSelf: 'center',
+    backgroundColor: LiveColors.toast,
+    borderRadius: 18,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  toastText: { color: LiveColors.onVideo, fontSize: 13 },
+});
