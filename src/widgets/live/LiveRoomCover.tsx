@@ -73,7 +73,9 @@ export function LiveRoomCover({
       )}
       {showImage && loadedUri === uri && (
         <View style={styles.labelOverImage}>
-          <Text style={styles.label}>{label}</Text>
+          <Text style={styles.label} testID="live_room.cover_label">
+            {label}
+          </Text>
         </View>
       )}
     </View>
