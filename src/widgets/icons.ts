@@ -40,8 +40,6 @@ export { default as UserRound } from 'lucide-react-native/icons/user-round';
 export { default as Users } from 'lucide-react-native/icons/users';
 export { default as X } from 'lucide-react-native/icons/x';
 export { default as Send } from 'lucide-react-native/icons/send';
-export { default as ShoppingBag } from 'lucide-react-native/icons/shopping-bag';
 export { default as Tv } from 'lucide-react-native/icons/tv';
-export { default as Users } from 'lucide-react-native/icons/users';
 export { default as Wrench } from 'lucide-react-native/icons/wrench';
 export type { LucideIcon, LucideProps } from 'lucide-react-native';

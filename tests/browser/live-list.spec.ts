@@ -58,7 +58,7 @@ test.describe('live list', () => {
     expect(lines.map((l) => l.query)).toEqual(['tab=live', 'tab=replay']);
 
     await page.getByTestId('live_list.card.2001').click();
-    await expect(page.getByTestId('live_list_page')).toBeHidden();
-    await expect(page.getByText('直播间').first()).toBeVisible();
+    await expect(page.getByTestId('live_room.page')).toBeVisible();
+    await expect(page.getByTestId('live_room.title')).toHaveText('冬令进补：四季食养回放');
   });
 });
