@@ -18,6 +18,7 @@ import { liveDevRoutes, liveMediaRoutes, liveRoutes } from './routes/live';
 import { mediaRoutes } from './routes/media';
 import { orderRoutes } from './routes/orders';
 import { regionRoutes } from './routes/regions';
+import { toolsRoutes, wallpaperRoutes } from './routes/tools';
 import { userRoutes } from './routes/users';
 
 const JSON_BODY_LIMIT = '1mb';
@@ -74,6 +75,7 @@ export function createApi(io: SocketServer): express.Router {
   api.use(lessonRoutes());
   api.use(contentRoutes());
   api.use(regionRoutes());
+  api.use(toolsRoutes());
   api.use(liveRoutes());
   api.use('/forum', forumRoutes(hub));
   api.use(orderRoutes());
@@ -86,6 +88,7 @@ export function createApi(io: SocketServer): express.Router {
   router.use('/uploads', mediaRoutes());
   router.use('/__dev/live', liveDevRoutes(liveHub));
   router.use('/__dev', devControlRoutes(hub));
+  router.use(wallpaperRoutes());
 
   // Malformed JSON bodies and anything a handler throws: a JSON error, never a stack trace.
   router.use((error: unknown, _req: Request, res: Response, next: NextFunction) => {

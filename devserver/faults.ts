@@ -5,6 +5,7 @@
 import type { NextFunction, Request, Response } from 'express';
 
 import { fail } from './envelope';
+import { viewerOf } from './sessions';
 
 const API_PREFIX = '/api/v1';
 const MAX_DELAY_MS = 30_000;
@@ -16,6 +17,8 @@ export interface Fault {
   status: number | null;
   message: string;
   delayMs: number;
+  /** Only calls signed in as this user, so tests running side by side do not take each other's faults. */
+  userId: number | null;
 }
 
 const faults: Fault[] = [];
@@ -42,8 +45,13 @@ export function clearFaults(): void {
 
 /** Runs before the API routes; takes one use of the first fault matching the request. */
 export function faultInjector(req: Request, res: Response, next: NextFunction): void {
+  if (faults.length === 0) return next();
   const path = normalise(req.originalUrl);
-  const index = faults.findIndex((f) => f.method === req.method && f.path === path);
+  const viewer = viewerOf(req);
+  const userId = viewer !== undefined && 'user' in viewer ? viewer.user.id : null;
+  const index = faults.findIndex(
+    (f) => f.method === req.method && f.path === path && (f.userId === null || f.userId === userId),
+  );
   if (index < 0) return next();
   const fault = faults[index];
   fault.remaining -= 1;

@@ -6,6 +6,9 @@ const port = process.env.DEVSERVER_PORT ?? '4010';
 const env = {
   ...process.env,
   EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://127.0.0.1:${port}/api/v1`,
+  // The devserver also stands in for the wallpaper feed of the check-in poster.
+  EXPO_PUBLIC_POSTER_WALLPAPER_BASE_URL:
+    process.env.EXPO_PUBLIC_POSTER_WALLPAPER_BASE_URL ?? `http://127.0.0.1:${port}`,
 };
 
 const children = [

@@ -72,3 +72,11 @@ export const IS_IOS_APP_STORE_BUILD = env.iosAppStore !== '0' && env.iosAppStore
 /** Host of stock placeholder photos; cover URLs on it are drawn as the app's own placeholder. */
 export const PLACEHOLDER_PHOTO_HOST =
   process.env.EXPO_PUBLIC_PLACEHOLDER_PHOTO_HOST?.trim().toLowerCase() || 'via.placeholder.com';
+
+/** Base address of the daily-wallpaper archive the check-in poster takes its backgrounds from. */
+export const POSTER_WALLPAPER_BASE_URL =
+  process.env.EXPO_PUBLIC_POSTER_WALLPAPER_BASE_URL?.trim().replace(/\/+$/, '') || 'https://cn.bing.com';
+
+/** The product's web site, encoded on the check-in poster when the service names no download link. */
+export const PRODUCT_SITE_URL =
+  process.env.EXPO_PUBLIC_PRODUCT_SITE_URL?.trim() || 'https://www.zhilanshuyuan.com';

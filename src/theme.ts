@@ -195,3 +195,24 @@ export const PlayerColors = {
 
 /** Corner radius of the player's dialogs. */
 export const PLAYER_DIALOG_RADIUS = 16;
+
+/** The health check-in page, its form and poster (parchment kit colours plus the seal red). */
+export const HealthCheckinColors = {
+  sealRed: '#A34133',
+  cream: '#FDFBF5',
+  ink: '#2C2522',
+  brown: '#856C51',
+  meta: '#8C785B',
+  cardFace: '#FCFAF7',
+  cardFrame: '#DABEA3',
+  rule: '#E3D4BD',
+  barTrack: '#EBDCC5',
+  veil: 'rgba(0, 0, 0, 0.55)',
+  white: '#FFFFFF',
+  black: '#000000',
+  skyTop: '#D7C4A3',
+  skyMiddle: '#E8D7B8',
+  skyBottom: '#F6EBD4',
+  farMountains: '#C4A882',
+  nearHills: '#A88862',
+} as const;

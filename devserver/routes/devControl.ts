@@ -11,6 +11,7 @@ import { bodyOf, intField, queryText, textField } from '../request';
 import { SESSION_END_CODES, state, type NotificationRecord, type SessionEndCode } from '../state';
 import type { VersionInfo } from '../store';
 import { devForumNotice, FORUM_EVENTS } from './forum';
+import { resetToolsState } from './tools';
 import { notificationView } from './users';
 
 const UNREAD_COUNT_KEYS = ['count', 'reset', 'increment', 'decrement'];
@@ -39,6 +40,7 @@ export function devControlRoutes(hub: NotificationHub): express.Router {
     forumState.reset();
     clearFaults();
     orderBook.reset();
+    resetToolsState();
     ok(res, { reset: true });
   });
 
@@ -149,7 +151,8 @@ export function devControlRoutes(hub: NotificationHub): express.Router {
     ok(res, state.version);
   });
 
-  // The next `count` calls of `method` `path` fail with `status` and `message`, or answer `delayMs` late.
+  // The next `count` calls of `method` `path` (of `userId` only, when given) fail with `status` and
+  // `message`, or answer `delayMs` late.
   router.post('/fault', (req, res) => {
     const body = bodyOf(req);
     const method = textField(body, 'method') ?? '';
@@ -171,6 +174,7 @@ export function devControlRoutes(hub: NotificationHub): express.Router {
       status: status ?? null,
       message: textField(body, 'message') ?? '服务器繁忙，请稍后重试',
       delayMs,
+      userId: intField(body, 'userId') ?? null,
     });
     ok(res, fault);
   });

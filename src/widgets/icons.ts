@@ -18,6 +18,7 @@ export { default as Crown } from 'lucide-react-native/icons/crown';
 export { default as Eye } from 'lucide-react-native/icons/eye';
 export { default as EyeOff } from 'lucide-react-native/icons/eye-off';
 export { default as ExternalLink } from 'lucide-react-native/icons/external-link';
+export { default as Flower2 } from 'lucide-react-native/icons/flower-2';
 export { default as House } from 'lucide-react-native/icons/house';
 export { default as ImageIcon } from 'lucide-react-native/icons/image';
 export { default as Lock } from 'lucide-react-native/icons/lock';
