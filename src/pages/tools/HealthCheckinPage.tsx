@@ -11,7 +11,7 @@ import { HealthCheckinController } from '../../services/tools/HealthCheckinContr
 import { systemPosterCapture, systemPosterFileWriter } from '../../services/tools/PosterCapture';
 import { precachePosterBackground } from '../../services/tools/precachePosterBackground';
 import { HealthCheckinColors } from '../../theme';
-import { safeShareFiles } from '../../utils/platformFallbacks';
+import { safeShareFiles } from '../../services/platformFallbacks';
 import { supportsSystemAlbumSaveForOperatingSystem } from '../../utils/platformSupport';
 import { HomePrototypeBackdrop } from '../../widgets/homePrototype/HomePrototypeBackdrop';
 import { PrototypeSectionDivider } from '../../widgets/homePrototype/PrototypeSectionDivider';
@@ -24,7 +24,7 @@ import { EmptyToolCard } from './healthCheckin/EmptyToolCard';
 import { HealthRecordCard } from './healthCheckin/HealthRecordCard';
 import { HealthTrendChart, TREND_CHART_HEIGHT } from './healthCheckin/HealthTrendChart';
 import { PosterOverlay } from './healthCheckin/PosterOverlay';
-import { ToolPageBar } from './ToolPageBar';
+import { ToolPageBar } from '../../widgets/ToolPageBar';
 
 const ACCENT_BAR_HEIGHT = 16;
 
