@@ -1,7 +1,13 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import fs from 'node:fs';
 
-import { openPage, registerFreshUser, withConsent, withStoredSession } from './fixtures/app';
+import {
+  openPage,
+  registerFreshUser,
+  signInSampleUser,
+  withConsent,
+  withStoredSession,
+} from './fixtures/app';
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const POSTER_PIXEL_RATIO = 3;
@@ -116,5 +122,17 @@ test.describe('health check-in', () => {
     await expect(page.getByText('内部错误')).toBeVisible();
     await expect(page.getByTestId('health_checkin.form')).toBeVisible();
     await expect(page.getByTestId('health_checkin.form.submit')).toHaveText('进行打卡');
+  });
+
+  test('the sample user sees the past week as a trend and its records, newest first', async ({ page }) => {
+    await withConsent(page);
+    await withStoredSession(page, await signInSampleUser(page, '13800000000'));
+    await openCheckinPage(page);
+    await expect(page.getByTestId('health_checkin.chart.line')).toBeVisible();
+    await expect(page.getByTestId('health_checkin.record.0')).toBeVisible();
+    await expect(page.getByTestId('health_checkin.record.5')).toBeVisible();
+    await page.screenshot({ path: 'test-results/health-checkin-week.png' });
+    await page.getByTestId('health_checkin.record.1').click();
+    await expect(page.getByTestId('health_poster')).toContainText('每日气血追踪');
   });
 });
