@@ -2,7 +2,7 @@
  * "我的关注": the teachers the signed-in user follows (the first page), each with "已关注" to
  * unfollow. Following happens on the course detail page; this page only lists and removes.
  */
-import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { ApiService } from '../../services/ApiService';
 import { httpStatusOf } from '../../services/apiErrors';
 import { instructorFollowChanges } from '../../services/courses/instructorFollowChanges';
 import { MediaUtil } from '../../utils/MediaUtil';
+import { useStore } from '../../utils/useStore';
 import { ErrorRetryWidget } from '../../widgets/ErrorRetryWidget';
 import { ArrowLeft, Users } from '../../widgets/icons';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
@@ -40,7 +41,7 @@ export function FollowedTeachersPage() {
       notify: notice,
     });
   });
-  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const state = useStore(controller);
   const [refreshing, setRefreshing] = useState(false);
 
   useLayoutEffect(() => {

@@ -2,7 +2,7 @@
  * The courses the signed-in user paid for or that were opened for them, with their progress. A tap
  * opens the course's detail with a provisional record; coming back reloads the list silently.
  */
-import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,6 +24,7 @@ import {
   learningProgressTag,
   learningTeacherLine,
 } from '../../utils/learning/learningCourseItem';
+import { useStore } from '../../utils/useStore';
 import { ErrorRetryWidget } from '../../widgets/ErrorRetryWidget';
 import { BookOpen, ChevronLeft } from '../../widgets/icons';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
@@ -83,7 +84,7 @@ export function PurchasedCoursesPage() {
         notify: notice,
       }),
   );
-  const list = useSyncExternalStore(loader.subscribe, loader.getState, loader.getState);
+  const list = useStore(loader);
   const [refreshing, setRefreshing] = useState(false);
   const viewerId = courseViewerId(auth);
 

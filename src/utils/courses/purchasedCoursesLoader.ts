@@ -6,6 +6,7 @@
  */
 import type { JsonMap } from '../../constants/jsonReaders';
 import { fetchAllPageItems, type PageReader } from '../paging';
+import { Store } from '../Store';
 
 export const PURCHASED_LOAD_FAILED_PREFIX = '获取已购课程失败: ';
 
@@ -32,8 +33,6 @@ export type PurchasedCoursesDependencies = {
   afterFrame?: (task: () => void) => void;
 };
 
-type Listener = () => void;
-
 const defaultAfterFrame = (task: () => void) => {
   setTimeout(task, 0);
 };
@@ -43,26 +42,16 @@ function ownText(error: unknown, fallback: string): string {
   return text.trim() === '' ? fallback : text;
 }
 
-export class PurchasedCoursesLoader {
-  private state: PurchasedCoursesState = { loading: true, error: null, courses: [] };
-  private readonly listeners = new Set<Listener>();
+export class PurchasedCoursesLoader extends Store<PurchasedCoursesState> {
   private viewerId: string | null = null;
   private requestCounter = 0;
   private active = true;
   private readonly afterFrame: (task: () => void) => void;
 
   constructor(private readonly deps: PurchasedCoursesDependencies) {
+    super({ loading: true, error: null, courses: [] });
     this.afterFrame = deps.afterFrame ?? defaultAfterFrame;
   }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getState = (): PurchasedCoursesState => this.state;
 
   /**
    * Follows the signed-in user. Another viewer empties the list and clears the error at once
@@ -72,7 +61,7 @@ export class PurchasedCoursesLoader {
     if (!this.active || viewerId === this.viewerId) return;
     this.viewerId = viewerId;
     const marker = ++this.requestCounter;
-    this.setState({ courses: [], error: null, loading: viewerId !== '' });
+    this.patchState({ courses: [], error: null, loading: viewerId !== '' });
     if (viewerId === '') return;
     this.afterFrame(() => {
       if (this.active && this.requestCounter === marker) void this.load();
@@ -87,9 +76,9 @@ export class PurchasedCoursesLoader {
     if (!this.active) return;
     const viewerId = this.deps.currentViewerId();
     const loadNumber = ++this.requestCounter;
-    if (showLoading) this.setState({ loading: true, error: null });
+    if (showLoading) this.patchState({ loading: true, error: null });
     if (viewerId === '') {
-      this.setState({ courses: [], loading: false, error: null });
+      this.patchState({ courses: [], loading: false, error: null });
       return;
     }
     const isCurrent = () =>
@@ -99,15 +88,15 @@ export class PurchasedCoursesLoader {
       viewerId === this.deps.currentViewerId();
     try {
       const courses = await fetchAllPageItems(this.deps.readPage);
-      if (isCurrent()) this.setState({ courses, loading: false, error: null });
+      if (isCurrent()) this.patchState({ courses, loading: false, error: null });
     } catch (error) {
       if (!isCurrent()) return;
       const text = this.deps.errorText(error);
       if (this.deps.isLoginRequired(text)) {
-        this.setState({ courses: [], loading: false, error: null });
+        this.patchState({ courses: [], loading: false, error: null });
         return;
       }
-      this.setState({ loading: false, error: ownText(error, text) });
+      this.patchState({ loading: false, error: ownText(error, text) });
       this.deps.notify(`${PURCHASED_LOAD_FAILED_PREFIX}${text}`);
     }
   }
@@ -122,10 +111,5 @@ export class PurchasedCoursesLoader {
       this.viewerId = null;
     }
     this.active = active;
-  }
-
-  private setState(patch: Partial<PurchasedCoursesState>): void {
-    this.state = { ...this.state, ...patch };
-    for (const listener of [...this.listeners]) listener();
   }
 }

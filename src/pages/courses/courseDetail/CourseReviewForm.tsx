@@ -2,10 +2,11 @@
  * "写评价": five star buttons, the text field and "发布", fixed under the reviews tab. The form's
  * state lives in `CourseSocialActions`, which clears it after a successful submission.
  */
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { REVIEW_STAR_COUNT } from '../../../utils/courses/courseSocial';
+import { useStore } from '../../../utils/useStore';
 import { Star } from '../../../widgets/icons';
 import type { CourseSocialActions } from './CourseSocialActions';
 
@@ -27,7 +28,7 @@ export function CourseReviewForm({
   /** The bottom system inset; 0 when the purchase bar below already keeps clear of it. */
   bottomInset: number;
 }) {
-  const form = useSyncExternalStore(actions.subscribe, actions.getReviewForm, actions.getReviewForm);
+  const form = useStore(actions);
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.panel, { paddingBottom: 12 + bottomInset }]} testID="course_detail.review_form">

@@ -12,6 +12,7 @@ import {
   DEFAULT_REVIEW_RATING,
   profileInviteCode,
 } from '../../../utils/courses/courseSocial';
+import { Store } from '../../../utils/Store';
 
 export const REVIEW_LOGIN_MESSAGE = '请先登录后再评价';
 export const FOLLOW_LOGIN_MESSAGE = '请先登录后再关注';
@@ -48,47 +49,36 @@ export type CourseSocialDependencies = {
   errorText: (error: unknown) => string;
 };
 
-type Listener = () => void;
-
-export class CourseSocialActions {
-  private form: ReviewFormState = { text: '', rating: DEFAULT_REVIEW_RATING, submitting: false };
-  private readonly listeners = new Set<Listener>();
-
-  constructor(private readonly deps: CourseSocialDependencies) {}
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getReviewForm = (): ReviewFormState => this.form;
+/** The store's snapshot is the review form. */
+export class CourseSocialActions extends Store<ReviewFormState> {
+  constructor(private readonly deps: CourseSocialDependencies) {
+    super({ text: '', rating: DEFAULT_REVIEW_RATING, submitting: false });
+  }
 
   setReviewText(text: string): void {
-    this.setForm({ text });
+    this.patchState({ text });
   }
 
   setReviewRating(star: number): void {
-    this.setForm({ rating: clampReviewRating(star) });
+    this.patchState({ rating: clampReviewRating(star) });
   }
 
   /** Sends the trimmed review; a blank one, or one while another is sent, does nothing at all. */
   async submitReview(): Promise<void> {
-    const content = this.form.text.trim();
-    if (content === '' || this.form.submitting) return;
+    const content = this.state.text.trim();
+    if (content === '' || this.state.submitting) return;
     const signedIn = await this.deps.ensureLoggedIn(REVIEW_LOGIN_MESSAGE, this.deps.isMounted);
     // A second tap may have started a submission while this one waited at the gate.
-    if (!signedIn || !this.deps.isMounted() || this.form.submitting) return;
-    this.setForm({ submitting: true });
+    if (!signedIn || !this.deps.isMounted() || this.state.submitting) return;
+    this.patchState({ submitting: true });
     try {
-      await this.deps.createComment(this.deps.courseId, content, this.form.rating);
+      await this.deps.createComment(this.deps.courseId, content, this.state.rating);
       if (!this.deps.isMounted()) return;
-      this.setForm({ text: '', rating: DEFAULT_REVIEW_RATING, submitting: false });
+      this.patchState({ text: '', rating: DEFAULT_REVIEW_RATING, submitting: false });
       this.deps.notice(REVIEW_SUBMITTED_NOTICE);
     } catch (error) {
       if (!this.deps.isMounted()) return;
-      this.setForm({ submitting: false });
+      this.patchState({ submitting: false });
       this.deps.notice(`${REVIEW_FAILED_PREFIX}${this.deps.errorText(error)}`);
     }
   }
@@ -120,10 +110,5 @@ export class CourseSocialActions {
       // The share sheet or the platform channel broke; say so instead of failing silently.
       if (this.deps.isMounted()) this.deps.notice(this.deps.errorText(error));
     }
-  }
-
-  private setForm(patch: Partial<ReviewFormState>): void {
-    this.form = { ...this.form, ...patch };
-    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -11,6 +11,7 @@ import {
   unfollowFailureRemovesRow,
   type FollowedTeacher,
 } from '../../../utils/courses/followedTeachers';
+import { Store } from '../../../utils/Store';
 
 export const FOLLOWS_LOAD_FAILED_PREFIX = '获取关注老师失败: ';
 export const UNFOLLOW_FAILED_PREFIX = '操作失败: ';
@@ -36,28 +37,17 @@ export type FollowedTeachersDependencies = {
   notify: (message: string) => void;
 };
 
-type Listener = () => void;
-
 function ownText(error: unknown, fallback: string): string {
   const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
   return text.trim() === '' ? fallback : text;
 }
 
-export class FollowedTeachersController {
-  private state: FollowedTeachersState = { loading: true, busy: false, error: null, teachers: [] };
-  private readonly listeners = new Set<Listener>();
+export class FollowedTeachersController extends Store<FollowedTeachersState> {
   private active = true;
 
-  constructor(private readonly deps: FollowedTeachersDependencies) {}
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getState = (): FollowedTeachersState => this.state;
+  constructor(private readonly deps: FollowedTeachersDependencies) {
+    super({ loading: true, busy: false, error: null, teachers: [] });
+  }
 
   setActive(active: boolean): void {
     this.active = active;
@@ -65,15 +55,15 @@ export class FollowedTeachersController {
 
   /** Loads are not numbered: each result is applied while the page is shown. */
   async load({ showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
-    if (showLoading) this.setState({ loading: true, error: null });
+    if (showLoading) this.patchState({ loading: true, error: null });
     try {
       const items = followedTeacherItems(await this.deps.getFollows());
       const teachers = items.map((item) => normalizeFollowedTeacher(item, this.deps.resolveMediaUrl));
-      if (this.active) this.setState({ teachers, loading: false, error: null });
+      if (this.active) this.patchState({ teachers, loading: false, error: null });
     } catch (error) {
       if (!this.active) return;
       const text = this.deps.errorText(error);
-      this.setState({ loading: false, error: ownText(error, text) });
+      this.patchState({ loading: false, error: ownText(error, text) });
       this.deps.notify(`${FOLLOWS_LOAD_FAILED_PREFIX}${text}`);
     }
   }
@@ -81,7 +71,7 @@ export class FollowedTeachersController {
   async unfollow(teacher: FollowedTeacher): Promise<void> {
     const id = teacher.id;
     if (id === '' || this.state.busy) return;
-    this.setState({ busy: true });
+    this.patchState({ busy: true });
     let followed: boolean;
     try {
       followed = (await this.deps.toggleFollow(id)).followed === true;
@@ -93,7 +83,7 @@ export class FollowedTeachersController {
     if (!followed) this.deps.unfollowed(id);
     if (!this.active) return;
     if (followed) {
-      this.setState({ busy: false });
+      this.patchState({ busy: false });
       this.deps.notify(`${UNFOLLOW_FAILED_PREFIX}${UNFOLLOW_STILL_FOLLOWED_TEXT}`);
     } else {
       this.remove(id);
@@ -112,17 +102,12 @@ export class FollowedTeachersController {
     if (gone) {
       this.remove(teacher.id);
     } else {
-      this.setState({ busy: false });
+      this.patchState({ busy: false });
       this.deps.notify(`${UNFOLLOW_FAILED_PREFIX}${userText}`);
     }
   }
 
   private remove(id: string): void {
-    this.setState({ teachers: this.state.teachers.filter((row) => row.id !== id), busy: false });
-  }
-
-  private setState(patch: Partial<FollowedTeachersState>): void {
-    this.state = { ...this.state, ...patch };
-    for (const listener of [...this.listeners]) listener();
+    this.patchState({ teachers: this.state.teachers.filter((row) => row.id !== id), busy: false });
   }
 }

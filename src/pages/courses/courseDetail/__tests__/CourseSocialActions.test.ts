@@ -42,7 +42,7 @@ function setup(overrides: Partial<CourseSocialDependencies> = {}) {
   return {
     actions,
     log,
-    form: () => actions.getReviewForm(),
+    form: () => actions.getState(),
     close: () => {
       mounted = false;
     },
