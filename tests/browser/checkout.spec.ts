@@ -123,4 +123,50 @@ test.describe('checkout', () => {
     expect(mine).toHaveLength(2);
     expect(mine[1]).toMatchObject({ orderType: 1, courseId: '6', couponId: '501' });
   });
+
+  test('a course that ships material asks for the address and sends it with the order', async ({ page }) => {
+    const user = await registerFreshUser(page);
+    await withStoredSession(page, user);
+    await openCheckoutFromCourse(page, 9);
+    const form = page.getByTestId('shipping_form');
+    await expect(form.getByText('收货信息')).toBeVisible();
+    await expect(form.getByText('姓名（必填）')).toBeVisible();
+    await expect(form.getByText('详细地址（必填）')).toBeVisible();
+
+    await page.getByTestId('order_confirm.pay').click();
+    await expect(form.getByText('请填写收货人姓名')).toBeVisible();
+    await expect(form.getByText('请选择完整的省、市、区县')).toBeVisible();
+    expect(await createdOrders(page, user.userId)).toHaveLength(0);
+
+    await page.getByTestId('shipping-recipient').fill('王小明');
+    await page.getByTestId('shipping-phone').fill('138a0000b0000');
+    await expect(page.getByTestId('shipping-phone')).toHaveValue('13800000000');
+    await page.getByTestId('shipping-region').click();
+    await expect(page.getByText('选择省份')).toBeVisible();
+    await page.getByTestId('region-330000').click();
+    await expect(page.getByText('选择城市')).toBeVisible();
+    await page.getByTestId('region-330100').click();
+    await page.getByTestId('region-330106').click();
+    await expect(page.getByTestId('shipping-region')).toContainText('浙江省 / 杭州市 / 西湖区');
+    await expect(form.getByText('请选择完整的省、市、区县')).toHaveCount(0);
+    await page.getByTestId('shipping-detail').fill('  文三路 1 号  ');
+    await page.screenshot({ path: 'test-results/checkout-shipping.png', fullPage: true });
+
+    await nextPayment(page, { wechat: 'success' });
+    await page.getByTestId('order_confirm.pay').click();
+    await expect(page.getByTestId('payment_success.page')).toBeVisible();
+    expect(await createdOrders(page, user.userId)).toEqual([
+      expect.objectContaining({
+        courseId: '9',
+        shippingAddress: {
+          recipient: '王小明',
+          phone: '13800000000',
+          provinceCode: '330000',
+          cityCode: '330100',
+          districtCode: '330106',
+          detail: '文三路 1 号',
+        },
+      }),
+    ]);
+  });
 });

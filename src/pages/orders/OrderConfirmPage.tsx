@@ -87,7 +87,7 @@ function Checkout({ course }: { course: Course }) {
   const { liveShowId, liveProductId } = usePageParams<'OrderConfirm'>();
   const notice = usePageNotice();
   const scroll = useRef<ScrollView>(null);
-  const shipping = useCheckoutShipping(() => scroll.current?.scrollTo({ y: 0, animated: true }));
+  const shipping = useCheckoutShipping(scroll);
   const [controller] = useState<CheckoutController>(() =>
     createCheckoutController(course, {
       liveShowId,

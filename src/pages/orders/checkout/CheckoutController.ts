@@ -27,6 +27,7 @@ import type {
 import type { ApplePurchaseOptions } from '../../../services/orders/AppleIapService';
 import type { WechatPayParams, WechatPayResult } from '../../../services/orders/WechatPayService';
 import { textOf } from '../../../constants/jsonReaders';
+import { CourseShippingRequirements } from '../../../models/courses/CourseShippingRequirements';
 
 export const CheckoutTexts = {
   agreementRequired: '请先阅读并同意《课程购买协议》',
@@ -50,11 +51,7 @@ export const CheckoutTexts = {
 
 export type PaymentMethod = 'wechat' | 'alipay';
 
-export type ShippingRequirements = Readonly<{
-  requireShippingName: boolean;
-  requireShippingPhone: boolean;
-  requireShippingAddress: boolean;
-}>;
+export type ShippingRequirements = CourseShippingRequirements;
 
 /** The shipping form's state as checkout uses it. */
 export interface CheckoutShipping {
@@ -141,13 +138,7 @@ export type CheckoutState = Readonly<{
 const ORDER_TYPE_COURSE = 1;
 const UNPAYABLE_STATUSES: ReadonlySet<number> = new Set([400, 404]);
 
-export function shippingRequirementsFromMap(map: JsonMap): ShippingRequirements {
-  return {
-    requireShippingName: map.requireShippingName === true,
-    requireShippingPhone: map.requireShippingPhone === true,
-    requireShippingAddress: map.requireShippingAddress === true,
-  };
-}
+const shippingRequirementsFromMap = (map: JsonMap) => CourseShippingRequirements.fromMap(map);
 
 function text(map: JsonMap, key: string): string {
   const value = map[key];

@@ -1,65 +1,60 @@
-/**
- * The shipping part of checkout. Courses that ship material need the address form; until a course
- * asks for fields, nothing is shown and an empty address is sent.
- */
-import type { ReactNode } from 'react';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+/** The shipping form of checkout: its controller (owned by the page) and the form in the page. */
+import type { ReactNode, RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { Dimensions, View, type ScrollView } from 'react-native';
 
-import { OrderPalette } from '../../../widgets/orders/orderPalette';
-import type { CheckoutShipping, ShippingRequirements } from './CheckoutController';
+import { CourseShippingController } from '../../../models/courses/CourseShippingController';
+import type { CourseShippingRequirements } from '../../../models/courses/CourseShippingRequirements';
+import { ApiService } from '../../../services/ApiService';
+import { CourseShippingForm } from '../../../widgets/courses/CourseShippingForm';
+import type { CheckoutShipping } from './CheckoutController';
 
-export const SHIPPING_FORM_UNAVAILABLE_TEXT = '该课程需要填写收货信息，请更新到最新版本后购买';
+/** After a failed validation the form is scrolled to this share of the screen's height from the top. */
+const REVEAL_ALIGNMENT = 0.1;
 
 type RenderArgs = {
-  requirements: ShippingRequirements;
+  requirements: CourseShippingRequirements;
   enabled: boolean;
   rulesLoading: boolean;
   rulesError: string | null;
   onRetry: () => void;
 };
 
-function needsShipping(r: ShippingRequirements): boolean {
-  return r.requireShippingName || r.requireShippingPhone || r.requireShippingAddress;
-}
-
-export function useCheckoutShipping(reveal: () => void): {
+export function useCheckoutShipping(scroll: RefObject<ScrollView | null>): {
   port: CheckoutShipping;
   render: (args: RenderArgs) => ReactNode;
 } {
+  const formTop = useRef(0);
+  const [controller] = useState(() => new CourseShippingController());
+  const [loader] = useState(() => {
+    const api = new ApiService();
+    return (options: { parentCode?: string }) => api.getShippingRegions(options);
+  });
   const [port] = useState<CheckoutShipping>(() => ({
-    validate: (requirements) => !needsShipping(requirements),
-    toJson: () => ({}),
-    reveal,
+    validate: (requirements) => controller.validate(requirements),
+    toJson: () => controller.address.toJson(),
+    reveal: () => {
+      const offset = Dimensions.get('window').height * REVEAL_ALIGNMENT;
+      scroll.current?.scrollTo({ y: Math.max(0, formTop.current - offset), animated: true });
+    },
   }));
-  const render = ({ requirements, rulesError, onRetry }: RenderArgs) => {
-    if (rulesError !== null) {
-      return (
-        <Pressable style={styles.card} onPress={onRetry} testID="order_confirm.shipping_error">
-          <Text style={styles.error}>{rulesError}</Text>
-        </Pressable>
-      );
-    }
-    if (!needsShipping(requirements)) return null;
-    return (
-      <View style={styles.card} testID="order_confirm.shipping">
-        <Text style={styles.title}>收货信息</Text>
-        <Text style={styles.error}>{SHIPPING_FORM_UNAVAILABLE_TEXT}</Text>
-      </View>
-    );
-  };
+  useEffect(() => () => controller.dispose(), [controller]);
+  const render = ({ requirements, enabled, rulesLoading, rulesError, onRetry }: RenderArgs) => (
+    <View
+      onLayout={(event) => {
+        formTop.current = event.nativeEvent.layout.y;
+      }}
+    >
+      <CourseShippingForm
+        controller={controller}
+        requirements={requirements}
+        enabled={enabled}
+        loading={rulesLoading}
+        errorText={rulesError}
+        onRetry={onRetry}
+        loader={loader}
+      />
+    </View>
+  );
   return { port, render };
 }
-
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: OrderPalette.card,
-    borderRadius: 12,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: OrderPalette.cardBorder,
-    padding: 14,
-    marginTop: 12,
-  },
-  title: { fontSize: 15, fontWeight: '500', color: OrderPalette.text },
-  error: { marginTop: 6, fontSize: 13, color: OrderPalette.price },
-});
