@@ -1,12 +1,14 @@
 import express, { type NextFunction, type Request, type Response } from 'express';
 import type { Server as SocketServer } from 'socket.io';
 
+import { avatarRoutes } from './avatarPng';
 import { fail } from './envelope';
 import { faultInjector } from './faults';
 import { requestLog } from './log';
 import { createLiveHub } from './liveSocket';
 import { createNotificationHub } from './notifications';
 import { appRoutes } from './routes/app';
+import { articleRoutes } from './routes/articles';
 import { authRoutes } from './routes/auth';
 import { contentRoutes } from './routes/content';
 import { courseRoutes } from './routes/courses';
@@ -73,6 +75,8 @@ export function createApi(io: SocketServer): express.Router {
   api.use('/users/me', learningRoutes());
   api.use(courseRoutes(hub));
   api.use(lessonRoutes());
+  // Before the content routes: "/articles/blocked-authors" is not an article id.
+  api.use(articleRoutes());
   api.use(contentRoutes());
   api.use(regionRoutes());
   api.use(toolsRoutes());
@@ -86,6 +90,8 @@ export function createApi(io: SocketServer): express.Router {
   router.use('/media/live', liveMediaRoutes());
   router.use('/media', mediaRoutes());
   router.use('/uploads', mediaRoutes());
+  // Generated avatars, in the layout of the public avatar service the app's avatar base points at.
+  router.use('/7.x', avatarRoutes());
   router.use('/__dev/live', liveDevRoutes(liveHub));
   router.use('/__dev', devControlRoutes(hub));
   router.use(wallpaperRoutes());

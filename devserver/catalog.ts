@@ -263,15 +263,32 @@ export function articleSummary(article: ArticleSeed): Json {
   };
 }
 
-export function articleDetail(article: ArticleSeed): Json {
+/** The full article for one viewer: the author as a map, the attached course and the viewer's flags. */
+export function articleDetail(
+  article: ArticleSeed,
+  user?: UserRecord,
+  extra: { likeCount?: number; commentCount?: number; flags?: Json } = {},
+): Json {
+  const author = findInstructor(article.authorId);
+  const course = article.attachedCourseId !== undefined ? findCourse(article.attachedCourseId) : undefined;
   return {
     ...articleSummary(article),
+    author: {
+      id: article.authorId,
+      name: article.author,
+      desc: author?.title ?? '',
+      avatarUrl: author ? `/uploads/avatars/t-${author.id}.svg` : '',
+    },
+    likeCount: extra.likeCount ?? article.likeCount,
+    commentCount: extra.commentCount ?? 0,
+    ...(course ? { attachedCourse: courseSummary(course, user) } : {}),
     content: article.content,
     ...(article.healthContentType !== undefined ? { healthContentType: article.healthContentType } : {}),
     references: article.references ?? [],
     isFavorited: false,
     isFollowed: false,
     isLiked: false,
+    ...extra.flags,
   };
 }
 

@@ -9,6 +9,9 @@ const env = {
   // The devserver also stands in for the wallpaper feed of the check-in poster.
   EXPO_PUBLIC_POSTER_WALLPAPER_BASE_URL:
     process.env.EXPO_PUBLIC_POSTER_WALLPAPER_BASE_URL ?? `http://127.0.0.1:${port}`,
+  // …and for the generated forum avatars.
+  EXPO_PUBLIC_FORUM_AVATAR_BASE_URL:
+    process.env.EXPO_PUBLIC_FORUM_AVATAR_BASE_URL ?? `http://127.0.0.1:${port}`,
 };
 
 const children = [

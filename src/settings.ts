@@ -80,3 +80,14 @@ export const POSTER_WALLPAPER_BASE_URL =
 /** The product's web site, encoded on the check-in poster when the service names no download link. */
 export const PRODUCT_SITE_URL =
   process.env.EXPO_PUBLIC_PRODUCT_SITE_URL?.trim() || 'https://www.zhilanshuyuan.com';
+
+/** Scheme and host of the generated-avatar service (path layout "/7.x/<style>/png?seed=&size="). */
+export const FORUM_AVATAR_SERVICE_BASE_URL = (
+  process.env.EXPO_PUBLIC_FORUM_AVATAR_BASE_URL?.trim() || 'https://api.dicebear.com'
+).replace(/\/+$/, '');
+
+/** Hosts of placeholder-picture services; an avatar on one of them counts as no avatar. */
+export const FORUM_AVATAR_PLACEHOLDER_HOSTS: readonly string[] = list(
+  process.env.EXPO_PUBLIC_FORUM_AVATAR_PLACEHOLDER_HOSTS,
+  ['via.placeholder.com', 'placehold.co'],
+);

@@ -216,3 +216,27 @@ export const HealthCheckinColors = {
   farMountains: '#C4A882',
   nearHills: '#A88862',
 } as const;
+
+/** Colours with one meaning across the forum screens. */
+export const ForumColors = {
+  seal: '#9A2A22',
+  ink: '#2A2624',
+  inkMuted: 'rgba(42, 38, 36, 0.58)',
+  line: '#E8E4DE',
+  paper: '#F6F4F0',
+  grey: '#6B7280',
+  danger: '#EF4444',
+  card: '#FFFFFF',
+  cardShadow: 'rgba(0, 0, 0, 0.04)',
+  body: '#374151',
+  badgeText: '#8B4513',
+  badgeBackground: '#F5EBDD',
+  liked: '#F44336',
+  favorited: '#FFB300',
+  tagFill: 'rgba(232, 228, 222, 0.8)',
+  tagBorder: 'rgba(154, 42, 34, 0.12)',
+  imageVeil: 'rgba(0, 0, 0, 0.45)',
+  onVeil: '#FFFFFF',
+} as const;
+
+export const FORUM_SERIF_FONT_FAMILY = 'Noto Serif SC, Source Han Serif SC, STSong, serif';

@@ -1,9 +1,11 @@
 /** Home payload, search and articles. */
 import express from 'express';
 
+import { articleState } from '../articleState';
 import { articleDetail, articleSummary, courseSummary, findInstructor } from '../catalog';
 import { fail, ok, paged } from '../envelope';
 import { queryText } from '../request';
+import { articleViewerFlags } from './articles';
 import { currentViewer, optionalUser } from '../sessions';
 import { sampleData, type ArticleSeed, type CourseSeed } from '../store';
 
@@ -76,11 +78,19 @@ export function contentRoutes(): express.Router {
     paged(res, items, queryText(req, 'page'), queryText(req, 'pageSize'));
   });
 
-  router.get('/articles/:articleId', (req, res) => {
+  router.get('/articles/:articleId', optionalUser, (req, res) => {
     const id = req.params.articleId;
     const article = /^\d+$/.test(id) ? sampleData().articles.find((a) => a.id === Number(id)) : undefined;
     if (!article) return fail(res, 404, '文章不存在', 'NOT_FOUND');
-    ok(res, articleDetail(article));
+    const user = currentViewer(res)?.user;
+    ok(
+      res,
+      articleDetail(article, user, {
+        likeCount: article.likeCount + articleState.count(articleState.likes, article.id),
+        commentCount: articleState.comments.filter((c) => c.articleId === article.id).length,
+        flags: articleViewerFlags(article.id, user?.id),
+      }),
+    );
   });
 
   return router;

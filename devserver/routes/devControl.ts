@@ -2,6 +2,7 @@
 import express from 'express';
 
 import { fail, ok } from '../envelope';
+import { articleState } from '../articleState';
 import { addFault, clearFaults } from '../faults';
 import { forumState } from '../forumState';
 import { requestLog } from '../log';
@@ -38,6 +39,7 @@ export function devControlRoutes(hub: NotificationHub): express.Router {
     hub.disconnectAll();
     state.reset();
     forumState.reset();
+    articleState.reset();
     clearFaults();
     orderBook.reset();
     resetToolsState();

@@ -14,6 +14,7 @@ import { GuofengCard } from '../../widgets/GuofengCard';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
 import { OverlayHost, showTopNoticeDialog, usePageNotice } from '../../widgets/TopNotice';
 import { ResponsiveLayout } from '../../utils/ResponsiveLayout';
+import { ForumCardGallery } from './ForumCardGallery';
 import { HealthContentGallery } from './HealthContentGallery';
 import { useMountedFlag } from '../../utils/useMountedFlag';
 import { ParchmentKitGallery } from './ParchmentKitGallery';
@@ -159,6 +160,7 @@ export function SharedViewsGallery() {
         <ParchmentKitGallery onAction={(what) => void showTopNoticeDialog(what)} />
         <LayoutSection />
         <HealthContentGallery title="参考文献与健康提示" />
+        <ForumCardGallery title="论坛头像与帖子卡片" />
       </ScrollView>
       <DraggableFloatingActionButton
         onPress={() => void showTopNoticeDialog('联系客服')}
