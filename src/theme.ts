@@ -240,3 +240,32 @@ export const ForumColors = {
 } as const;
 
 export const FORUM_SERIF_FONT_FAMILY = 'Noto Serif SC, Source Han Serif SC, STSong, serif';
+
+/** The article page. */
+export const ArticleColors = {
+  page: '#FFFFFF',
+  barLine: '#EEEEEE',
+  ink: '#1C1917',
+  body: '#292524',
+  muted: '#78716C',
+  link: '#00897B',
+  quoteBackground: '#F5F5F4',
+  quoteRule: '#A8A29E',
+  codeText: '#C62828',
+  codeBackground: '#F3F4F6',
+  follow: '#43A047',
+  followed: '#A8A29E',
+  onPill: '#FFFFFF',
+  active: '#E53935',
+  activeBackground: '#FFEBEE',
+  inactive: '#57534E',
+  free: '#43A047',
+  price: '#E53935',
+  pill: '#F5F5F4',
+  sheet: '#FFFFFF',
+  sheetBarrier: 'rgba(0, 0, 0, 0.35)',
+  handle: '#D6D3D1',
+  replyBox: '#F7F7F5',
+  sendDisabled: '#D6D3D1',
+  avatarFill: '#E7E5E4',
+} as const;

@@ -194,7 +194,7 @@ test.describe('home tab', () => {
     await openHomeTab(page);
     await page.getByTestId('home.article_card.102').click();
     await expect(page.getByTestId('article_detail.title')).toHaveText('“法于阴阳”到底是什么意思');
-    await page.getByTestId('article_detail.bar.back').click();
+    await page.getByTestId('article_detail.back').click();
     await expect(page.getByTestId('home.article_card.102')).toBeVisible();
   });
 });

@@ -1,92 +1,313 @@
-/** One article: title, author, date and text, loaded by the id it was opened with. */
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+/**
+ * One article: title, author with follow, cover, the health-education notice, the Markdown body
+ * with citation links, the attached course and the cited sources; a bottom bar opens the comments
+ * and toggles favourite and like. State and requests live in `ArticleDetailController`.
+ */
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Article, type ArticleFields } from '../../constants/Article';
 import { textOf, type JsonMap } from '../../constants/jsonReaders';
+import { showAppAlert } from '../../navigation/appAlertCenter';
+import { ensureLoggedIn } from '../../navigation/ensureLoggedIn';
+import { popPage, pushPage } from '../../navigation/rootNavigation';
 import { usePageParams } from '../../navigation/usePageParams';
+import { AuthProvider } from '../../providers/AuthProvider';
 import { ApiService } from '../../services/ApiService';
-import { ContentApiService } from '../../services/ContentApiService';
-import { formatServerDate } from '../../utils/serverTime';
-import { useSingleLoad } from '../../utils/useSingleLoad';
-import { ErrorRetryWidget } from '../../widgets/ErrorRetryWidget';
+import { AppPlatformPolicy } from '../../services/AppPlatformPolicy';
+import { ArticleAuthorBlockStore } from '../../services/articles/ArticleAuthorBlockStore';
+import { ARTICLE_TEXTS, ArticleDetailController } from '../../services/articles/ArticleDetailController';
+import { safeLaunchExternalUrl, safeShareLink } from '../../services/platformFallbacks';
+import { ArticleColors } from '../../theme';
+import { articleLinkAction, showsHealthEducationNotice } from '../../utils/articles/articleDetailValues';
+import { ResponsiveLayout } from '../../utils/ResponsiveLayout';
+import { alignedScrollOffset, animateScroll } from '../../utils/scrollAnimation';
+import { AdaptivePageBody } from '../../widgets/AdaptivePageBody';
+import { HealthEducationNotice } from '../../widgets/HealthEducationNotice';
+import { HealthReferencesSection, healthReferenceRowKey } from '../../widgets/HealthReferencesSection';
+import { ChevronLeft, Ellipsis, Share2 } from '../../widgets/icons';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
-import { NetworkImage } from '../../widgets/NetworkImage';
-import { PrototypePalette, serifText } from '../../widgets/homePrototype/prototypeStyle';
-import { ToolPageBar } from '../../widgets/ToolPageBar';
+import { NetworkImageRetainAspect } from '../../widgets/NetworkImageRetainAspect';
+import { usePageNotice } from '../../widgets/TopNotice';
+import { ArticleCommentSheet } from './ArticleCommentSheet';
+import { ArticleMarkdownBody } from './ArticleMarkdownBody';
+import { ArticleAuthorRow, ArticleBottomBar, ArticleCourseCard } from './ArticleParts';
 
-const PAGE_FACE = '#FDFBF5';
-const COVER_ASPECT = 16 / 9;
+const READING_MAX_WIDTH = 430;
+const REFERENCE_SCROLL_MS = 360;
+const REFERENCE_ALIGNMENT = 0.12;
+/** One frame, so the tinted row is laid out before it is looked up. */
+const REFERENCE_LOOKUP_DELAY_MS = 16;
 
-/** The article's text as paragraphs: split at blank lines, blank paragraphs dropped. */
-export function articleParagraphs(content: string): string[] {
-  return content
-    .split(/\n\s*\n/)
-    .map((paragraph) => paragraph.trim())
-    .filter((paragraph) => paragraph !== '');
+const TEXTS = {
+  noReference: '未找到对应参考文献',
+  referenceNotReady: '参考文献尚未加载完成，请稍后再试',
+  linkUnsupported: '当前平台暂不支持打开外部链接，已复制链接',
+  shareUnsupported: '当前平台暂不支持系统分享，已复制分享内容',
+  sharePrefix: '给你分享一篇文章：',
+} as const;
+
+/** The summary the page starts from: the opener's article record, else the id alone. */
+function summaryOf(params: { articleId: string; article?: JsonMap }): ArticleFields {
+  const id = Number.parseInt(params.articleId, 10) || 0;
+  const base = params.article ? Article.fromJson(params.article) : Article.withId(id);
+  return { ...base, id: base.id === 0 ? id : base.id };
 }
 
 export function ArticleDetailPage() {
-  const { articleId } = usePageParams<'ArticleDetail'>();
+  const params = usePageParams<'ArticleDetail'>();
   const insets = useSafeAreaInsets();
-  const { state, reload } = useSingleLoad<JsonMap>(
-    () => new ContentApiService().getArticleDetail(articleId),
-    (error) => ApiService.extractErrorMessage(error),
+  const screen = useWindowDimensions();
+  const notice = usePageNotice();
+  const mounted = useRef(true);
+  const [summary] = useState(() => summaryOf(params));
+  const [api] = useState(() => new ApiService());
+  const [controller] = useState(
+    () =>
+      new ArticleDetailController(summary, {
+        api,
+        ensureLoggedIn,
+        notice,
+        rememberBlock: (id, name) => ArticleAuthorBlockStore.instance.rememberBlock(id, name),
+      }),
+  );
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const values = controller.values;
+  const [input, setInput] = useState('');
+  const scroll = useRef<ScrollView>(null);
+  const scrollY = useRef(0);
+  const viewport = useRef({ height: 0, content: 0 });
+  const referencesY = useRef<number | null>(null);
+  const rowY = useRef(new Map<string, number>());
+  const stopScroll = useRef<(() => void) | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    void AuthProvider.instance.ready.then(() => {
+      if (mounted.current) void controller.loadDetail();
+    });
+    return () => {
+      mounted.current = false;
+      stopScroll.current?.();
+      controller.dispose();
+    };
+  }, [controller]);
+
+  const scrollToReference = useCallback(
+    (index: number) => {
+      if (!controller.highlightReference(index)) return notice(TEXTS.noReference);
+      setTimeout(() => {
+        if (!mounted.current) return;
+        const key = healthReferenceRowKey(index - 1);
+        const row = rowY.current.get(key);
+        if (referencesY.current === null || row === undefined) return notice(TEXTS.referenceNotReady);
+        const { height, content } = viewport.current;
+        const target = alignedScrollOffset(
+          referencesY.current + row,
+          height,
+          REFERENCE_ALIGNMENT,
+          content - height,
+        );
+        stopScroll.current?.();
+        stopScroll.current = animateScroll(scrollY.current, target, REFERENCE_SCROLL_MS, (y) =>
+          scroll.current?.scrollTo({ y, animated: false }),
+        );
+      }, REFERENCE_LOOKUP_DELAY_MS);
+    },
+    [controller, notice],
   );
 
-  let body;
-  if (state.kind === 'loading') {
-    body = <LoadingWidget testID="article_detail.loading" />;
-  } else if (state.kind === 'failed') {
-    body = (
-      <ErrorRetryWidget message={state.message} onRetry={() => void reload()} testID="article_detail.error" />
-    );
-  } else {
-    const article = state.value;
-    const author = textOf(article.author).trim();
-    const date = formatServerDate(article.publishedAt);
-    const cover = textOf(article.coverUrl);
-    body = (
-      <ScrollView contentContainerStyle={styles.content} testID="article_detail.content">
-        <Text style={styles.title} testID="article_detail.title">
-          {textOf(article.title)}
-        </Text>
-        <Text style={styles.meta} testID="article_detail.meta">
-          {[author, date].filter((part) => part !== '').join(' · ')}
-        </Text>
-        {cover.trim() !== '' && (
-          <View style={styles.cover}>
-            <NetworkImage url={cover} style={StyleSheet.absoluteFill} testID="article_detail.cover" />
-          </View>
-        )}
-        {articleParagraphs(textOf(article.content)).map((paragraph, index) => (
-          <Text key={index} style={styles.paragraph}>
-            {paragraph}
-          </Text>
-        ))}
-      </ScrollView>
-    );
-  }
+  const onLink = useCallback(
+    (target: string) => {
+      const action = articleLinkAction(target);
+      if (action.kind === 'citation') return scrollToReference(action.index);
+      if (action.kind === 'open') {
+        void safeLaunchExternalUrl(action.url).then((opened) => {
+          if (!opened) notice(TEXTS.linkUnsupported);
+        });
+      }
+    },
+    [notice, scrollToReference],
+  );
 
+  const share = async () => {
+    const inviteCode = textOf(AuthProvider.instance.user?.inviteCode);
+    const url = api.buildArticleShareUrl(controller.articleId, inviteCode === '' ? null : inviteCode);
+    const shared = await safeShareLink(`${TEXTS.sharePrefix}${summary.title}`, url);
+    if (!shared) notice(TEXTS.shareUnsupported);
+  };
+
+  const blockAuthor = async () => {
+    if (values.authorId === '') return notice(ARTICLE_TEXTS.noAuthor);
+    const answer = await showAppAlert({
+      title: '拉黑作者',
+      message: `拉黑后将不再看到“${values.authorName}”发布的资讯。可在「我的-资讯拉黑」中解除。`,
+      buttons: [
+        { key: 'cancel', label: '取消' },
+        { key: 'block', label: '确认拉黑', primary: true },
+      ],
+      dismissible: true,
+      testID: 'article_detail.block_dialog',
+    });
+    if (answer !== 'block' || !mounted.current) return;
+    const result = await controller.blockAuthor();
+    if (result !== null && mounted.current) popPage(result);
+  };
+
+  const openComments = async () => {
+    await controller.openComments();
+  };
+
+  const submit = async () => {
+    if (await controller.submitComment(input)) setInput('');
+  };
+
+  const course = values.attachedCourse;
   return (
     <View style={styles.page} testID="article_detail_page">
-      <ToolPageBar title="资讯详情" topInset={insets.top} testID="article_detail.bar" />
-      {body}
+      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+        <Pressable
+          onPress={() => popPage(true)}
+          style={styles.barButton}
+          accessibilityLabel="返回"
+          testID="article_detail.back"
+        >
+          <ChevronLeft size={24} color={ArticleColors.ink} />
+        </Pressable>
+        <View style={styles.barSpacer} />
+        <Pressable
+          onPress={() => void share()}
+          style={styles.barButton}
+          accessibilityLabel="分享"
+          testID="article_detail.share"
+        >
+          <Share2 size={20} color={ArticleColors.ink} />
+        </Pressable>
+        {AppPlatformPolicy.instance.isIosAppStore && (
+          <Pressable
+            onPress={() => void blockAuthor()}
+            style={styles.barButton}
+            accessibilityLabel="拉黑作者"
+            testID="article_detail.menu"
+          >
+            <Ellipsis size={20} color={ArticleColors.ink} />
+          </Pressable>
+        )}
+      </View>
+      <ScrollView
+        ref={scroll}
+        onScroll={(event) => {
+          scrollY.current = event.nativeEvent.contentOffset.y;
+        }}
+        scrollEventThrottle={16}
+        onLayout={(event) => {
+          viewport.current.height = event.nativeEvent.layout.height;
+        }}
+        onContentSizeChange={(_w, h) => {
+          viewport.current.content = h;
+        }}
+        testID="article_detail.content"
+      >
+        <AdaptivePageBody
+          iosMaxWidth={ResponsiveLayout.readingContentMaxWidth(screen)}
+          maxWidth={READING_MAX_WIDTH}
+        >
+          <View style={styles.column}>
+            <Text style={styles.title} testID="article_detail.title">
+              {values.title}
+            </Text>
+            <ArticleAuthorRow
+              name={values.authorName}
+              desc={values.authorDesc}
+              avatarUrl={values.authorAvatarUrl}
+              followed={state.followed}
+              onFollow={() => void controller.toggleFollow()}
+            />
+            <NetworkImageRetainAspect url={values.coverUrl} borderRadius={8} testID="article_detail.cover" />
+            <View style={styles.gap} />
+            {!state.loading && showsHealthEducationNotice(values.healthContentType) && (
+              <HealthEducationNotice testID="article_detail.health_notice" />
+            )}
+            {state.loading ? (
+              <LoadingWidget message="加载中..." testID="article_detail.loading" />
+            ) : (
+              <ArticleMarkdownBody content={values.content} onLink={onLink} />
+            )}
+            {!state.loading && course !== null && (
+              <ArticleCourseCard
+                course={course}
+                onPress={() =>
+                  void pushPage('CourseDetail', { courseId: String(course.id), autoShowAssistantQr: false })
+                }
+              />
+            )}
+            {!state.loading && values.references.length > 0 && (
+              <View
+                onLayout={(event: LayoutChangeEvent) => {
+                  referencesY.current = event.nativeEvent.layout.y;
+                }}
+              >
+                <HealthReferencesSection
+                  references={values.references}
+                  highlightedNumber={state.highlightedReference}
+                  onRowLayout={(key, event) => rowY.current.set(key, event.nativeEvent.layout.y)}
+                  testID="article_detail.references"
+                />
+              </View>
+            )}
+          </View>
+        </AdaptivePageBody>
+      </ScrollView>
+      <ArticleBottomBar
+        commentCount={values.commentCount}
+        likeCount={values.likeCount}
+        liked={state.liked}
+        favorited={state.favorited}
+        bottomInset={insets.bottom}
+        onComments={() => void openComments()}
+        onFavorite={() => void controller.toggleFavorite()}
+        onLike={() => void controller.toggleLike()}
+      />
+      {state.sheetOpen && !state.commentsLoading && (
+        <ArticleCommentSheet
+          state={state}
+          commentCount={values.commentCount}
+          input={input}
+          onInput={setInput}
+          onSubmit={() => void submit()}
+          onClose={() => controller.closeComments()}
+          onReply={(id, name, replyId) => controller.activateReply(id, name, replyId ?? null)}
+          onCancelReply={() => controller.cancelReply()}
+        />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_FACE },
-  content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32 },
-  title: serifText({ size: 22, weight: 'bold', letterSpacing: 1, lineHeight: 1.4 }),
-  meta: {
-    ...serifText({ size: 12, color: PrototypePalette.meta, letterSpacing: 0.8 }),
-    marginTop: 10,
-    marginBottom: 16,
+  page: { flex: 1, backgroundColor: ArticleColors.page },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: undefined,
+    minHeight: 52,
+    paddingHorizontal: 4,
+    borderBottomWidth: 1,
+    borderBottomColor: ArticleColors.barLine,
+    backgroundColor: ArticleColors.page,
   },
-  cover: { aspectRatio: COVER_ASPECT, borderRadius: 10, overflow: 'hidden', marginBottom: 16 },
-  paragraph: {
-    ...serifText({ size: 16, color: PrototypePalette.ink, lineHeight: 1.8 }),
-    marginBottom: 14,
-  },
+  barButton: { padding: 12 },
+  barSpacer: { flex: 1 },
+  column: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32 },
+  title: { fontSize: 22, fontWeight: '700', lineHeight: 32, color: ArticleColors.ink },
+  gap: { height: 16 },
 });

@@ -1,0 +1,92 @@
+/**
+ * The article text as selectable Markdown. Raw HTML is off (it shows as text), images resolve on
+ * the API origin, and every link tap goes to the page's handler; nothing opens by itself.
+ */
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Markdown, { MarkdownIt, type RenderRules } from 'react-native-markdown-display';
+
+import { resolveMediaUrl } from '../../constants/mediaUrls';
+import { ArticleColors } from '../../theme';
+import { decorateHealthCitationMarkers } from '../../utils/healthCitations';
+import { EMPTY_ARTICLE_CONTENT_TEXT } from '../../utils/articles/articleDetailValues';
+import { NetworkImageRetainAspect } from '../../widgets/NetworkImageRetainAspect';
+
+const markdownParser = MarkdownIt({ html: false, linkify: false, typographer: false });
+
+function rules(onLink: (target: string) => void): RenderRules {
+  return {
+    link: (node, children, _parent, styles) => (
+      <Text
+        key={node.key}
+        style={styles.link}
+        onPress={() => onLink(String(node.attributes.href ?? ''))}
+        accessibilityRole="link"
+        testID={`article_detail.link.${String(node.attributes.href ?? '')}`}
+      >
+        {children}
+      </Text>
+    ),
+    image: (node) => {
+      const src = resolveMediaUrl(String(node.attributes.src ?? ''));
+      if (src === '') return null;
+      return (
+        <View key={node.key} style={imageStyles.box}>
+          <NetworkImageRetainAspect url={src} borderRadius={12} testID="article_detail.body_image" />
+        </View>
+      );
+    },
+    textgroup: (node, children, _parent, styles) => (
+      <Text key={node.key} style={styles.textgroup} selectable>
+        {children}
+      </Text>
+    ),
+  };
+}
+
+export function ArticleMarkdownBody({
+  content,
+  onLink,
+}: {
+  content: string;
+  onLink: (target: string) => void;
+}) {
+  const text = useMemo(() => decorateHealthCitationMarkers(content), [content]);
+  const renderRules = useMemo(() => rules(onLink), [onLink]);
+  if (text === '') {
+    return (
+      <Text style={markdownStyles.body} testID="article_detail.body_empty">
+        {EMPTY_ARTICLE_CONTENT_TEXT}
+      </Text>
+    );
+  }
+  return (
+    <View testID="article_detail.body">
+      <Markdown markdownit={markdownParser} rules={renderRules} style={markdownStyles}>
+        {text}
+      </Markdown>
+    </View>
+  );
+}
+
+const imageStyles = StyleSheet.create({ box: { marginVertical: 12, width: '100%' } });
+
+const markdownStyles = StyleSheet.create({
+  body: { fontSize: 16, lineHeight: 29, color: ArticleColors.body },
+  paragraph: { marginTop: 0, marginBottom: 18, letterSpacing: 0.5 },
+  list_item: { fontSize: 16, lineHeight: 29 },
+  heading1: { fontSize: 24, fontWeight: '700', marginBottom: 18 },
+  heading2: { fontSize: 20, fontWeight: '700', marginBottom: 18 },
+  heading3: { fontSize: 18, fontWeight: '700', marginBottom: 18 },
+  blockquote: {
+    fontSize: 15,
+    backgroundColor: ArticleColors.quoteBackground,
+    borderLeftWidth: 4,
+    borderLeftColor: ArticleColors.quoteRule,
+    paddingHorizontal: 12,
+    marginBottom: 18,
+  },
+  code_inline: { fontSize: 14, color: ArticleColors.codeText, backgroundColor: ArticleColors.codeBackground },
+  strong: { fontWeight: '700', color: ArticleColors.ink },
+  link: { fontSize: 12, fontWeight: '700', textDecorationLine: 'underline', color: ArticleColors.link },
+});
