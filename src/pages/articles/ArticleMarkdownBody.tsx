@@ -4,7 +4,7 @@
  */
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Markdown, { MarkdownIt, type RenderRules } from 'react-native-markdown-display';
+import Markdown, { MarkdownIt, type RenderRules } from '@ronradtke/react-native-markdown-display';
 
 import { resolveMediaUrl } from '../../constants/mediaUrls';
 import { ArticleColors } from '../../theme';
