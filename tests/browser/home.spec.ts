@@ -98,7 +98,7 @@ test.describe('news and search', () => {
     await page.screenshot({ path: 'test-results/news.png' });
     await card.click();
     await expect(page.getByTestId('article_detail.title')).toHaveText('秋冬进补，先调脾胃');
-    await expect(page.getByTestId('article_detail.meta')).toContainText('沈知微');
+    await expect(page.getByTestId('article_detail.author')).toHaveText('沈知微');
     await page.screenshot({ path: 'test-results/article-detail.png' });
   });
 
