@@ -26,28 +26,39 @@ export const APPLE_ENTITLEMENT_PENDING_TEXT =
 const APPLE_PRODUCT_LOAD_PREFIX = 'App Store 商品加载失败：';
 const APPLE_PURCHASE_PREFIX = 'Apple 购买失败：';
 
-/** English service messages with a fixed Chinese text, matched on the whole lower-cased message. */
-const ENGLISH_MESSAGE_TEXTS: Readonly<Record<string, string>> = {
-  unauthorized: ERROR_TEXTS.notLoggedIn,
-  unauthorizedexception: ERROR_TEXTS.notLoggedIn,
-  forbidden: ERROR_TEXTS.forbidden,
-  forbiddenexception: ERROR_TEXTS.forbidden,
-  'bad request': ERROR_TEXTS.badRequest,
-  badrequestexception: ERROR_TEXTS.badRequest,
-  'not found': ERROR_TEXTS.notFound,
-  notfoundexception: ERROR_TEXTS.notFound,
-  'too many requests': ERROR_TEXTS.tooManyRequests,
-  'internal server error': ERROR_TEXTS.serverBusy,
-  'gateway timeout': ERROR_TEXTS.timeout,
-  'service unavailable': ERROR_TEXTS.serviceUnavailable,
-};
+/**
+ * English service messages with a fixed Chinese text, matched on the whole lower-cased message. A
+ * Map, so that messages such as "constructor" or "__proto__" find nothing.
+ */
+const ENGLISH_MESSAGE_TEXTS: ReadonlyMap<string, string> = new Map([
+  ['unauthorized', ERROR_TEXTS.notLoggedIn],
+  ['unauthorizedexception', ERROR_TEXTS.notLoggedIn],
+  ['forbidden', ERROR_TEXTS.forbidden],
+  ['forbiddenexception', ERROR_TEXTS.forbidden],
+  ['bad request', ERROR_TEXTS.badRequest],
+  ['badrequestexception', ERROR_TEXTS.badRequest],
+  ['not found', ERROR_TEXTS.notFound],
+  ['notfoundexception', ERROR_TEXTS.notFound],
+  ['too many requests', ERROR_TEXTS.tooManyRequests],
+  ['internal server error', ERROR_TEXTS.serverBusy],
+  ['gateway timeout', ERROR_TEXTS.timeout],
+  ['service unavailable', ERROR_TEXTS.serviceUnavailable],
+]);
+
+/** A shown error text is one sentence: longer ones are cut to this many characters. */
+export const MAX_ERROR_TEXT_LENGTH = 200;
+const CUT_MARK = '…';
+/** Only the start of a message is examined; what lies past it is never shown. */
+const SCANNED_MESSAGE_LENGTH = 1_000;
 
 /** Error bodies are searched this deep; anything deeper is not a message. */
 const MAX_ERROR_BODY_DEPTH = 8;
 const ERROR_BODY_MESSAGE_KEYS = ['message', 'msg', 'error', 'detail'] as const;
 const CHINESE_CHARACTER = /[\u4e00-\u9fff]/;
-/** Proxies answer error pages in HTML; their markup is not a message. */
-const MARKUP_DOCUMENT = /^<(?:!doctype|html|head|body|\?xml)\b/i;
+/** Proxies answer error pages in HTML, servers leak stack traces; neither is a message. */
+const MARKUP_TAG = /<\/?[a-z!?][^<>]*>/i;
+const STACK_TRACE_LINE =
+  /^\s*at\s+\S.*(?:\(.*\)|:\d+)\s*$|^\s*File "[^"]*", line \d+|^Traceback \(most recent call last\)/m;
 const BEARER_CREDENTIAL = /\bBearer\s+[\w.~+/=-]+/gi;
 const JWT_LIKE = /\beyJ[\w-]*\.[\w-]+\.[\w-]*/g;
 
@@ -68,10 +79,7 @@ function statusText(status: number | undefined): string {
 /** The message inside an error response body (message, msg, error, detail), or the empty text. */
 export function extractMessageFromErrorData(data: unknown, depth = 0): string {
   if (depth > MAX_ERROR_BODY_DEPTH || data === undefined || data === null) return '';
-  if (typeof data === 'string') {
-    const text = data.trim();
-    return MARKUP_DOCUMENT.test(text) ? '' : text;
-  }
+  if (typeof data === 'string') return presentableText(data);
   if (Array.isArray(data)) {
     for (const item of data) {
       const text = extractMessageFromErrorData(item, depth + 1);
@@ -90,6 +98,22 @@ export function extractMessageFromErrorData(data: unknown, depth = 0): string {
 }
 
 /**
+ * The start of a message, trimmed; empty when it holds markup or stack-trace lines, which are
+ * never shown to the user.
+ */
+function presentableText(text: string): string {
+  const scanned = text.slice(0, SCANNED_MESSAGE_LENGTH).trim();
+  return MARKUP_TAG.test(scanned) || STACK_TRACE_LINE.test(scanned) ? '' : scanned;
+}
+
+/** At most `MAX_ERROR_TEXT_LENGTH` characters (whole code points), marked when cut. */
+function cappedText(text: string): string {
+  const points = Array.from(text.slice(0, MAX_ERROR_TEXT_LENGTH * 2 + 1));
+  if (points.length <= MAX_ERROR_TEXT_LENGTH) return text;
+  return points.slice(0, MAX_ERROR_TEXT_LENGTH).join('').trimEnd() + CUT_MARK;
+}
+
+/**
  * A server or exception message made fit for the user: Chinese messages as sent, known English
  * messages translated, otherwise a status text where the status has one.
  */
@@ -100,7 +124,7 @@ export function localizeUserFacingErrorMessage(text: string, options: { statusCo
   if (CHINESE_CHARACTER.test(trimmed)) return trimmed;
 
   const lower = trimmed.toLowerCase();
-  const known = ENGLISH_MESSAGE_TEXTS[lower];
+  const known = ENGLISH_MESSAGE_TEXTS.get(lower);
   if (known !== undefined) return known;
 
   if (statusCode === 401 || lower.includes('unauthorized')) return ERROR_TEXTS.notLoggedIn;
@@ -159,16 +183,21 @@ function requestFailureText(error: AxiosError): string {
   return ERROR_TEXTS.networkFailed;
 }
 
-/** The one text to show for any failure; never blank, never a token, body dump or stack trace. */
+/**
+ * The one text to show for any failure; never blank, never a token, markup, body dump or stack
+ * trace, and at most `MAX_ERROR_TEXT_LENGTH` characters long.
+ */
 export function extractErrorMessage(error: unknown): string {
   let text: string;
   if (isAxiosError(error)) {
     text = requestFailureText(error);
   } else {
-    const raw = thrownText(error).split('Exception: ').join('').trim();
+    const raw = presentableText(
+      thrownText(error).slice(0, SCANNED_MESSAGE_LENGTH).split('Exception: ').join(''),
+    );
     text = raw === '' ? '' : localizeUserFacingErrorMessage(raw);
   }
-  const safe = withoutCredentials(text);
+  const safe = cappedText(withoutCredentials(text));
   return safe === '' ? ERROR_TEXTS.generic : safe;
 }
 

@@ -6,6 +6,8 @@ import {
   applePurchaseErrorMessage,
   extractErrorMessage,
   isLoginRequiredErrorMessage,
+  localizeUserFacingErrorMessage,
+  MAX_ERROR_TEXT_LENGTH,
 } from '../apiErrors';
 import { ApiService } from '../ApiService';
 import { PayloadTypeError } from '../responsePayload';
@@ -126,6 +128,70 @@ describe('extractErrorMessage', () => {
   ])('%s', (_name, error, expected) => {
     expect(extractErrorMessage(error)).toBe(expected);
     expect(ApiService.extractErrorMessage(error)).toBe(expected);
+  });
+});
+
+describe('hostile server texts', () => {
+  const FIVE_MB = 5 * 1024 * 1024;
+
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'])(
+    'a message %j reads as an ordinary unknown message',
+    (message) => {
+      expect(extractErrorMessage(httpError(400, { message }))).toBe(message);
+      expect(extractErrorMessage(httpError(500, { message }))).toBe('服务器繁忙，请稍后重试');
+      expect(extractErrorMessage(new Error(message))).toBe(message);
+      expect(localizeUserFacingErrorMessage(message, { statusCode: 400 })).toBe(message);
+    },
+  );
+
+  it.each([
+    ['an HTML fragment', httpError(400, { message: '<b>出错了</b>' }), '请求失败，请稍后重试'],
+    ['a script tag', httpError(400, { message: '错误<script>alert(1)</script>' }), '请求失败，请稍后重试'],
+    ['a markup page on 502', httpError(502, '<!DOCTYPE html><title>502</title>'), '服务器繁忙，请稍后重试'],
+    ['an XML answer', httpError(404, '<?xml version="1.0"?><error/>'), '请求的内容不存在'],
+    [
+      'a JavaScript stack',
+      httpError(500, { message: 'TypeError: x is undefined\n    at handler (/srv/app/routes.js:12:5)' }),
+      '服务器繁忙，请稍后重试',
+    ],
+    [
+      'a Java stack',
+      httpError(400, { message: 'NullPointerException\n\tat com.school.Api.get(Api.java:42)' }),
+      '请求失败，请稍后重试',
+    ],
+    [
+      'a Python traceback',
+      httpError(400, 'Traceback (most recent call last):\n  File "app.py", line 3, in <module>'),
+      '请求失败，请稍后重试',
+    ],
+    [
+      'a thrown error with a stack in its message',
+      new Error('boom\n    at run (main.js:1:1)'),
+      '操作失败，请重试',
+    ],
+  ])('%s is not shown', (_name, error, expected) => {
+    expect(extractErrorMessage(error)).toBe(expected);
+  });
+
+  it('keeps comparison signs that are not markup', () => {
+    expect(extractErrorMessage(httpError(400, { message: '数量须 < 10 且 > 0' }))).toBe('数量须 < 10 且 > 0');
+  });
+
+  it.each([
+    ['a 5 MB message', httpError(400, { message: '错'.repeat(FIVE_MB) })],
+    ['a 5 MB text body', httpError(400, 'x'.repeat(FIVE_MB))],
+    ['a 5 MB thrown message', new Error('误'.repeat(FIVE_MB))],
+  ])('cuts %s to the length cap', (_name, error) => {
+    const text = extractErrorMessage(error);
+    expect(Array.from(text)).toHaveLength(MAX_ERROR_TEXT_LENGTH + 1);
+    expect(text.endsWith('…')).toBe(true);
+  });
+
+  it('cuts on whole characters and keeps a text at the cap as it is', () => {
+    const atCap = '😀'.repeat(MAX_ERROR_TEXT_LENGTH);
+    expect(extractErrorMessage(httpError(400, { message: atCap }))).toBe(atCap);
+    const cut = extractErrorMessage(httpError(400, { message: `${atCap}😀` }));
+    expect(cut).toBe(`${atCap}…`);
   });
 });
 
