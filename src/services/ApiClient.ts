@@ -32,6 +32,8 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** Set on the single re-send after a 401, so a second 401 goes to the caller. */
     authRetried?: boolean;
+    /** The access token the request went out with (null for none). */
+    sentAccessToken?: string | null;
   }
 }
 
@@ -289,6 +291,7 @@ export class ApiClient implements ApiRequester {
       if (token === null && this.refreshAt === due) this.refreshAt = this.now() + REFRESH_RETRY_DELAY_MS;
     }
     if (this.accessTokenValue) config.headers.set('Authorization', `Bearer ${this.accessTokenValue}`);
+    config.sentAccessToken = this.accessTokenValue;
     return config;
   };
 
@@ -303,7 +306,15 @@ export class ApiClient implements ApiRequester {
     }
 
     const config = error.config;
-    if (!this.refreshTokenValue || !config || config.authRetried === true) throw error;
+    if (!config || config.authRetried === true) throw error;
+    const sentWith = config.sentAccessToken ?? null;
+    const current = this.accessTokenValue;
+    if (sentWith !== null && current !== null && sentWith !== current) {
+      // Another request refreshed the token while this one was out: re-send with the new one.
+      config.authRetried = true;
+      return this.http.request(config);
+    }
+    if (!this.refreshTokenValue) throw error;
     try {
       const token = await this.refreshOnce();
       if (token) {
@@ -343,8 +354,21 @@ export class ApiClient implements ApiRequester {
     }
     if (generation !== this.sessionGeneration) return null;
 
-    const data = asObject(asObject(response.data)?.data);
-    const access = typeof data?.accessToken === 'string' ? data.accessToken : null;
+    const body = decodedBody(response.data);
+    if (body === null || typeof body === 'string') {
+      // Not JSON (a proxy's page, an empty answer): unreadable, so the session is kept as it is.
+      console.warn('[ApiClient] token refresh answered without a readable body');
+      return null;
+    }
+    const data = asObject(asObject(body)?.data);
+    const access =
+      typeof data?.accessToken === 'string' && data.accessToken.trim() !== '' ? data.accessToken : null;
+    if (access === null) {
+      // A readable answer without a usable token cannot continue the session: ended as after a 4xx.
+      console.warn('[ApiClient] token refresh answered without an access token');
+      await this.clearTokensQuietly();
+      return null;
+    }
     const nextRefresh = data?.refreshToken;
     this.accessTokenValue = access;
     this.refreshAt = freshTokenRefreshTime(access, this.now());

@@ -92,9 +92,10 @@ describe('ApiClient requests', () => {
     const h = setup((request) => (request.url === REFRESH_URL ? { status: 200, raw } : { status: 401, raw }));
     await h.client.setTokens(ACCESS, 'r1');
     expect((await failureOf(h.client.get('/users/me'))).status).toBe(401);
-    // The refresh answered without a readable token: the session has no access token any more.
-    expect(h.client.accessToken).toBeNull();
+    // An unreadable refresh answer keeps the session, in memory and stored alike.
+    expect(h.client.accessToken).toBe(ACCESS);
     expect(h.client.refreshToken).toBe('r1');
+    expect(await h.store.read('access_token')).toBe(ACCESS);
 
     const ok = setup(() => ({ status: 200, raw }));
     const response = await ok.client.get('/app/config');
@@ -161,13 +162,48 @@ describe('refresh after a 401', () => {
     expect(kept.client.refreshToken).toBe('r1');
   });
 
-  it('leaves the client without an access token when the refresh answer lacks one', async () => {
-    const h = setup(serverWithRefresh({ status: 200, body: { data: {} } }));
+  it.each([
+    ['data without a token', { data: {} }],
+    ['an empty token', { data: { accessToken: '' } }],
+    ['a blank token', { data: { accessToken: '  ' } }],
+    ['a number as token', { data: { accessToken: 42 } }],
+    ['data as text', { data: 'ok' }],
+    ['a number', 7],
+    ['a list', [NEW_ACCESS]],
+  ])('ends the session when a 200 refresh answer has %s', async (_name, body) => {
+    const h = setup(serverWithRefresh({ status: 200, body }));
     await h.client.setTokens(ACCESS, 'r1');
     expect((await failureOf(h.client.get('/a'))).status).toBe(401);
-    expect(h.client.accessToken).toBeNull();
-    expect(h.client.refreshToken).toBe('r1');
+    expect([h.client.accessToken, h.client.refreshToken]).toEqual([null, null]);
+    expect([await h.store.read('access_token'), await h.store.read('refresh_token')]).toEqual([null, null]);
     expect(h.emitted).toEqual([ACCESS, null]);
+    expect(refreshes(h.requests)).toHaveLength(1);
+  });
+
+  it('re-sends a 401 of a request that went out with an older token, with the current one and no refresh', async () => {
+    let firstAnswer: (reply: FakeReply) => void = () => {};
+    const h = setup((request) => {
+      if (request.url === REFRESH_URL) return okRefresh;
+      if (request.url.endsWith('/slow') && !request.authRetried)
+        return new Promise<FakeReply>((resolve) => (firstAnswer = resolve));
+      return request.authorization === `Bearer ${NEW_ACCESS}`
+        ? { status: 200, body: { data: { ok: true } } }
+        : { status: 401, body: {} };
+    });
+    await h.client.setTokens(ACCESS, 'r1');
+    const slow = h.client.get('/slow');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Another request meets the 401 first and refreshes the token.
+    expect((await h.client.get('/fast')).status).toBe(200);
+    firstAnswer({ status: 401, body: {} });
+    expect((await slow).status).toBe(200);
+    expect(refreshes(h.requests)).toHaveLength(1);
+    expect(
+      h.requests.filter((r) => r.url.endsWith('/slow')).map((r) => [r.authorization, r.authRetried]),
+    ).toEqual([
+      [`Bearer ${ACCESS}`, false],
+      [`Bearer ${NEW_ACCESS}`, true],
+    ]);
   });
 
   it('does not revive a session that was signed out while its refresh was in flight', async () => {

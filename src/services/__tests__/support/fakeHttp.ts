@@ -34,9 +34,23 @@ function decode(data: unknown): unknown {
   }
 }
 
+/**
+ * No test here sends this many requests; a client caught in a re-send loop hits the bound and
+ * fails its test at once instead of hanging the run.
+ */
+export const FAKE_HTTP_REQUEST_LIMIT = 200;
+
+export class RequestLimitReachedError extends Error {
+  constructor() {
+    super(`the fake transport answered ${FAKE_HTTP_REQUEST_LIMIT} requests: the client is looping`);
+    this.name = 'RequestLimitReachedError';
+  }
+}
+
 export function fakeHttp(handler: FakeHandler): { adapter: AxiosAdapter; requests: RecordedRequest[] } {
   const requests: RecordedRequest[] = [];
   const adapter: AxiosAdapter = async (config) => {
+    if (requests.length >= FAKE_HTTP_REQUEST_LIMIT) throw new RequestLimitReachedError();
     const header = (name: string) => {
       const value = config.headers.get(name);
       return value == null || value === false ? null : String(value);
