@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { OverlayHost, showTopNoticeDialog, TOP_NOTICE_DURATION_MS, usePageNotice } from '../TopNotice';
+import { topNoticeCenter } from '../TopNoticeCenter';
 
 function NoticeButton({ message }: { message: string }) {
   const notify = usePageNotice();
@@ -19,12 +20,21 @@ async function elapse(ms: number) {
   });
 }
 
-describe('top notice', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(async () => {
-    await elapse(TOP_NOTICE_DURATION_MS);
-    jest.useRealTimers();
+/** Closes whatever a test left open, so no notice or timer reaches the next test. */
+async function closeAllNotices() {
+  await act(async () => {
+    let open = true;
+    while (open) open = topNoticeCenter.dismissNewest();
   });
+  jest.clearAllTimers();
+}
+
+describe('top notice', () => {
+  // One fake clock for the whole file: a timer set under one clock is never left to another.
+  beforeAll(() => jest.useFakeTimers());
+  afterAll(() => jest.useRealTimers());
+  beforeEach(closeAllNotices);
+  afterEach(closeAllNotices);
 
   it('shows the message over the app and closes it after 1400 ms', async () => {
     await render(<OverlayHost />);
