@@ -20,6 +20,10 @@ export const PlatformChannelMethod = {
   getBoolPreference: 'getBoolPreference',
   setBoolPreference: 'setBoolPreference',
   removePreference: 'removePreference',
+  /** Protected storage on the native side (the session tokens); never the plain preference store. */
+  getSecureString: 'getSecureString',
+  setSecureString: 'setSecureString',
+  removeSecureString: 'removeSecureString',
 } as const;
 
 export type PlatformChannelMethodName = (typeof PlatformChannelMethod)[keyof typeof PlatformChannelMethod];

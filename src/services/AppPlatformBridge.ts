@@ -168,6 +168,20 @@ export class AppPlatformBridge {
     await this.channel.invokeMethod(PlatformChannelMethod.removePreference, { key });
   }
 
+  /** A value of the native side's protected storage, or null. */
+  async getSecureString(key: string): Promise<string | null> {
+    const value = await this.channel.invokeMethod<unknown>(PlatformChannelMethod.getSecureString, { key });
+    return typeof value === 'string' ? value : null;
+  }
+
+  async setSecureString(key: string, value: string): Promise<void> {
+    await this.channel.invokeMethod(PlatformChannelMethod.setSecureString, { key, value });
+  }
+
+  async removeSecureString(key: string): Promise<void> {
+    await this.channel.invokeMethod(PlatformChannelMethod.removeSecureString, { key });
+  }
+
   private async invokeUrlQuietly(method: PlatformChannelMethodName, url: string): Promise<boolean> {
     const trimmed = url.trim();
     if (trimmed === '') return false;

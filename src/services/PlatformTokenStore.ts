@@ -1,36 +1,63 @@
 /**
  * Where the two session tokens persist. Phones keep them in the protected credential store (see
- * DeviceTokenStore); on HarmonyOS they sit on the native side of the platform channel, through the
- * same preference methods as AppPreferences (the native side chooses its protected storage). The
- * system is asked at every call.
+ * DeviceTokenStore); on HarmonyOS in the protected storage of the platform channel's native side,
+ * never in its plain preference store. The system is asked at every call.
  */
+import { MissingPluginError } from '../platform/MethodChannel';
 import {
   isHarmonyOperatingSystem,
   platformOperatingSystem,
   type OperatingSystemProvider,
 } from '../utils/platformSupport';
-import type { HarmonyPreferenceChannel } from './AppPreferences';
 import { AppPlatformBridge } from './AppPlatformBridge';
 import { DeviceTokenStore } from './DeviceTokenStore';
 import type { TokenStorageKey, TokenStore } from './TokenStore';
 
+export type HarmonySecureChannel = Pick<
+  AppPlatformBridge,
+  'getSecureString' | 'setSecureString' | 'removeSecureString'
+>;
+
+/**
+ * The channel's protected storage. Without a native side that answers these methods the tokens
+ * live in memory for this process only (the user signs in again at the next start), rather than
+ * anywhere in plain text. Tokens of earlier versions in the plain preferences are moved by the
+ * client's legacy read, which also removes the plain copy.
+ */
 class HarmonyTokenStore implements TokenStore {
-  constructor(private readonly channel: () => HarmonyPreferenceChannel) {}
+  private readonly processOnly = new Map<TokenStorageKey, string>();
 
-  read(key: TokenStorageKey): Promise<string | null> {
-    return this.channel().getStringPreference(key);
+  constructor(private readonly channel: () => HarmonySecureChannel) {}
+
+  async read(key: TokenStorageKey): Promise<string | null> {
+    try {
+      return await this.channel().getSecureString(key);
+    } catch (error) {
+      if (!(error instanceof MissingPluginError)) throw error;
+      return this.processOnly.get(key) ?? null;
+    }
   }
 
-  write(key: TokenStorageKey, value: string): Promise<void> {
-    return this.channel().setStringPreference(key, value);
+  async write(key: TokenStorageKey, value: string): Promise<void> {
+    try {
+      await this.channel().setSecureString(key, value);
+    } catch (error) {
+      if (!(error instanceof MissingPluginError)) throw error;
+      this.processOnly.set(key, value);
+    }
   }
 
-  remove(key: TokenStorageKey): Promise<void> {
-    return this.channel().removePreference(key);
+  async remove(key: TokenStorageKey): Promise<void> {
+    this.processOnly.delete(key);
+    try {
+      await this.channel().removeSecureString(key);
+    } catch (error) {
+      if (!(error instanceof MissingPluginError)) throw error;
+    }
   }
 
   sharesPreferenceKeys(): boolean {
-    return true;
+    return false;
   }
 }
 
@@ -41,7 +68,7 @@ export class PlatformTokenStore implements TokenStore {
 
   constructor(
     private readonly operatingSystem: OperatingSystemProvider = platformOperatingSystem,
-    harmonyChannel?: HarmonyPreferenceChannel,
+    harmonyChannel?: HarmonySecureChannel,
   ) {
     this.harmony = new HarmonyTokenStore(() => harmonyChannel ?? AppPlatformBridge.instance);
   }

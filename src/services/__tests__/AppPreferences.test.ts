@@ -1,5 +1,4 @@
 import { AppPreferences, type HarmonyPreferenceChannel, type KeyValueStorage } from '../AppPreferences';
-import { PlatformTokenStore } from '../PlatformTokenStore';
 
 class MemoryStorage implements KeyValueStorage {
   readonly values = new Map<string, unknown>();
@@ -90,17 +89,5 @@ describe('on HarmonyOS', () => {
     await prefs.setString('device_id', 'x');
     expect(calls).toHaveLength(5);
     expect(storage.values.get('device_id')).toBe('x');
-  });
-
-  it('keeps the session tokens on the native side too', async () => {
-    const { channel, calls } = recordingChannel('stored');
-    const store = new PlatformTokenStore(() => 'ohos', channel);
-    expect(await store.read('access_token')).toBe('stored');
-    await store.write('refresh_token', 'r');
-    expect(calls).toEqual([
-      ['getStringPreference', 'access_token'],
-      ['setStringPreference', 'refresh_token', 'r'],
-    ]);
-    expect(store.sharesPreferenceKeys()).toBe(true);
   });
 });
