@@ -21,6 +21,7 @@ import { mediaRoutes } from './routes/media';
 import { orderRoutes } from './routes/orders';
 import { regionRoutes } from './routes/regions';
 import { toolsRoutes, wallpaperRoutes } from './routes/tools';
+import { objectStorageRoutes, storedObjectRoutes, uploadDevRoutes, uploadRoutes } from './routes/upload';
 import { userRoutes } from './routes/users';
 
 const JSON_BODY_LIMIT = '1mb';
@@ -80,6 +81,7 @@ export function createApi(io: SocketServer): express.Router {
   api.use(contentRoutes());
   api.use(regionRoutes());
   api.use(toolsRoutes());
+  api.use(uploadRoutes());
   api.use(liveRoutes());
   api.use('/forum', forumRoutes(hub));
   api.use(orderRoutes());
@@ -89,9 +91,12 @@ export function createApi(io: SocketServer): express.Router {
   // Images live under /uploads (the app resolves those paths on the API origin); streams under /media.
   router.use('/media/live', liveMediaRoutes());
   router.use('/media', mediaRoutes());
+  router.use('/uploads/objects', storedObjectRoutes());
   router.use('/uploads', mediaRoutes());
   // Generated avatars, in the layout of the public avatar service the app's avatar base points at.
   router.use('/7.x', avatarRoutes());
+  router.use('/__storage', objectStorageRoutes());
+  router.use('/__dev/upload', uploadDevRoutes());
   router.use('/__dev/live', liveDevRoutes(liveHub));
   router.use('/__dev', devControlRoutes(hub));
   router.use(wallpaperRoutes());

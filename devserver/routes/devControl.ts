@@ -13,6 +13,7 @@ import { SESSION_END_CODES, state, type NotificationRecord, type SessionEndCode 
 import type { VersionInfo } from '../store';
 import { devForumNotice, FORUM_EVENTS } from './forum';
 import { resetToolsState } from './tools';
+import { resetUploads } from './upload';
 import { notificationView } from './users';
 
 const UNREAD_COUNT_KEYS = ['count', 'reset', 'increment', 'decrement'];
@@ -38,6 +39,7 @@ export function devControlRoutes(hub: NotificationHub): express.Router {
   router.post('/reset', (_req, res) => {
     hub.disconnectAll();
     state.reset();
+    resetUploads();
     forumState.reset();
     articleState.reset();
     clearFaults();

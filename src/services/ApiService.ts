@@ -33,7 +33,9 @@ import {
   type SmsPurpose,
   type StudyProgressReport,
 } from './apiRequestShapes';
+import type { UploadFile } from '../utils/uploadFileRules';
 import { AuthApiService } from './AuthApiService';
+import { createCosUploadService } from './imageUpload';
 import { ContentApiService } from './ContentApiService';
 import { InvalidArgumentError } from '../utils/InvalidArgumentError';
 import { OrderApiService } from './OrderApiService';
@@ -218,6 +220,11 @@ export class ApiService {
     return objectPayload(
       await this.client.get(`/courses/${seg(courseId)}/lessons/${seg(lessonId)}/play-url`),
     );
+  }
+
+  /** Uploads a local image and answers its public URL: object storage first, else a multipart form. */
+  uploadFile(file: UploadFile, options: { category?: string } = {}): Promise<string> {
+    return createCosUploadService(this.client).uploadFile(file, options);
   }
 
   async reportStudyProgress({ courseId, lessonId, position, duration }: StudyProgressReport): Promise<void> {

@@ -1,0 +1,83 @@
+/**
+ * Sending a local file's bytes over HTTP without reading them into the app first: phones stream
+ * the file from disk (expo-file-system's upload task), the web build sends the picked file's Blob
+ * with fetch. Both are clients of their own: no base URL, no token, no interceptors.
+ */
+import { File, UploadTask, UploadType } from 'expo-file-system';
+
+import type { UploadFile } from '../../utils/uploadFileRules';
+import { isWebRuntime } from './runtime';
+
+export type FilePutRequest = Readonly<{
+  url: string;
+  file: UploadFile;
+  contentType: string;
+  signal: AbortSignal;
+}>;
+
+/** What the upload needs of the platform; tests and Node pass their own. */
+export interface FileTransfer {
+  /** PUTs the file's bytes to `url` with its content type and length; answers the HTTP status. */
+  put(request: FilePutRequest): Promise<number>;
+  /** Adds the file as the form part `field` named `fileName`. */
+  appendToForm(
+    form: FormData,
+    field: string,
+    file: UploadFile,
+    fileName: string,
+    contentType: string,
+  ): Promise<void>;
+}
+
+async function blobOf(file: UploadFile): Promise<Blob> {
+  const answer = await fetch(file.path);
+  if (!answer.ok) throw new Error(`file not readable (${answer.status})`);
+  return answer.blob();
+}
+
+const webFileTransfer: FileTransfer = {
+  async put({ url, file, contentType, signal }) {
+    const body = await blobOf(file);
+    // The browser sets content-length from the Blob itself.
+    const answer = await fetch(url, {
+      method: 'PUT',
+      body,
+      headers: { 'content-type': contentType },
+      signal,
+    });
+    return answer.status;
+  },
+  async appendToForm(form, field, file, fileName, contentType) {
+    const blob = await blobOf(file);
+    form.append(field, blob.type === '' ? new Blob([blob], { type: contentType }) : blob, fileName);
+  },
+};
+
+/** React Native's form data takes a file by its URI. */
+type NativeFormFile = Readonly<{ uri: string; name: string; type: string }>;
+
+const deviceFileTransfer: FileTransfer = {
+  async put({ url, file, contentType, signal }) {
+    const local = new File(file.path);
+    const size = local.size ?? 0;
+    const task = new UploadTask(local, url, {
+      httpMethod: 'PUT',
+      uploadType: UploadType.BINARY_CONTENT,
+      headers: { 'content-type': contentType, 'content-length': String(size) },
+      signal,
+    });
+    try {
+      return (await task.uploadAsync()).status;
+    } finally {
+      task.release();
+    }
+  },
+  async appendToForm(form, field, file, fileName, contentType) {
+    const part: NativeFormFile = { uri: file.path, name: fileName, type: contentType };
+    form.append(field, part as unknown as Blob, fileName);
+  },
+};
+
+export function platformFileTransfer(): FileTransfer {
+  return isWebRuntime() ? webFileTransfer : deviceFileTransfer;
+}
