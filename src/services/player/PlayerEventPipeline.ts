@@ -169,7 +169,9 @@ export class PlayerEventPipeline {
     const { hooks, guard, seek, clock } = this.options;
     if (!this.store.getState().playbackStarted && this.hasMoved(rawSeconds)) this.markPlaybackStarted();
     const p = Math.trunc(rawSeconds);
-    hooks.handlePreviewPosition?.(p);
+    // A lesson opened at its preview limit stops before it moves: its frame is the picture.
+    if (hooks.handlePreviewPosition?.(p) === true && !this.store.state.playbackStarted)
+      this.markPlaybackStarted();
     if (!guard.accepts(p)) return;
     const duration = this.options.durationSeconds();
     if (duration > 0 && p > duration + POSITION_BEYOND_DURATION_TOLERANCE_SECONDS) return;

@@ -35,18 +35,19 @@ export class PreviewLimitGuard {
     this.showDialog = options.showPreviewLimitDialog;
   }
 
-  /** Every current position of the embedded player, before any filter. */
-  handlePreviewPosition(positionSeconds: number): void {
+  /** Every current position of the embedded player, before any filter; true when it stopped the player. */
+  handlePreviewPosition(positionSeconds: number): boolean {
     const { store, player, seek } = this.context;
     const limit = store.getState().previewDurationSeconds;
-    if (!(limit > 0) || positionSeconds < limit || player == null) return;
-    if (!this.isCredibleViolation(positionSeconds, store.getState().enginePositionSeconds)) return;
+    if (!(limit > 0) || positionSeconds < limit || player == null) return false;
+    if (!this.isCredibleViolation(positionSeconds, store.getState().enginePositionSeconds)) return false;
     void player.pause().catch(() => undefined);
     void this.clampToPreviewLimit(positionSeconds, limit);
     if (!seek.previewDialogShown) {
       seek.previewDialogShown = true;
       this.showDialog();
     }
+    return true;
   }
 
   private isCredibleViolation(positionSeconds: number, lastSeconds: number): boolean {

@@ -90,8 +90,8 @@ export type PlayerEngineHooks = Partial<{
   /** The resume position is sought again when the player fell short of it. */
   applyPendingResumeSeek(): void;
   cancelResumeRetryTimers(): void;
-  /** Every current position, before any filter (the preview limit). */
-  handlePreviewPosition(positionSeconds: number): void;
+  /** Every current position, before any filter; true when the preview limit stopped the player. */
+  handlePreviewPosition(positionSeconds: number): boolean;
   /** Every duration the player reports (a resume at the very end starts over). */
   maybeRewindFinishedResume(durationSeconds: number): void;
   /** Replaces the plain error text of a failed load (access prompts). */

@@ -166,6 +166,22 @@ describe('preview limit', () => {
     expect(seeks(harness.player)).toEqual([]);
   });
 
+  it('lifts the loading cover of a lesson resumed at its limit, and never times it out', async () => {
+    // The player stops at the frame it opened on, before its position ever moves.
+    const harness = await openPlayer({
+      playData: [playData({ lastPosition: 60, previewDurationSeconds: 60 })],
+      engineOptions: { autoPlay: false },
+    });
+    await playFor(harness, 500);
+    expect(harness.state).toMatchObject({
+      videoLoading: false,
+      playbackStarted: true,
+      accessDialog: { kind: 'preview' },
+    });
+    await settle(60_000);
+    expect(harness.state.videoError).toBeNull();
+  });
+
   it('only pauses at 61 and 62 and moves 63 back to the limit, at most once every 3 s', async () => {
     const harness = await previewAt(58);
     await playFor(harness, 2_250);
