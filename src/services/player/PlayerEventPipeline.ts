@@ -170,7 +170,7 @@ export class PlayerEventPipeline {
     if (!this.store.getState().playbackStarted && this.hasMoved(rawSeconds)) this.markPlaybackStarted();
     const p = Math.trunc(rawSeconds);
     // A lesson opened at its preview limit stops before it moves: its frame is the picture.
-    if (hooks.handlePreviewPosition?.(p) === true && !this.store.state.playbackStarted)
+    if (hooks.handlePreviewPosition?.(p) === true && !this.store.getState().playbackStarted)
       this.markPlaybackStarted();
     if (!guard.accepts(p)) return;
     const duration = this.options.durationSeconds();
