@@ -86,6 +86,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours come from the theme (Palette, AppColors); components hold no colour literal.
+    files: ['src/{pages,widgets,navigation}/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^\\s*(#[0-9a-fA-F]{3,8}|(rgb|hsl)a?\\()/]',
+          message: 'Use a colour of the theme (Palette or AppColors in src/theme.ts) instead of a literal.',
+        },
+        {
+          selector: 'TemplateLiteral > TemplateElement[value.raw=/^\\s*(#[0-9a-fA-F]{3,8}|(rgb|hsl)a?\\()/]',
+          message: 'Use a colour of the theme (Palette or AppColors in src/theme.ts) instead of a literal.',
+        },
+      ],
+    },
+  },
+  {
     // Tests may compose several layers (a channel client with its native side, a service with a page).
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/__tests__/**'],

@@ -5,12 +5,12 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../theme';
+import { AppColors, Palette } from '../theme';
 import { DIALOG_CARD_STYLE, DIALOG_SCRIM_STYLE } from '../widgets/dialogChrome';
 import { appAlertCenter, type OpenAppAlert } from './appAlertCenter';
 
 const DIALOG_MAX_WIDTH = 360;
-const BUTTON_TEXT_COLOR = '#57534E';
+const BUTTON_TEXT_COLOR = Palette.stone600;
 
 export function AppAlertHost() {
   const [hostId] = useState(() => appAlertCenter.allocateHostId());

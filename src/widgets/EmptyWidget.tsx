@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { InboxOutlineIcon } from './StandardIcons';
+import { Palette } from '../theme';
 
-const ICON_COLOR = '#D6D3D1';
-const MESSAGE_COLOR = '#A8A29E';
+const ICON_COLOR = Palette.stone300;
+const MESSAGE_COLOR = Palette.stone400;
 const ICON_SIZE = 48;
 
 /** The standard in-page empty state: an inbox icon and the message. */

@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorOutlineIcon } from './StandardIcons';
+import { Palette } from '../theme';
 
-const ICON_COLOR = '#A8A29E';
-const MESSAGE_COLOR = '#78716C';
-const RETRY_COLOR = '#4CAF50';
+const ICON_COLOR = Palette.stone400;
+const MESSAGE_COLOR = Palette.stone500;
+const RETRY_COLOR = Palette.green500;
 const ICON_SIZE = 48;
 
 /** The standard in-page failure state: an error icon, the message and a "点击重试" button. */
@@ -39,6 +40,6 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   message: { marginTop: 12, fontSize: 14, color: MESSAGE_COLOR, textAlign: 'center' },
   button: { marginTop: 16, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 20 },
-  pressed: { backgroundColor: 'rgba(76,175,80,0.12)' },
+  pressed: { backgroundColor: Palette.green500Alpha12 },
   retry: { fontSize: 14, fontWeight: '500', color: RETRY_COLOR },
 });

@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { withAlpha, type HexColor } from './hexColor';
+import { withAlpha, type HexColor } from '../utils/hexColor';
+import { Palette } from '../theme';
 
-const DEFAULT_FACE_COLOR: HexColor = '#4CAF50';
+const DEFAULT_FACE_COLOR: HexColor = Palette.green500;
 const DISABLED_FACE_OPACITY = 0.5;
 const SHADOW_OPACITY = 0.4;
 
@@ -50,5 +51,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  label: { color: Palette.white, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+import { Palette } from '../theme';
 
-const CARD_FRAME_COLOR = '#E8D09D';
+const CARD_FRAME_COLOR = Palette.wheat;
 const CARD_SHADOW = '0px 2px 4px rgba(0,0,0,0.05)';
 
 /** A white gold-framed card around a row of content; a tap runs `onPress`. */
@@ -25,7 +26,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     borderWidth: 1.5,
     borderColor: CARD_FRAME_COLOR,
     borderRadius: 12,

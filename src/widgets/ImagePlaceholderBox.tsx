@@ -1,8 +1,9 @@
 import { CircleAlert, ImageIcon } from './icons';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Palette } from '../theme';
 
-export const IMAGE_PLACEHOLDER_BACKGROUND = '#F5F5F4';
-export const IMAGE_PLACEHOLDER_ICON_COLOR = '#D6D3D1';
+export const IMAGE_PLACEHOLDER_BACKGROUND = Palette.stone100;
+export const IMAGE_PLACEHOLDER_ICON_COLOR = Palette.stone300;
 const MAX_ICON_SIZE = 24;
 const MIN_ICON_SIZE = 12;
 

@@ -1,7 +1,8 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Palette } from '../theme';
 
-const SPINNER_COLOR = '#4CAF50';
-const MESSAGE_COLOR = '#78716C';
+const SPINNER_COLOR = Palette.green500;
+const MESSAGE_COLOR = Palette.stone500;
 
 /** The standard in-page loading state: a spinner and, under it, what is being done. */
 export function LoadingWidget({

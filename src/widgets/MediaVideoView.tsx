@@ -7,6 +7,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
 import type { MediaEngine } from '../services/media/MediaEngine';
+import { Palette } from '../theme';
 
 export type MediaVideoViewProps = {
   engine: MediaEngine | null;
@@ -32,5 +33,5 @@ export function MediaVideoView({ engine, style, testID }: MediaVideoViewProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignSelf: 'stretch', backgroundColor: '#000' },
+  fill: { flex: 1, alignSelf: 'stretch', backgroundColor: Palette.black },
 });

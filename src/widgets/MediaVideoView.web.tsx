@@ -7,6 +7,7 @@ import type { CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { MediaVideoViewProps } from './MediaVideoView';
+import { Palette } from '../theme';
 
 export type { MediaVideoViewProps } from './MediaVideoView';
 
@@ -15,7 +16,7 @@ const VIDEO_STYLE: CSSProperties = {
   width: '100%',
   height: '100%',
   objectFit: 'contain',
-  backgroundColor: '#000',
+  backgroundColor: Palette.black,
 };
 
 export function MediaVideoView({ engine, style, testID }: MediaVideoViewProps) {
@@ -44,5 +45,5 @@ export function MediaVideoView({ engine, style, testID }: MediaVideoViewProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignSelf: 'stretch', backgroundColor: '#000', overflow: 'hidden' },
+  fill: { flex: 1, alignSelf: 'stretch', backgroundColor: Palette.black, overflow: 'hidden' },
 });

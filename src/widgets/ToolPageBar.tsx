@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { popPage } from '../navigation/rootNavigation';
-import { PrototypePalette, serifText } from './homePrototype/prototypeStyle';
+import { ParchmentPalette, serifText } from './parchment/parchmentStyle';
 
 const BAR_HEIGHT = 52;
 const SIDE_WIDTH = 40;
@@ -33,7 +33,7 @@ export function ToolPageBar({
         style={styles.side}
         testID={testID ? `${testID}.back` : undefined}
       >
-        <ChevronLeft size={24} color={PrototypePalette.ink} />
+        <ChevronLeft size={24} color={ParchmentPalette.ink} />
       </Pressable>
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}

@@ -9,6 +9,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useMountedFlag } from '../utils/useMountedFlag';
 import { topNoticeCenter, type TopNotice } from './TopNoticeCenter';
+import { Palette } from '../theme';
 
 export { TOP_NOTICE_DURATION_MS } from './TopNoticeCenter';
 
@@ -16,8 +17,8 @@ const NOTICE_ENTER_MS = 180;
 const NOTICE_START_SCALE = 0.96;
 /** Vertical alignment of the pill: 0 is the centre, 1 the bottom edge of the safe area. */
 const NOTICE_VERTICAL_ALIGNMENT = 0.82;
-const NOTICE_BARRIER_COLOR = 'rgba(0,0,0,0.04)';
-const NOTICE_TEXT_COLOR = '#1C1917';
+const NOTICE_BARRIER_COLOR = Palette.black04;
+const NOTICE_TEXT_COLOR = Palette.stone900;
 const NOTICE_SHADOW = '0px 10px 24px rgba(0,0,0,0.08)';
 /** Announced for the barrier by screen readers. */
 const NOTICE_BARRIER_LABEL = 'top-notice';
@@ -139,7 +140,7 @@ const styles = StyleSheet.create({
   below: { flexGrow: 1 - NOTICE_VERTICAL_ALIGNMENT },
   row: { alignItems: 'center', paddingHorizontal: 32 },
   pill: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     borderRadius: 999,
     paddingHorizontal: 16,
     paddingVertical: 8,

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { Palette } from '../../theme';
 
 /** Stand-in for a screen whose feature is not in this build yet. */
 export function PlaceholderPage({ title }: { title: string }) {
@@ -20,6 +21,6 @@ export function placeholder(title: string) {
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
-  title: { fontSize: 18, fontWeight: '600', color: '#3b2f24' },
-  hint: { fontSize: 14, color: '#8a7a68' },
+  title: { fontSize: 18, fontWeight: '600', color: Palette.titleBrown },
+  hint: { fontSize: 14, color: Palette.hintTaupe },
 });

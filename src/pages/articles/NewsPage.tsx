@@ -18,15 +18,16 @@ import { useSingleLoad } from '../../utils/useSingleLoad';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { ErrorRetryWidget } from '../../widgets/ErrorRetryWidget';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
-import { HomePrototypeBackdrop } from '../../widgets/homePrototype/HomePrototypeBackdrop';
-import { PrototypeNewsCard } from '../../widgets/homePrototype/PrototypeNewsCard';
-import { PrototypePalette } from '../../widgets/homePrototype/prototypeStyle';
+import { ParchmentBackdrop } from '../../widgets/parchment/ParchmentBackdrop';
+import { NewsCard } from '../../widgets/parchment/NewsCard';
+import { ParchmentPalette } from '../../widgets/parchment/parchmentStyle';
 import { usePageNotice } from '../../widgets/TopNotice';
 import { homeArticleCard } from '../../utils/home/homeCards';
 import { ToolPageBar } from '../../widgets/ToolPageBar';
 import { useStore } from '../../utils/useStore';
+import { Palette } from '../../theme';
 
-const REFRESH_COLOR = '#4CAF50';
+const REFRESH_COLOR = Palette.green500;
 
 export function NewsPage() {
   const insets = useSafeAreaInsets();
@@ -74,7 +75,7 @@ export function NewsPage() {
           articles.map((item, index) => {
             const card = homeArticleCard(item);
             return (
-              <PrototypeNewsCard
+              <NewsCard
                 key={`${textOf(item.id)}-${index}`}
                 title={card.title}
                 author={card.author}
@@ -92,7 +93,7 @@ export function NewsPage() {
 
   return (
     <View style={styles.page} testID="news_page">
-      <HomePrototypeBackdrop testID="news.backdrop" />
+      <ParchmentBackdrop testID="news.backdrop" />
       <ToolPageBar
         title="热门资讯"
         topInset={insets.top}
@@ -105,7 +106,7 @@ export function NewsPage() {
             hitSlop={8}
             testID="news.search"
           >
-            <Search size={22} color={PrototypePalette.ink} />
+            <Search size={22} color={ParchmentPalette.ink} />
           </Pressable>
         }
       />
@@ -115,6 +116,6 @@ export function NewsPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PrototypePalette.parchment },
+  page: { flex: 1, backgroundColor: ParchmentPalette.parchment },
   content: { padding: 16, gap: 12, flexGrow: 1 },
 });

@@ -14,13 +14,13 @@ import {
   type ReturnKeyTypeOptions,
 } from 'react-native';
 
-import { AppColors, textFieldStyle } from '../../theme';
+import { AppColors, textFieldStyle, Palette } from '../../theme';
 import { canRequestSmsCode, smsCodeButtonLabel } from '../../utils/auth/accountInputRules';
 
-const HINT_COLOR = '#A8A29E';
-const EYE_COLOR = '#78716C';
+const HINT_COLOR = Palette.stone400;
+const EYE_COLOR = Palette.stone500;
 const EYE_SIZE = 20;
-const DISABLED_CODE_COLOR = '#A8A29E';
+const DISABLED_CODE_COLOR = Palette.stone400;
 
 type FieldProps = {
   value: string;

@@ -14,7 +14,7 @@ import { AuthProvider, useAuth } from '../../providers/AuthProvider';
 import { ApiService } from '../../services/ApiService';
 import { AppPlatformPolicy } from '../../services/AppPlatformPolicy';
 import { InviteUiCoordinator } from '../../services/invite/InviteUiCoordinator';
-import { AppColors } from '../../theme';
+import { AppColors, Palette } from '../../theme';
 import { isIosOperatingSystem, platformOperatingSystem } from '../../utils/platformSupport';
 import { GuofengButton } from '../../widgets/GuofengButton';
 import { usePageNotice } from '../../widgets/TopNotice';
@@ -26,9 +26,9 @@ import { LOGIN_TEXTS, LoginFormController } from './loginForm';
 import { failureName } from '../../utils/failureName';
 import { useStore } from '../../utils/useStore';
 
-const INACTIVE_TAB_COLOR = '#A8A29E';
-const AGREEMENT_BORDER_COLOR = '#D6D3D1';
-const AGREEMENT_TEXT_COLOR = '#78716C';
+const INACTIVE_TAB_COLOR = Palette.stone400;
+const AGREEMENT_BORDER_COLOR = Palette.stone300;
+const AGREEMENT_TEXT_COLOR = Palette.stone500;
 const TOP_SPACE = 72;
 
 /** Removes every screen and shows the tab shell on its default tab. */

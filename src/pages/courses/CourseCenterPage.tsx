@@ -14,12 +14,13 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Course } from '../../constants/Course';
+import { Palette } from '../../theme';
 import { popPage, pushPage } from '../../navigation/rootNavigation';
 import { usePageParams } from '../../navigation/usePageParams';
 import { AppleIapPriceCatalog } from '../../services/orders/AppleIapPriceCatalog';
 import { AppPlatformPolicy } from '../../services/AppPlatformPolicy';
 import { CourseApiService } from '../../services/courses/CourseApiService';
-import { HomePrototypeBackdrop } from '../../widgets/homePrototype/HomePrototypeBackdrop';
+import { ParchmentBackdrop } from '../../widgets/parchment/ParchmentBackdrop';
 import { CourseCategoryTabBar } from './courseCenter/CourseCategoryTabBar';
 import { CourseCenterAppBar } from './courseCenter/CourseCenterAppBar';
 import { CourseCenterController, type CourseCenterState } from './courseCenter/CourseCenterController';
@@ -93,7 +94,7 @@ export function CourseCenterPage() {
 
   return (
     <View style={styles.page} testID="course_center.page">
-      <HomePrototypeBackdrop testID="course_center.backdrop" />
+      <ParchmentBackdrop testID="course_center.backdrop" />
       <CourseCenterAppBar
         title={courseCenterTitle(lockedCategory, params?.title)}
         topInset={insets.top}
@@ -174,6 +175,6 @@ function CategoryPager({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FDFBF5' },
+  page: { flex: 1, backgroundColor: Palette.paperWarm },
   fill: { flex: 1 },
 });

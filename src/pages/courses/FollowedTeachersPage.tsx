@@ -18,11 +18,12 @@ import { LoadingWidget } from '../../widgets/LoadingWidget';
 import { usePageNotice } from '../../widgets/TopNotice';
 import { FollowedTeacherRow } from './followedTeachers/FollowedTeacherRow';
 import { FollowedTeachersController } from './followedTeachers/FollowedTeachersController';
+import { Palette } from '../../theme';
 
-const INK = '#1C1917';
-const MUTED = '#A8A29E';
-const DIVIDER = '#F0EEEC';
-const REFRESH_COLOR = '#4CAF50';
+const INK = Palette.stone900;
+const MUTED = Palette.stone400;
+const DIVIDER = Palette.greyDivider;
+const REFRESH_COLOR = Palette.green500;
 const HEADER_HEIGHT = 48;
 const EMPTY_ICON_SIZE = 56;
 
@@ -138,7 +139,7 @@ export function FollowedTeachersPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Palette.white },
   header: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   side: { width: 48, height: HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 'bold', color: INK },

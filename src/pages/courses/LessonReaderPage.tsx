@@ -12,7 +12,8 @@ import { ApiService } from '../../services/ApiService';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { ErrorRetryWidget } from '../../widgets/ErrorRetryWidget';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
-import { PrototypePalette, serifText } from '../../widgets/homePrototype/prototypeStyle';
+import { ParchmentPalette, serifText } from '../../widgets/parchment/parchmentStyle';
+import { Palette } from '../../theme';
 
 export const LESSON_TEXT_LOADING = '图文内容加载中';
 export const LESSON_TEXT_EMPTY = '本节暂无图文内容';
@@ -86,7 +87,7 @@ export function LessonReaderPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FDFBF7' },
+  page: { flex: 1, backgroundColor: Palette.paper },
   title: {
     ...serifText({ size: 20, weight: 'bold', letterSpacing: 0.8, lineHeight: 1.4 }),
     paddingHorizontal: 20,
@@ -103,11 +104,11 @@ function markdownText(text: TextStyle): MarkdownStyleObject {
 }
 
 const markdownStyles = StyleSheet.create({
-  body: { fontSize: 15, lineHeight: 26, color: '#44403C' },
+  body: { fontSize: 15, lineHeight: 26, color: Palette.stone700 },
   heading2: { ...markdownText(serifText({ size: 18, weight: 'bold' })), marginTop: 12, marginBottom: 6 },
   blockquote: {
-    backgroundColor: '#F5EFE4',
-    borderLeftColor: PrototypePalette.sealRed,
+    backgroundColor: Palette.parchment,
+    borderLeftColor: ParchmentPalette.sealRed,
     borderLeftWidth: 3,
     paddingHorizontal: 10,
   },

@@ -28,18 +28,19 @@ import { useStore } from '../../utils/useStore';
 import { ErrorRetryWidget } from '../../widgets/ErrorRetryWidget';
 import { BookOpen, ChevronLeft } from '../../widgets/icons';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
-import { PrototypeCourseCard } from '../../widgets/homePrototype/PrototypeCourseCard';
-import { serifText } from '../../widgets/homePrototype/prototypeStyle';
+import { CourseCard } from '../../widgets/parchment/CourseCard';
+import { serifText } from '../../widgets/parchment/parchmentStyle';
 import { usePageNotice } from '../../widgets/TopNotice';
 import { courseViewerId } from './courseViewer';
+import { Palette } from '../../theme';
 
 export const PURCHASED_SCOPE_NOTE =
   '显示已付款购买与已开通的课程；免费试看与会员解锁的课程请在「学习中心」查看';
-const PAGE_FACE = '#F6F4F0';
-const INK = '#1C1917';
-const MUTED = '#8C7B6A';
-const EMPTY_ICON = '#C9BBA8';
-const REFRESH_COLOR = '#4CAF50';
+const PAGE_FACE = Palette.paperGrey;
+const INK = Palette.stone900;
+const MUTED = Palette.mutedBrown;
+const EMPTY_ICON = Palette.tan300;
+const REFRESH_COLOR = Palette.green500;
 const APP_BAR_HEIGHT = 52;
 const EMPTY_ICON_SIZE = 64;
 
@@ -53,7 +54,7 @@ function PurchasedCourseRow({
   const course = readPurchasedCourseItem(item);
   return (
     <View style={styles.card}>
-      <PrototypeCourseCard
+      <CourseCard
         title={course.title}
         subtitle={learningTeacherLine(course.teacher)}
         meta={learningProgressLine(course.progress)}

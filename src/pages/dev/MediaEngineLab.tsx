@@ -15,6 +15,7 @@ import type { HlsQuality } from '../../utils/hls';
 import { resolveApiOrigin } from '../../utils/player/playbackRules';
 import { httpUrlOrigin } from '../../utils/webUrl';
 import { MediaVideoView } from '../../widgets/MediaVideoView';
+import { Palette } from '../../theme';
 
 const SAMPLE_PATH = '/media/hls/sample/master.m3u8';
 const SEEK_STEP_SECONDS = 5;
@@ -149,11 +150,11 @@ export function MediaEngineLab() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: Palette.white },
   content: { paddingBottom: 24 },
-  video: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000' },
+  video: { width: '100%', aspectRatio: 16 / 9, backgroundColor: Palette.black },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 12, paddingTop: 12 },
-  button: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 6, backgroundColor: '#3b2f24' },
-  buttonText: { color: '#fff', fontSize: 14 },
-  line: { paddingHorizontal: 12, paddingTop: 8, fontSize: 14, color: '#3b2f24' },
+  button: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 6, backgroundColor: Palette.titleBrown },
+  buttonText: { color: Palette.white, fontSize: 14 },
+  line: { paddingHorizontal: 12, paddingTop: 8, fontSize: 14, color: Palette.titleBrown },
 });

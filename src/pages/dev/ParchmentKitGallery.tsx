@@ -2,19 +2,20 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { HomePrototypeBackdrop } from '../../widgets/homePrototype/HomePrototypeBackdrop';
-import { PrototypeCategoryHeader } from '../../widgets/homePrototype/PrototypeCategoryHeader';
-import { PrototypeCourseCard } from '../../widgets/homePrototype/PrototypeCourseCard';
-import { PrototypeCoverTile } from '../../widgets/homePrototype/PrototypeCoverTile';
-import { PrototypeHexAction } from '../../widgets/homePrototype/PrototypeHexAction';
+import { ParchmentBackdrop } from '../../widgets/parchment/ParchmentBackdrop';
+import { CategoryHeader } from '../../widgets/parchment/CategoryHeader';
+import { CourseCard } from '../../widgets/parchment/CourseCard';
+import { CoverTile } from '../../widgets/parchment/CoverTile';
+import { HexActionTile } from '../../widgets/parchment/HexActionTile';
 import {
-  PROTOTYPE_ICON_SIZES,
-  PrototypeIcons,
-  type PrototypeIconName,
-} from '../../widgets/homePrototype/PrototypeIcons';
-import { PrototypeNewsCard } from '../../widgets/homePrototype/PrototypeNewsCard';
-import { PrototypeSectionDivider } from '../../widgets/homePrototype/PrototypeSectionDivider';
-import { PrototypeSquareFeatureCard } from '../../widgets/homePrototype/PrototypeSquareFeatureCard';
+  PARCHMENT_ICON_SIZES,
+  ParchmentIcons,
+  type ParchmentIconName,
+} from '../../widgets/parchment/ParchmentIcons';
+import { NewsCard } from '../../widgets/parchment/NewsCard';
+import { SectionHeader } from '../../widgets/parchment/SectionHeader';
+import { SquareFeatureCard } from '../../widgets/parchment/SquareFeatureCard';
+import { Palette } from '../../theme';
 
 /** A small inline picture standing in for a course cover from the service. */
 const SAMPLE_COVER_URL =
@@ -24,7 +25,7 @@ const SAMPLE_COVER_URL =
       '<circle cx="66" cy="28" r="12" fill="#F3E2B3"/><path d="M0 80 L30 44 L52 66 L70 50 L94 76 L94 94 L0 94 Z" fill="#3E5C47"/></svg>',
   );
 
-const ICON_NAMES = Object.keys(PROTOTYPE_ICON_SIZES) as PrototypeIconName[];
+const ICON_NAMES = Object.keys(PARCHMENT_ICON_SIZES) as ParchmentIconName[];
 
 function Grid({ columns, children }: { columns: number; children: ReactNode[] }) {
   return (
@@ -41,34 +42,34 @@ function Grid({ columns, children }: { columns: number; children: ReactNode[] })
 export function ParchmentKitGallery({ onAction }: { onAction: (what: string) => void }) {
   return (
     <View style={styles.panel} testID="gallery.parchment">
-      <HomePrototypeBackdrop />
-      <PrototypeSectionDivider title="精选课程" testID="gallery.section_divider" />
-      <PrototypeCategoryHeader
+      <ParchmentBackdrop />
+      <SectionHeader title="精选课程" testID="gallery.section_divider" />
+      <CategoryHeader
         title="线上网课"
         onMore={() => onAction('更多：线上网课')}
         testID="gallery.category_header"
       />
       <Grid columns={3}>
         {[
-          <PrototypeSquareFeatureCard
+          <SquareFeatureCard
             key="new"
             label="线上网课"
-            icon={PrototypeIcons.newCourse()}
+            icon={ParchmentIcons.newCourse()}
             largeIcon
             onPress={() => onAction('线上网课')}
             testID="gallery.square_card_new"
           />,
-          <PrototypeSquareFeatureCard
+          <SquareFeatureCard
             key="scroll"
             label="精品线下课"
-            icon={PrototypeIcons.scroll()}
+            icon={ParchmentIcons.scroll()}
             largeIcon
             onPress={() => onAction('精品线下课')}
           />,
-          <PrototypeSquareFeatureCard
+          <SquareFeatureCard
             key="class"
             label="最新公开课"
-            icon={PrototypeIcons.classroom()}
+            icon={ParchmentIcons.classroom()}
             largeIcon
             onPress={() => onAction('最新公开课')}
           />,
@@ -76,37 +77,37 @@ export function ParchmentKitGallery({ onAction }: { onAction: (what: string) => 
       </Grid>
       <Grid columns={2}>
         {[
-          <PrototypeSquareFeatureCard
+          <SquareFeatureCard
             key="history"
             label="播放历史"
-            icon={PrototypeIcons.playbackHistory()}
+            icon={ParchmentIcons.playbackHistory()}
             onPress={() => onAction('播放历史')}
             testID="gallery.square_card_wide"
           />,
-          <PrototypeSquareFeatureCard
+          <SquareFeatureCard
             key="bought"
             label="已购课程与很长很长的名称"
-            icon={PrototypeIcons.purchasedCourses()}
+            icon={ParchmentIcons.purchasedCourses()}
             onPress={() => onAction('已购课程')}
           />,
         ]}
       </Grid>
       <View style={styles.hexRow}>
         {[
-          { label: '中药图鉴', icon: PrototypeIcons.herb() },
-          { label: '节气养生', icon: PrototypeIcons.solarTerms() },
-          { label: '体质辨识', icon: PrototypeIcons.constitution() },
-          { label: '古方医籍', icon: PrototypeIcons.bookStack() },
-          { label: '更多', icon: PrototypeIcons.more() },
+          { label: '中药图鉴', icon: ParchmentIcons.herb() },
+          { label: '节气养生', icon: ParchmentIcons.solarTerms() },
+          { label: '体质辨识', icon: ParchmentIcons.constitution() },
+          { label: '古方医籍', icon: ParchmentIcons.bookStack() },
+          { label: '更多', icon: ParchmentIcons.more() },
         ].map((entry) => (
           <View key={entry.label} style={styles.hexCell}>
-            <PrototypeHexAction label={entry.label} icon={entry.icon} onPress={() => onAction(entry.label)} />
+            <HexActionTile label={entry.label} icon={entry.icon} onPress={() => onAction(entry.label)} />
           </View>
         ))}
       </View>
-      <PrototypeSectionDivider title="课程与资讯" />
+      <SectionHeader title="课程与资讯" />
       <View style={styles.cards}>
-        <PrototypeCourseCard
+        <CourseCard
           title="黄帝内经精讲：从阴阳五行到四时养生"
           subtitle="王明远 · 主任医师"
           meta="32 课时 · 1.2 万人学习"
@@ -115,7 +116,7 @@ export function ParchmentKitGallery({ onAction }: { onAction: (what: string) => 
           onPress={() => onAction('课程卡片')}
           testID="gallery.course_card"
         />
-        <PrototypeCourseCard
+        <CourseCard
           title="伤寒论入门"
           subtitle="经典研读"
           meta="免费"
@@ -124,7 +125,7 @@ export function ParchmentKitGallery({ onAction }: { onAction: (what: string) => 
           onPress={() => onAction('课程卡片')}
           testID="gallery.course_card_plain"
         />
-        <PrototypeNewsCard
+        <NewsCard
           title="立夏养心：三款药膳帮你安然入夏，清热祛湿两不误"
           author="芷兰编辑部"
           meta="05-05"
@@ -133,25 +134,25 @@ export function ParchmentKitGallery({ onAction }: { onAction: (what: string) => 
           testID="gallery.news_card"
         />
         <View style={styles.tiles}>
-          <PrototypeCoverTile
+          <CoverTile
             url="https://via.placeholder.com/300"
             placeholderLabel="课程封面"
-            faceColor="#EBDCC5"
-            frameColor="#DABEA3"
+            faceColor={Palette.sandDeep}
+            frameColor={Palette.tanHairline}
             testID="gallery.cover_tile_placeholder_host"
           />
-          <PrototypeCoverTile
+          <CoverTile
             url={SAMPLE_COVER_URL}
             placeholderLabel="资讯封面"
-            faceColor="#E3D8C8"
-            frameColor="#C4B59C"
+            faceColor={Palette.coverFace}
+            frameColor={Palette.coverFrame}
           />
         </View>
       </View>
       <View style={styles.icons}>
         {ICON_NAMES.map((name) => (
           <View key={name} style={styles.iconCell}>
-            <View style={styles.iconBox}>{PrototypeIcons[name]()}</View>
+            <View style={styles.iconBox}>{ParchmentIcons[name]()}</View>
             <Text style={styles.iconName}>{name}</Text>
           </View>
         ))}
@@ -170,5 +171,5 @@ const styles = StyleSheet.create({
   icons: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12, paddingTop: 16 },
   iconCell: { width: '25%', alignItems: 'center', paddingVertical: 8 },
   iconBox: { height: 52, alignItems: 'center', justifyContent: 'center' },
-  iconName: { fontSize: 10, color: '#8C785B', marginTop: 4 },
+  iconName: { fontSize: 10, color: Palette.iconBrown, marginTop: 4 },
 });

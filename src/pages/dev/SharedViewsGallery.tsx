@@ -18,6 +18,7 @@ import { ForumCardGallery } from './ForumCardGallery';
 import { HealthContentGallery } from './HealthContentGallery';
 import { useMountedFlag } from '../../utils/useMountedFlag';
 import { ParchmentKitGallery } from './ParchmentKitGallery';
+import { Palette } from '../../theme';
 
 /** Delay between the two notices of the stacked-notice demo. */
 const SECOND_NOTICE_DELAY_MS = 700;
@@ -109,7 +110,12 @@ function ButtonsSection() {
       <View style={styles.stack}>
         <GuofengButton label="登录" onPress={tap} testID="gallery.guofeng_button" />
         <GuofengButton label="提交中..." onPress={tap} disabled testID="gallery.guofeng_button_disabled" />
-        <GuofengButton label="确认注销" onPress={tap} color="#A34133" testID="gallery.guofeng_button_red" />
+        <GuofengButton
+          label="确认注销"
+          onPress={tap}
+          color={Palette.sealRed}
+          testID="gallery.guofeng_button_red"
+        />
         <Text style={styles.caption} testID="gallery.button_taps">
           按钮点击 {taps} 次
         </Text>
@@ -139,7 +145,7 @@ function LayoutSection() {
         ，平板 {ResponsiveLayout.isTablet(screen) ? '是' : '否'}，服务格 {grid.columns} 列
       </Text>
       <View style={styles.adaptiveBox}>
-        <AdaptivePageBody maxWidth={240} backgroundColor="#EDE7DB">
+        <AdaptivePageBody maxWidth={240} backgroundColor={Palette.sandGrey}>
           <View style={styles.adaptiveChild} testID="gallery.adaptive_child">
             <Text style={styles.caption}>限宽 240 的页面主体</Text>
           </View>
@@ -178,41 +184,41 @@ export function SharedViewsGallery() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FDFBF7' },
+  page: { flex: 1, backgroundColor: Palette.paper },
   scroll: { paddingBottom: 120 },
   section: { paddingHorizontal: 16, paddingTop: 20 },
-  sectionTitle: { fontSize: 16, fontWeight: '700', color: '#1C1917', marginBottom: 10 },
+  sectionTitle: { fontSize: 16, fontWeight: '700', color: Palette.stone900, marginBottom: 10 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   stack: { gap: 12 },
   demoButton: {
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 16,
-    backgroundColor: '#EDE7DB',
+    backgroundColor: Palette.sandGrey,
   },
-  demoButtonText: { fontSize: 13, color: '#3D322D' },
-  caption: { fontSize: 12, color: '#78716C', marginTop: 6 },
+  demoButtonText: { fontSize: 13, color: Palette.inkBrown },
+  caption: { fontSize: 12, color: Palette.stone500, marginTop: 6 },
   stateBox: {
     height: 170,
     marginBottom: 8,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E7E5E4',
+    borderColor: Palette.stone200,
   },
-  cardThumb: { width: 48, height: 48, borderRadius: 6, backgroundColor: '#EBDCC5' },
+  cardThumb: { width: 48, height: 48, borderRadius: 6, backgroundColor: Palette.sandDeep },
   cardText: { flex: 1, marginLeft: 10 },
-  cardTitle: { fontSize: 14, fontWeight: '600', color: '#1C1917' },
-  adaptiveBox: { height: 80, marginTop: 8, backgroundColor: '#F5F5F4' },
-  adaptiveChild: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  cardTitle: { fontSize: 14, fontWeight: '600', color: Palette.stone900 },
+  adaptiveBox: { height: 80, marginTop: 8, backgroundColor: Palette.stone100 },
+  adaptiveChild: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.white },
   fab: {
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: '#4CAF50',
+    backgroundColor: Palette.green500,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: '0px 4px 10px rgba(0,0,0,0.2)',
   },
-  fabText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  fabText: { color: Palette.white, fontSize: 14, fontWeight: '700' },
 });

@@ -3,7 +3,7 @@ import { MessagesSquare } from '../../widgets/icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../theme';
+import { AppColors, Palette } from '../../theme';
 
 export const FORUM_TEXTS = {
   title: '中医论坛',
@@ -11,8 +11,8 @@ export const FORUM_TEXTS = {
   detail: '交流学习心得、分享养生经验的地方正在筹备中，敬请期待。',
 } as const;
 
-const ICON_COLOR = '#C4A36A';
-const MUTED = '#78716C';
+const ICON_COLOR = Palette.liveGold;
+const MUTED = Palette.stone500;
 
 export function TcmForumPage() {
   const insets = useSafeAreaInsets();

@@ -11,17 +11,18 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { textOf, type JsonMap } from '../../constants/jsonReaders';
 import { bannerLoops, bannerPageCount, bannerSlideIndex } from '../../utils/home/bannerCarousel';
 import { NetworkImage } from '../../widgets/NetworkImage';
-import { serifText } from '../../widgets/homePrototype/prototypeStyle';
+import { serifText } from '../../widgets/parchment/parchmentStyle';
 import { BannerCarouselController } from './BannerCarouselController';
 import { useStore } from '../../utils/useStore';
+import { Palette } from '../../theme';
 
 /** Pages drawn on each side of the settled page: enough for a drag plus the autoplay's wrap. */
 const DRAWN_NEIGHBOURS = 2;
 const DOT_ANIMATION_MS = 200;
 const DOT_ACTIVE_WIDTH = 18;
 const DOT_WIDTH = 6;
-const TITLE_GREEN = '#1F4D3A';
-const BOX_FACE = '#EFE6D6';
+const TITLE_GREEN = Palette.pineGreen;
+const BOX_FACE = Palette.sand;
 const BOX_SHADOW = '0px 6px 16px rgba(92,70,45,0.16)';
 
 function BannerDot({ active }: { active: boolean }) {
@@ -57,9 +58,9 @@ function BannerSlide({ banner, onPress }: { banner: JsonMap; onPress: () => void
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
         <Defs>
           <LinearGradient id={washId} x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor="#FFFFFF" stopOpacity={0.35} />
-            <Stop offset="0.6" stopColor="#FFFFFF" stopOpacity={0.08} />
-            <Stop offset="1" stopColor="#FFFFFF" stopOpacity={0} />
+            <Stop offset="0" stopColor={Palette.white} stopOpacity={0.35} />
+            <Stop offset="0.6" stopColor={Palette.white} stopOpacity={0.08} />
+            <Stop offset="1" stopColor={Palette.white} stopOpacity={0} />
           </LinearGradient>
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${washId})`} />
@@ -169,6 +170,6 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   dot: { height: 6, borderRadius: 3 },
-  dotActive: { backgroundColor: '#FFFFFF' },
-  dotIdle: { backgroundColor: 'rgba(255,255,255,0.45)' },
+  dotActive: { backgroundColor: Palette.white },
+  dotIdle: { backgroundColor: Palette.white45 },
 });

@@ -2,10 +2,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppUiConfig } from '../../providers/AppUiConfig';
 import { AppUiIcon } from '../../widgets/AppUiIcon';
-import { PrototypeHexAction } from '../../widgets/homePrototype/PrototypeHexAction';
-import { PrototypeIcons } from '../../widgets/homePrototype/PrototypeIcons';
-import { PrototypeSectionDivider } from '../../widgets/homePrototype/PrototypeSectionDivider';
-import { PrototypeSquareFeatureCard } from '../../widgets/homePrototype/PrototypeSquareFeatureCard';
+import { HexActionTile } from '../../widgets/parchment/HexActionTile';
+import { ParchmentIcons } from '../../widgets/parchment/ParchmentIcons';
+import { SectionHeader } from '../../widgets/parchment/SectionHeader';
+import { SquareFeatureCard } from '../../widgets/parchment/SquareFeatureCard';
 import {
   CATEGORY_NAME_EXTRA_KEY,
   FEATURE_ICON_SIZE,
@@ -34,7 +34,7 @@ export function HomeFeatureCards({
         const category = config.extra(HOME_UI_PAGE_KEY, entry.itemKey, CATEGORY_NAME_EXTRA_KEY, entry.label);
         return (
           <View key={entry.itemKey} style={styles.featureCell}>
-            <PrototypeSquareFeatureCard
+            <SquareFeatureCard
               label={title}
               largeIcon
               icon={
@@ -43,7 +43,7 @@ export function HomeFeatureCards({
                   pageKey={HOME_UI_PAGE_KEY}
                   itemKey={entry.itemKey}
                   size={FEATURE_ICON_SIZE}
-                  fallback={PrototypeIcons[entry.icon](FEATURE_ICON_SIZE)}
+                  fallback={ParchmentIcons[entry.icon](FEATURE_ICON_SIZE)}
                 />
               }
               onPress={() => onOpenCategory(category, title)}
@@ -61,14 +61,14 @@ export function HomeToolEntries({ onOpenTool }: { onOpenTool: (route: HomeToolRo
   const config = useAppUiConfig();
   return (
     <View testID="home.tools">
-      <PrototypeSectionDivider
+      <SectionHeader
         title={config.title(HOME_UI_PAGE_KEY, HomeSectionKeys.tools.itemKey, HomeSectionKeys.tools.fallback)}
         testID="home.tools_divider"
       />
       <View style={styles.toolRow}>
         {HOME_TOOLS.map((tool) => (
           <View key={tool.itemKey} style={styles.toolCell}>
-            <PrototypeHexAction
+            <HexActionTile
               label={config.title(HOME_UI_PAGE_KEY, tool.itemKey, tool.label)}
               icon={
                 <AppUiIcon
@@ -76,7 +76,7 @@ export function HomeToolEntries({ onOpenTool }: { onOpenTool: (route: HomeToolRo
                   pageKey={HOME_UI_PAGE_KEY}
                   itemKey={tool.itemKey}
                   size={TOOL_ICON_SIZE}
-                  fallback={PrototypeIcons[toolIconName(tool.iconKey)]()}
+                  fallback={ParchmentIcons[toolIconName(tool.iconKey)]()}
                 />
               }
               onPress={() => onOpenTool(tool.route)}

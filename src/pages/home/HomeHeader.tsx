@@ -1,19 +1,19 @@
 import { Bell, CalendarCheck, Search } from '../../widgets/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { APP_TITLE } from '../../theme';
-import { PrototypePalette, serifText } from '../../widgets/homePrototype/prototypeStyle';
+import { APP_TITLE, Palette } from '../../theme';
+import { ParchmentPalette, serifText } from '../../widgets/parchment/parchmentStyle';
 import { unreadBadgeText } from '../../utils/home/homeCards';
 
 export const HOME_HEADER_HEIGHT = 80;
 const BUTTON_SIZE = 40;
 const ICON_SIZE = 20;
-const HEADER_FACE = 'rgba(253,251,245,0.985)';
-const HEADER_RULE = 'rgba(218,190,163,0.45)';
-const BAR_FACE = '#FFFFFF';
-const BAR_FRAME = '#DABEA3';
-const HINT_COLOR = '#A1907C';
-const BADGE_RED = '#D32F2F';
+const HEADER_FACE = Palette.paperWarmVeil;
+const HEADER_RULE = Palette.tanHairline45;
+const BAR_FACE = Palette.white;
+const BAR_FRAME = Palette.tanHairline;
+const HINT_COLOR = Palette.hintBrown;
+const BADGE_RED = Palette.red700;
 
 /**
  * The pinned header of the home tab: the product name, the search bar, the daily check-in button
@@ -44,7 +44,7 @@ export function HomeHeader({
           style={styles.searchBar}
           testID="home.search_bar"
         >
-          <Search size={18} color={PrototypePalette.brown} />
+          <Search size={18} color={ParchmentPalette.brown} />
           <Text style={styles.hint} numberOfLines={1}>
             请输入课程名称
           </Text>
@@ -56,7 +56,7 @@ export function HomeHeader({
           style={styles.round}
           testID="home.checkin_button"
         >
-          <CalendarCheck size={ICON_SIZE} color={PrototypePalette.brown} />
+          <CalendarCheck size={ICON_SIZE} color={ParchmentPalette.brown} />
         </Pressable>
         <Pressable
           onPress={onNotifications}
@@ -65,7 +65,7 @@ export function HomeHeader({
           style={styles.round}
           testID="home.notification_button"
         >
-          <Bell size={ICON_SIZE} color={PrototypePalette.brown} />
+          <Bell size={ICON_SIZE} color={ParchmentPalette.brown} />
           {badge !== null && (
             <View style={styles.badge} testID="home.unread_badge">
               <Text style={styles.badgeText}>{badge}</Text>
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     borderBottomColor: HEADER_RULE,
   },
   brand: {
-    ...serifText({ size: 12, weight: '600', letterSpacing: 4, color: PrototypePalette.meta }),
+    ...serifText({ size: 12, weight: '600', letterSpacing: 4, color: ParchmentPalette.meta }),
     marginBottom: 6,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
@@ -127,5 +127,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: 'bold', lineHeight: 12 },
+  badgeText: { color: Palette.white, fontSize: 10, fontWeight: 'bold', lineHeight: 12 },
 });

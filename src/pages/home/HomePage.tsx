@@ -16,7 +16,7 @@ import { HomeApiService } from '../../services/home/HomeApiService';
 import { buildBannerSlides, decideBannerTap, LINK_OPEN_FAILED_TEXT } from '../../utils/home/homeBannerLinks';
 import { safeLaunchExternalUrl } from '../../services/platformFallbacks';
 import { AdaptivePageBody } from '../../widgets/AdaptivePageBody';
-import { HomePrototypeBackdrop } from '../../widgets/homePrototype/HomePrototypeBackdrop';
+import { ParchmentBackdrop } from '../../widgets/parchment/ParchmentBackdrop';
 import { usePageNotice } from '../../widgets/TopNotice';
 import { BannerCarousel } from './BannerCarousel';
 import { HomeController } from './HomeController';
@@ -26,8 +26,9 @@ import { HomeFeatureCards, HomeToolEntries } from './HomeFeatureEntries';
 import { HomeHeader } from './HomeHeader';
 import { HomeLoadError, HotArticleSection, HotCourseSection } from './HomeSections';
 import { useStore } from '../../utils/useStore';
+import { Palette } from '../../theme';
 
-const REFRESH_COLOR = '#4CAF50';
+const REFRESH_COLOR = Palette.green500;
 /** The error page starts this far down the screen. */
 const ERROR_TOP_GAP_SHARE = 0.18;
 const BOTTOM_SPACE = 20;
@@ -140,7 +141,7 @@ export function HomePage({ refreshSeed }: { refreshSeed: number }) {
   if (!state.loading && state.error && homeData === null) {
     return (
       <View style={[styles.page, { paddingTop: insets.top }]} testID="home_page">
-        <HomePrototypeBackdrop />
+        <ParchmentBackdrop />
         <AdaptivePageBody>
           <ScrollView contentContainerStyle={styles.errorContent} refreshControl={refreshControl}>
             <HomeLoadError topGap={screen.height * ERROR_TOP_GAP_SHARE} onRetry={() => controller.retry()} />
@@ -152,7 +153,7 @@ export function HomePage({ refreshSeed }: { refreshSeed: number }) {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="home_page">
-      <HomePrototypeBackdrop />
+      <ParchmentBackdrop />
       <AdaptivePageBody>
         <ScrollView
           stickyHeaderIndices={[0]}
@@ -201,7 +202,7 @@ export function HomePage({ refreshSeed }: { refreshSeed: number }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FDFBF5' },
+  page: { flex: 1, backgroundColor: Palette.paperWarm },
   content: { paddingBottom: 0 },
   errorContent: { flexGrow: 1 },
   bannerGap: { paddingTop: 8 },

@@ -3,16 +3,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isJsonMap, textOf, type JsonMap } from '../../constants/jsonReaders';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
-import { PrototypeCategoryHeader } from '../../widgets/homePrototype/PrototypeCategoryHeader';
-import { PrototypeCourseCard } from '../../widgets/homePrototype/PrototypeCourseCard';
-import { PrototypeNewsCard } from '../../widgets/homePrototype/PrototypeNewsCard';
-import { PrototypeSectionDivider } from '../../widgets/homePrototype/PrototypeSectionDivider';
-import { PrototypePalette, serifText } from '../../widgets/homePrototype/prototypeStyle';
+import { CategoryHeader } from '../../widgets/parchment/CategoryHeader';
+import { CourseCard } from '../../widgets/parchment/CourseCard';
+import { NewsCard } from '../../widgets/parchment/NewsCard';
+import { SectionHeader } from '../../widgets/parchment/SectionHeader';
+import { ParchmentPalette, serifText } from '../../widgets/parchment/parchmentStyle';
 import { homeArticleCard, homeCourseCard, type CourseBadgeContext } from '../../utils/home/homeCards';
+import { Palette } from '../../theme';
 
 const CARD_GAP = 12;
-const ACCENT_GREEN = '#4CAF50';
-const MUTED = '#8C7B6A';
+const ACCENT_GREEN = Palette.green500;
+const MUTED = Palette.mutedBrown;
 
 /** "热门推荐": the recommended courses, or a spinner while the first answer is awaited. */
 export function HotCourseSection({
@@ -30,7 +31,7 @@ export function HotCourseSection({
 }) {
   return (
     <View testID="home.hot_courses">
-      <PrototypeSectionDivider title={title} testID="home.hot_divider" />
+      <SectionHeader title={title} testID="home.hot_divider" />
       {courses.length === 0 && loading ? (
         <LoadingWidget message="加载中..." testID="home.hot_loading" />
       ) : (
@@ -38,7 +39,7 @@ export function HotCourseSection({
           {courses.map((item, index) => {
             const card = homeCourseCard(item, badgeContext);
             return (
-              <PrototypeCourseCard
+              <CourseCard
                 key={`${card.id}-${index}`}
                 title={card.title}
                 subtitle={card.subtitle}
@@ -88,7 +89,7 @@ export function HotArticleSection({
           const map = item;
           const card = homeArticleCard(map);
           return (
-            <PrototypeNewsCard
+            <NewsCard
               key={`${textOf(map.id)}-${index}`}
               title={card.title}
               author={card.author}
@@ -105,7 +106,7 @@ export function HotArticleSection({
   }
   return (
     <View testID="home.hot_articles">
-      <PrototypeCategoryHeader title={title} onMore={onMore} testID="home.news_header" />
+      <CategoryHeader title={title} onMore={onMore} testID="home.news_header" />
       {body}
     </View>
   );
@@ -115,7 +116,7 @@ export function HotArticleSection({
 export function HomeLoadError({ topGap, onRetry }: { topGap: number; onRetry: () => void }) {
   return (
     <View style={[styles.errorColumn, { paddingTop: topGap }]} testID="home.error">
-      <CloudOff size={48} color={PrototypePalette.brown} />
+      <CloudOff size={48} color={ParchmentPalette.brown} />
       <Text style={styles.errorTitle}>首页加载失败</Text>
       <Text style={styles.errorHint}>请检查网络后重试，或下拉页面重新加载。</Text>
       <Pressable
@@ -144,5 +145,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   retryPressed: { opacity: 0.85 },
-  retryText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  retryText: { color: Palette.white, fontSize: 15, fontWeight: '600' },
 });

@@ -23,10 +23,11 @@ import {
   resultSubtitle,
 } from './search/searchResults';
 import { useStore } from '../../utils/useStore';
+import { Palette } from '../../theme';
 
-const ACCENT_GREEN = '#4CAF50';
-const PAGE_FACE = '#FDFBF7';
-const MUTED = '#78716C';
+const ACCENT_GREEN = Palette.green500;
+const PAGE_FACE = Palette.paper;
+const MUTED = Palette.stone500;
 
 function ResultRow({ result, onPress }: { result: JsonMap; onPress: () => void }) {
   const article = isArticleResult(result);
@@ -36,7 +37,7 @@ function ResultRow({ result, onPress }: { result: JsonMap; onPress: () => void }
       <View style={styles.rowText}>
         <View style={styles.rowTop}>
           <View style={[styles.chip, article ? styles.chipArticle : styles.chipCourse]}>
-            <Text style={[styles.chipText, { color: article ? '#C2185B' : '#2E7D32' }]}>
+            <Text style={[styles.chipText, { color: article ? Palette.pink700 : Palette.green800 }]}>
               {article ? '文章' : '课程'}
             </Text>
           </View>
@@ -132,7 +133,7 @@ export function SearchPage() {
   } else if (state.results.length === 0) {
     body = (
       <View style={styles.centre} testID="search.empty">
-        <SearchX size={48} color="#D6D3D1" />
+        <SearchX size={48} color={Palette.stone300} />
         <Text style={[styles.muted, styles.emptyText]}>{buildSearchEmptyMessage(keyword)}</Text>
         <TextButton label="重新搜索" onPress={() => doSearch(keyword)} />
       </View>
@@ -158,7 +159,7 @@ export function SearchPage() {
           style={styles.back}
           testID="search.back"
         >
-          <ChevronLeft size={24} color="#1C1917" />
+          <ChevronLeft size={24} color={Palette.stone900} />
         </Pressable>
         <View style={styles.box}>
           <Search size={18} color={MUTED} />
@@ -167,7 +168,7 @@ export function SearchPage() {
             onChangeText={onChangeText}
             onSubmitEditing={(event) => doSearch(event.nativeEvent.text)}
             placeholder="请输入关键词"
-            placeholderTextColor="#A8A29E"
+            placeholderTextColor={Palette.stone400}
             autoFocus
             returnKeyType="search"
             style={styles.input}
@@ -218,19 +219,19 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
     gap: 8,
   },
-  input: { flex: 1, fontSize: 15, color: '#1C1917', paddingVertical: 0 },
+  input: { flex: 1, fontSize: 15, color: Palette.stone900, paddingVertical: 0 },
   submit: { paddingHorizontal: 10, height: 40, justifyContent: 'center' },
   submitText: { color: ACCENT_GREEN, fontWeight: 'bold', fontSize: 15 },
   hotColumn: { padding: 16 },
-  hotTitle: { fontSize: 16, fontWeight: 'bold', color: '#1C1917', marginBottom: 14 },
+  hotTitle: { fontSize: 16, fontWeight: 'bold', color: Palette.stone900, marginBottom: 14 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 20, rowGap: 18 },
-  hotWord: { fontSize: 14, color: '#44403C' },
+  hotWord: { fontSize: 14, color: Palette.stone700 },
   muted: { color: MUTED, fontSize: 14 },
   emptyText: { marginTop: 12, textAlign: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
@@ -238,7 +239,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     borderRadius: 12,
     padding: 10,
     gap: 12,
@@ -247,10 +248,10 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, gap: 6 },
   rowTop: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   chip: { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 1 },
-  chipArticle: { backgroundColor: '#FCE4EC' },
-  chipCourse: { backgroundColor: '#E8F5E9' },
+  chipArticle: { backgroundColor: Palette.pink50 },
+  chipCourse: { backgroundColor: Palette.green50 },
   chipText: { fontSize: 11, fontWeight: '600' },
-  rowTitle: { flex: 1, fontSize: 15, fontWeight: '600', color: '#1C1917' },
+  rowTitle: { flex: 1, fontSize: 15, fontWeight: '600', color: Palette.stone900 },
   rowSubtitle: { fontSize: 12, color: MUTED },
   textButton: { paddingVertical: 8 },
   textButtonLabel: { color: ACCENT_GREEN, fontSize: 14, fontWeight: '600' },

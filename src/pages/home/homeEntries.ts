@@ -2,7 +2,7 @@
  * The home tab's fixed entries: three feature cards that open the course centre locked to a
  * category, and four tool entries. Labels and icons may be overridden remotely under page "home".
  */
-import type { PrototypeIconName } from '../../widgets/homePrototype/PrototypeIcons';
+import type { ParchmentIconName } from '../../widgets/parchment/ParchmentIcons';
 
 export const HOME_UI_PAGE_KEY = 'home';
 /** The extra value of a feature entry that names its course category. */
@@ -18,7 +18,7 @@ export type HomeFeatureCardSpec = {
   readonly itemKey: string;
   readonly label: string;
   readonly iconKey: string;
-  readonly icon: PrototypeIconName;
+  readonly icon: ParchmentIconName;
 };
 
 export const FEATURE_ICON_SIZE = 48;
@@ -54,7 +54,7 @@ export const HOME_TOOLS: readonly HomeToolSpec[] = [
 ];
 
 /** The built-in icon of a tool by its icon key; tested in this order, so "more_herb" is a herb. */
-export function toolIconName(iconKey: string): PrototypeIconName {
+export function toolIconName(iconKey: string): ParchmentIconName {
   const key = iconKey.toLowerCase();
   if (key.includes('constitution')) return 'constitution';
   if (key.includes('solar')) return 'solarTerms';

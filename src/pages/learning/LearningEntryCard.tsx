@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FittedIconBox } from '../../widgets/homePrototype/FittedIconBox';
+import { FittedIconBox } from '../../widgets/parchment/FittedIconBox';
 import {
   DOUBLE_FRAME_INNER_STYLE,
   DOUBLE_FRAME_OUTER_STYLE,
-  PrototypeEntryButton,
-  type PrototypeEntryProps,
-} from '../../widgets/homePrototype/PrototypeEntryButton';
-import { serifText } from '../../widgets/homePrototype/prototypeStyle';
+  EntryButton,
+  type EntryButtonProps,
+} from '../../widgets/parchment/EntryButton';
+import { serifText } from '../../widgets/parchment/parchmentStyle';
 
 /** Width to height of a quick entry: two of them share one row. */
 export const LEARNING_ENTRY_ASPECT_RATIO = 1.7;
@@ -17,16 +17,16 @@ const ICON_BOX = 32;
  * A quick entry of the learning tab in the parchment kit's double frame, shaped wider than the
  * kit's square card so that two fill one row.
  */
-export function LearningEntryCard({ label, icon, onPress, testID }: PrototypeEntryProps) {
+export function LearningEntryCard({ label, icon, onPress, testID }: EntryButtonProps) {
   return (
-    <PrototypeEntryButton label={label} onPress={onPress} style={styles.outer} testID={testID}>
+    <EntryButton label={label} onPress={onPress} style={styles.outer} testID={testID}>
       <View style={styles.inner}>
         <FittedIconBox size={ICON_BOX}>{icon}</FittedIconBox>
         <Text style={styles.label} numberOfLines={1}>
           {label}
         </Text>
       </View>
-    </PrototypeEntryButton>
+    </EntryButton>
   );
 }
 

@@ -25,22 +25,23 @@ import { LearningListLoader } from '../../utils/learning/learningListLoader';
 import { AdaptivePageBody } from '../../widgets/AdaptivePageBody';
 import { AppUiIcon } from '../../widgets/AppUiIcon';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
-import { HomePrototypeBackdrop } from '../../widgets/homePrototype/HomePrototypeBackdrop';
-import { PrototypeCourseCard } from '../../widgets/homePrototype/PrototypeCourseCard';
-import { PrototypeIcons } from '../../widgets/homePrototype/PrototypeIcons';
-import { PrototypeSectionDivider } from '../../widgets/homePrototype/PrototypeSectionDivider';
-import { PrototypePalette, serifText } from '../../widgets/homePrototype/prototypeStyle';
+import { ParchmentBackdrop } from '../../widgets/parchment/ParchmentBackdrop';
+import { CourseCard } from '../../widgets/parchment/CourseCard';
+import { ParchmentIcons } from '../../widgets/parchment/ParchmentIcons';
+import { SectionHeader } from '../../widgets/parchment/SectionHeader';
+import { ParchmentPalette, serifText } from '../../widgets/parchment/parchmentStyle';
 import { usePageNotice } from '../../widgets/TopNotice';
 import { LearningEntryCard } from './LearningEntryCard';
 import { useStore } from '../../utils/useStore';
+import { Palette } from '../../theme';
 
 const LEARNING_UI_PAGE_KEY = 'learning';
-const PAGE_FACE = '#F6F4F0';
+const PAGE_FACE = Palette.paperGrey;
 const APP_BAR_HEIGHT = 52;
 const ENTRY_ICON_SIZE = 26;
-const REFRESH_COLOR = '#4CAF50';
-const MUTED = '#8C7B6A';
-const EMPTY_ICON = '#C9BBA8';
+const REFRESH_COLOR = Palette.green500;
+const MUTED = Palette.mutedBrown;
+const EMPTY_ICON = Palette.tan300;
 export const COURSE_MISSING_TEXT = '课程信息缺失，暂时无法打开';
 
 /** The viewer id of a sign-in state: the user's id as text when signed in, else empty. */
@@ -53,7 +54,7 @@ function LearningCourseRow({ item, onOpen }: { item: JsonMap; onOpen: (courseId:
   const rowId = course.courseId || 'unknown';
   return (
     <View style={styles.courseRow}>
-      <PrototypeCourseCard
+      <CourseCard
         title={course.title}
         subtitle={learningTeacherLine(course.teacher)}
         meta={learningProgressLine(course.progress)}
@@ -157,7 +158,7 @@ export function LearningPage() {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="learning_page">
-      <HomePrototypeBackdrop testID="learning.backdrop" />
+      <ParchmentBackdrop testID="learning.backdrop" />
       <View style={styles.appBar}>
         <Text style={styles.appBarTitle} accessibilityRole="header" testID="learning.title">
           {title}
@@ -190,7 +191,7 @@ export function LearningPage() {
                       pageKey={LEARNING_UI_PAGE_KEY}
                       itemKey="purchased"
                       size={ENTRY_ICON_SIZE}
-                      fallback={PrototypeIcons.purchasedCourses()}
+                      fallback={ParchmentIcons.purchasedCourses()}
                     />
                   }
                   onPress={() => void pushPage('PurchasedCourses', { autoShowAssistantQr: true })}
@@ -206,7 +207,7 @@ export function LearningPage() {
                       pageKey={LEARNING_UI_PAGE_KEY}
                       itemKey="history"
                       size={ENTRY_ICON_SIZE}
-                      fallback={PrototypeIcons.playbackHistory()}
+                      fallback={ParchmentIcons.playbackHistory()}
                     />
                   }
                   onPress={() => void pushPage('PlaybackHistory')}
@@ -214,7 +215,7 @@ export function LearningPage() {
                 />
               </View>
             </View>
-            <PrototypeSectionDivider
+            <SectionHeader
               title={config.title(LEARNING_UI_PAGE_KEY, 'section_my_courses', '我的课程')}
               testID="learning.section_divider"
             />
@@ -250,13 +251,13 @@ const styles = StyleSheet.create({
     top: 6,
     left: 6,
     borderWidth: 1,
-    borderColor: PrototypePalette.sealRed,
-    backgroundColor: PrototypePalette.parchment,
+    borderColor: ParchmentPalette.sealRed,
+    backgroundColor: ParchmentPalette.parchment,
     borderRadius: 3,
     paddingHorizontal: 4,
     paddingVertical: 1,
   },
-  accessBadgeText: serifText({ size: 10, weight: 'bold', color: PrototypePalette.sealRed }),
+  accessBadgeText: serifText({ size: 10, weight: 'bold', color: ParchmentPalette.sealRed }),
   empty: { alignItems: 'center', paddingHorizontal: 32, paddingTop: 36 },
   emptyTitle: { ...serifText({ size: 16, weight: 'bold' }), marginTop: 14 },
   emptyHint: { marginTop: 8, fontSize: 13, lineHeight: 20, color: MUTED, textAlign: 'center' },

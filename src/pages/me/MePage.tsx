@@ -11,7 +11,7 @@ import { textOf } from '../../constants/jsonReaders';
 import { pushPage } from '../../navigation/rootNavigation';
 import { AuthProvider, useAuth, type UserProfile } from '../../providers/AuthProvider';
 import { ensureLoggedIn } from '../../navigation/ensureLoggedIn';
-import { AppColors } from '../../theme';
+import { AppColors, Palette } from '../../theme';
 import { GuofengButton } from '../../widgets/GuofengButton';
 import { usePageNotice } from '../../widgets/TopNotice';
 import { failureName } from '../../utils/failureName';
@@ -29,8 +29,8 @@ export const ME_TEXTS = {
 } as const;
 
 const AVATAR_SIZE = 56;
-const MUTED = '#78716C';
-const DANGER_FACE = '#B91C1C';
+const MUTED = Palette.stone500;
+const DANGER_FACE = Palette.dangerRed;
 
 function displayName(user: UserProfile | null): string {
   const nickname = textOf(user?.nickname).trim();
@@ -194,12 +194,12 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
     borderRadius: 11,
     overflow: 'hidden',
-    backgroundColor: '#EF4444',
+    backgroundColor: Palette.alertRed,
     color: AppColors.white,
     fontSize: 12,
     fontWeight: '700',
     textAlign: 'center',
   },
-  comingSoon: { textAlign: 'center', fontSize: 13, color: '#A8A29E', marginTop: 8 },
+  comingSoon: { textAlign: 'center', fontSize: 13, color: Palette.stone400, marginTop: 8 },
   logout: { marginTop: 'auto', paddingTop: 24 },
 });

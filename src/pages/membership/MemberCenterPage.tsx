@@ -1,8 +1,8 @@
 import { Crown } from '../../widgets/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { HomePrototypeBackdrop } from '../../widgets/homePrototype/HomePrototypeBackdrop';
-import { PrototypePalette, serifText } from '../../widgets/homePrototype/prototypeStyle';
+import { ParchmentBackdrop } from '../../widgets/parchment/ParchmentBackdrop';
+import { ParchmentPalette, serifText } from '../../widgets/parchment/parchmentStyle';
 
 export const MEMBER_CENTER_SOON_TEXT = '会员中心即将开放';
 
@@ -10,10 +10,10 @@ export const MEMBER_CENTER_SOON_TEXT = '会员中心即将开放';
 export function MemberCenterPage() {
   return (
     <View style={styles.page} testID="member_center.page">
-      <HomePrototypeBackdrop testID="member_center.backdrop" />
+      <ParchmentBackdrop testID="member_center.backdrop" />
       {/* A view of its own keeps the icon above the absolutely placed backdrop on the web. */}
       <View>
-        <Crown size={44} color={PrototypePalette.brown} />
+        <Crown size={44} color={ParchmentPalette.brown} />
       </View>
       <Text style={styles.title} testID="member_center.soon">
         {MEMBER_CENTER_SOON_TEXT}
@@ -26,5 +26,5 @@ export function MemberCenterPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   title: serifText({ size: 18, weight: 'bold', letterSpacing: 1.2 }),
-  hint: { fontSize: 13, color: PrototypePalette.meta },
+  hint: { fontSize: 13, color: ParchmentPalette.meta },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDurationSeconds } from './playerLayout';
 import { PlayerProgressBar } from './PlayerProgressBar';
+import { Palette } from '../../theme';
 
 export type PlayerBottomBarProps = Readonly<{
   fullscreen: boolean;
@@ -34,7 +35,7 @@ export function PlayerBottomBar(props: PlayerBottomBarProps) {
         accessibilityLabel={playing ? '暂停' : '播放'}
         testID="player.bar.play_pause"
       >
-        <PlayIcon size={20} color="#FFFFFF" fill="#FFFFFF" />
+        <PlayIcon size={20} color={Palette.white} fill={Palette.white} />
       </Pressable>
       <Text style={timeStyle} testID="player.position">
         {formatDurationSeconds(positionSeconds)}
@@ -65,7 +66,7 @@ export function PlayerBottomBar(props: PlayerBottomBarProps) {
         accessibilityLabel="从头播放"
         testID="restart-from-beginning"
       >
-        <RotateCcw size={18} color="#FFFFFF" />
+        <RotateCcw size={18} color={Palette.white} />
       </Pressable>
       <Pressable
         onPress={props.onToggleFullscreen}
@@ -74,7 +75,7 @@ export function PlayerBottomBar(props: PlayerBottomBarProps) {
         accessibilityLabel={fullscreen ? '退出全屏' : '全屏'}
         testID="player.fullscreen_button"
       >
-        <FullscreenIcon size={22} color="#FFFFFF" />
+        <FullscreenIcon size={22} color={Palette.white} />
       </Pressable>
     </View>
   );
@@ -83,7 +84,7 @@ export function PlayerBottomBar(props: PlayerBottomBarProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   iconButton: { minWidth: 32, minHeight: 32, alignItems: 'center', justifyContent: 'center' },
-  time: { color: '#FFFFFF', marginHorizontal: 4, fontVariant: ['tabular-nums'] },
+  time: { color: Palette.white, marginHorizontal: 4, fontVariant: ['tabular-nums'] },
   timeLarge: { fontSize: 12 },
   timeSmall: { fontSize: 11 },
   qualityButton: {
@@ -93,5 +94,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  qualityText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  qualityText: { color: Palette.white, fontSize: 13, fontWeight: '600' },
 });

@@ -1,6 +1,7 @@
 import { ChevronRight, Paperclip } from '../../widgets/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
+import { Palette } from '../../theme';
 
 export const AUTO_PLAY_NEXT_LABEL = '自动连播';
 export const CURRENT_LESSON_PREFIX = '当前小节：';
@@ -32,7 +33,7 @@ export function PlayerCoursePanelHeader(props: PlayerCoursePanelHeaderProps) {
         <Switch
           value={props.autoPlayNext}
           onValueChange={props.onAutoPlayNextChange}
-          color="#E53935"
+          color={Palette.red600}
           testID="player.auto_play_next"
         />
       </View>
@@ -49,14 +50,14 @@ export function PlayerCoursePanelHeader(props: PlayerCoursePanelHeaderProps) {
           accessibilityRole="button"
           testID="player.attachments"
         >
-          <Paperclip size={18} color="#78716C" />
+          <Paperclip size={18} color={Palette.stone500} />
           <View style={styles.attachmentsText}>
             <Text style={styles.attachmentsTitle}>{ATTACHMENTS_TITLE}</Text>
             <Text style={styles.attachmentsHint}>
               {`${props.attachmentCount} 个文档 / 图片 / 文字，点开阅读`}
             </Text>
           </View>
-          <ChevronRight size={18} color="#A8A29E" />
+          <ChevronRight size={18} color={Palette.stone400} />
         </Pressable>
       )}
       <Text style={styles.heading}>{DISCUSSION_HEADING}</Text>
@@ -67,9 +68,9 @@ export function PlayerCoursePanelHeader(props: PlayerCoursePanelHeaderProps) {
 const styles = StyleSheet.create({
   header: { paddingLeft: 16, paddingTop: 14, paddingRight: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  courseTitle: { flex: 1, fontSize: 18, fontWeight: '700', color: '#1C1917', marginRight: 8 },
-  autoLabel: { fontSize: 13, color: '#57534E', marginRight: 4 },
-  lesson: { marginTop: 8, fontSize: 13, color: '#57534E' },
+  courseTitle: { flex: 1, fontSize: 18, fontWeight: '700', color: Palette.stone900, marginRight: 8 },
+  autoLabel: { fontSize: 13, color: Palette.stone600, marginRight: 4 },
+  lesson: { marginTop: 8, fontSize: 13, color: Palette.stone600 },
   attachments: {
     marginTop: 12,
     marginRight: 8,
@@ -77,10 +78,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 12,
     borderRadius: 10,
-    backgroundColor: '#F5F5F4',
+    backgroundColor: Palette.stone100,
   },
   attachmentsText: { flex: 1, marginLeft: 10 },
-  attachmentsTitle: { fontSize: 14, fontWeight: '600', color: '#1C1917' },
-  attachmentsHint: { marginTop: 2, fontSize: 12, color: '#78716C' },
-  heading: { marginTop: 18, marginBottom: 8, fontSize: 16, fontWeight: '700', color: '#1C1917' },
+  attachmentsTitle: { fontSize: 14, fontWeight: '600', color: Palette.stone900 },
+  attachmentsHint: { marginTop: 2, fontSize: 12, color: Palette.stone500 },
+  heading: { marginTop: 18, marginBottom: 8, fontSize: 16, fontWeight: '700', color: Palette.stone900 },
 });

@@ -1,4 +1,5 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Palette } from '../../theme';
 
 export const PLAYER_LOADING_TEXT = '正在加载视频...';
 
@@ -6,7 +7,7 @@ export const PLAYER_LOADING_TEXT = '正在加载视频...';
 export function PlayerLoadingOverlay() {
   return (
     <View style={styles.cover} pointerEvents="none" testID="player.loading">
-      <ActivityIndicator size="large" color="rgba(255,255,255,0.7)" />
+      <ActivityIndicator size="large" color={Palette.white70} />
       <Text style={styles.text}>{PLAYER_LOADING_TEXT}</Text>
     </View>
   );
@@ -17,7 +18,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.87)',
+    backgroundColor: Palette.black87,
   },
-  text: { marginTop: 12, fontSize: 13, color: 'rgba(255,255,255,0.7)' },
+  text: { marginTop: 12, fontSize: 13, color: Palette.white70 },
 });

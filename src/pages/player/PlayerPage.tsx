@@ -14,6 +14,7 @@ import { runWhenRouteOnTop } from '../../utils/routeVisibility';
 import type { PlayerSession } from './createPlayerSession';
 import { createPlayerSession } from './createPlayerSession';
 import { PlayerPageView } from './PlayerPageView';
+import { Palette } from '../../theme';
 
 /** Navigation actions that mean "back"; anything else (pop to the tab shell, replace) passes. */
 const BACK_ACTIONS: readonly string[] = ['GO_BACK', 'POP'];
@@ -67,5 +68,5 @@ export function PlayerPage() {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#000000' },
+  blank: { flex: 1, backgroundColor: Palette.black },
 });

@@ -24,6 +24,7 @@ import { PlayerDebugStrip } from './PlayerDebugStrip';
 import { resolvePlayerOverlayTitle, resolveWindowedVideoHeight } from './playerLayout';
 import { PlayerVideoArea } from './PlayerVideoArea';
 import { useStore } from '../../utils/useStore';
+import { Palette } from '../../theme';
 
 /** The reader's title for the attachments of a lesson: the lesson title and this. */
 const ATTACHMENTS_TITLE_SUFFIX = ' · 本节附件';
@@ -126,7 +127,7 @@ export function PlayerPageView({ session }: { session: PlayerSession }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  fullscreenPage: { backgroundColor: '#000000', justifyContent: 'center' },
-  windowedPage: { backgroundColor: '#FFFFFF' },
-  panel: { flex: 1, backgroundColor: '#FFFFFF' },
+  fullscreenPage: { backgroundColor: Palette.black, justifyContent: 'center' },
+  windowedPage: { backgroundColor: Palette.white },
+  panel: { flex: 1, backgroundColor: Palette.white },
 });

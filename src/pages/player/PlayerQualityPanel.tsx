@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HlsQuality } from '../../utils/hls';
 import { resolveQualityPanelWidth } from './playerLayout';
+import { Palette } from '../../theme';
 
 /** The quality side panel over the video: a scrim that closes it, and one entry per quality. */
 export function PlayerQualityPanel({
@@ -45,14 +46,14 @@ export function PlayerQualityPanel({
 
 const styles = StyleSheet.create({
   row: { ...StyleSheet.absoluteFill, flexDirection: 'row' },
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.2)' },
-  panel: { backgroundColor: 'rgba(0,0,0,0.8)', justifyContent: 'center' },
+  scrim: { flex: 1, backgroundColor: Palette.black20 },
+  panel: { backgroundColor: Palette.black80, justifyContent: 'center' },
   entry: {
     paddingHorizontal: 12,
     paddingVertical: 18,
     fontSize: 16,
-    color: '#FFFFFF',
+    color: Palette.white,
     textAlign: 'center',
   },
-  activeEntry: { color: '#E53935', fontWeight: '600' },
+  activeEntry: { color: Palette.red600, fontWeight: '600' },
 });

@@ -15,6 +15,7 @@ import type { PlayerScreenController } from './PlayerScreenController';
 import { PlayerSpeedButton } from './PlayerSpeedButton';
 import { PlayerVideoError } from './PlayerVideoError';
 import { PlayerWatchOverlay } from './PlayerWatchOverlay';
+import { Palette } from '../../theme';
 
 export const FAST_FORWARD_HINT_TEXT = '▶▶ 3 倍快进中 · 松开恢复';
 const FAST_FORWARD_HINT_TOP = 64;
@@ -119,15 +120,15 @@ export function PlayerVideoArea(props: PlayerVideoAreaProps) {
 }
 
 const styles = StyleSheet.create({
-  area: { width: '100%', backgroundColor: '#000000', overflow: 'hidden' },
+  area: { width: '100%', backgroundColor: Palette.black, overflow: 'hidden' },
   hintRow: { position: 'absolute', top: FAST_FORWARD_HINT_TOP, left: 0, right: 0, alignItems: 'center' },
   hint: {
-    color: '#FFFFFF',
+    color: Palette.white,
     fontSize: 13,
     paddingHorizontal: 14,
     paddingVertical: 6,
     borderRadius: 16,
     overflow: 'hidden',
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: Palette.black80,
   },
 });

@@ -1,5 +1,6 @@
 import { CircleAlert } from '../../widgets/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Palette } from '../../theme';
 
 /**
  * What the video area shows in place of the video after a failed load: the text and one button,
@@ -17,7 +18,7 @@ export function PlayerVideoError({
   return (
     <View style={styles.fill} pointerEvents="box-none" testID="player.error">
       <View style={styles.column}>
-        <CircleAlert size={36} color="rgba(255,255,255,0.75)" />
+        <CircleAlert size={36} color={Palette.white75} />
         <Text style={styles.message} testID="player.error.message">
           {message}
         </Text>
@@ -42,10 +43,10 @@ const styles = StyleSheet.create({
     marginTop: 10,
     fontSize: 13,
     lineHeight: 19,
-    color: 'rgba(255,255,255,0.8)',
+    color: Palette.white80,
     textAlign: 'center',
   },
   button: { marginTop: 12, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18 },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
-  buttonText: { fontSize: 14, fontWeight: '600', color: '#FFFFFF' },
+  pressed: { backgroundColor: Palette.white12 },
+  buttonText: { fontSize: 14, fontWeight: '600', color: Palette.white },
 });

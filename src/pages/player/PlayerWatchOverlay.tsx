@@ -5,6 +5,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { PlayerBottomBarProps } from './PlayerBottomBar';
 import { PlayerBottomBar } from './PlayerBottomBar';
+import { Palette } from '../../theme';
 
 /** The overlay fades in and out over this time. */
 export const WATCH_OVERLAY_FADE_MS = 180;
@@ -31,10 +32,10 @@ function OverlayShade() {
     <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
       <Defs>
         <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#000000" stopOpacity={0.6} />
-          <Stop offset="0.22" stopColor="#000000" stopOpacity={0} />
-          <Stop offset="0.58" stopColor="#000000" stopOpacity={0} />
-          <Stop offset="1" stopColor="#000000" stopOpacity={0.7} />
+          <Stop offset="0" stopColor={Palette.black} stopOpacity={0.6} />
+          <Stop offset="0.22" stopColor={Palette.black} stopOpacity={0} />
+          <Stop offset="0.58" stopColor={Palette.black} stopOpacity={0} />
+          <Stop offset="1" stopColor={Palette.black} stopOpacity={0.7} />
         </LinearGradient>
       </Defs>
       <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
@@ -74,7 +75,7 @@ export function PlayerWatchOverlay(props: PlayerWatchOverlayProps) {
           accessibilityLabel="返回"
           testID="player.back"
         >
-          <ArrowLeft size={24} color="#FFFFFF" />
+          <ArrowLeft size={24} color={Palette.white} />
         </Pressable>
         <Text style={styles.title} numberOfLines={fullscreen ? 2 : 4} testID="player.title">
           {title}
@@ -90,7 +91,7 @@ export function PlayerWatchOverlay(props: PlayerWatchOverlayProps) {
             accessibilityLabel={playing ? '暂停' : '播放'}
             testID="player.play_pause"
           >
-            <CentreIcon size={44} color="#FFFFFF" fill="#FFFFFF" />
+            <CentreIcon size={44} color={Palette.white} fill={Palette.white} />
           </Pressable>
         </View>
       )}
@@ -108,10 +109,10 @@ const styles = StyleSheet.create({
     flex: 1,
     marginLeft: 4,
     marginTop: 12,
-    color: '#FFFFFF',
+    color: Palette.white,
     fontSize: 14,
     fontWeight: '600',
-    textShadowColor: 'rgba(0,0,0,0.5)',
+    textShadowColor: Palette.black50,
     textShadowRadius: 4,
     textShadowOffset: { width: 0, height: 1 },
   },
@@ -120,7 +121,7 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: 'rgba(0,0,0,0.36)',
+    backgroundColor: Palette.black36,
     alignItems: 'center',
     justifyContent: 'center',
   },

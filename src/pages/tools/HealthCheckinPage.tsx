@@ -13,8 +13,8 @@ import { precachePosterBackground } from '../../services/tools/precachePosterBac
 import { HealthCheckinColors } from '../../theme';
 import { safeShareFiles } from '../../services/platformFallbacks';
 import { supportsSystemAlbumSaveForOperatingSystem } from '../../utils/platformSupport';
-import { HomePrototypeBackdrop } from '../../widgets/homePrototype/HomePrototypeBackdrop';
-import { PrototypeSectionDivider } from '../../widgets/homePrototype/PrototypeSectionDivider';
+import { ParchmentBackdrop } from '../../widgets/parchment/ParchmentBackdrop';
+import { SectionHeader } from '../../widgets/parchment/SectionHeader';
 import { Flower2 } from '../../widgets/icons';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
 import { showTopNoticeDialog } from '../../widgets/TopNotice';
@@ -73,7 +73,7 @@ export function HealthCheckinPage() {
 
   return (
     <View style={styles.page} testID="health_checkin_page">
-      <HomePrototypeBackdrop testID="health_checkin.backdrop" />
+      <ParchmentBackdrop testID="health_checkin.backdrop" />
       <ToolPageBar title="健康打卡" topInset={insets.top} testID="health_checkin.bar" />
       {state.loading ? (
         <LoadingWidget message="加载中..." />
@@ -111,7 +111,7 @@ export function HealthCheckinPage() {
             <Flower2 size={22} color={HealthCheckinColors.cream} />
             <Text style={styles.mainButtonText}>今日健康打卡</Text>
           </Pressable>
-          <PrototypeSectionDivider title="近日记录" testID="health_checkin.divider" />
+          <SectionHeader title="近日记录" testID="health_checkin.divider" />
           {state.records.length > 0 ? (
             state.records.map((record, index) => (
               <HealthRecordCard

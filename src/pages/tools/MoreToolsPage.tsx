@@ -4,11 +4,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pushPage } from '../../navigation/rootNavigation';
-import { HomePrototypeBackdrop } from '../../widgets/homePrototype/HomePrototypeBackdrop';
-import { PrototypeHexAction } from '../../widgets/homePrototype/PrototypeHexAction';
-import { PrototypeIcons } from '../../widgets/homePrototype/PrototypeIcons';
-import { PrototypeSectionDivider } from '../../widgets/homePrototype/PrototypeSectionDivider';
-import { PrototypePalette, serifText } from '../../widgets/homePrototype/prototypeStyle';
+import { ParchmentBackdrop } from '../../widgets/parchment/ParchmentBackdrop';
+import { HexActionTile } from '../../widgets/parchment/HexActionTile';
+import { ParchmentIcons } from '../../widgets/parchment/ParchmentIcons';
+import { SectionHeader } from '../../widgets/parchment/SectionHeader';
+import { ParchmentPalette, serifText } from '../../widgets/parchment/parchmentStyle';
 import { ToolPageBar } from '../../widgets/ToolPageBar';
 
 type HubTool = {
@@ -22,17 +22,17 @@ const HUB_TOOLS: readonly HubTool[] = [
   {
     key: 'checkin',
     label: '健康打卡',
-    icon: () => <CalendarCheck size={22} color={PrototypePalette.brown} />,
+    icon: () => <CalendarCheck size={22} color={ParchmentPalette.brown} />,
     route: 'HealthCheckIn',
   },
   {
     key: 'body_test',
     label: '体质辨识',
-    icon: () => PrototypeIcons.constitution(),
+    icon: () => ParchmentIcons.constitution(),
     route: 'ConstitutionTest',
   },
-  { key: 'solar_terms', label: '节气养生', icon: () => PrototypeIcons.solarTerms(), route: 'SolarTerms' },
-  { key: 'herb', label: '中药图鉴', icon: () => PrototypeIcons.herb(), route: 'HerbAtlas' },
+  { key: 'solar_terms', label: '节气养生', icon: () => ParchmentIcons.solarTerms(), route: 'SolarTerms' },
+  { key: 'herb', label: '中药图鉴', icon: () => ParchmentIcons.herb(), route: 'HerbAtlas' },
 ];
 
 /** The tools hub: every health tool of the app in one place. */
@@ -40,14 +40,14 @@ export function MoreToolsPage() {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="more_tools_page">
-      <HomePrototypeBackdrop testID="more_tools_page.backdrop" />
+      <ParchmentBackdrop testID="more_tools_page.backdrop" />
       <ToolPageBar title="中医工具" topInset={insets.top} testID="more_tools_page.bar" />
       <ScrollView contentContainerStyle={styles.content}>
-        <PrototypeSectionDivider title="养生工具" />
+        <SectionHeader title="养生工具" />
         <View style={styles.grid}>
           {HUB_TOOLS.map((tool) => (
             <View key={tool.key} style={styles.cell}>
-              <PrototypeHexAction
+              <HexActionTile
                 label={tool.label}
                 icon={tool.icon()}
                 onPress={() => void pushPage(tool.route)}
@@ -63,12 +63,12 @@ export function MoreToolsPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PrototypePalette.parchment },
+  page: { flex: 1, backgroundColor: ParchmentPalette.parchment },
   content: { paddingBottom: 32 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16, rowGap: 20 },
   cell: { width: '25%', alignItems: 'center' },
   note: {
-    ...serifText({ size: 13, color: PrototypePalette.meta, letterSpacing: 1 }),
+    ...serifText({ size: 13, color: ParchmentPalette.meta, letterSpacing: 1 }),
     marginTop: 32,
     textAlign: 'center',
   },

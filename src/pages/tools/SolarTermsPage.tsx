@@ -1,4 +1,4 @@
-import { PrototypeIcons } from '../../widgets/homePrototype/PrototypeIcons';
+import { ParchmentIcons } from '../../widgets/parchment/ParchmentIcons';
 import { ToolPlaceholderPage } from './ToolPlaceholderPage';
 
 /** The 24 solar terms. */
@@ -6,7 +6,7 @@ export function SolarTermsPage() {
   return (
     <ToolPlaceholderPage
       title="节气养生"
-      icon={PrototypeIcons.solarTerms(48)}
+      icon={ParchmentIcons.solarTerms(48)}
       summary="二十四节气是古人观天察地的智慧，顺时而养，事半功倍。"
       points={['二十四节气一览', '当令节气的起居与饮食', '节气养生小贴士']}
       testID="solar_terms_page"

@@ -2,13 +2,14 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HomePrototypeBackdrop } from '../../widgets/homePrototype/HomePrototypeBackdrop';
-import { PrototypeSectionDivider } from '../../widgets/homePrototype/PrototypeSectionDivider';
-import { PrototypePalette, serifText } from '../../widgets/homePrototype/prototypeStyle';
+import { ParchmentBackdrop } from '../../widgets/parchment/ParchmentBackdrop';
+import { SectionHeader } from '../../widgets/parchment/SectionHeader';
+import { ParchmentPalette, serifText } from '../../widgets/parchment/parchmentStyle';
 import { ToolPageBar } from '../../widgets/ToolPageBar';
+import { Palette } from '../../theme';
 
-const PANEL_FACE = '#FCFAF7';
-const PANEL_FRAME = '#DABEA3';
+const PANEL_FACE = Palette.paperPanel;
+const PANEL_FRAME = Palette.tanHairline;
 const SOON_TEXT = '该功能正在建设中，敬请期待';
 
 /**
@@ -31,7 +32,7 @@ export function ToolPlaceholderPage({
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page} testID={testID}>
-      <HomePrototypeBackdrop testID={`${testID}.backdrop`} />
+      <ParchmentBackdrop testID={`${testID}.backdrop`} />
       <ToolPageBar title={title} topInset={insets.top} testID={`${testID}.bar`} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.panel}>
@@ -39,7 +40,7 @@ export function ToolPlaceholderPage({
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.summary}>{summary}</Text>
         </View>
-        <PrototypeSectionDivider title="即将提供" />
+        <SectionHeader title="即将提供" />
         <View style={styles.points}>
           {points.map((point) => (
             <View key={point} style={styles.point}>
@@ -57,7 +58,7 @@ export function ToolPlaceholderPage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PrototypePalette.parchment },
+  page: { flex: 1, backgroundColor: ParchmentPalette.parchment },
   content: { paddingBottom: 32 },
   panel: {
     marginHorizontal: 16,
@@ -72,7 +73,7 @@ const styles = StyleSheet.create({
   icon: { marginBottom: 12 },
   title: serifText({ size: 20, weight: 'bold', letterSpacing: 2 }),
   summary: {
-    ...serifText({ size: 14, color: PrototypePalette.subtitle, lineHeight: 1.7 }),
+    ...serifText({ size: 14, color: ParchmentPalette.subtitle, lineHeight: 1.7 }),
     marginTop: 10,
     textAlign: 'center',
   },
@@ -81,12 +82,12 @@ const styles = StyleSheet.create({
   diamond: {
     width: 6,
     height: 6,
-    backgroundColor: PrototypePalette.sealRed,
+    backgroundColor: ParchmentPalette.sealRed,
     transform: [{ rotate: '45deg' }],
   },
-  pointText: { ...serifText({ size: 14, color: PrototypePalette.ink }), flex: 1 },
+  pointText: { ...serifText({ size: 14, color: ParchmentPalette.ink }), flex: 1 },
   soon: {
-    ...serifText({ size: 13, color: PrototypePalette.meta, letterSpacing: 1 }),
+    ...serifText({ size: 13, color: ParchmentPalette.meta, letterSpacing: 1 }),
     marginTop: 28,
     textAlign: 'center',
   },

@@ -1,17 +1,19 @@
 /** Colours of the shipping form and its region picker. */
+import { Palette } from '../../theme';
+
 export const ShippingFormPalette = {
-  card: '#FFFFFF',
-  title: '#2C2522',
-  hint: '#8A8A8A',
-  error: '#A83636',
-  border: '#D6D0C4',
-  borderError: '#A83636',
-  text: '#2C2522',
-  placeholder: '#9E9E9E',
-  link: '#2E7D32',
-  progressTrack: '#E8F5E9',
-  progressBar: '#4CAF50',
-  sheet: '#FFFFFF',
-  scrim: 'rgba(0, 0, 0, 0.4)',
-  divider: '#EEEEEE',
+  card: Palette.white,
+  title: Palette.inkDeep,
+  hint: Palette.greyMid,
+  error: Palette.priceRed,
+  border: Palette.sandStone,
+  borderError: Palette.priceRed,
+  text: Palette.inkDeep,
+  placeholder: Palette.grey500,
+  link: Palette.green800,
+  progressTrack: Palette.green50,
+  progressBar: Palette.green500,
+  sheet: Palette.white,
+  scrim: Palette.black40,
+  divider: Palette.grey200,
 } as const;

@@ -16,11 +16,12 @@ import {
 } from './LegalDocumentController';
 import { splitLegalParagraphs } from '../../../utils/app/legalDocuments';
 import { useStore } from '../../../utils/useStore';
+import { Palette } from '../../../theme';
 
-const PAGE_BACKGROUND = '#FDFBF7';
-const TITLE_COLOR = '#1C1917';
-const PARAGRAPH_COLOR = '#57534E';
-const FOOTNOTE_COLOR = '#A8A29E';
+const PAGE_BACKGROUND = Palette.paper;
+const TITLE_COLOR = Palette.stone900;
+const PARAGRAPH_COLOR = Palette.stone600;
+const FOOTNOTE_COLOR = Palette.stone400;
 const LOAD_FAILED_TEXT = '内容加载失败，请稍后重试';
 const EMPTY_TEXT = '内容尚未发布，请稍后再查看。';
 const FOOTNOTE = '—— 本文档由运营方在管理后台维护，最后版本以当前展示为准 ——';

@@ -6,23 +6,23 @@ import { BookOpen, House, MessagesSquare, Radio, User, type LucideIcon } from '.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppUiConfig } from '../../../providers/AppUiConfig';
-import { AppColors } from '../../../theme';
+import { AppColors, Palette } from '../../../theme';
 import { AppUiIcon } from '../../../widgets/AppUiIcon';
 import { LIVE_BAR_ITEM } from './MainScaffoldController';
 
 export const NAV_UI_PAGE_KEY = 'nav';
 export const LIVE_BUTTON_LABEL = '直播';
 
-const BAR_BORDER_COLOR = '#E7E5E4';
-const UNSELECTED_COLOR = '#A8A29E';
+const BAR_BORDER_COLOR = Palette.stone200;
+const UNSELECTED_COLOR = Palette.stone400;
 const SELECTED_COLOR = AppColors.primary;
 const ICON_SIZE = 24;
-const BADGE_COLOR = '#EF4444';
+const BADGE_COLOR = Palette.alertRed;
 const BADGE_MAX = 99;
 
 const LIVE_BUTTON_SIZE = 68;
 const LIVE_BUTTON_RAISE = 22;
-const LIVE_GOLD = '#C4A36A';
+const LIVE_GOLD = Palette.liveGold;
 const LIVE_ICON_SIZE = 18;
 
 type BarEntry = Readonly<{ itemKey: string; fallbackTitle: string; Icon: LucideIcon }>;

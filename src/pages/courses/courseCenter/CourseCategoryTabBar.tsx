@@ -1,13 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PrototypePalette } from '../../../widgets/homePrototype/prototypeStyle';
+import { ParchmentPalette } from '../../../widgets/parchment/parchmentStyle';
 import type { CourseCategoryEntry } from './courseCenterRules';
+import { Palette } from '../../../theme';
 
 const TAB_BAR_HEIGHT = 48;
-const ACCENT_GREEN = '#4CAF50';
-const IDLE_LABEL = '#78716C';
-const HAIRLINE = '#DABEA3';
+const ACCENT_GREEN = Palette.green500;
+const IDLE_LABEL = Palette.stone500;
+const HAIRLINE = Palette.tanHairline;
 const INDICATOR_HEIGHT = 2;
 /** Room left of the selected tab when the bar scrolls it into view. */
 const SCROLL_LEAD = 48;
@@ -71,7 +72,7 @@ const styles = StyleSheet.create({
     height: TAB_BAR_HEIGHT,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: HAIRLINE,
-    backgroundColor: `${PrototypePalette.parchment}CC`,
+    backgroundColor: `${ParchmentPalette.parchment}CC`,
   },
   row: { alignItems: 'stretch', paddingHorizontal: 8 },
   tab: { height: TAB_BAR_HEIGHT, paddingHorizontal: 14, justifyContent: 'center' },

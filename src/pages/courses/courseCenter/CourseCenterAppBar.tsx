@@ -1,7 +1,7 @@
 import { ChevronLeft } from '../../../widgets/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PrototypePalette, serifText } from '../../../widgets/homePrototype/prototypeStyle';
+import { ParchmentPalette, serifText } from '../../../widgets/parchment/parchmentStyle';
 
 const BAR_HEIGHT = 56;
 const BACK_ICON_SIZE = 24;
@@ -26,7 +26,7 @@ export function CourseCenterAppBar({
         style={styles.back}
         testID="course_center.back"
       >
-        <ChevronLeft size={BACK_ICON_SIZE} color={PrototypePalette.ink} />
+        <ChevronLeft size={BACK_ICON_SIZE} color={ParchmentPalette.ink} />
       </Pressable>
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="course_center.title">
         {title}

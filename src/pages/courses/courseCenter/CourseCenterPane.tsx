@@ -3,16 +3,17 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-na
 import type { Course } from '../../../constants/Course';
 import { EmptyWidget } from '../../../widgets/EmptyWidget';
 import { ErrorRetryWidget } from '../../../widgets/ErrorRetryWidget';
-import { PrototypeCourseCard } from '../../../widgets/homePrototype/PrototypeCourseCard';
+import { CourseCard } from '../../../widgets/parchment/CourseCard';
 import { LoadingWidget } from '../../../widgets/LoadingWidget';
 import { useAwaitedRefresh } from '../courseDetail/useAwaitedRefresh';
 import type { CoursePaneState } from './CourseCenterController';
+import { Palette } from '../../../theme';
 
 export const COURSE_PANE_LOADING_TEXT = '加载中...';
 export const COURSE_PANE_ERROR_TEXT = '课程加载失败，请稍后重试';
 export const COURSE_PANE_EMPTY_TEXT = '暂无课程数据';
 const CARD_GAP = 16;
-const REFRESH_TINT = '#4CAF50';
+const REFRESH_TINT = Palette.green500;
 
 /** One category's courses by state: loading, failed with retry, empty, or the course cards. */
 export function CourseCenterPane({
@@ -72,7 +73,7 @@ export function CourseCenterPane({
       refreshControl={refreshControl}
       testID={testID}
       renderItem={({ item }) => (
-        <PrototypeCourseCard
+        <CourseCard
           title={item.title}
           subtitle={`讲师：${item.instructorName}`}
           meta={`${item.learnerCount} 人已学`}

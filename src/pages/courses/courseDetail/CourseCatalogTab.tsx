@@ -10,24 +10,25 @@ import {
   type CatalogLessonRow,
   type LessonBadge,
 } from '../../../utils/courses/courseLessonNumbering';
-import { PrototypePalette, serifText } from '../../../widgets/homePrototype/prototypeStyle';
+import { ParchmentPalette, serifText } from '../../../widgets/parchment/parchmentStyle';
+import { Palette } from '../../../theme';
 
 export const EMPTY_CATALOG_TEXT = '当前课程暂无目录内容';
 export const ATTACHMENTS_HINT = '本节附件 · 点开可阅读';
 export const READ_HINT = '点开阅读';
 
-const GREEN = '#4CAF50';
-const GREY = '#A8A29E';
-const LOCKED = '#D6D3D1';
-const INK = '#1C1917';
-const RED = '#A83636';
-const NUMBER_COLOR = '#C4B8AA';
+const GREEN = Palette.green500;
+const GREY = Palette.stone400;
+const LOCKED = Palette.stone300;
+const INK = Palette.stone900;
+const RED = Palette.priceRed;
+const NUMBER_COLOR = Palette.taupe300;
 const TRAILING_ICON_SIZE = 20;
 
 const BADGE_COLORS: Record<LessonBadge, { text: string; outline: string }> = {
-  [LessonBadges.free]: { text: '#2E7D32', outline: '#A5D6A7' },
+  [LessonBadges.free]: { text: Palette.green800, outline: Palette.green200 },
   [LessonBadges.preview]: { text: RED, outline: RED },
-  [LessonBadges.paid]: { text: '#78716C', outline: '#D6D3D1' },
+  [LessonBadges.paid]: { text: Palette.stone500, outline: Palette.stone300 },
 };
 
 function Badge({ badge, locked, testID }: { badge: LessonBadge; locked: boolean; testID: string }) {
@@ -148,12 +149,12 @@ const styles = StyleSheet.create({
   empty: { minHeight: 240, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { fontSize: 14, color: GREY },
   chapterTitle: {
-    ...serifText({ size: 15, weight: 'bold', color: PrototypePalette.ink, letterSpacing: 0.6 }),
+    ...serifText({ size: 15, weight: 'bold', color: ParchmentPalette.ink, letterSpacing: 0.6 }),
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
-  pressed: { backgroundColor: '#FAFAF9' },
+  pressed: { backgroundColor: Palette.stone50 },
   number: { ...serifText({ size: 16, weight: 'bold', color: NUMBER_COLOR }), width: 36 },
   body: { flex: 1, marginRight: 12 },
   title: { fontSize: 14, lineHeight: 20 },
@@ -163,5 +164,5 @@ const styles = StyleSheet.create({
   below: { marginTop: 4 },
   badge: { marginLeft: 8, borderWidth: 1, borderRadius: 4, paddingHorizontal: 4, paddingVertical: 0.5 },
   badgeText: { fontSize: 10, lineHeight: 14 },
-  divider: { height: 1, marginHorizontal: 16, backgroundColor: '#F0EBE3' },
+  divider: { height: 1, marginHorizontal: 16, backgroundColor: Palette.sandDivider },
 });

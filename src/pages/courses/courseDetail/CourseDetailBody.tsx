@@ -30,12 +30,13 @@ import { CoursePurchaseBar } from './CoursePurchaseBar';
 import { CourseReviewsTab } from './CourseReviewsTab';
 import { CourseTeacherRow } from './CourseTeacherRow';
 import { useAwaitedRefresh } from './useAwaitedRefresh';
+import { Palette } from '../../../theme';
 
 const TOOLBAR_HEIGHT = 56;
 const BACK_ICON_SIZE = 18;
 const SHARE_ICON_SIZE = 20;
-const INK = '#1C1917';
-const SPINNER_COLOR = '#4CAF50';
+const INK = Palette.stone900;
+const SPINNER_COLOR = Palette.green500;
 /** The header counts as collapsed once less than this is left above its collapsed height. */
 const COLLAPSE_TOLERANCE = 1;
 
@@ -72,7 +73,7 @@ function BackButton({ light, onPress }: { light: boolean; onPress: () => void })
       style={styles.back}
       testID="course_detail.back"
     >
-      <ChevronLeft size={BACK_ICON_SIZE + 6} color={light ? '#FFFFFF' : INK} />
+      <ChevronLeft size={BACK_ICON_SIZE + 6} color={light ? Palette.white : INK} />
     </Pressable>
   );
 }
@@ -87,7 +88,7 @@ function ShareButton({ light, onPress }: { light: boolean; onPress: () => void }
       style={styles.back}
       testID="course_detail.share"
     >
-      <Share2 size={SHARE_ICON_SIZE} color={light ? '#FFFFFF' : INK} />
+      <Share2 size={SHARE_ICON_SIZE} color={light ? Palette.white : INK} />
     </Pressable>
   );
 }
@@ -275,13 +276,13 @@ function CourseDetailContent({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Palette.white },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   toolbar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   overlay: { position: 'absolute', left: 0, right: 0, top: 0 },
   expandedToolbar: { backgroundColor: 'transparent' },
-  collapsedToolbar: { backgroundColor: '#FFFFFF' },
+  collapsedToolbar: { backgroundColor: Palette.white },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   toolbarTitle: {
     flex: 1,

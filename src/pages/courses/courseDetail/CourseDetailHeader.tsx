@@ -6,8 +6,9 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { Course } from '../../../constants/Course';
 import { MediaUtil } from '../../../utils/MediaUtil';
-import { PrototypeCoverTile } from '../../../widgets/homePrototype/PrototypeCoverTile';
-import { serifText } from '../../../widgets/homePrototype/prototypeStyle';
+import { CoverTile } from '../../../widgets/parchment/CoverTile';
+import { serifText } from '../../../widgets/parchment/parchmentStyle';
+import { Palette } from '../../../theme';
 
 /** Height of the expanded header below the status bar. */
 export const COURSE_HEADER_EXPANDED_HEIGHT = 240;
@@ -15,8 +16,8 @@ const COVER_BLUR_RADIUS = 20;
 const TOP_SHADE_HEIGHT = 100;
 const COVER_TILE_WIDTH = 100;
 const COVER_TILE_HEIGHT = (COVER_TILE_WIDTH * 4) / 3;
-const RATING_COLOR = '#FFC107';
-const FALLBACK_FACE = '#5B4636';
+const RATING_COLOR = Palette.amber500;
+const FALLBACK_FACE = Palette.coverFallbackBrown;
 
 /** A rating in its shortest decimal form with at least one decimal: 5 reads "5.0", 4.75 "4.75". */
 export function formatCourseHeaderRating(rating: number): string {
@@ -45,18 +46,18 @@ export function CourseDetailHeader({ course, topInset }: { course: Course; topIn
       <Svg style={[styles.topShade, { height: TOP_SHADE_HEIGHT + topInset }]} width="100%" height="100%">
         <Defs>
           <LinearGradient id={shadeId} x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor="#000000" stopOpacity={0.35} />
-            <Stop offset="1" stopColor="#000000" stopOpacity={0} />
+            <Stop offset="0" stopColor={Palette.black} stopOpacity={0.35} />
+            <Stop offset="1" stopColor={Palette.black} stopOpacity={0} />
           </LinearGradient>
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${shadeId})`} />
       </Svg>
       <View style={[styles.row, { paddingTop: 60 + topInset }]}>
-        <PrototypeCoverTile
+        <CoverTile
           url={cover}
           placeholderLabel="课程封面"
-          faceColor="#EBDCC5"
-          frameColor="rgba(255,255,255,0.35)"
+          faceColor={Palette.sandDeep}
+          frameColor={Palette.white35}
           width={COVER_TILE_WIDTH}
           height={COVER_TILE_HEIGHT}
           testID="course_detail.header.cover"
@@ -92,23 +93,23 @@ export function CourseDetailHeader({ course, topInset }: { course: Course; topIn
 
 const styles = StyleSheet.create({
   header: { overflow: 'hidden', backgroundColor: FALLBACK_FACE },
-  dim: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
+  dim: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: Palette.black50 },
   topShade: { position: 'absolute', top: 0, left: 0, right: 0 },
   row: { flex: 1, flexDirection: 'row', paddingLeft: 24, paddingRight: 24, paddingBottom: 24 },
   column: { flex: 1, marginLeft: 16 },
   flex: { flex: 1 },
   title: {
-    ...serifText({ size: 18, weight: 'bold', color: '#FFFFFF', letterSpacing: 0.6, lineHeight: 1.35 }),
+    ...serifText({ size: 18, weight: 'bold', color: Palette.white, letterSpacing: 0.6, lineHeight: 1.35 }),
   },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   tag: {
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: Palette.white20,
     borderRadius: 4,
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  tagText: { color: '#FFFFFF', fontSize: 10 },
+  tagText: { color: Palette.white, fontSize: 10 },
   ratingRow: { flexDirection: 'row', alignItems: 'center' },
   rating: { color: RATING_COLOR, fontSize: 12, fontWeight: 'bold' },
-  learners: { marginTop: 4, color: 'rgba(255,255,255,0.8)', fontSize: 12 },
+  learners: { marginTop: 4, color: Palette.white80, fontSize: 12 },
 });

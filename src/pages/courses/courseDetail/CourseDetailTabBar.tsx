@@ -1,13 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Palette } from '../../../theme';
 
 export const COURSE_DETAIL_TAB_LABELS = ['目录', '简介', '评价'] as const;
 export const CourseDetailTabs = { catalog: 0, intro: 1, reviews: 2 } as const;
 export type CourseDetailTab = (typeof CourseDetailTabs)[keyof typeof CourseDetailTabs];
 
 export const COURSE_DETAIL_TAB_BAR_HEIGHT = 48;
-const ACCENT_RED = '#A83636';
-const SELECTED_LABEL = '#1C1917';
-const IDLE_LABEL = '#A8A29E';
+const ACCENT_RED = Palette.priceRed;
+const SELECTED_LABEL = Palette.stone900;
+const IDLE_LABEL = Palette.stone400;
 const PINNED_SHADOW = '0px 1px 2px rgba(0,0,0,0.12)';
 
 /** The white strip of the three tabs; `pinned` adds the shadow it gets while content scrolls under it. */
@@ -51,9 +52,9 @@ const styles = StyleSheet.create({
   bar: {
     height: COURSE_DETAIL_TAB_BAR_HEIGHT,
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E7E5E4',
+    borderBottomColor: Palette.stone200,
   },
   pinned: { boxShadow: PINNED_SHADOW },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { textOf, type JsonMap } from '../../../constants/jsonReaders';
+import { Palette } from '../../../theme';
 
 export const EMPTY_DESCRIPTION_TEXT = '暂无课程简介';
 
@@ -51,10 +52,10 @@ export function CourseIntroTab({
 const styles = StyleSheet.create({
   intro: { padding: 24 },
   sectionTitleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  sectionBar: { width: 4, height: 18, borderRadius: 2, backgroundColor: '#A83636', marginRight: 12 },
-  sectionTitle: { fontSize: 18, fontWeight: 'bold', color: '#1C1917' },
-  description: { fontSize: 14, lineHeight: 14 * 1.6, color: '#44403C' },
-  emptyText: { fontSize: 13, color: '#A8A29E' },
+  sectionBar: { width: 4, height: 18, borderRadius: 2, backgroundColor: Palette.priceRed, marginRight: 12 },
+  sectionTitle: { fontSize: 18, fontWeight: 'bold', color: Palette.stone900 },
+  description: { fontSize: 14, lineHeight: 14 * 1.6, color: Palette.stone700 },
+  emptyText: { fontSize: 13, color: Palette.stone400 },
   notice: { marginTop: 28 },
-  noticeText: { fontSize: 13, lineHeight: 13 * 1.6, color: '#78716C' },
+  noticeText: { fontSize: 13, lineHeight: 13 * 1.6, color: Palette.stone500 },
 });

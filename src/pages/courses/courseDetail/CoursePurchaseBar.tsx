@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CoursePurchaseBarModel } from '../../../utils/courses/coursePurchaseBar';
+import { Palette } from '../../../theme';
 
-const RED = '#A83636';
-const GREEN = '#43A047';
-const ENROLLING_GREEN = 'rgba(67,160,71,0.45)';
-const JOINED_GREEN = 'rgba(67,160,71,0.55)';
+const RED = Palette.priceRed;
+const GREEN = Palette.green600;
+const ENROLLING_GREEN = Palette.green600Alpha45;
+const JOINED_GREEN = Palette.green600Alpha55;
 const BUTTON_GAP = 12;
 
 function PillButton({
@@ -32,13 +33,13 @@ function PillButton({
       style={({ pressed }) => [
         styles.pill,
         outlined
-          ? { borderColor: face, backgroundColor: '#FFFFFF' }
+          ? { borderColor: face, backgroundColor: Palette.white }
           : { borderColor: face, backgroundColor: face },
         pressed && !disabled && styles.pressed,
       ]}
       testID={testID}
     >
-      <Text style={[styles.label, { color: outlined ? face : '#FFFFFF' }]} numberOfLines={1}>
+      <Text style={[styles.label, { color: outlined ? face : Palette.white }]} numberOfLines={1}>
         {label}
       </Text>
     </Pressable>
@@ -116,9 +117,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     paddingHorizontal: 16,
     paddingTop: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     borderTopWidth: 1,
-    borderTopColor: '#F0EBE3',
+    borderTopColor: Palette.sandDivider,
   },
   pill: {
     flex: 1,

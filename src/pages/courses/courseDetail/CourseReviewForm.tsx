@@ -9,13 +9,14 @@ import { REVIEW_STAR_COUNT } from '../../../utils/courses/courseSocial';
 import { useStore } from '../../../utils/useStore';
 import { Star } from '../../../widgets/icons';
 import type { CourseSocialActions } from './CourseSocialActions';
+import { Palette } from '../../../theme';
 
-const AMBER = '#FFB300';
-const GREEN = '#4CAF50';
-const INK = '#1C1917';
-const HINT = '#A8A29E';
-const FIELD_BORDER = '#D6D3D1';
-const PANEL_BORDER = '#F5F5F4';
+const AMBER = Palette.amber600;
+const GREEN = Palette.green500;
+const INK = Palette.stone900;
+const HINT = Palette.stone400;
+const FIELD_BORDER = Palette.stone300;
+const PANEL_BORDER = Palette.stone100;
 const STAR_SIZE = 24;
 const FIELD_LINE_HEIGHT = 20;
 const FIELD_MAX_LINES = 2;
@@ -74,7 +75,7 @@ export function CourseReviewForm({
           testID="course_detail.review_form.submit"
         >
           {form.submitting ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
+            <ActivityIndicator size="small" color={Palette.white} />
           ) : (
             <Text style={styles.submitText}>发布</Text>
           )}
@@ -86,7 +87,7 @@ export function CourseReviewForm({
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     borderTopWidth: 1,
     borderTopColor: PANEL_BORDER,
     padding: 12,
@@ -121,5 +122,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   pressed: { opacity: 0.8 },
-  submitText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  submitText: { color: Palette.white, fontSize: 14, fontWeight: '600' },
 });

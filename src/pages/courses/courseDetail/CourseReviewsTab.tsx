@@ -6,10 +6,11 @@ import { REVIEW_STAR_COUNT, reviewStarCount, summaryStarCount } from '../../../u
 import { MediaUtil } from '../../../utils/MediaUtil';
 import { formatServerDate } from '../../../utils/serverTime';
 import { NetworkImage } from '../../../widgets/NetworkImage';
+import { Palette } from '../../../theme';
 
 export const DEFAULT_REVIEWER_NAME = '用户';
 const DEFAULT_REVIEW_RATING = 5;
-const AMBER = '#FFB300';
+const AMBER = Palette.amber600;
 const REVIEW_AVATAR_SIZE = 32;
 
 export type ReviewSummary = { rating: number; countText: string };
@@ -58,7 +59,7 @@ function ReviewItem({ review, index }: { review: JsonMap; index: number }) {
           />
         ) : (
           <View style={[styles.avatar, styles.noAvatar]}>
-            <UserRound size={18} color="#A8A29E" />
+            <UserRound size={18} color={Palette.stone400} />
           </View>
         )}
         <View style={styles.reviewer}>
@@ -127,16 +128,16 @@ const styles = StyleSheet.create({
   summary: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FAFAF9',
+    backgroundColor: Palette.stone50,
     borderRadius: 12,
     padding: 16,
     marginBottom: 16,
   },
   summaryMain: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  summaryRating: { fontSize: 24, fontWeight: 'bold', color: '#1C1917', marginRight: 12 },
+  summaryRating: { fontSize: 24, fontWeight: 'bold', color: Palette.stone900, marginRight: 12 },
   summaryStars: { justifyContent: 'center' },
-  summaryCount: { marginTop: 4, fontSize: 12, color: '#A8A29E' },
-  latest: { fontSize: 13, color: '#4CAF50' },
+  summaryCount: { marginTop: 4, fontSize: 12, color: Palette.stone400 },
+  latest: { fontSize: 13, color: Palette.green500 },
   stars: { flexDirection: 'row', gap: 2 },
   review: { marginBottom: 24 },
   reviewHead: { flexDirection: 'row', alignItems: 'center' },
@@ -146,11 +147,11 @@ const styles = StyleSheet.create({
     borderRadius: REVIEW_AVATAR_SIZE / 2,
     overflow: 'hidden',
   },
-  noAvatar: { backgroundColor: '#F5F5F4', alignItems: 'center', justifyContent: 'center' },
+  noAvatar: { backgroundColor: Palette.stone100, alignItems: 'center', justifyContent: 'center' },
   reviewer: { flex: 1, marginLeft: 10 },
-  reviewerName: { fontSize: 14, fontWeight: 'bold', color: '#1C1917', marginBottom: 2 },
-  date: { fontSize: 12, color: '#A8A29E' },
-  content: { marginTop: 8, fontSize: 14, lineHeight: 21, color: '#44403C' },
-  reviewDivider: { marginTop: 12, height: StyleSheet.hairlineWidth, backgroundColor: '#E7E5E4' },
-  none: { textAlign: 'center', color: '#A8A29E', fontSize: 13, paddingVertical: 24 },
+  reviewerName: { fontSize: 14, fontWeight: 'bold', color: Palette.stone900, marginBottom: 2 },
+  date: { fontSize: 12, color: Palette.stone400 },
+  content: { marginTop: 8, fontSize: 14, lineHeight: 21, color: Palette.stone700 },
+  reviewDivider: { marginTop: 12, height: StyleSheet.hairlineWidth, backgroundColor: Palette.stone200 },
+  none: { textAlign: 'center', color: Palette.stone400, fontSize: 13, paddingVertical: 24 },
 });

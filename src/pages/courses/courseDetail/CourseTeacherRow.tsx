@@ -4,11 +4,12 @@ import { asJsonMap, textOf, type JsonMap } from '../../../constants/jsonReaders'
 import { MediaUtil } from '../../../utils/MediaUtil';
 import { Check, Plus } from '../../../widgets/icons';
 import { NetworkImage } from '../../../widgets/NetworkImage';
+import { Palette } from '../../../theme';
 
 export const DEFAULT_INSTRUCTOR_TITLE = '知名中医专家';
 const AVATAR_SIZE = 40;
 const FOLLOW_ICON_SIZE = 14;
-const FOLLOW_INK = '#44403C';
+const FOLLOW_INK = Palette.stone700;
 
 /** The teacher's avatar and title as the detail answer's `instructor` object carries them. */
 export function readInstructorExtras(rawDetail: JsonMap | null): { avatarUrl: string; title: string } {
@@ -82,15 +83,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     padding: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     borderBottomWidth: 1,
-    borderBottomColor: '#F5F5F4',
+    borderBottomColor: Palette.stone100,
   },
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, overflow: 'hidden' },
-  noAvatar: { backgroundColor: '#E7E5E4' },
+  noAvatar: { backgroundColor: Palette.stone200 },
   column: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 14, fontWeight: 'bold', color: '#1C1917' },
-  title: { marginTop: 2, fontSize: 12, color: '#A8A29E' },
+  name: { fontSize: 14, fontWeight: 'bold', color: Palette.stone900 },
+  title: { marginTop: 2, fontSize: 12, color: Palette.stone400 },
   follow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -101,8 +102,8 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1,
   },
-  following: { backgroundColor: '#F5F5F4', borderColor: '#E7E5E4' },
-  notFollowing: { backgroundColor: 'transparent', borderColor: '#A8A29E' },
+  following: { backgroundColor: Palette.stone100, borderColor: Palette.stone200 },
+  notFollowing: { backgroundColor: 'transparent', borderColor: Palette.stone400 },
   pressed: { opacity: 0.7 },
   followText: { fontSize: 12, color: FOLLOW_INK },
 });

@@ -4,19 +4,20 @@ import type { FollowedTeacher } from '../../../utils/courses/followedTeachers';
 import { MediaUtil } from '../../../utils/MediaUtil';
 import { UserRound } from '../../../widgets/icons';
 import { NetworkImage } from '../../../widgets/NetworkImage';
+import { Palette } from '../../../theme';
 
 const AVATAR_SIZE = 48;
-const LIVE_PINK = '#EC407A';
-const ONLINE_GREEN = '#4CAF50';
-const CUSTOM_AVATAR_GREEN = '#4CAF50';
-const VERIFIED_BLUE = '#1E88E5';
-const VERIFIED_FACE = '#E3F2FD';
-const INK = '#1C1917';
-const MUTED = '#78716C';
-const CHIP_FACE = '#F5F5F4';
-const NO_AVATAR_FACE = '#E7E5E4';
-const NO_AVATAR_ICON = '#A8A29E';
-const DISABLED_TEXT = '#A8A29E';
+const LIVE_PINK = Palette.pink400;
+const ONLINE_GREEN = Palette.green500;
+const CUSTOM_AVATAR_GREEN = Palette.green500;
+const VERIFIED_BLUE = Palette.blue600;
+const VERIFIED_FACE = Palette.blue50;
+const INK = Palette.stone900;
+const MUTED = Palette.stone500;
+const CHIP_FACE = Palette.stone100;
+const NO_AVATAR_FACE = Palette.stone200;
+const NO_AVATAR_ICON = Palette.stone400;
+const DISABLED_TEXT = Palette.stone400;
 
 function TeacherAvatar({ teacher }: { teacher: FollowedTeacher }) {
   let face;
@@ -114,7 +115,7 @@ const styles = StyleSheet.create({
   liveRing: { borderColor: LIVE_PINK },
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, overflow: 'hidden' },
   customAvatar: { backgroundColor: CUSTOM_AVATAR_GREEN, alignItems: 'center', justifyContent: 'center' },
-  customAvatarText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+  customAvatarText: { color: Palette.white, fontWeight: 'bold', fontSize: 16 },
   noAvatar: { backgroundColor: NO_AVATAR_FACE, alignItems: 'center', justifyContent: 'center' },
   liveTag: {
     position: 'absolute',
@@ -124,7 +125,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: 4,
   },
-  liveTagText: { color: '#FFFFFF', fontSize: 9, fontWeight: 'bold' },
+  liveTagText: { color: Palette.white, fontSize: 9, fontWeight: 'bold' },
   onlineDot: {
     position: 'absolute',
     right: 2,
@@ -134,7 +135,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: ONLINE_GREEN,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: Palette.white,
   },
   column: { flex: 1, marginLeft: 12, marginRight: 8 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },

@@ -9,7 +9,7 @@ import {
 import { clamp } from '../../../constants/tools/healthNumbers';
 import { APP_TITLE, HealthCheckinColors } from '../../../theme';
 import { resolveHealthCheckinPosterQrPayload } from '../../../utils/tools/healthPoster';
-import { HomePrototypeBackdrop } from '../../../widgets/homePrototype/HomePrototypeBackdrop';
+import { ParchmentBackdrop } from '../../../widgets/parchment/ParchmentBackdrop';
 import { LevelSeal } from './LevelSeal';
 import { PosterImage } from './PosterImage';
 
@@ -65,7 +65,7 @@ export function HealthPosterCard({
 }) {
   return (
     <View style={styles.card} testID="health_poster.card">
-      <HomePrototypeBackdrop testID="health_poster.backdrop" />
+      <ParchmentBackdrop testID="health_poster.backdrop" />
       <PosterImage seed={seed} />
       <View style={styles.inset}>
         <View style={styles.headRow}>

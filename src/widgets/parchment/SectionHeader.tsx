@@ -2,12 +2,13 @@ import { useId } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { PrototypePalette, serifText } from './prototypeStyle';
+import { ParchmentPalette, serifText } from './parchmentStyle';
+import { Palette } from '../../theme';
 
 const LINE_STOPS = [
-  { offset: 0, color: '#856C51', opacity: 0 },
-  { offset: 0.5, color: '#A89680', opacity: 1 },
-  { offset: 1, color: '#856C51', opacity: 0.8 },
+  { offset: 0, color: Palette.brown, opacity: 0 },
+  { offset: 0.5, color: Palette.dividerBrown, opacity: 1 },
+  { offset: 1, color: Palette.brown, opacity: 0.8 },
 ] as const;
 
 /** A 1-px line that fades in towards the title; `mirrored` fades in towards the left. */
@@ -35,7 +36,7 @@ function FadingLine({ mirrored }: { mirrored: boolean }) {
 }
 
 /** A section title between two diamonds and two fading lines. */
-export function PrototypeSectionDivider({ title, testID }: { title: string; testID?: string }) {
+export function SectionHeader({ title, testID }: { title: string; testID?: string }) {
   return (
     <View style={styles.row} testID={testID} accessibilityRole="header">
       <FadingLine mirrored={false} />
@@ -58,6 +59,6 @@ const styles = StyleSheet.create({
     paddingBottom: 14,
   },
   line: { flex: 1, height: 1 },
-  diamond: { width: 8, height: 8, backgroundColor: PrototypePalette.ink, transform: [{ rotate: '45deg' }] },
+  diamond: { width: 8, height: 8, backgroundColor: ParchmentPalette.ink, transform: [{ rotate: '45deg' }] },
   title: serifText({ size: 22, weight: 'bold', letterSpacing: 3 }),
 });

@@ -6,23 +6,23 @@ import { FittedIconBox } from './FittedIconBox';
 import {
   DOUBLE_FRAME_INNER_STYLE,
   DOUBLE_FRAME_OUTER_STYLE,
-  PrototypeEntryButton,
-  type PrototypeEntryProps,
-} from './PrototypeEntryButton';
-import { serifText } from './prototypeStyle';
+  EntryButton,
+  type EntryButtonProps,
+} from './EntryButton';
+import { serifText } from './parchmentStyle';
 import { squareFeatureCardMetrics } from './squareFeatureCardMetrics';
 
 /**
  * A square entry of the home and learning tabs: a framed face with an inner framed face holding
  * the icon and a two-line label. Narrow cards (see `squareFeatureCardMetrics`) use compact sizes.
  */
-export function PrototypeSquareFeatureCard({
+export function SquareFeatureCard({
   label,
   icon,
   onPress,
   largeIcon = false,
   testID,
-}: PrototypeEntryProps & { largeIcon?: boolean }) {
+}: EntryButtonProps & { largeIcon?: boolean }) {
   // Unknown until the first layout; the normal sizes are drawn meanwhile.
   const [innerWidth, setInnerWidth] = useState(Number.POSITIVE_INFINITY);
   const onLayout = (event: LayoutChangeEvent) => {
@@ -31,7 +31,7 @@ export function PrototypeSquareFeatureCard({
   };
   const metrics = squareFeatureCardMetrics(innerWidth, largeIcon);
   return (
-    <PrototypeEntryButton label={label} onPress={onPress} style={styles.outer} testID={testID}>
+    <EntryButton label={label} onPress={onPress} style={styles.outer} testID={testID}>
       <View
         style={[
           styles.inner,
@@ -53,7 +53,7 @@ export function PrototypeSquareFeatureCard({
           testID={testID ? `${testID}.label` : undefined}
         />
       </View>
-    </PrototypeEntryButton>
+    </EntryButton>
   );
 }
 

@@ -2,27 +2,28 @@
 import type { TextStyle } from 'react-native';
 
 import { isIosOperatingSystem, platformOperatingSystem } from '../../utils/platformSupport';
+import { Palette } from '../../theme';
 
-export const PrototypePalette = {
+export const ParchmentPalette = {
   /** Default serif text, divider diamonds, backdrop emblem. */
-  ink: '#2C2522',
+  ink: Palette.inkDeep,
   /** Icon strokes, "更多" link, cover placeholder labels, square-card frame. */
-  brown: '#856C51',
+  brown: Palette.brown,
   /** Category bar, tag chips, the "more" icon. */
-  sealRed: '#A34133',
-  rowCardFace: '#FCFAF7',
-  rowCardFrame: '#9C8A7199',
-  subtitle: '#5B504A',
-  meta: '#8C785B',
-  squareOuterFace: '#F2EADC',
-  squareInnerFace: '#FBF8F1',
-  squareInnerFrame: '#C4B59C',
-  hexFace: '#f6f2e6',
-  hexOutline: '#9c8a71',
-  hexInnerOutline: '#c4b59c',
-  hexLabel: '#3D322D',
+  sealRed: Palette.sealRed,
+  rowCardFace: Palette.paperPanel,
+  rowCardFrame: Palette.hexOutline60,
+  subtitle: Palette.subtitleBrown,
+  meta: Palette.iconBrown,
+  squareOuterFace: Palette.parchmentDeep,
+  squareInnerFace: Palette.paperInner,
+  squareInnerFrame: Palette.coverFrame,
+  hexFace: Palette.hexFace,
+  hexOutline: Palette.hexOutline,
+  hexInnerOutline: Palette.coverFrame,
+  hexLabel: Palette.inkBrown,
   /** Parchment white of the backdrop and the tag chips. */
-  parchment: '#FDFBF5',
+  parchment: Palette.paperWarm,
 } as const;
 
 /** iOS has no font named "serif"; its Song face is the nearest Chinese serif. */
@@ -44,7 +45,7 @@ export function serifText({
   size,
   weight = 'normal',
   letterSpacing = 0,
-  color = PrototypePalette.ink,
+  color = ParchmentPalette.ink,
   lineHeight = 1.2,
 }: SerifTextOptions): TextStyle {
   return {

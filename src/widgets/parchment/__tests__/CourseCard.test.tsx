@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { PrototypeCourseCard } from '../PrototypeCourseCard';
+import { CourseCard } from '../CourseCard';
 
 const card = {
   title: '黄帝内经精讲',
@@ -10,26 +10,24 @@ const card = {
   testID: 'card',
 };
 
-describe('PrototypeCourseCard', () => {
+describe('CourseCard', () => {
   it.each([
     ['an empty tag', '', false],
     ['a tag', '¥199', true],
   ])('with %s shows a chip: %p', async (_name, tag, chip) => {
-    await render(<PrototypeCourseCard {...card} tag={tag} coverUrl="" />);
+    await render(<CourseCard {...card} tag={tag} coverUrl="" />);
     expect(screen.queryByTestId('card.tag') !== null).toBe(chip);
   });
 
   it('shows the cover label top to bottom when there is no cover', async () => {
-    await render(<PrototypeCourseCard {...card} tag="" coverUrl={null} />);
+    await render(<CourseCard {...card} tag="" coverUrl={null} />);
     expect(screen.getByTestId('card.cover.placeholder')).toHaveTextContent('课\n程\n封\n面');
     expect(screen.queryByTestId('card.cover.image')).toBeNull();
   });
 
   it('shows a cover image and runs the tap action', async () => {
     const onPress = jest.fn();
-    await render(
-      <PrototypeCourseCard {...card} onPress={onPress} tag="" coverUrl="https://cdn.example.com/c.png" />,
-    );
+    await render(<CourseCard {...card} onPress={onPress} tag="" coverUrl="https://cdn.example.com/c.png" />);
     expect(screen.getByTestId('card.cover.image')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('card'));
     expect(onPress).toHaveBeenCalledTimes(1);

@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { coverTileContent } from './coverTileContent';
-import { PrototypePalette, serifText } from './prototypeStyle';
+import { ParchmentPalette, serifText } from './parchmentStyle';
+import { Palette } from '../../theme';
 
 export const COVER_TILE_SIZE = 94;
 
@@ -12,7 +13,7 @@ const LABEL_STYLE = serifText({
   size: 12,
   weight: 'bold',
   letterSpacing: 1.6,
-  color: PrototypePalette.brown,
+  color: ParchmentPalette.brown,
   lineHeight: 1.35,
 });
 
@@ -20,7 +21,7 @@ const LABEL_STYLE = serifText({
  * A square cover of the parchment cards. `url` is an already resolved image URL; an empty one,
  * or one on the placeholder-photo host, shows `placeholderLabel` written top to bottom.
  */
-export function PrototypeCoverTile({
+export function CoverTile({
   url,
   placeholderLabel,
   faceColor,
@@ -56,8 +57,8 @@ export function PrototypeCoverTile({
           <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
             <Defs>
               <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
-                <Stop offset="0" stopColor="#FFFFFF" stopOpacity={0.08} />
-                <Stop offset="1" stopColor="#FFFFFF" stopOpacity={0} />
+                <Stop offset="0" stopColor={Palette.white} stopOpacity={0.08} />
+                <Stop offset="1" stopColor={Palette.white} stopOpacity={0} />
               </LinearGradient>
             </Defs>
             <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />

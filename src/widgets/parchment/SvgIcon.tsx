@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { SvgXml } from 'react-native-svg';
 
 /** Draws an SVG document given as text at `size` × `size`. */
-export const PrototypeSvgIcon = memo(function PrototypeSvgIcon({
+export const SvgIcon = memo(function SvgIcon({
   svg,
   size,
   testID,

@@ -2,10 +2,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChevronRightIcon } from '../StandardIcons';
 
-import { PrototypePalette, serifText } from './prototypeStyle';
+import { ParchmentPalette, serifText } from './parchmentStyle';
 
 /** A category title with its seal-red bar and a "更多" link that runs `onMore`. */
-export function PrototypeCategoryHeader({
+export function CategoryHeader({
   title,
   onMore,
   testID,
@@ -29,7 +29,7 @@ export function PrototypeCategoryHeader({
         testID={testID ? `${testID}.more` : undefined}
       >
         <Text style={styles.moreText}>更多</Text>
-        <ChevronRightIcon size={18} color={PrototypePalette.brown} />
+        <ChevronRightIcon size={18} color={ParchmentPalette.brown} />
       </Pressable>
     </View>
   );
@@ -44,8 +44,8 @@ const styles = StyleSheet.create({
     paddingRight: 18,
     paddingBottom: 10,
   },
-  bar: { width: 4, height: 18, borderRadius: 2, backgroundColor: PrototypePalette.sealRed, marginRight: 8 },
+  bar: { width: 4, height: 18, borderRadius: 2, backgroundColor: ParchmentPalette.sealRed, marginRight: 8 },
   title: { ...serifText({ size: 24, weight: '900', letterSpacing: 1.2 }), flex: 1 },
   more: { flexDirection: 'row', alignItems: 'center' },
-  moreText: serifText({ size: 12, weight: 'bold', letterSpacing: 1.4, color: PrototypePalette.brown }),
+  moreText: serifText({ size: 12, weight: 'bold', letterSpacing: 1.4, color: ParchmentPalette.brown }),
 });

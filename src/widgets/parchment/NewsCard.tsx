@@ -1,13 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PrototypeRowCard } from './PrototypeRowCard';
-import { PrototypePalette, serifText } from './prototypeStyle';
+import { RowCard } from './RowCard';
+import { ParchmentPalette, serifText } from './parchmentStyle';
+import { Palette } from '../../theme';
 
-const COVER_FACE = '#E3D8C8';
-const COVER_FRAME = '#C4B59C';
+const COVER_FACE = Palette.coverFace;
+const COVER_FRAME = Palette.coverFrame;
 
 /** A news row of the home and news screens: cover, two-line title, author and meta text. */
-export function PrototypeNewsCard({
+export function NewsCard({
   title,
   author,
   meta,
@@ -26,7 +27,7 @@ export function PrototypeNewsCard({
   testID?: string;
 }) {
   return (
-    <PrototypeRowCard
+    <RowCard
       onPress={onPress}
       accessibilityLabel={title}
       testID={testID}
@@ -43,7 +44,7 @@ export function PrototypeNewsCard({
           {meta}
         </Text>
       </View>
-    </PrototypeRowCard>
+    </RowCard>
   );
 }
 
@@ -51,11 +52,11 @@ const styles = StyleSheet.create({
   title: serifText({ size: 16, weight: '900', letterSpacing: 0.8, lineHeight: 1.28 }),
   bottom: { flexDirection: 'row', alignItems: 'center' },
   author: {
-    ...serifText({ size: 11, weight: '500', letterSpacing: 1.1, color: PrototypePalette.subtitle }),
+    ...serifText({ size: 11, weight: '500', letterSpacing: 1.1, color: ParchmentPalette.subtitle }),
     flex: 1,
   },
   meta: {
-    ...serifText({ size: 11, weight: '500', letterSpacing: 1.1, color: PrototypePalette.meta }),
+    ...serifText({ size: 11, weight: '500', letterSpacing: 1.1, color: ParchmentPalette.meta }),
     marginLeft: 8,
   },
 });

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { PrototypeCoverTile } from './PrototypeCoverTile';
-import { PrototypePalette } from './prototypeStyle';
+import { CoverTile } from './CoverTile';
+import { ParchmentPalette } from './parchmentStyle';
+import { Palette } from '../../theme';
 
 const CARD_SHADOW = '0px 2px 8px rgba(0,0,0,0.05)';
-const RULE_COLOR = '#DABEA366';
+const RULE_COLOR = Palette.tanHairline40;
 /** Height of the text column beside the cover. */
 export const ROW_CARD_COLUMN_HEIGHT = 94;
 
@@ -21,7 +22,7 @@ export type RowCardCover = {
  * The frame shared by the course and news cards: cover, a vertical rule, then the text column.
  * The cover tile gets the test id `<testID>.cover`.
  */
-export function PrototypeRowCard({
+export function RowCard({
   cover,
   children,
   onPress,
@@ -42,7 +43,7 @@ export function PrototypeRowCard({
       style={styles.card}
       testID={testID}
     >
-      <PrototypeCoverTile
+      <CoverTile
         url={cover.url}
         placeholderLabel={cover.placeholderLabel}
         faceColor={cover.faceColor}
@@ -59,9 +60,9 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: PrototypePalette.rowCardFace,
+    backgroundColor: ParchmentPalette.rowCardFace,
     borderWidth: 1,
-    borderColor: PrototypePalette.rowCardFrame,
+    borderColor: ParchmentPalette.rowCardFrame,
     borderRadius: 8,
     padding: 8,
     boxShadow: CARD_SHADOW,

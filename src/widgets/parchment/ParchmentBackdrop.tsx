@@ -2,18 +2,19 @@ import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
-import { PrototypePalette } from './prototypeStyle';
+import { ParchmentPalette } from './parchmentStyle';
+import { Palette } from '../../theme';
 
-const GRADIENT_EDGE = '#FDFBF5';
-const GRADIENT_MIDDLE = '#F8F0E2';
+const GRADIENT_EDGE = Palette.paperWarm;
+const GRADIENT_MIDDLE = Palette.paperGlow;
 const EMBLEM_SIZE = 380;
 const EMBLEM_OPACITY = 0.08;
 
 type Glow = { size: number; color: string; opacity: number; place: object };
 
 const GLOWS: readonly Glow[] = [
-  { size: 260, color: '#EBDCC5', opacity: 0x44 / 255, place: { left: -80, top: -110 } },
-  { size: 320, color: '#DABEA3', opacity: 0x2a / 255, place: { right: -120, bottom: 80 } },
+  { size: 260, color: Palette.sandDeep, opacity: 0x44 / 255, place: { left: -80, top: -110 } },
+  { size: 320, color: Palette.tanHairline, opacity: 0x2a / 255, place: { right: -120, bottom: 80 } },
 ];
 
 function svgId(prefix: string, reactId: string): string {
@@ -38,7 +39,7 @@ function SoftGlow({ glow, id }: { glow: Glow; id: string }) {
 
 /** Yin-yang figure inside an outer ring and a dashed inner ring, on a 380 view box. */
 function TaijiEmblem() {
-  const ink = PrototypePalette.ink;
+  const ink = ParchmentPalette.ink;
   const c = EMBLEM_SIZE / 2;
   const r = 150;
   return (
@@ -57,7 +58,7 @@ function TaijiEmblem() {
 }
 
 /** Full-page parchment background of the home and learning tabs; it takes no touches. */
-export function HomePrototypeBackdrop({ testID = 'home_prototype_backdrop' }: { testID?: string }) {
+export function ParchmentBackdrop({ testID = 'home_prototype_backdrop' }: { testID?: string }) {
   const reactId = useId();
   const gradientId = svgId('backdrop', reactId);
   return (

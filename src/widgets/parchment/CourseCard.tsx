@@ -1,13 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PrototypeRowCard } from './PrototypeRowCard';
-import { PrototypePalette, serifText } from './prototypeStyle';
+import { RowCard } from './RowCard';
+import { ParchmentPalette, serifText } from './parchmentStyle';
+import { Palette } from '../../theme';
 
-const COVER_FACE = '#EBDCC5';
-const COVER_FRAME = '#DABEA3';
+const COVER_FACE = Palette.sandDeep;
+const COVER_FRAME = Palette.tanHairline;
 
 /** A course row of the catalogue, home and learning screens. The tag chip shows only when `tag` is not empty. */
-export function PrototypeCourseCard({
+export function CourseCard({
   title,
   subtitle,
   meta,
@@ -28,7 +29,7 @@ export function PrototypeCourseCard({
   testID?: string;
 }) {
   return (
-    <PrototypeRowCard
+    <RowCard
       onPress={onPress}
       accessibilityLabel={title}
       testID={testID}
@@ -52,28 +53,28 @@ export function PrototypeCourseCard({
           </View>
         )}
       </View>
-    </PrototypeRowCard>
+    </RowCard>
   );
 }
 
 const styles = StyleSheet.create({
   title: serifText({ size: 16, weight: '900', letterSpacing: 0.8 }),
   subtitle: {
-    ...serifText({ size: 11, weight: '500', letterSpacing: 1.4, color: PrototypePalette.subtitle }),
+    ...serifText({ size: 11, weight: '500', letterSpacing: 1.4, color: ParchmentPalette.subtitle }),
     marginTop: 8,
   },
   bottom: { flexDirection: 'row', alignItems: 'center' },
   meta: {
-    ...serifText({ size: 10, weight: '600', letterSpacing: 0.8, color: PrototypePalette.meta }),
+    ...serifText({ size: 10, weight: '600', letterSpacing: 0.8, color: ParchmentPalette.meta }),
     flex: 1,
   },
   chip: {
     marginLeft: 8,
-    backgroundColor: PrototypePalette.parchment,
+    backgroundColor: ParchmentPalette.parchment,
     borderWidth: 1.2,
-    borderColor: PrototypePalette.sealRed,
+    borderColor: ParchmentPalette.sealRed,
     paddingHorizontal: 7,
     paddingVertical: 2,
   },
-  chipText: serifText({ size: 10, weight: 'bold', color: PrototypePalette.sealRed }),
+  chipText: serifText({ size: 10, weight: 'bold', color: ParchmentPalette.sealRed }),
 });

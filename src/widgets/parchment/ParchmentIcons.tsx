@@ -1,18 +1,19 @@
 /** The parchment kit's drawn icons, each an inline SVG on a 100 × 100 view box. */
-import { PrototypeSvgIcon } from './PrototypeSvgIcon';
-import { PrototypePalette } from './prototypeStyle';
+import { SvgIcon } from './SvgIcon';
+import { ParchmentPalette } from './parchmentStyle';
+import { Palette } from '../../theme';
 
-const BROWN = PrototypePalette.brown;
-const SEAL = PrototypePalette.sealRed;
-const HERB_GREEN = '#596c56';
-const BOARD_GREEN = '#1B7A45';
-const CINNABAR = '#C62828';
-const SCROLL_GOLD = '#C9A227';
-const SCROLL_OCHRE = '#B5762F';
-const SCROLL_PAPER = '#F6E7BF';
-const BOOK_BEIGE = '#E9DCC1';
-const BOOK_BEIGE_SIDE = '#D4C3A2';
-const BOOK_SEAL_SIDE = '#84342A';
+const BROWN = ParchmentPalette.brown;
+const SEAL = ParchmentPalette.sealRed;
+const HERB_GREEN = Palette.herbGreen;
+const BOARD_GREEN = Palette.boardGreen;
+const CINNABAR = Palette.cinnabar;
+const SCROLL_GOLD = Palette.scrollGold;
+const SCROLL_OCHRE = Palette.ochre;
+const SCROLL_PAPER = Palette.scrollPaper;
+const BOOK_BEIGE = Palette.bookBeige;
+const BOOK_BEIGE_SIDE = Palette.bookBeigeSide;
+const BOOK_SEAL_SIDE = Palette.sealRedDark;
 
 function svg(body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">${body}</svg>`;
@@ -21,7 +22,7 @@ function svg(body: string): string {
 const stroke = (color: string, width = 5) =>
   `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
 
-export const PrototypeIconSvgs = {
+export const ParchmentIconSvgs = {
   playbackHistory: svg(
     `<path d="M20 44 A32 32 0 0 1 80 40" ${stroke(BROWN)}/>` +
       `<path d="M70 32 L80 40 L86 29" ${stroke(BROWN)}/>` +
@@ -72,7 +73,7 @@ export const PrototypeIconSvgs = {
     `<rect x="10" y="16" width="66" height="50" rx="4" ${stroke(BOARD_GREEN, 6)}/>` +
       `<path d="M22 30 L52 30 M22 42 L46 42 M26 66 L18 86 M60 66 L68 86" ${stroke(BOARD_GREEN, 5)}/>` +
       `<circle cx="74" cy="70" r="17" fill="${CINNABAR}"/>` +
-      `<path d="M74 61 L74 79 M65 70 L83 70" ${stroke('#FFFFFF', 5)}/>`,
+      `<path d="M74 61 L74 79 M65 70 L83 70" ${stroke(Palette.white, 5)}/>`,
   ),
   scroll: svg(
     `<rect x="24" y="22" width="52" height="56" fill="${SCROLL_PAPER}" stroke="${SCROLL_GOLD}" stroke-width="3"/>` +
@@ -97,10 +98,10 @@ export const PrototypeIconSvgs = {
   ),
 } as const;
 
-export type PrototypeIconName = keyof typeof PrototypeIconSvgs;
+export type ParchmentIconName = keyof typeof ParchmentIconSvgs;
 
 /** Default drawing size of each icon. */
-export const PROTOTYPE_ICON_SIZES: Record<PrototypeIconName, number> = {
+export const PARCHMENT_ICON_SIZES: Record<ParchmentIconName, number> = {
   playbackHistory: 26,
   purchasedCourses: 26,
   more: 20,
@@ -113,15 +114,15 @@ export const PROTOTYPE_ICON_SIZES: Record<PrototypeIconName, number> = {
   bookStack: 28,
 };
 
-function icon(name: PrototypeIconName) {
-  function DrawIcon(size: number = PROTOTYPE_ICON_SIZES[name]) {
-    return <PrototypeSvgIcon svg={PrototypeIconSvgs[name]} size={size} testID={`prototype_icon.${name}`} />;
+function icon(name: ParchmentIconName) {
+  function DrawIcon(size: number = PARCHMENT_ICON_SIZES[name]) {
+    return <SvgIcon svg={ParchmentIconSvgs[name]} size={size} testID={`prototype_icon.${name}`} />;
   }
   return DrawIcon;
 }
 
 /** Each function returns the icon drawn at its default size, or at `size` when given. */
-export const PrototypeIcons = {
+export const ParchmentIcons = {
   /** Learning tab entry "播放历史". */
   playbackHistory: icon('playbackHistory'),
   /** Learning tab entry "已购课程". */
