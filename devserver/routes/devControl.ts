@@ -92,10 +92,17 @@ export function devControlRoutes(hub: NotificationHub): express.Router {
       userId,
       title,
       content: textField(body, 'content') ?? '',
-      type: textField(body, 'type') ?? 'system',
+      // Kept as sent (blanks and case included): the app normalises types itself.
+      type: typeof body.type === 'string' ? body.type : 'system',
       isRead: false,
       createdAt: Date.now(),
     };
+    // `withoutId`: only pushed on the socket, without an id, as a broken server might send it.
+    if (body.withoutId === true) {
+      const { id: _id, ...view } = notificationView(notification);
+      hub.emitToUser(userId, NOTIFICATION_EVENTS.new, view);
+      return ok(res, view);
+    }
     state.notifications.push(notification);
     const view = notificationView(notification);
     hub.emitToUser(userId, NOTIFICATION_EVENTS.new, view);

@@ -4,10 +4,12 @@
  */
 export { default as ArrowLeft } from 'lucide-react-native/icons/arrow-left';
 export { default as Bell } from 'lucide-react-native/icons/bell';
+export { default as BellRing } from 'lucide-react-native/icons/bell-ring';
 export { default as Bookmark } from 'lucide-react-native/icons/bookmark';
 export { default as BookOpen } from 'lucide-react-native/icons/book-open';
 export { default as CalendarCheck } from 'lucide-react-native/icons/calendar-check';
 export { default as Check } from 'lucide-react-native/icons/check';
+export { default as CheckCheck } from 'lucide-react-native/icons/check-check';
 export { default as ChevronLeft } from 'lucide-react-native/icons/chevron-left';
 export { default as ChevronRight } from 'lucide-react-native/icons/chevron-right';
 export { default as CircleAlert } from 'lucide-react-native/icons/circle-alert';
@@ -21,12 +23,14 @@ export { default as ExternalLink } from 'lucide-react-native/icons/external-link
 export { default as Eye } from 'lucide-react-native/icons/eye';
 export { default as EyeOff } from 'lucide-react-native/icons/eye-off';
 export { default as Flower2 } from 'lucide-react-native/icons/flower-2';
+export { default as GraduationCap } from 'lucide-react-native/icons/graduation-cap';
 export { default as Heart } from 'lucide-react-native/icons/heart';
 export { default as House } from 'lucide-react-native/icons/house';
 export { default as ImageIcon } from 'lucide-react-native/icons/image';
 export { default as ImagePlus } from 'lucide-react-native/icons/image-plus';
 export { default as Lock } from 'lucide-react-native/icons/lock';
 export { default as Maximize } from 'lucide-react-native/icons/maximize';
+export { default as Megaphone } from 'lucide-react-native/icons/megaphone';
 export { default as MessageCircle } from 'lucide-react-native/icons/message-circle';
 export { default as MessagesSquare } from 'lucide-react-native/icons/messages-square';
 export { default as Minimize } from 'lucide-react-native/icons/minimize';
@@ -35,6 +39,7 @@ export { default as Pause } from 'lucide-react-native/icons/pause';
 export { default as Play } from 'lucide-react-native/icons/play';
 export { default as Plus } from 'lucide-react-native/icons/plus';
 export { default as Radio } from 'lucide-react-native/icons/radio';
+export { default as Receipt } from 'lucide-react-native/icons/receipt';
 export { default as RotateCcw } from 'lucide-react-native/icons/rotate-ccw';
 export { default as Search } from 'lucide-react-native/icons/search';
 export { default as SearchX } from 'lucide-react-native/icons/search-x';

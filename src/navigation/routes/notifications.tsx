@@ -9,6 +9,7 @@ export const notificationsRoutes: PageEntries<NotificationsRouteParams> = {
     component: lazyPage(() =>
       import('../../pages/notifications/NotificationCenterPage').then((m) => m.NotificationCenterPage),
     ),
-    title: '消息通知',
+    title: '系统通知',
+    headerShown: false,
   },
 };

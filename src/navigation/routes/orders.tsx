@@ -1,8 +1,10 @@
 import { lazyPage, type PageEntries } from '../pageEntry';
+import { placeholderPage } from './placeholderPage';
 
 export type OrdersRouteParams = {
   OrderConfirm: { courseId: string; course?: unknown; liveShowId?: string; liveProductId?: string };
   PaymentSuccess: { livePurchase?: boolean };
+  OrderManagement: undefined;
 };
 
 export const ordersRoutes: PageEntries<OrdersRouteParams> = {
@@ -16,4 +18,5 @@ export const ordersRoutes: PageEntries<OrdersRouteParams> = {
     ),
     headerShown: false,
   },
+  OrderManagement: { component: placeholderPage('订单管理'), title: '订单管理' },
 };

@@ -1,22 +1,172 @@
-/**
- * The system notification centre. The list itself comes with the notifications feature; the page
- * already exists so the entries that open it (home header, me tab) lead somewhere.
- */
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../theme';
+import { showAppAlert } from '../../navigation/appAlertCenter';
+import { popPage, pushPage } from '../../navigation/rootNavigation';
+import { AuthProvider, useAuth } from '../../providers/AuthProvider';
+import { ApiService } from '../../services/ApiService';
+import { NotificationCenterController } from '../../services/notifications/NotificationCenterController';
+import { NotificationSocketService } from '../../services/notifications/NotificationSocketService';
+import { AppColors, NotificationColors } from '../../theme';
+import {
+  NOTIFICATION_TABS,
+  notificationsOfTab,
+  notificationId,
+} from '../../utils/notifications/notificationRules';
+import { useStore } from '../../utils/useStore';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
+import { CheckCheck, ChevronLeft } from '../../widgets/icons';
+import { showTopNoticeDialog } from '../../widgets/TopNotice';
+import { NotificationCard } from './NotificationCard';
 
-export const NOTIFICATION_CENTER_TEXTS = { comingSoon: '通知列表即将上线' } as const;
+const TAB_BAR_HEIGHT = 44;
+const TARGET_ROUTES = {
+  learning: 'PlaybackHistory',
+  order: 'OrderManagement',
+  member: 'MemberCenter',
+} as const;
 
+function createController(): NotificationCenterController {
+  return new NotificationCenterController({
+    api: new ApiService(),
+    isSignedIn: () => AuthProvider.instance.isLoggedIn,
+    refreshUnreadCount: () => AuthProvider.instance.refreshNotificationUnreadCount(),
+    notice: (message) => void showTopNoticeDialog(message),
+    openTarget: (category) => void pushPage(TARGET_ROUTES[category]),
+    showSystemDialog: (title, message) =>
+      void showAppAlert({
+        title,
+        message,
+        buttons: [{ key: 'ok', label: '知道了', primary: true }],
+        dismissible: true,
+        testID: 'notification_center.dialog',
+      }),
+    events: NotificationSocketService.instance.stream,
+  });
+}
+
+/** "系统通知": the user's notices in four tabs, read and deleted here, kept in step with the socket. */
 export function NotificationCenterPage() {
+  const insets = useSafeAreaInsets();
+  const [controller] = useState(createController);
+  const state = useStore(controller);
+  const auth = useAuth();
+  const [tab, setTab] = useState(0);
+
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const markAllDisabled = state.markingAll || state.notifications.length === 0;
+  const shown = notificationsOfTab(state.notifications, tab);
+
   return (
-    <View style={styles.page} testID="notification_center_page">
-      <EmptyWidget message={NOTIFICATION_CENTER_TEXTS.comingSoon} testID="notification_center.coming_soon" />
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="notification_center_page">
+      <View style={styles.bar}>
+        <Pressable onPress={() => popPage()} hitSlop={8} accessibilityLabel="返回" style={styles.barSide}>
+          <ChevronLeft size={24} color={AppColors.ink} />
+        </Pressable>
+        <Text style={styles.barTitle} accessibilityRole="header">
+          系统通知
+        </Text>
+        <Pressable
+          onPress={() => void controller.markAllRead()}
+          disabled={markAllDisabled}
+          accessibilityLabel="全部已读"
+          accessibilityState={{ disabled: markAllDisabled }}
+          style={[styles.barSide, markAllDisabled && styles.disabled]}
+          testID="notification_center.read_all"
+        >
+          {state.markingAll ? (
+            <ActivityIndicator size="small" color={NotificationColors.tabActive} />
+          ) : (
+            <CheckCheck size={22} color={AppColors.ink} />
+          )}
+        </Pressable>
+      </View>
+      <View style={styles.tabs}>
+        {NOTIFICATION_TABS.map((t, index) => (
+          <Pressable
+            key={t.label}
+            onPress={() => setTab(index)}
+            style={styles.tab}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === index }}
+            testID={`notification_center.tab.${index}`}
+          >
+            <Text style={[styles.tabText, tab === index && styles.tabTextActive]}>{t.label}</Text>
+            {tab === index ? <View style={styles.tabIndicator} /> : null}
+          </Pressable>
+        ))}
+      </View>
+      {state.loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={NotificationColors.tabActive} testID="notification_center.loading" />
+        </View>
+      ) : (
+        <ScrollView
+          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              onRefresh={() => void controller.load({ showLoading: false })}
+            />
+          }
+          testID="notification_center.list"
+        >
+          {shown.length === 0 ? (
+            <EmptyWidget
+              message={auth.isLoggedIn ? '当前分类下暂无通知' : '登录后查看系统通知'}
+              testID="notification_center.empty"
+            />
+          ) : (
+            shown.map((notification, index) => {
+              const id = notificationId(notification);
+              return (
+                <NotificationCard
+                  key={id === '' ? `index-${index}` : id}
+                  notification={notification}
+                  onTap={() => void controller.tap(notification)}
+                  onDelete={() => controller.delete(notification)}
+                  testID={`notification_center.card.${id === '' ? `index-${index}` : id}`}
+                />
+              );
+            })
+          )}
+        </ScrollView>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  bar: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  barSide: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: AppColors.ink },
+  disabled: { opacity: 0.4 },
+  tabs: { height: TAB_BAR_HEIGHT, flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabText: { fontSize: 15, color: NotificationColors.tabInactive },
+  tabTextActive: { color: NotificationColors.tabActive, fontWeight: '600' },
+  tabIndicator: {
+    position: 'absolute',
+    bottom: 0,
+    width: 24,
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: NotificationColors.tabActive,
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16 },
 });

@@ -1,0 +1,126 @@
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Swipeable from 'react-native-gesture-handler/Swipeable';
+
+import { textOf, type JsonMap } from '../../constants/jsonReaders';
+import { NotificationColors } from '../../theme';
+import {
+  isNotificationUnread,
+  resolveNotificationCategory,
+  type NotificationCategory,
+} from '../../utils/notifications/notificationRules';
+import { formatServerDateTime } from '../../utils/serverTime';
+import { BellRing, Crown, GraduationCap, Receipt, Trash2, type LucideIcon } from '../../widgets/icons';
+
+const CIRCLE = 44;
+const ICON = 20;
+const DOT = 8;
+
+const NOTICE_STYLES: Readonly<
+  Record<NotificationCategory, { icon: LucideIcon; color: string; circle: string }>
+> = {
+  learning: {
+    icon: GraduationCap,
+    color: NotificationColors.learningIcon,
+    circle: NotificationColors.learningCircle,
+  },
+  order: { icon: Receipt, color: NotificationColors.orderIcon, circle: NotificationColors.orderCircle },
+  member: { icon: Crown, color: NotificationColors.memberIcon, circle: NotificationColors.memberCircle },
+  system: { icon: BellRing, color: NotificationColors.systemIcon, circle: NotificationColors.systemCircle },
+};
+
+/** One notice: category icon, title with its time, content and the unread dot; swipe left to delete. */
+export function NotificationCard({
+  notification,
+  onTap,
+  onDelete,
+  testID,
+}: {
+  notification: JsonMap;
+  onTap: () => void;
+  /** Answers whether the card may leave; otherwise it slides back. */
+  onDelete: () => Promise<boolean>;
+  testID: string;
+}) {
+  const swipeable = useRef<Swipeable>(null);
+  const style = NOTICE_STYLES[resolveNotificationCategory(notification.type)];
+  const Icon = style.icon;
+  const unread = isNotificationUnread(notification);
+  return (
+    <Swipeable
+      ref={swipeable}
+      friction={1.5}
+      rightThreshold={48}
+      overshootRight={false}
+      renderRightActions={() => (
+        <View style={styles.deleteAction}>
+          <Trash2 size={22} color={NotificationColors.onDelete} />
+        </View>
+      )}
+      onSwipeableOpen={(direction) => {
+        if (direction !== 'left') return;
+        void onDelete().then((deleted) => {
+          if (!deleted) swipeable.current?.close();
+        });
+      }}
+      containerStyle={styles.swipe}
+    >
+      <Pressable onPress={onTap} style={styles.card} accessibilityRole="button" testID={testID}>
+        <View style={[styles.circle, { backgroundColor: style.circle }]}>
+          <Icon size={ICON} color={style.color} />
+        </View>
+        <View style={styles.body}>
+          <View style={styles.titleRow}>
+            <Text style={styles.title} numberOfLines={1}>
+              {textOf(notification.title)}
+            </Text>
+            <Text style={styles.time}>{formatServerDateTime(notification.createdAt)}</Text>
+          </View>
+          <Text style={styles.content}>
+            {textOf(notification.content)}
+            {unread ? ' ' : ''}
+          </Text>
+          {unread ? <View style={styles.dot} testID={`${testID}.unread`} /> : null}
+        </View>
+      </Pressable>
+    </Swipeable>
+  );
+}
+
+const styles = StyleSheet.create({
+  swipe: { marginBottom: 14, borderRadius: 12 },
+  card: {
+    flexDirection: 'row',
+    gap: 12,
+    padding: 14,
+    borderRadius: 12,
+    backgroundColor: NotificationColors.card,
+    boxShadow: `0px 4px 12px ${NotificationColors.cardShadow}`,
+  },
+  circle: {
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, fontSize: 16, fontWeight: '500', color: NotificationColors.title },
+  time: { fontSize: 12, color: NotificationColors.muted },
+  content: { marginTop: 4, fontSize: 14, lineHeight: 14 * 1.55, color: NotificationColors.muted },
+  dot: {
+    marginTop: 6,
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
+    backgroundColor: NotificationColors.unreadDot,
+  },
+  deleteAction: {
+    width: 88,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: NotificationColors.deleteBackground,
+  },
+});
