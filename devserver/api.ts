@@ -7,6 +7,7 @@ import { faultInjector } from './faults';
 import { requestLog } from './log';
 import { createLiveHub } from './liveSocket';
 import { createNotificationHub } from './notifications';
+import { accountRoutes } from './routes/account';
 import { appRoutes } from './routes/app';
 import { articleRoutes } from './routes/articles';
 import { authRoutes } from './routes/auth';
@@ -73,6 +74,7 @@ export function createApi(io: SocketServer): express.Router {
   api.use('/auth', authRoutes(hub));
   api.use('/app', appRoutes());
   api.use('/users/me', userRoutes(hub));
+  api.use('/users/me', accountRoutes());
   api.use('/users/me', learningRoutes());
   api.use(courseRoutes(hub));
   api.use(lessonRoutes());

@@ -91,3 +91,5 @@ export const FORUM_AVATAR_PLACEHOLDER_HOSTS: readonly string[] = list(
   process.env.EXPO_PUBLIC_FORUM_AVATAR_PLACEHOLDER_HOSTS,
   ['via.placeholder.com', 'placehold.co'],
 );
+/** The national ICP filing lookup site opened from about-us. */
+export const ICP_LOOKUP_URL = process.env.EXPO_PUBLIC_ICP_LOOKUP_URL?.trim() || 'https://beian.miit.gov.cn/';

@@ -12,6 +12,7 @@ import { bodyOf, intField, queryText, textField } from '../request';
 import { SESSION_END_CODES, state, type NotificationRecord, type SessionEndCode } from '../state';
 import type { VersionInfo } from '../store';
 import { devForumNotice, FORUM_EVENTS } from './forum';
+import { resetAccountState } from './account';
 import { resetToolsState } from './tools';
 import { resetUploads } from './upload';
 import { notificationView } from './users';
@@ -45,6 +46,7 @@ export function devControlRoutes(hub: NotificationHub): express.Router {
     clearFaults();
     orderBook.reset();
     resetToolsState();
+    resetAccountState();
     ok(res, { reset: true });
   });
 

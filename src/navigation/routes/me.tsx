@@ -1,6 +1,24 @@
-import type { PageEntries } from '../pageEntry';
+import { lazyPage, type PageEntries } from '../pageEntry';
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the area's screens are added here
-export type MeRouteParams = {};
+export type MeRouteParams = {
+  ChangePassword: undefined;
+  AccountDeletion: undefined;
+  AboutUs: undefined;
+};
 
-export const meRoutes: PageEntries<MeRouteParams> = {};
+export const meRoutes: PageEntries<MeRouteParams> = {
+  ChangePassword: {
+    component: lazyPage(() => import('../../pages/me/ChangePasswordPage').then((m) => m.ChangePasswordPage)),
+    title: '修改密码',
+  },
+  AccountDeletion: {
+    component: lazyPage(() =>
+      import('../../pages/me/AccountDeletionPage').then((m) => m.AccountDeletionPage),
+    ),
+    title: '账号注销',
+  },
+  AboutUs: {
+    component: lazyPage(() => import('../../pages/me/AboutUsPage').then((m) => m.AboutUsPage)),
+    title: '关于我们',
+  },
+};

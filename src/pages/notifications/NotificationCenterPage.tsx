@@ -82,6 +82,7 @@ export function NotificationCenterPage() {
         <Pressable
           onPress={() => void controller.markAllRead()}
           disabled={markAllDisabled}
+          accessibilityRole="button"
           accessibilityLabel="全部已读"
           accessibilityState={{ disabled: markAllDisabled }}
           style={[styles.barSide, markAllDisabled && styles.disabled]}
