@@ -43,6 +43,8 @@ export function NotificationCard({
   testID: string;
 }) {
   const swipeable = useRef<Swipeable>(null);
+  // A drag that ends over the card must not also count as a tap (the web fires a click after it).
+  const dragged = useRef(false);
   const style = NOTICE_STYLES[resolveNotificationCategory(notification.type)];
   const Icon = style.icon;
   const unread = isNotificationUnread(notification);
@@ -57,15 +59,32 @@ export function NotificationCard({
           <Trash2 size={22} color={NotificationColors.onDelete} />
         </View>
       )}
-      onSwipeableOpen={(direction) => {
-        if (direction !== 'left') return;
+      onSwipeableOpenStartDrag={() => {
+        dragged.current = true;
+      }}
+      onSwipeableClose={() => {
+        dragged.current = false;
+      }}
+      // Only the end edge has an action, so any opening is a completed delete swipe.
+      onSwipeableOpen={() => {
         void onDelete().then((deleted) => {
           if (!deleted) swipeable.current?.close();
         });
       }}
       containerStyle={styles.swipe}
     >
-      <Pressable onPress={onTap} style={styles.card} accessibilityRole="button" testID={testID}>
+      <Pressable
+        onPress={() => {
+          if (dragged.current) {
+            dragged.current = false;
+            return;
+          }
+          onTap();
+        }}
+        style={styles.card}
+        accessibilityRole="button"
+        testID={testID}
+      >
         <View style={[styles.circle, { backgroundColor: style.circle }]}>
           <Icon size={ICON} color={style.color} />
         </View>
