@@ -283,6 +283,10 @@ export const LiveColors = {
   inputPill: '#F1F1F1',
   barBackground: '#FFFFFF',
   toast: 'rgba(0, 0, 0, 0.78)',
+  sliderTrack: 'rgba(255, 255, 255, 0.24)',
+  panelScrim: 'rgba(0, 0, 0, 0.2)',
+  panel: 'rgba(0, 0, 0, 0.8)',
+  segmentChip: 'rgba(0, 0, 0, 0.54)',
 } as const;
 
 export const LiveRadii = { card: 16, badge: 20, chip: 12, input: 18 } as const;

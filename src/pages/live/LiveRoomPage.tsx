@@ -7,6 +7,8 @@ import { useEffect, useRef, useState } from 'react';
 
 import { usePageParams } from '../../navigation/usePageParams';
 import { createLiveRoomSession, type LiveRoomSession } from './createLiveRoomSession';
+import { LiveRoomScreen } from './LiveRoomScreen';
+import { liveSystemUi } from './liveSystemUi';
 import { LiveRoomView } from './LiveRoomView';
 
 const BACK_ACTIONS: readonly string[] = ['GO_BACK', 'POP'];
@@ -18,11 +20,15 @@ export function LiveRoomPage() {
   const leaving = useRef(false);
   // One session per page: the route's show id does not change while the page is shown.
   const [session] = useState<LiveRoomSession>(() => createLiveRoomSession(showId));
+  const [screen] = useState(() => new LiveRoomScreen(session.controller, liveSystemUi));
 
   useEffect(() => {
     session.start();
-    return () => session.dispose();
-  }, [session]);
+    return () => {
+      screen.dispose();
+      session.dispose();
+    };
+  }, [session, screen]);
 
   const leave = () => {
     leaving.current = true;
@@ -30,15 +36,18 @@ export function LiveRoomPage() {
   };
 
   useEffect(() => {
+    screen.installLeave(() => {
+      leaving.current = true;
+      navigation.goBack();
+    });
     navigation.setOptions({ gestureEnabled: false });
     return navigation.addListener('beforeRemove', (event) => {
       if (leaving.current) return;
       if (!BACK_ACTIONS.includes(event.data.action.type)) return;
       event.preventDefault();
-      leaving.current = true;
-      navigation.dispatch(event.data.action);
+      screen.handleBack();
     });
-  }, [navigation, session]);
+  }, [navigation, screen]);
 
-  return <LiveRoomView session={session} onBack={leave} onLeave={leave} />;
+  return <LiveRoomView session={session} screen={screen} onLeave={leave} />;
 }

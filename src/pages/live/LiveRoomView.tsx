@@ -9,17 +9,18 @@ import { ScreenCaptureDialog } from '../../widgets/ScreenCaptureDialog';
 import { LiveBottomBar } from './LiveBottomBar';
 import { LiveChatArea } from './LiveChatArea';
 import type { LiveRoomSession } from './createLiveRoomSession';
+import type { LiveRoomScreen } from './LiveRoomScreen';
 import { LiveVideoArea } from './LiveVideoArea';
 
 const TOAST_MS = 2_000;
 
 export function LiveRoomView({
   session,
-  onBack,
+  screen,
   onLeave,
 }: {
   session: LiveRoomSession;
-  onBack: () => void;
+  screen: LiveRoomScreen;
   onLeave: () => void;
 }) {
   const { controller } = session;
@@ -69,11 +70,17 @@ export function LiveRoomView({
         </View>
       </View>
     );
+  } else if (room.fullscreen) {
+    body = (
+      <View style={styles.fullscreenRoom}>
+        <LiveVideoArea room={room} controller={controller} screen={screen} />
+      </View>
+    );
   } else {
     body = (
       <View style={styles.room}>
         <View style={[styles.videoBox, { paddingTop: insets.top }]}>
-          <LiveVideoArea room={room} controller={controller} onBack={onBack} />
+          <LiveVideoArea room={room} controller={controller} screen={screen} />
         </View>
         <LiveChatArea room={room} />
         <View style={{ paddingBottom: insets.bottom }}>
@@ -99,6 +106,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: LiveColors.barBackground },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
   room: { flex: 1 },
+  fullscreenRoom: { flex: 1, backgroundColor: LiveColors.videoBackground },
   videoBox: { backgroundColor: LiveColors.videoBackground },
   errorPage: { flex: 1 },
   errorBack: { padding: 12, alignSelf: 'flex-start' },

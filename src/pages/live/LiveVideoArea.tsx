@@ -15,6 +15,9 @@ import {
 import { ArrowLeft, CircleAlert, Users } from '../../widgets/icons';
 import { LiveNativeVideoSurface } from '../../widgets/live/LiveNativeVideoSurface';
 import { LiveRoomCover } from '../../widgets/live/LiveRoomCover';
+import { canSwitchLiveQuality } from '../../utils/live/liveVideoControls';
+import type { LiveRoomScreen } from './LiveRoomScreen';
+import { LiveControlCluster, LiveQualityPanel, LiveReplayBar, LiveSegmentPicker } from './LiveVideoControls';
 
 const CHIP_COLORS: Readonly<Record<LiveChipKind, string>> = {
   live: LiveColors.chipLive,
@@ -49,7 +52,7 @@ function VideoSurface({ room, controller }: { room: LiveRoomSnapshot; controller
       <View style={styles.center} testID="live_room.surface_error">
         <CircleAlert size={32} color={LiveColors.onVideoMuted} />
         <Text style={styles.mutedText}>{surface.text}</Text>
-        <Pressable onPress={() => void controller.reloadPlayback()} testID="live_room.retry_playback">
+        <Pressable onPress={() => controller.retryPlayback()} testID="live_room.retry_playback">
           <Text style={styles.link}>{LiveSurfaceTexts.retry}</Text>
         </Pressable>
       </View>
@@ -76,6 +79,13 @@ function VideoSurface({ room, controller }: { room: LiveRoomSnapshot; controller
       {surface.coverLabel !== null && (
         <LiveRoomCover coverUrl={coverUrl} title={title} label={surface.coverLabel} />
       )}
+      {surface.tapToToggle && (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => void (room.isPlaying ? controller.player.pause() : controller.player.resume())}
+          testID="live_room.replay_tap"
+        />
+      )}
       {surface.signalLost && (
         <View style={styles.center} pointerEvents="none">
           <Text style={styles.signalPill}>{LiveSurfaceTexts.signalLost}</Text>
@@ -88,20 +98,42 @@ function VideoSurface({ room, controller }: { room: LiveRoomSnapshot; controller
 export function LiveVideoArea({
   room,
   controller,
-  onBack,
+  screen,
 }: {
   room: LiveRoomSnapshot;
   controller: LiveRoomController;
-  onBack: () => void;
+  screen: LiveRoomScreen;
 }) {
   const { width } = useWindowDimensions();
   const chip = liveStatusChip(room.status, room.isReplay, room.draining);
   const title = textOf(room.show?.title);
   return (
-    <View style={[styles.area, { aspectRatio: VIDEO_ASPECT }]} testID="live_room.video_area">
+    <View
+      style={[styles.area, room.fullscreen ? styles.fullscreen : { aspectRatio: VIDEO_ASPECT }]}
+      testID="live_room.video_area"
+    >
       <VideoSurface room={room} controller={controller} />
+      {room.isReplay && room.playbackError === null && (
+        <LiveReplayBar room={room} controller={controller} screen={screen} />
+      )}
+      {room.isReplay && room.replaySegments.length > 1 && (
+        <LiveSegmentPicker room={room} controller={controller} />
+      )}
+      {!room.isReplay && room.status === 3 && (
+        <View style={styles.clusterSlot}>
+          <LiveControlCluster room={room} screen={screen} />
+        </View>
+      )}
+      {room.qualityPanelOpen && canSwitchLiveQuality(room.qualities) && (
+        <LiveQualityPanel room={room} screen={screen} />
+      )}
       <View style={styles.topBar}>
-        <Pressable onPress={onBack} accessibilityRole="button" hitSlop={8} testID="live_room.back">
+        <Pressable
+          onPress={() => screen.handleBack()}
+          accessibilityRole="button"
+          hitSlop={8}
+          testID="live_room.back"
+        >
           <ArrowLeft size={ICON_SIZE} color={LiveColors.onVideo} />
         </Pressable>
         <View
@@ -139,6 +171,8 @@ export function LiveVideoArea({
 
 const styles = StyleSheet.create({
   area: { width: '100%', backgroundColor: LiveColors.videoBackground, overflow: 'hidden' },
+  fullscreen: { flex: 1 },
+  clusterSlot: { position: 'absolute', right: 4, bottom: 4 },
   center: {
     position: 'absolute',
     top: 0,

@@ -12,10 +12,14 @@ import { LiveRoomController } from '../../services/live/LiveRoomController';
 import { LiveSocketService } from '../../services/live/LiveSocketService';
 import { liveVideoProbeFor } from '../../services/live/liveVideoProbe';
 import { createMediaEngine } from '../../services/media/createMediaEngine';
+import { HlsPlaylistLoader } from '../../services/media/HlsPlaylistLoader';
 import { PlaybackScreenAwake } from '../../services/PlaybackScreenAwake';
 import { systemAppLifecycle } from '../../services/player/appLifecycle';
 import { installPlayerDevHooks, trackPlayerForDebug } from '../../services/player/playerDevHooks';
 import { ScreenCaptureProtection } from '../../services/ScreenCaptureProtection';
+
+/** Live playlists carry their credential in the URL; no header goes with them. */
+const NO_PLAYLIST_HEADERS = { headers: {}, sendsHeadersTo: () => false } as const;
 
 export type LiveRoomSession = Readonly<{
   controller: LiveRoomController;
@@ -27,6 +31,7 @@ export type LiveRoomSession = Readonly<{
 export function createLiveRoomSession(showId: string): LiveRoomSession {
   installPlayerDevHooks();
   const awake = PlaybackScreenAwake.instance;
+  const playlists = new HlsPlaylistLoader();
   const controller = new LiveRoomController({
     showId,
     socket: LiveSocketService.instance,
@@ -45,6 +50,7 @@ export function createLiveRoomSession(showId: string): LiveRoomSession {
     operatingSystem: AppPlatformPolicy.instance.operatingSystem,
     lifecycle: systemAppLifecycle,
     onAccessLost: () => LiveListRefreshHook.invoke(),
+    readMasterPlaylist: (url) => playlists.fetchRemoteText(url, NO_PLAYLIST_HEADERS),
     trace: (line) => {
       if (__DEV__) console.log(line);
     },

@@ -22,7 +22,7 @@ import { liveTimestampMillis, parseIsoMillis } from '../../utils/live/liveValues
 import type { AppLifecycleSource } from '../player/appLifecycle';
 import { defaultLiveRoomFeatures, type LiveRoomFeatures } from './liveRoomDispatcher';
 import type { LiveNativePlayback } from './LiveNativePlayback';
-import { LiveRoomPlayer } from './LiveRoomPlayer';
+import { LiveRoomPlayer, type LiveMasterPlaylistReader } from './LiveRoomPlayer';
 import { LiveRoomStore } from './LiveRoomStore';
 import type { LiveAck, LiveSocketEvent } from './LiveSocketService';
 
@@ -72,6 +72,8 @@ export type LiveRoomControllerOptions = {
   /** Called after access was lost (the live list's refresh hook). */
   onAccessLost?: () => void;
   trace?: (line: string) => void;
+  /** Reads a master playlist for the variant choice ("" when it cannot). */
+  readMasterPlaylist?: LiveMasterPlaylistReader;
 };
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -131,10 +133,22 @@ export abstract class LiveRoomBase {
       options.createPlayback,
       {
         onCompleted: () => this.onPlaybackCompleted(),
-        isCaptureDetected: () => this.captureDetected,
+        isCaptureDetected: () => this.captureDetected || this.store.state.accessBlocked,
         trace: (line) => this.trace(line),
+        isLive: () => this.isLiveNow,
+        isReplay: () => this.store.state.isReplay,
+        isRecordedAsLive: () => this.isLiveNow && this.session.serverLive === null,
+        serverLive: () => this.session.serverLive !== null,
+        inBackground: () => this.inBackground,
+        draining: () => this.store.state.draining,
+        reloading: () => this.reloading,
+        seeking: () => this.seeking,
+        reload: (onlyIfStalled) => void this.reloadPlayback({ onlyIfStalled }),
+        updateRate: () => void this.updateLivePlaybackRate(),
+        recordProgress: () => this.session.recordProgress(),
       },
       this.clock,
+      options.readMasterPlaylist,
     );
   }
 
@@ -178,7 +192,8 @@ export abstract class LiveRoomBase {
   protected abstract initPlayer(url: string, startSec: number, positionAtMs: number | null): Promise<boolean>;
   protected abstract startHeartbeat(): void;
   protected abstract stopHeartbeat(): void;
-  abstract reloadPlayback(): Promise<void>;
+  abstract reloadPlayback(options?: { onlyIfStalled?: boolean }): Promise<void>;
+  abstract updateLivePlaybackRate(): Promise<void>;
   protected abstract startPendingSourceSession(): void;
   protected abstract onPlaybackCompleted(): void;
   abstract rejoinSilently(): void;

@@ -83,6 +83,12 @@ export class LiveRoomController extends LiveRoomTimeline implements LiveRoomDisp
     dispatchLiveRoomEvent(event, this);
   }
 
+  /** The video area's "点击重试": the back-off starts over. */
+  retryPlayback(): void {
+    this.player.reconnectAttempts = 0;
+    void this.reloadPlayback();
+  }
+
   rejoinSilently(): void {
     void this.enterRoom({ silent: true });
   }

@@ -228,10 +228,11 @@ export abstract class LiveRoomTimeline extends LiveRoomShowEvents {
     }
   }
 
-  async reloadPlayback(): Promise<void> {
+  async reloadPlayback({ onlyIfStalled = false }: { onlyIfStalled?: boolean } = {}): Promise<void> {
     const state = this.store.state;
     if (this.reloading || this.inBackground || state.draining || this.joinToken !== null) return;
     if (!this.isLiveNow && !state.isReplay) return;
+    if (onlyIfStalled && !this.player.shouldReloadNow) return;
     this.reloading = true;
     try {
       if (state.isReplay) {
@@ -244,6 +245,7 @@ export abstract class LiveRoomTimeline extends LiveRoomShowEvents {
           ? this.serverPositionSec + Math.max(0, Math.trunc((this.clock() - this.serverSampleAt) / 1000))
           : state.positionSec;
       let sampleAt = this.clock();
+      let sourceChanged = false;
       if (state.joined) {
         const answer = await this.options.socket.heartbeat();
         if (!this.mounted || !this.guard.isCurrent(token)) return;
@@ -266,7 +268,7 @@ export abstract class LiveRoomTimeline extends LiveRoomShowEvents {
             this.handleShowEnded(answer, false);
             return;
           }
-          this.acceptHeartbeatPlayback(answer);
+          sourceChanged = this.acceptHeartbeatPlayback(answer);
           if (status !== this.store.state.status) this.store.update({ status });
         }
       }
@@ -279,6 +281,15 @@ export abstract class LiveRoomTimeline extends LiveRoomShowEvents {
       )
         return;
       if (!this.canStartRoomMedia()) return;
+      if (onlyIfStalled && !sourceChanged) {
+        if (!this.player.shouldReloadNow) return;
+        if (this.session.recordFailure()) {
+          this.trace('fallback_to_vod');
+          this.player.disposePlayer();
+          const url = this.session.url;
+          this.store.update({ playbackUrl: url === '' ? null : url, fallbackActive: true });
+        }
+      }
       const url = this.store.state.playbackUrl;
       if (url === null) return;
       await this.initPlayer(url, start, sampleAt);

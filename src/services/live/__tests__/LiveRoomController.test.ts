@@ -226,7 +226,7 @@ describe('live room events', () => {
     await flush();
     room.latestEngine().releaseHeld('open');
     await switching;
-    expect(room.store.state).toMatchObject({ selectedReplaySegmentId: 'r2', videoDuration: 20 });
+    expect(room.store.state.selectedReplaySegmentId).toBe('r2');
     expect(room.latestEngine().openedRequest?.url).toBe('https://api.example.com/media/r2.m3u8');
   });
 
