@@ -3,7 +3,7 @@
  * with citation links, the attached course and the cited sources; a bottom bar opens the comments
  * and toggles favourite and like. State and requests live in `ArticleDetailController`.
  */
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -31,6 +31,7 @@ import { ArticleColors } from '../../theme';
 import { articleLinkAction, showsHealthEducationNotice } from '../../utils/articles/articleDetailValues';
 import { ResponsiveLayout } from '../../utils/ResponsiveLayout';
 import { alignedScrollOffset, animateScroll } from '../../utils/scrollAnimation';
+import { useStore } from '../../utils/useStore';
 import { AdaptivePageBody } from '../../widgets/AdaptivePageBody';
 import { HealthEducationNotice } from '../../widgets/HealthEducationNotice';
 import { HealthReferencesSection, healthReferenceRowKey } from '../../widgets/HealthReferencesSection';
@@ -80,7 +81,7 @@ export function ArticleDetailPage() {
         rememberBlock: (id, name) => ArticleAuthorBlockStore.instance.rememberBlock(id, name),
       }),
   );
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const state = useStore(controller);
   const values = controller.values;
   const [input, setInput] = useState('');
   const scroll = useRef<ScrollView>(null);

@@ -6,6 +6,7 @@
 import { isJsonMap, textOf, type JsonMap } from '../../constants/jsonReaders';
 import { readArticleDetailValues } from '../../utils/articles/articleDetailValues';
 import type { ArticleFields } from '../../constants/Article';
+import { Store } from '../../utils/Store';
 
 export type ArticleReplyTarget = Readonly<{ commentId: string; userName: string; replyId: string | null }>;
 
@@ -81,9 +82,7 @@ function flag(map: JsonMap, key: string): boolean {
   return map[key] === true;
 }
 
-export class ArticleDetailController {
-  private state: ArticleDetailState;
-  private readonly listeners = new Set<() => void>();
+export class ArticleDetailController extends Store<ArticleDetailState> {
   private disposed = false;
   readonly articleId: string;
 
@@ -91,8 +90,7 @@ export class ArticleDetailController {
     readonly summary: ArticleFields,
     private readonly deps: ArticleDetailDependencies,
   ) {
-    this.articleId = String(summary.id);
-    this.state = {
+    super({
       detail: null,
       loading: true,
       liked: false,
@@ -104,17 +102,9 @@ export class ArticleDetailController {
       sheetOpen: false,
       replyTarget: null,
       highlightedReference: null,
-    };
+    });
+    this.articleId = String(summary.id);
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): ArticleDetailState => this.state;
 
   get values() {
     return readArticleDetailValues(this.state.detail, this.summary);
@@ -124,7 +114,7 @@ export class ArticleDetailController {
 
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.clearListeners();
   }
 
   /** Loads the detail once; a failure leaves the page on the summary, without a message. */
@@ -282,7 +272,6 @@ export class ArticleDetailController {
   }
 
   private update(changes: Partial<ArticleDetailState>): void {
-    this.state = { ...this.state, ...changes };
-    for (const listener of [...this.listeners]) listener();
+    this.patchState(changes);
   }
 }

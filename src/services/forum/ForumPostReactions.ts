@@ -1,13 +1,14 @@
 /**
  * Optimistic like and favourite of one post, shared by the post card and the detail page: the new
  * state shows at once, one request per reaction is in flight, a failure rolls back, and a count the
- * server sends wins. Plain TypeScript with a subscribe/snapshot pair for `useSyncExternalStore`.
+ * server sends wins. Plain TypeScript; views read it with `useStore`.
  */
 import {
   resolveForumReactionCount,
   type TcmForumPost,
   type TcmForumReactionToggle,
 } from '../../constants/forum';
+import { Store } from '../../utils/Store';
 import { extractErrorMessage } from '../apiErrors';
 
 export type ForumReactionKind = 'like' | 'favorite';
@@ -57,28 +58,17 @@ export function reactionsDiffer(previous: TcmForumPost, next: TcmForumPost): boo
   );
 }
 
-export class ForumPostReactions {
+export class ForumPostReactions extends Store<ForumReactionState> {
   private post: TcmForumPost;
-  private state: ForumReactionState;
   private readonly busy = new Set<ForumReactionKind>();
-  private readonly listeners = new Set<() => void>();
   private disposed = false;
   private options: Options;
 
   constructor(post: TcmForumPost, options: Options) {
+    super(stateOf(post));
     this.post = post;
-    this.state = stateOf(post);
     this.options = options;
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): ForumReactionState => this.state;
 
   /** Replaces the callbacks (a re-rendered host hands new closures). */
   setOptions(options: Options): void {
@@ -105,7 +95,7 @@ export class ForumPostReactions {
   /** After this, answers change nothing. */
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.clearListeners();
   }
 
   async toggle(kind: ForumReactionKind): Promise<void> {
@@ -147,7 +137,6 @@ export class ForumPostReactions {
   }
 
   private apply(state: ForumReactionState): void {
-    this.state = state;
-    for (const listener of [...this.listeners]) listener();
+    this.replaceState(state);
   }
 }

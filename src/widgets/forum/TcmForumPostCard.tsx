@@ -1,10 +1,11 @@
 /** One post in a forum list: author, title, text, up to three pictures, tags and reactions. */
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TcmForumPost } from '../../constants/forum';
 import { ForumPostReactions, type ForumReactionClient } from '../../services/forum/ForumPostReactions';
 import { ForumColors } from '../../theme';
+import { useStore } from '../../utils/useStore';
 import { Bookmark, Heart, MessageCircle, Share2, ShieldAlert, Trash2, type LucideIcon } from '../icons';
 import { NetworkImage } from '../NetworkImage';
 import { usePageNotice } from '../TopNotice';
@@ -88,7 +89,7 @@ export function TcmForumPostCard({
   reactions.setOptions({ client, notice, onChanged: onPostChanged });
   useEffect(() => reactions.setPost(post), [reactions, post]);
   useEffect(() => () => reactions.dispose(), [reactions]);
-  const state = useSyncExternalStore(reactions.subscribe, reactions.getSnapshot);
+  const state = useStore(reactions);
   const { author } = post;
 
   return (

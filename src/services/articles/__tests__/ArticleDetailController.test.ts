@@ -55,15 +55,15 @@ describe('ArticleDetailController reactions', () => {
     await slow.loadDetail();
     const liking = slow.toggleLike();
     await Promise.resolve();
-    expect(slow.getSnapshot().liked).toBe(false);
+    expect(slow.getState().liked).toBe(false);
     likeAnswer.resolve({ liked: true });
     await liking;
-    expect([slow.getSnapshot().liked, slow.values.likeCount]).toEqual([true, 1]);
+    expect([slow.getState().liked, slow.values.likeCount]).toEqual([true, 1]);
 
     await controller.toggleFavorite();
     await controller.toggleFollow();
     // `followed` counts only when exactly true.
-    expect([controller.getSnapshot().favorited, controller.getSnapshot().followed]).toEqual([true, false]);
+    expect([controller.getState().favorited, controller.getState().followed]).toEqual([true, false]);
   });
 
   it('keeps an unlike at zero and changes only the flag without a detail', async () => {
@@ -80,7 +80,7 @@ describe('ArticleDetailController reactions', () => {
     });
     await failed.controller.loadDetail();
     await failed.controller.toggleLike();
-    expect([failed.controller.getSnapshot().liked, failed.controller.values.likeCount]).toEqual([true, 0]);
+    expect([failed.controller.getState().liked, failed.controller.values.likeCount]).toEqual([true, 0]);
   });
 
   it('sends nothing when the gate refuses, and tells failures', async () => {
@@ -91,7 +91,7 @@ describe('ArticleDetailController reactions', () => {
     const failing = setup({ api: { toggleArticleFavorite: () => Promise.reject(new Error('x')) } });
     await failing.controller.toggleFavorite();
     expect(failing.notices).toEqual(['收藏操作失败']);
-    expect(failing.controller.getSnapshot().favorited).toBe(false);
+    expect(failing.controller.getState().favorited).toBe(false);
   });
 
   it('drops answers after the page has gone', async () => {
@@ -101,7 +101,7 @@ describe('ArticleDetailController reactions', () => {
     controller.dispose();
     answer.resolve({ title: '迟到' });
     await loading;
-    expect(controller.getSnapshot().detail).toBeNull();
+    expect(controller.getState().detail).toBeNull();
   });
 
   it('tints only references that exist', async () => {
@@ -118,7 +118,7 @@ describe('ArticleDetailController reactions', () => {
     await controller.loadDetail();
     expect([controller.highlightReference(3), controller.highlightReference(0)]).toEqual([false, false]);
     expect(controller.highlightReference(2)).toBe(true);
-    expect(controller.getSnapshot().highlightedReference).toBe(2);
+    expect(controller.getState().highlightedReference).toBe(2);
   });
 });
 
@@ -128,11 +128,11 @@ describe('ArticleDetailController comments', () => {
     await controller.loadDetail();
     await Promise.all([controller.openComments(), controller.openComments()]);
     expect(calls.filter((c) => c.name === 'comments')).toHaveLength(1);
-    expect(controller.getSnapshot().comments.map((c) => c.id)).toEqual(['c1', 'c2']);
+    expect(controller.getState().comments.map((c) => c.id)).toEqual(['c1', 'c2']);
 
     expect(await controller.submitComment('  新评论  ')).toBe(true);
     expect(calls.find((c) => c.name === 'create')?.args).toEqual(['7', '新评论']);
-    expect(controller.getSnapshot().comments[0].id).toBe('new');
+    expect(controller.getState().comments[0].id).toBe('new');
     expect(controller.values.commentCount).toBe(3);
   });
 
@@ -142,9 +142,9 @@ describe('ArticleDetailController comments', () => {
     controller.activateReply('c1', '甲', 'r1');
     await controller.submitComment('回复');
     expect(calls.find((c) => c.name === 'reply')?.args).toEqual(['c1', '回复', 'r1']);
-    const parent = controller.getSnapshot().comments[0];
+    const parent = controller.getState().comments[0];
     expect(commentReplies(parent).map((r) => r.id)).toEqual(['r1', 'r2']);
-    expect(controller.getSnapshot().replyTarget).toBeNull();
+    expect(controller.getState().replyTarget).toBeNull();
     // Without a detail the count starts from 0.
     expect(controller.values.commentCount).toBe(1);
   });
@@ -152,7 +152,7 @@ describe('ArticleDetailController comments', () => {
   it.each([[undefined], [null], ['  ']])('a comment with id %p cannot be a reply target', (id) => {
     const { controller } = setup();
     controller.activateReply(id, '甲');
-    expect(controller.getSnapshot().replyTarget).toBeNull();
+    expect(controller.getState().replyTarget).toBeNull();
   });
 
   it('keeps text and target when posting fails, and the list when loading fails', async () => {
@@ -167,7 +167,7 @@ describe('ArticleDetailController comments', () => {
     controller.activateReply('c9', '乙');
     expect(await controller.submitComment('好')).toBe(false);
     expect(notices).toEqual(['获取评论失败', '评论提交失败']);
-    expect(controller.getSnapshot().replyTarget).toEqual({ commentId: 'c9', userName: '乙', replyId: null });
+    expect(controller.getState().replyTarget).toEqual({ commentId: 'c9', userName: '乙', replyId: null });
   });
 
   it('ignores blank input and a guest who does not sign in', async () => {

@@ -38,12 +38,12 @@ describe('ForumPostReactions', () => {
     const { reactions, pending, changed } = setup();
     const first = reactions.toggle('like');
     void reactions.toggle('like');
-    expect(reactions.getSnapshot()).toMatchObject({ liked: true, likes: 1 });
+    expect(reactions.getState()).toMatchObject({ liked: true, likes: 1 });
     expect(pending.map((p) => p.kind)).toEqual(['like']);
 
     pending[0].answer.resolve(new TcmForumReactionToggle(true, 5));
     await first;
-    expect(reactions.getSnapshot()).toMatchObject({ liked: true, likes: 5 });
+    expect(reactions.getState()).toMatchObject({ liked: true, likes: 5 });
     expect(changed.map((p) => [p.id, p.title, p.isLiked, p.likes, p.favorites])).toEqual([
       ['p1', '标题', true, 5, 2],
     ]);
@@ -57,19 +57,19 @@ describe('ForumPostReactions', () => {
     const run = reactions.toggle('like');
     pending[0].answer.resolve(answer);
     await run;
-    expect(reactions.getSnapshot()).toMatchObject(expected);
+    expect(reactions.getState()).toMatchObject(expected);
   });
 
   it('rolls back and tells the failure, without reporting a change', async () => {
     const { reactions, pending, notices, changed } = setup(post({ isFavorited: true }));
     const run = reactions.toggle('favorite');
-    expect(reactions.getSnapshot()).toMatchObject({ favorited: false, favorites: 1 });
+    expect(reactions.getState()).toMatchObject({ favorited: false, favorites: 1 });
     pending[0].answer.reject({
       isAxiosError: true,
       response: { status: 500, data: { message: '服务器繁忙' } },
     });
     await run;
-    expect(reactions.getSnapshot()).toMatchObject({ favorited: true, favorites: 2 });
+    expect(reactions.getState()).toMatchObject({ favorited: true, favorites: 2 });
     expect(notices).toEqual(['收藏失败：服务器繁忙']);
     expect(changed).toEqual([]);
   });
@@ -88,7 +88,7 @@ describe('ForumPostReactions', () => {
     const { reactions, pending, notices } = setup(post(), false);
     await reactions.toggle(kind);
     expect([pending.length, notices]).toEqual([0, [message]]);
-    expect(reactions.getSnapshot()).toMatchObject({ liked: false, favorited: false });
+    expect(reactions.getState()).toMatchObject({ liked: false, favorited: false });
   });
 
   it('ignores an answer that arrives after it was disposed', async () => {
@@ -97,7 +97,7 @@ describe('ForumPostReactions', () => {
     reactions.dispose();
     pending[0].answer.resolve(new TcmForumReactionToggle(true, 9));
     await run;
-    expect(reactions.getSnapshot().likes).toBe(1);
+    expect(reactions.getState().likes).toBe(1);
     expect(changed).toEqual([]);
   });
 
@@ -107,9 +107,9 @@ describe('ForumPostReactions', () => {
     pending[0].answer.resolve(new TcmForumReactionToggle(true, 3));
     await run;
     reactions.setPost(post({ title: '改过标题' }));
-    expect(reactions.getSnapshot().likes).toBe(3);
+    expect(reactions.getState().likes).toBe(3);
     expect(reactions.shownPost().title).toBe('改过标题');
     reactions.setPost(post({ likes: 8, isLiked: false }));
-    expect(reactions.getSnapshot()).toMatchObject({ liked: false, likes: 8 });
+    expect(reactions.getState()).toMatchObject({ liked: false, likes: 8 });
   });
 });
