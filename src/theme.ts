@@ -434,3 +434,20 @@ export const AccountColors = {
 
 /** The red of destructive actions on `GuofengButton`. */
 export const DANGER_BUTTON_COLOR = '#C62828';
+
+/** The forum post detail page and its dialogs. */
+export const ForumDetailColors = {
+  page: '#FAF8F4',
+  block: '#FFFFFF',
+  highlight: '#FFF3E0',
+  replyRed: '#C0392B',
+  sendActiveBackground: '#F5EBDD',
+  sendInactive: '#BDBDBD',
+  inputPill: '#F3F1ED',
+  viewer: '#000000',
+  onViewer: '#FFFFFF',
+  viewerPill: 'rgba(255, 255, 255, 0.2)',
+  barrier: 'rgba(0, 0, 0, 0.4)',
+  sheet: '#FFFFFF',
+  sheetLine: '#8A8580',
+} as const;

@@ -1,6 +1,16 @@
-import type { PageEntries } from '../pageEntry';
+import { lazyPage, type PageEntries } from '../pageEntry';
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the area's screens are added here
-export type ForumRouteParams = {};
+export type ForumRouteParams = {
+  /** The post, client and callback come through the forum page handover under `handoverKey`. */
+  ForumDetail: { postId: string; focusCommentId?: string; handoverKey?: string };
+};
 
-export const forumRoutes: PageEntries<ForumRouteParams> = {};
+export const forumRoutes: PageEntries<ForumRouteParams> = {
+  ForumDetail: {
+    component: lazyPage(() =>
+      import('../../pages/forum/TcmForumDetailPage').then((m) => m.TcmForumDetailPage),
+    ),
+    title: '帖子详情',
+    headerShown: false,
+  },
+};

@@ -1,0 +1,39 @@
+/**
+ * What forum pages are opened with beyond their route params: the opener's post, the shared forum
+ * client and callbacks. Route params stay serialisable (the web build keeps them in the URL); a page
+ * opened without a handover (a reload of the web page) builds its own client and loads by id.
+ */
+import type { TcmForumPost } from '../../constants/forum';
+import type { TcmForumApiService } from './TcmForumApiService';
+
+export type ForumDetailHandover = {
+  post: TcmForumPost;
+  api: TcmForumApiService;
+  onPostChanged?: (post: TcmForumPost) => void;
+};
+
+const handovers = new Map<string, ForumDetailHandover>();
+let sequence = 0;
+
+/** Keeps the handover until the page takes it; answers its key. */
+export function leaveForumDetailHandover(handover: ForumDetailHandover): string {
+  sequence += 1;
+  const key = `forum-detail-${sequence}`;
+  handovers.set(key, handover);
+  return key;
+}
+
+/** The handover of a key, removed as it is taken; undefined when there is none. */
+export function takeForumDetailHandover(key: string | undefined): ForumDetailHandover | undefined {
+  if (key === undefined) return undefined;
+  const handover = handovers.get(key);
+  handovers.delete(key);
+  return handover;
+}
+
+/** The forum's one client, for pages opened without a handover. */
+let sharedClient: TcmForumApiService | null = null;
+export function sharedForumClient(create: () => TcmForumApiService): TcmForumApiService {
+  sharedClient ??= create();
+  return sharedClient;
+}
