@@ -29,10 +29,25 @@ import { ForumImageGallery } from './detail/ForumImageGallery';
 import { useForumModeration } from './ForumModeration';
 
 const FOCUS_SCROLL_MS = 300;
+/** Frames to wait for the reloaded thread's rows to be laid out before giving up on the focus. */
+const FOCUS_LAYOUT_FRAMES = 30;
 const FOCUS_ALIGNMENT = 0.2;
 const BODY_TAIL_SPACE = 112;
 const SHARE_PREFIX = '给你分享一篇中医论坛帖子：';
 const SHARE_UNSUPPORTED = '当前平台暂不支持系统分享，已复制分享内容';
+
+/** Runs `then` with the row's position once it is known, checking once per frame for a while. */
+function whenLaidOut(
+  position: () => number | undefined,
+  framesLeft: number,
+  alive: () => boolean,
+  then: (y: number) => void,
+): void {
+  if (!alive()) return;
+  const y = position();
+  if (y !== undefined) return then(y);
+  if (framesLeft > 0) requestAnimationFrame(() => whenLaidOut(position, framesLeft - 1, alive, then));
+}
 
 export function TcmForumDetailPage() {
   const params = usePageParams<'ForumDetail'>();
@@ -62,21 +77,26 @@ export function TcmForumDetailPage() {
   const mounted = useRef(true);
 
   const scrollToFocus = useCallback((commentId: string) => {
-    const row = rowY.current.get(commentId);
-    if (row === undefined) return;
-    const { height, content } = viewport.current;
-    const target = alignedScrollOffset(sectionY.current + row, height, FOCUS_ALIGNMENT, content - height);
-    stopScroll.current?.();
-    stopScroll.current = animateScroll(scrollY.current, target, FOCUS_SCROLL_MS, (y) =>
-      scroll.current?.scrollTo({ y, animated: false }),
+    whenLaidOut(
+      () => rowY.current.get(commentId),
+      FOCUS_LAYOUT_FRAMES,
+      () => mounted.current,
+      (row) => {
+        const { height, content } = viewport.current;
+        const target = alignedScrollOffset(sectionY.current + row, height, FOCUS_ALIGNMENT, content - height);
+        stopScroll.current?.();
+        stopScroll.current = animateScroll(scrollY.current, target, FOCUS_SCROLL_MS, (y) =>
+          scroll.current?.scrollTo({ y, animated: false }),
+        );
+      },
     );
   }, []);
 
   useEffect(() => {
     mounted.current = true;
     void controller.reload().then((focus) => {
-      // After the next frame the reloaded thread is laid out.
-      if (focus) requestAnimationFrame(() => mounted.current && scrollToFocus(params.focusCommentId ?? ''));
+      // The reloaded thread is laid out a few frames later; the scroll waits for the row.
+      if (focus) scrollToFocus(params.focusCommentId ?? '');
     });
     return () => {
       mounted.current = false;

@@ -2,7 +2,7 @@
  * The post's pictures: one 4:3 picture, or a three-column grid of squares; a tap opens the
  * full-screen viewer with a pager, the position pill and pinch zoom from 1× to 4×.
  */
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -58,14 +58,23 @@ function ImageViewer({
 }) {
   const { width, height } = useWindowDimensions();
   const [index, setIndex] = useState(start);
+  const pager = useRef<ScrollView>(null);
+  const placed = useRef(false);
   return (
     <Modal visible animationType="fade" onRequestClose={onClose}>
       <GestureHandlerRootView style={styles.viewer}>
         <ScrollView
+          ref={pager}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           contentOffset={{ x: start * width, y: 0 }}
+          onContentSizeChange={() => {
+            // Not every platform applies `contentOffset`; place the pager on the tapped picture once.
+            if (placed.current) return;
+            placed.current = true;
+            pager.current?.scrollTo({ x: start * width, animated: false });
+          }}
           onMomentumScrollEnd={(event) => setIndex(Math.round(event.nativeEvent.contentOffset.x / width))}
           onScroll={(event) => setIndex(Math.round(event.nativeEvent.contentOffset.x / width))}
           scrollEventThrottle={32}
