@@ -103,7 +103,10 @@ test.describe('article page', () => {
     await page.getByTestId('article_comments.send').click();
     await expect(page.getByTestId('article_comments.target')).toHaveCount(0);
     await expect(page.getByTestId('article_comments.comment.1')).toContainText('谢谢解答');
-    const posts = (await requestsSince(page, since)).filter((r) => r.method === 'POST').map((r) => r.path);
+    // Other tests run at the same time: keep this article's comment requests only.
+    const posts = (await requestsSince(page, since))
+      .filter((r) => r.method === 'POST' && r.path.includes('comments'))
+      .map((r) => r.path);
     expect(posts).toEqual(['/api/v1/articles/101/comments', '/api/v1/articles/comments/ac1/replies']);
     // The reply to a reply carries that reply's id.
     const stored = await page.request.get('/api/v1/articles/101/comments?page=1&pageSize=50');

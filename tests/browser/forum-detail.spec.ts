@@ -15,7 +15,8 @@ async function lastSeq(page: Page): Promise<number> {
 async function postsSince(page: Page, since: number): Promise<string[]> {
   const answer = await page.request.get(`/__dev/requests?since=${since}`);
   const { items } = ((await answer.json()) as { data: { items: LoggedRequest[] } }).data;
-  return items.filter((r) => r.method === 'POST').map((r) => r.path);
+  // Other tests run at the same time: keep the forum's requests only.
+  return items.filter((r) => r.method === 'POST' && r.path.startsWith('/api/v1/forum/')).map((r) => r.path);
 }
 
 /** Opens the detail page and keeps what it closes with in `__detailResult`. */
