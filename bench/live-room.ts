@@ -1,0 +1,187 @@
+/**
+ * Start-up of a live room in headless Chromium against the devserver: from tapping the live show
+ * in the live list to the first advancing video position, median of several runs, printed beside a
+ * bare hls.js page playing the same stream.
+ *
+ *   npm run bench:live-room            # builds the web app for the bench port when needed
+ *   BENCH_PORT=4293 BENCH_RUNS=10 BENCH_REBUILD=1 npm run bench:live-room
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { io } from 'socket.io-client';
+
+import { chromiumPath } from '../tests/support/chromiumPath';
+import { median, startDevserver, stopDevserver } from './devserverProcess';
+
+const PORT = Number(process.env.BENCH_PORT ?? 4293);
+const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+const DIST_DIR = `dist-test-${PORT}`;
+const SHOW_ID = '1001';
+const VIEWER = { phone: '13800000000', password: 'demo1234' };
+const RUN_TIMEOUT_MS = 30_000;
+const ADVANCED_BY_SECONDS = 0.05;
+const BARE_PAGE_PATH = '/__bench/bare-live.html';
+const root = path.resolve(__dirname, '..');
+
+type Tokens = { accessToken: string; refreshToken: string };
+
+function buildWebApp(): void {
+  if (process.env.BENCH_REBUILD !== '1' && fs.existsSync(path.join(root, DIST_DIR, 'index.html'))) return;
+  console.log(`building the web app for port ${PORT} …`);
+  execFileSync('bash', ['scripts/build-web-test.sh'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, BROWSER_TEST_PORT: String(PORT), BROWSER_TEST_DIST: DIST_DIR },
+  });
+}
+
+async function signIn(): Promise<Tokens> {
+  const answer = await fetch(`${ORIGIN}/api/v1/auth/login/password`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(VIEWER),
+  });
+  return ((await answer.json()) as { data: Tokens }).data;
+}
+
+/** The show's recorded stream with a fresh credential, as a join answers it. */
+async function joinedStreamUrl(token: string): Promise<string> {
+  const socket = io(`${ORIGIN}/live`, { transports: ['websocket'], auth: { token }, forceNew: true });
+  try {
+    const answer = (await socket
+      .timeout(RUN_TIMEOUT_MS)
+      .emitWithAck('join', { showId: SHOW_ID, playbackProtocol: 'hls-live-v1' })) as { hlsUrl?: string };
+    if (typeof answer.hlsUrl !== 'string') throw new Error('the join gave no stream');
+    return answer.hlsUrl;
+  } finally {
+    socket.disconnect();
+  }
+}
+
+/** In the page: ms from `start` until a video element plays past its first position. */
+const WAIT_FOR_ADVANCING_VIDEO = `([start, by, timeout]) =>
+  new Promise((resolve, reject) => {
+    const limit = start + timeout;
+    const first = new Map();
+    const check = () => {
+      const now = performance.now();
+      for (const video of Array.from(document.querySelectorAll('video'))) {
+        if (video.paused || video.readyState < 2) continue;
+        if (!first.has(video)) first.set(video, video.currentTime);
+        else if (video.currentTime > first.get(video) + by) return resolve(now - start);
+      }
+      if (now > limit) reject(new Error('no advancing video'));
+      else requestAnimationFrame(check);
+    };
+    check();
+  })`;
+
+function waitForAdvancingVideo(page: Page, startedAt: number): Promise<number> {
+  const args = JSON.stringify([startedAt, ADVANCED_BY_SECONDS, RUN_TIMEOUT_MS]);
+  return page.evaluate(`(${WAIT_FOR_ADVANCING_VIDEO})(${args})`) as Promise<number>;
+}
+
+async function measureApp(browser: Browser, tokens: Tokens): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  try {
+    await context.addInitScript(
+      ([access, refresh]) => {
+        window.localStorage.setItem('privacy_agreed_version', 'v2');
+        window.localStorage.setItem('access_token', access);
+        window.localStorage.setItem('refresh_token', refresh);
+      },
+      [tokens.accessToken, tokens.refreshToken] as const,
+    );
+    const page = await context.newPage();
+    await page.goto(`${ORIGIN}/`);
+    await page.waitForFunction(
+      () => typeof (globalThis as { __zlOpenPage?: unknown }).__zlOpenPage === 'function',
+    );
+    await page.evaluate(
+      () => void (globalThis as unknown as { __zlOpenPage: (n: string) => unknown }).__zlOpenPage('LiveList'),
+    );
+    const card = page.getByTestId(`live_list.card.${SHOW_ID}`);
+    await card.waitFor();
+    const startedAt = await page.evaluate(() => performance.now());
+    await card.click();
+    return await waitForAdvancingVideo(page, startedAt);
+  } finally {
+    await context.close();
+  }
+}
+
+const BARE_PAGE = `<!doctype html>
+<html><head><meta charset="utf-8"><title>bare hls.js</title></head>
+<body style="margin:0;background:#000">
+<video id="v" playsinline muted style="width:100%;aspect-ratio:16/9"></video>
+</body></html>`;
+
+async function measureBare(browser: Browser, hlsSource: string, streamUrl: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await context.route(`${ORIGIN}${BARE_PAGE_PATH}`, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: BARE_PAGE }),
+    );
+    const page = await context.newPage();
+    await page.goto(`${ORIGIN}${BARE_PAGE_PATH}`);
+    await page.addScriptTag({ content: hlsSource });
+    const startedAt = await page.evaluate((url) => {
+      type HlsLike = { loadSource(u: string): void; attachMedia(v: HTMLVideoElement): void };
+      const Hls = (globalThis as unknown as { Hls: new () => HlsLike }).Hls;
+      const video = document.getElementById('v') as HTMLVideoElement;
+      const now = performance.now();
+      const hls = new Hls();
+      hls.loadSource(url);
+      hls.attachMedia(video);
+      void video.play().catch(() => undefined);
+      return now;
+    }, streamUrl);
+    return await waitForAdvancingVideo(page, startedAt);
+  } finally {
+    await context.close();
+  }
+}
+
+async function collect(measure: () => Promise<number>): Promise<number[]> {
+  await measure();
+  const values: number[] = [];
+  for (let i = 0; i < RUNS; i += 1) values.push(await measure());
+  return values;
+}
+
+async function main(): Promise<void> {
+  buildWebApp();
+  const server = await startDevserver(PORT, DIST_DIR);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
+  });
+  try {
+    const tokens = await signIn();
+    const hlsSource = fs.readFileSync(require.resolve('hls.js/dist/hls.min.js'), 'utf8');
+    const app = await collect(() => measureApp(browser, tokens));
+    const bare = await collect(async () =>
+      measureBare(browser, hlsSource, await joinedStreamUrl(tokens.accessToken)),
+    );
+    const ms = (v: number) => `${Math.round(v)} ms`;
+    console.log(`live list tap → first advancing position, median of ${RUNS}, headless Chromium, devserver`);
+    console.log(
+      `  app (show ${SHOW_ID})              median ${ms(median(app))} (min ${ms(Math.min(...app))}, max ${ms(Math.max(...app))})`,
+    );
+    console.log(
+      `  bare page (hls.js, same stream) median ${ms(median(bare))} (min ${ms(Math.min(...bare))}, max ${ms(Math.max(...bare))})`,
+    );
+  } finally {
+    await browser.close();
+    stopDevserver(server);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});
