@@ -10,7 +10,8 @@ export function readPersonName(value: unknown): string {
 }
 
 export class Article {
-  readonly id: number;
+  /** A whole number; an id text too large for an exact number stays text. */
+  readonly id: number | string;
   readonly title: string;
   /** As sent; article covers are not resolved against the API origin. */
   readonly coverUrl: string;

@@ -37,7 +37,8 @@ export class Course {
   readonly requireShippingName: boolean;
   readonly requireShippingPhone: boolean;
   readonly requireShippingAddress: boolean;
-  readonly id: number;
+  /** A whole number; an id text too large for an exact number stays text. */
+  readonly id: number | string;
   readonly title: string;
   readonly description: string;
   readonly coverUrl: string;

@@ -6,6 +6,9 @@ const SECONDS_PER_MINUTE = 60;
 /** A position this close to the end (either side) counts as watched to the end. */
 const WATCHED_TO_END_TOLERANCE_SECONDS = 2;
 
+/** Amounts from here on would print in exponent form; no price comes near. */
+const MAX_SHOWN_PRICE = 1e15;
+
 export const LESSON_WATCHED_TO_END_TEXT = '已看完，点击从头播放';
 
 function twoDigits(value: number): string {
@@ -26,6 +29,8 @@ export function formatDurationSeconds(seconds: number): string {
  * decimals first, so 9.999 gives 10. Callers put "¥" in front.
  */
 export function formatCoursePrice(price: number): string {
+  // A negative, infinite or absurd amount is a server fault, not a price to show.
+  if (!Number.isFinite(price) || price < 0 || price >= MAX_SHOWN_PRICE) return '0';
   return price.toFixed(2).replace(/([.]*0+)$/, '');
 }
 

@@ -30,7 +30,8 @@ export function copyMapElements(list: readonly unknown[]): JsonMap[] {
 
 /**
  * The text form of a value: texts unchanged, numbers in decimal, flags as "true"/"false", lists and
- * objects as their JSON text. Absent or null gives the fallback.
+ * objects as their JSON text. Absent or null, and values without a JSON text (cyclic or nested
+ * beyond the stack), give the fallback.
  */
 export function textOf(value: unknown, fallback = ''): string {
   if (value === undefined || value === null) return fallback;
@@ -41,8 +42,9 @@ export function textOf(value: unknown, fallback = ''): string {
   try {
     return JSON.stringify(value) ?? fallback;
   } catch {
-    // Only a value that is not plain JSON (cyclic, absurdly deep) ends up here.
-    return String(value);
+    // Only a value that is not plain JSON (cyclic, absurdly deep) ends up here; String() would
+    // recurse into it the same way.
+    return fallback;
   }
 }
 
@@ -52,10 +54,13 @@ export function parseDecimalInteger(text: string): number | null {
   return DECIMAL_INTEGER.test(trimmed) ? Number.parseInt(trimmed, 10) : null;
 }
 
-/** A decimal real-number text (blanks around it allowed), or null. */
+/** A decimal real-number text (blanks around it allowed) of a finite number, or null. */
 export function parseDecimalReal(text: string): number | null {
   const trimmed = text.trim();
-  return DECIMAL_REAL.test(trimmed) ? Number.parseFloat(trimmed) : null;
+  if (!DECIMAL_REAL.test(trimmed)) return null;
+  // "1e400" is no number the app can use.
+  const value = Number.parseFloat(trimmed);
+  return Number.isFinite(value) ? value : null;
 }
 
 /**
@@ -80,10 +85,20 @@ export function amountToDouble(value: unknown): number {
 
 /**
  * Integer ids: the text of the value parsed as a decimal integer, else 0. A number with a fraction
- * gives 0 rather than being truncated.
+ * gives 0 rather than being truncated. An id text beyond the exactly representable integers (2^53)
+ * stays text (without sign and leading zeros), so it is never rounded to another id; a number that
+ * large may already have been rounded when the JSON was decoded, so it gives 0.
  */
-export function asIntegerId(value: unknown): number {
-  return parseDecimalInteger(textOf(value)) ?? 0;
+export function asIntegerId(value: unknown): number | string {
+  if (typeof value === 'number' && Number.isFinite(value) && !Number.isSafeInteger(Math.trunc(value)))
+    return 0;
+  const id = parseDecimalInteger(textOf(value));
+  if (id === null) return 0;
+  if (Number.isSafeInteger(id)) return id;
+  return textOf(value)
+    .trim()
+    .replace(/^\+/, '')
+    .replace(/^(-?)0+(?=\d)/, '$1');
 }
 
 /** True only for the JSON boolean true. */

@@ -28,6 +28,11 @@ describe('formatCoursePrice', () => {
     [9.999, '10'],
     [0.1, '0.1'],
     [199.9, '199.9'],
+    [Number.POSITIVE_INFINITY, '0'],
+    [Number.NaN, '0'],
+    [-5, '0'],
+    [-0.001, '0'],
+    [1e21, '0'],
   ])('%p gives %p', (price, expected) => {
     expect(formatCoursePrice(price)).toBe(expected);
   });

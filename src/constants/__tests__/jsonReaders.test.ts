@@ -11,6 +11,18 @@ import {
 
 const nested = { a: { b: { c: [1, { d: 2 }] } } };
 
+function nestedLists(depth: number): unknown[] {
+  let value: unknown[] = [];
+  for (let i = 0; i < depth; i += 1) value = [value];
+  return value;
+}
+
+function cyclicObject(): Record<string, unknown> {
+  const value: Record<string, unknown> = { a: 1 };
+  value.self = value;
+  return value;
+}
+
 describe('textOf', () => {
   it.each([
     ['text', 'abc', 'abc'],
@@ -25,6 +37,15 @@ describe('textOf', () => {
     ['nested object', nested, JSON.stringify(nested)],
   ])('%s', (_name, value, expected) => {
     expect(textOf(value, 'fb')).toBe(expected);
+  });
+
+  it.each([
+    ['lists nested 5,000 deep', nestedLists(5_000)],
+    ['a cyclic object', cyclicObject()],
+  ])('gives the fallback for %s instead of overflowing the stack', (_name, value) => {
+    expect(textOf(value, 'fb')).toBe('fb');
+    expect(asInt(value, -1)).toBe(-1);
+    expect(asIntegerId(value)).toBe(0);
   });
 });
 
@@ -59,6 +80,9 @@ describe('asDouble', () => {
     ['null', null, 5],
     ['list', [1], 5],
     ['object', { v: 1 }, 5],
+    ['an exponent text beyond the reals', '1e400', 5],
+    ['a negative one', '-1e400', 5],
+    ['infinity as a number', Number.POSITIVE_INFINITY, 5],
   ])('%s', (_name, value, expected) => {
     expect(asDouble(value, 5)).toBe(expected);
   });
@@ -73,6 +97,12 @@ describe('asIntegerId', () => {
     ['letters', 'abc', 0],
     ['absent', undefined, 0],
     ['object', { id: 42 }, 0],
+    ['the largest exact integer', String(Number.MAX_SAFE_INTEGER), Number.MAX_SAFE_INTEGER],
+    ['a text one beyond it stays text', '9007199254740993', '9007199254740993'],
+    ['a 20-digit text stays text', ' 12345678901234567890 ', '12345678901234567890'],
+    ['a signed text with leading zeros', '+0009007199254740993', '9007199254740993'],
+    ['a number beyond the exact integers', 9007199254740993, 0],
+    ['a huge number', 1e300, 0],
   ])('%s', (_name, value, expected) => {
     expect(asIntegerId(value)).toBe(expected);
   });

@@ -98,6 +98,16 @@ describe('Course.fromJson', () => {
   });
 });
 
+describe('hostile ids and amounts', () => {
+  it('keeps an id beyond the exact integers as its text and reads an endless price as 0', () => {
+    const course = Course.fromJson({ id: '9007199254740993', price: '1e400' });
+    expect(course.id).toBe('9007199254740993');
+    expect(course.price).toBe(0);
+    expect(Article.fromJson({ id: '18446744073709551615' }).id).toBe('18446744073709551615');
+    expect(Course.fromJson({ id: 9007199254740993 }).id).toBe(0);
+  });
+});
+
 describe('Lesson.fromJson', () => {
   type Row = [string, Record<string, unknown>, Partial<Lesson>];
   it.each<Row>([
