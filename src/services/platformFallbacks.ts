@@ -46,21 +46,21 @@ export const SHARE_LINK_SEPARATOR = '\n立即查看：';
 const URI_SCHEME_PATTERN = /^([a-z][a-z0-9+.-]*):/i;
 const URI_FORBIDDEN_CHARACTERS = /[\s\u0000-\u001f\u007f]/;
 
-/**
- * Schemes that are never handed to an opener: they run script, read local files or carry inline
- * content, and a server or clipboard value must not get the app to open them.
- */
-const UNSAFE_URL_SCHEMES: ReadonlySet<string> = new Set([
-  'javascript',
-  'vbscript',
-  'data',
-  'file',
-  'blob',
-  'about',
-]);
-
 /** Schemes of the WeChat and enterprise-WeChat apps. */
 export const WECHAT_URL_SCHEMES: ReadonlySet<string> = new Set(['weixin', 'weixinulapi', 'wechat', 'wxwork']);
+
+/**
+ * The only schemes handed to an opener: web pages, the dialer, mail and WeChat. Anything else
+ * (javascript:, data:, file:, intent:, another app's scheme) a server or clipboard value must not
+ * get the app to open.
+ */
+export const EXTERNAL_URL_SCHEMES: ReadonlySet<string> = new Set([
+  'http',
+  'https',
+  'tel',
+  'mailto',
+  ...WECHAT_URL_SCHEMES,
+]);
 
 /** The lower-cased scheme of a well-formed absolute URI, or null. */
 export function uriScheme(text: string): string | null {
@@ -88,7 +88,8 @@ export async function shareWechatWebPage(
 }
 
 /**
- * Opens a URL outside the app. HarmonyOS goes through the platform channel, Android and iOS through
+ * Opens a URL outside the app (http, https, tel, mailto and the WeChat schemes; any other is only
+ * copied to the clipboard). HarmonyOS goes through the platform channel, Android and iOS through
  * the system URL opener; elsewhere, or when HarmonyOS declines, the URL is copied to the clipboard.
  * Errors of the channel and of the opener reach the caller.
  */
@@ -100,7 +101,7 @@ export async function safeLaunchExternalUrl(
   const text = uri.trim();
   if (text === '') return false;
   const scheme = uriScheme(text);
-  if (scheme === null || UNSAFE_URL_SCHEMES.has(scheme)) {
+  if (scheme === null || !EXTERNAL_URL_SCHEMES.has(scheme)) {
     await deps.clipboard.setString(text);
     return false;
   }

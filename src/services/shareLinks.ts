@@ -3,6 +3,7 @@
  * with its trailing "/api/v1" replaced by "/share"), carrying the sharer's invite code.
  */
 import { pathSegment } from '../utils/pathSegment';
+import { wellFormedText } from '../utils/wellFormedText';
 import { resolveApiBaseUrl } from '../settings';
 
 const API_ROOT_SUFFIX = /\/api\/v1\/?$/;
@@ -46,7 +47,7 @@ export function buildShareUrl(
   const withoutFragment = hashAt >= 0 ? link.slice(0, hashAt) : link;
   const queryAt = withoutFragment.indexOf('?');
   const withoutQuery = queryAt >= 0 ? withoutFragment.slice(0, queryAt) : withoutFragment;
-  return `${withoutQuery}?${INVITE_CODE_QUERY_KEY}=${encodeURIComponent(code)}${fragment}`;
+  return `${withoutQuery}?${INVITE_CODE_QUERY_KEY}=${encodeURIComponent(wellFormedText(code))}${fragment}`;
 }
 
 export function buildCourseShareUrl(courseId: string | number, inviteCode?: string | null): string {

@@ -109,6 +109,11 @@ describe('safeLaunchExternalUrl', () => {
     'data:text/html,<b>x</b>',
     'file:///etc/hosts',
     'no scheme',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'content://com.android.contacts/contacts',
+    'sms:10086?body=x',
+    'itms-services://?action=download-manifest&url=https://evil.example/a.plist',
+    'otherapp://pay?amount=1',
   ])('never hands %j to an opener and copies it instead', async (unsafe) => {
     for (const os of ['android', 'ohos']) {
       const h = harness(os, { channel: { openExternalUrl: true }, launch: { externalApplication: true } });
@@ -116,6 +121,15 @@ describe('safeLaunchExternalUrl', () => {
       expect(h.log).toEqual(['clipboard']);
     }
   });
+
+  it.each(['HTTPS://zl.cn/a', 'http://zl.cn/a', 'tel:4008001234', 'mailto:help@zl.cn', 'weixin://dl/chat'])(
+    'hands %j to the opener',
+    async (allowed) => {
+      const h = harness('android', { launch: { externalApplication: true } });
+      expect(await safeLaunchExternalUrl(allowed, h.deps)).toBe(true);
+      expect(h.log).toEqual(['system:externalApplication']);
+    },
+  );
 
   it('answers false for a blank URL without any step', async () => {
     const h = harness('android', { launch: { externalApplication: true } });

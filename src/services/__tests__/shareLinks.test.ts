@@ -59,6 +59,12 @@ describe('share links', () => {
       () => api.buildArticleShareUrl('5/../x?y=1', 'a&b'),
       'https://h.test/share/article/5%2F..%2Fx%3Fy%3D1?inviteCode=A%26B',
     ],
+    [
+      'lone surrogates in the id and the code',
+      'https://h.test/api/v1',
+      () => api.buildCourseShareUrl('12\ud800', 'ab\udc00'),
+      'https://h.test/share/course/12%EF%BF%BD?inviteCode=AB%EF%BF%BD',
+    ],
   ])('%s', (_name, base, build, expected) => {
     mockApiBase.value = base;
     expect(api.shareBaseUrl).toBe(shareBaseUrl());
