@@ -53,6 +53,17 @@ export function mediaRequestHeadersFor(request: MediaOpenRequest, requestUrl: st
   return allowed(requestUrl) ? headers : {};
 }
 
+/**
+ * The headers for a player that sends one header map with every request of the item: all of them
+ * when the stream URL and every related URL may carry them, else none (the ticket alone).
+ */
+export function mediaHeadersForWholeStream(request: MediaOpenRequest): PlaybackHeaders {
+  const headers = mediaRequestHeadersFor(request, request.url);
+  if (Object.keys(headers).length === 0) return {};
+  const related = request.relatedUrls ?? [];
+  return related.every((url) => Object.keys(mediaRequestHeadersFor(request, url)).length > 0) ? headers : {};
+}
+
 function sameOriginAs(url: string): (requestUrl: string) => boolean {
   const origin = httpUrlOrigin(url);
   return (requestUrl) => origin != null && httpUrlOrigin(requestUrl) === origin;

@@ -6,7 +6,7 @@
 import { createVideoPlayer } from 'expo-video';
 import type { VideoPlayer, VideoSource } from 'expo-video';
 
-import { BaseMediaEngine, mediaRequestHeadersFor } from './BaseMediaEngine';
+import { BaseMediaEngine, mediaHeadersForWholeStream } from './BaseMediaEngine';
 import type { MediaOpenRequest, MediaVideoSurface } from './MediaEngine';
 import { MediaEngineDisposedError } from './MediaEngine';
 import { isHlsPlaylistUrl } from '../../utils/player/playbackRules';
@@ -40,8 +40,8 @@ export class ExpoVideoMediaEngine extends BaseMediaEngine {
     const start = Math.max(0, request.startPositionSeconds ?? 0);
     this.update({ completed: false, positionSeconds: start, buffering: true });
     // The native player sends one header map with every request of the item, so the headers go
-    // only when the stream URL itself may carry them.
-    const headers = mediaRequestHeadersFor(request, request.url);
+    // only when the stream URL and every variant it may switch to may carry them.
+    const headers = mediaHeadersForWholeStream(request);
     const source: VideoSource = {
       uri: request.url,
       headers: Object.keys(headers).length > 0 ? { ...headers } : undefined,

@@ -48,6 +48,12 @@ export type MediaOpenRequest = Readonly<{
   headers?: PlaybackHeaders | null;
   /** Which request URLs (playlists, segments) may carry the headers; the stream URL's origin by default. */
   sendsHeadersTo?: (requestUrl: string) => boolean;
+  /**
+   * Other URLs the player will request for this stream (the master and its variant playlists, as
+   * already read). A player that sends one header map with every request of the item sends it
+   * only when each of them, and `url`, may carry it.
+   */
+  relatedUrls?: readonly string[];
   /** Where playback starts, in seconds; 0 or absent for the beginning. */
   startPositionSeconds?: number;
 }>;

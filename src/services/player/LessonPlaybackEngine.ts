@@ -426,6 +426,7 @@ export class LessonPlaybackEngine implements PlaybackContext {
         url,
         headers: mediaOpenHeaders(stream),
         sendsHeadersTo: stream.sendsHeadersTo,
+        relatedUrls: [stream.url, ...qualities.map((quality) => quality.url)],
         startPositionSeconds: start,
       });
       if (!current()) return this.abandon(player);

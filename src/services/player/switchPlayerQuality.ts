@@ -46,6 +46,7 @@ export async function switchPlayerQuality(context: QualitySwitchContext, quality
       url: quality.url,
       headers: mediaOpenHeaders(headers),
       sendsHeadersTo: headers.sendsHeadersTo,
+      relatedUrls: store.getState().qualities.map((candidate) => candidate.url),
       startPositionSeconds: position,
     });
     if (!isCurrent()) return;

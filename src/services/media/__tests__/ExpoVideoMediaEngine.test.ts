@@ -92,6 +92,29 @@ describe('ExpoVideoMediaEngine', () => {
   });
 
   it.each([
+    ['every variant on an allowed host', ['https://api.example.com/v/480p.m3u8'], true],
+    [
+      'a variant on another host',
+      ['https://api.example.com/v/480p.m3u8', 'https://cdn.evil.test/720p.m3u8'],
+      false,
+    ],
+    ['a variant in the backslash form', ['https://cdn.evil.test\\@api.example.com/v/720p.m3u8'], false],
+  ])('sends the one header map only when %s', async (_name, relatedUrls, sent) => {
+    const { player, engine } = setUp();
+    await engine.open({
+      url: 'https://api.example.com/v/480p.m3u8?ticket=tk',
+      headers: { Authorization: 'Bearer tok' },
+      sendsHeadersTo: (url) => new URL(url).origin === 'https://api.example.com',
+      relatedUrls,
+    });
+    expect(player.sources[0]).toEqual({
+      uri: 'https://api.example.com/v/480p.m3u8?ticket=tk',
+      headers: sent ? { Authorization: 'Bearer tok' } : undefined,
+      contentType: 'hls',
+    });
+  });
+
+  it.each([
     ['playingChange', { isPlaying: true }, { playing: true }],
     ['statusChange', { status: 'loading' }, { buffering: true }],
     ['timeUpdate', { currentTime: 12.5 }, { positionSeconds: 12.5 }],
