@@ -6,6 +6,7 @@ import express from 'express';
 import { courseLessons, findCourse, findLesson, hasVideo, lessonAccess } from '../catalog';
 import { SAMPLE_MASTER_PLAYLIST, SAMPLE_VIDEO_SECONDS, STREAM_TICKET_TTL_SECONDS } from '../devSettings';
 import { fail, ok } from '../envelope';
+import { documentPageSvg, findAsset, LESSON_ASSETS, NOTES_TEXT } from '../lessonAssets';
 import { ID_PATTERN } from '../request';
 import { currentViewer, optionalUser, requireUser, signedInViewer } from '../sessions';
 import { state } from '../state';
@@ -64,7 +65,50 @@ function contentsOf(lesson: LessonSeed, preview: boolean) {
       canComplete: true,
     });
   }
+  if (!preview) {
+    for (const asset of LESSON_ASSETS[lesson.id] ?? []) {
+      contents.push({
+        id: asset.id,
+        lessonId: lesson.id,
+        type: asset.type,
+        sortOrder: asset.sortOrder,
+        mimeType: asset.mimeType,
+        title: asset.title,
+        body: null,
+        isPreview: false,
+        canComplete: true,
+      });
+    }
+  }
   return contents;
+}
+
+const ASSET_BASE = '/api/v1/lesson-contents';
+const PAGE_FILE = /^page-(\d{1,3})\.svg$/;
+const NOTES_FILE = 'notes.txt';
+
+function assetAnswer(contentId: string, kind: string, pages: number): Record<string, unknown> {
+  const base = `${ASSET_BASE}/${contentId}/asset`;
+  switch (kind) {
+    case 'pages':
+      return {
+        assetAccess: {
+          pages: Array.from({ length: pages }, (_, i) => ({ deliveryUrl: `${base}/page-${i + 1}.svg` })),
+          mimeType: 'image/svg+xml',
+        },
+      };
+    case 'text':
+      return { url: `${base}/${NOTES_FILE}`, mimeType: 'text/plain' };
+    case 'refused':
+      // Still converting: only an address on a foreign host; the API-origin url is not a fallback.
+      return {
+        deliveryUrl: 'https://files.elsewhere.example/scan.pdf',
+        url: `${base}/page-1.svg`,
+        status: 'processing',
+      };
+    default:
+      return {};
+  }
 }
 
 export function lessonRoutes(): express.Router {
@@ -114,6 +158,31 @@ export function lessonRoutes(): express.Router {
       courseId: course.id,
       contents: contentsOf(lesson, access.kind === 'preview'),
     });
+  });
+
+  // The asset answer of a content; its files need a signed-in viewer with access to the lesson.
+  router.get('/lesson-contents/:contentId/asset', optionalUser, (req, res) => {
+    const found = findAsset(req.params.contentId);
+    const lesson = found ? findLesson(found.lessonId) : undefined;
+    if (!found || !lesson) return fail(res, 404, '课时内容不存在', 'NOT_FOUND');
+    const access = lessonAccess(lesson.course, lesson.lesson, currentViewer(res)?.user);
+    if (access.kind === 'denied') return fail(res, access.status, access.message, access.code);
+    ok(res, assetAnswer(found.asset.id, found.asset.answer, found.asset.pages ?? 1));
+  });
+
+  router.get('/lesson-contents/:contentId/asset/:file', requireUser, (req, res) => {
+    const found = findAsset(req.params.contentId);
+    const lesson = found ? findLesson(found.lessonId) : undefined;
+    if (!found || !lesson) return fail(res, 404, '课时内容不存在', 'NOT_FOUND');
+    const access = lessonAccess(lesson.course, lesson.lesson, signedInViewer(res).user);
+    if (access.kind !== 'full') return fail(res, 403, '请先购买课程后观看', 'COURSE_NOT_PURCHASED');
+    const file = req.params.file;
+    if (found.asset.answer === 'text' && file === NOTES_FILE)
+      return void res.type('text/plain').send(NOTES_TEXT);
+    const page = PAGE_FILE.exec(file);
+    const number = page ? Number(page[1]) : 0;
+    if (number < 1 || number > (found.asset.pages ?? 1)) return fail(res, 404, '文件不存在', 'NOT_FOUND');
+    res.type('image/svg+xml').send(documentPageSvg(found.asset, number));
   });
 
   router.post('/lessons/:lessonId/contents/:contentId/progress', requireUser, (req, res) => {

@@ -203,6 +203,15 @@ export class ApiClient implements ApiRequester {
     return this.wrap(await this.http.post(path, data, { params: options?.queryParameters, headers }));
   }
 
+  /** A plain-text GET (an API-origin file) with the client's token and refresh; an empty body is "". */
+  async getText(url: string): Promise<string> {
+    const response = await this.http.get<unknown>(url, {
+      responseType: 'text',
+      transformResponse: (body: unknown) => body,
+    });
+    return typeof response.data === 'string' ? response.data : '';
+  }
+
   async put(path: string, options?: { data?: unknown }): Promise<ApiResponse> {
     return this.wrap(await this.http.put(path, options?.data));
   }

@@ -1,115 +1,222 @@
 /**
- * A text lesson: its title and the text contents of the lesson, read through the facade. Documents,
- * images and the video card are left to the full reader; this page shows what can be read as text.
+ * The lesson reader: a lesson's Markdown texts, text files, images and document pages, each with
+ * its completion button, and a card that opens the player for a video content (left out when the
+ * player opened the page for the lesson's attachments).
  */
-import { useEffect, useState } from 'react';
-import Markdown, { type MarkdownStyleObject } from '@ronradtke/react-native-markdown-display';
-import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Button, Snackbar } from 'react-native-paper';
 
-import { LessonContent } from '../../constants/LessonContent';
+import type { LessonContent } from '../../constants/LessonContent';
+import { pushPage } from '../../navigation/rootNavigation';
 import { usePageParams } from '../../navigation/usePageParams';
+import { ApiClient } from '../../services/ApiClient';
 import { ApiService } from '../../services/ApiService';
+import {
+  LessonReaderController,
+  READER_NOTICE_MS,
+  isCompletable,
+} from '../../services/courses/LessonReaderController';
+import { LESSON_CDN_HOSTS, resolveApiBaseUrl } from '../../settings';
+import { ReaderColors } from '../../theme';
+import {
+  isApiAssetUrl,
+  lessonAssetHeaders,
+  type LessonAssetPolicy,
+} from '../../utils/courses/lessonAssetRules';
+import { useStore } from '../../utils/useStore';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
-import { ErrorRetryWidget } from '../../widgets/ErrorRetryWidget';
-import { LoadingWidget } from '../../widgets/LoadingWidget';
-import { ParchmentPalette, serifText } from '../../widgets/parchment/parchmentStyle';
-import { Palette } from '../../theme';
+import { CirclePlay } from '../../widgets/icons';
+import { completionLabel, LessonAssetBlock } from './lessonReader/LessonAssetBlock';
+import { LessonTextBlock } from './lessonReader/LessonTextBlock';
+import { create as createAxios } from 'axios';
 
-export const LESSON_TEXT_LOADING = '图文内容加载中';
-export const LESSON_TEXT_EMPTY = '本节暂无图文内容';
-const TEXT_CONTENT_TYPE = 'TEXT';
+export const ReaderPageTexts = {
+  loadFailed: '加载失败，重试',
+  empty: '暂无可阅读内容',
+  locked: '购买后可阅读此内容',
+  videoCard: '视频课时',
+} as const;
 
-/** The readable text bodies in their order on the page. */
-export function lessonTextBodies(contents: readonly LessonContent[]): string[] {
-  return [...contents]
-    .filter((content) => content.type === TEXT_CONTENT_TYPE && (content.body ?? '').trim() !== '')
-    .sort((a, b) => a.sortOrder - b.sortOrder)
-    .map((content) => content.body ?? '');
+const PAGE_MARGIN = 16;
+const TEXT_TYPE = 'TEXT';
+const VIDEO_TYPE = 'VIDEO';
+
+function readerPolicy(): LessonAssetPolicy {
+  return { apiBaseUrl: resolveApiBaseUrl(), cdnHosts: LESSON_CDN_HOSTS };
 }
 
-type ReaderState =
-  { kind: 'loading' } | { kind: 'ready'; bodies: string[] } | { kind: 'failed'; message: string };
-
-function useLessonText(lessonId: string): { state: ReaderState; retry: () => void } {
-  const [attempt, setAttempt] = useState(0);
-  const [answer, setAnswer] = useState<{ key: string; state: ReaderState } | null>(null);
-  const key = `${lessonId}#${attempt}`;
-  useEffect(() => {
-    let open = true;
-    new ApiService()
-      .getLessonContents(lessonId)
-      .then((items) => {
-        const bodies = lessonTextBodies(items.map((item) => LessonContent.fromJson(item)));
-        if (open) setAnswer({ key, state: { kind: 'ready', bodies } });
-      })
-      .catch((error: unknown) => {
-        if (open)
-          setAnswer({ key, state: { kind: 'failed', message: ApiService.extractErrorMessage(error) } });
-      });
-    return () => {
-      open = false;
-    };
-  }, [lessonId, key]);
-  // An answer of an earlier attempt counts as still loading.
-  const state: ReaderState = answer?.key === key ? answer.state : { kind: 'loading' };
-  return { state, retry: () => setAttempt((n) => n + 1) };
+/** Text files of the API origin go through the shared client (token, refresh); others through a bare one. */
+export function lessonTextClientFor(
+  url: string,
+  policy: LessonAssetPolicy,
+): (url: string) => Promise<string> {
+  if (isApiAssetUrl(url, policy)) return (target) => ApiClient.instance.getText(target);
+  const bare = createAxios();
+  return async (target) => {
+    const answer = await bare.get<unknown>(target, {
+      responseType: 'text',
+      transformResponse: (body: unknown) => body,
+    });
+    return typeof answer.data === 'string' ? answer.data : '';
+  };
 }
 
 export function LessonReaderPage() {
-  const { lessonId, title } = usePageParams<'LessonReader'>();
-  const { state, retry } = useLessonText(lessonId);
+  const { lessonId, title, courseId, attachmentsOnly } = usePageParams<'LessonReader'>();
+  const navigation = useNavigation();
+  const window = useWindowDimensions();
+  const policy = useMemo(() => readerPolicy(), []);
+  const [controller] = useState(
+    () =>
+      new LessonReaderController({
+        lessonId,
+        attachmentsOnly: attachmentsOnly === true,
+        api: new ApiService(),
+        policy,
+        fetchText: (url) => lessonTextClientFor(url, policy)(url),
+      }),
+  );
+  const state = useStore(controller);
+
+  useEffect(() => {
+    void controller.load();
+    return () => controller.dispose();
+  }, [controller]);
+
+  useEffect(() => {
+    navigation.setOptions({
+      headerTitle: () => (
+        <Text style={styles.headerTitle} numberOfLines={1} testID="lesson_reader.title">
+          {title ?? ''}
+        </Text>
+      ),
+    });
+  }, [navigation, title]);
+
+  const headersFor = (url: string) => lessonAssetHeaders(url, ApiClient.instance.accessToken, policy);
+  const width = Math.max(0, Math.min(window.width, 720) - PAGE_MARGIN * 2);
+  const contents = state.contents;
+
+  const renderContent = (content: LessonContent) => {
+    const completed = state.completedIds.has(content.id);
+    if (content.type === TEXT_TYPE) {
+      const body = content.body ?? '';
+      if (body.trim() === '') {
+        return (
+          <View style={styles.card} testID={`lesson_reader.content.${content.id}.locked`}>
+            <Text style={styles.cardText}>{ReaderPageTexts.locked}</Text>
+          </View>
+        );
+      }
+      return (
+        <LessonTextBlock
+          text={body}
+          button={{
+            label: completionLabel(content, completed),
+            enabled: isCompletable(content),
+            onPress: () => void controller.complete(content),
+            testID: `lesson_reader.content.${content.id}.complete`,
+          }}
+          testID={`lesson_reader.content.${content.id}`}
+        />
+      );
+    }
+    if (content.type === VIDEO_TYPE) {
+      if (attachmentsOnly === true) return null;
+      return (
+        <Pressable
+          style={styles.card}
+          onPress={() => void pushPage('Player', { courseId, lessonId })}
+          accessibilityRole="button"
+          testID="lesson_reader.video_card"
+        >
+          <CirclePlay size={28} color={ReaderColors.accent} />
+          <Text style={styles.cardTitle}>{ReaderPageTexts.videoCard}</Text>
+        </Pressable>
+      );
+    }
+    return (
+      <LessonAssetBlock
+        content={content}
+        asset={state.assets[content.id]}
+        retry={state.retryCounts[content.id] ?? 0}
+        texts={state.texts}
+        completed={completed}
+        controller={controller}
+        headersFor={headersFor}
+        width={width}
+      />
+    );
+  };
+
   return (
     <View style={styles.page} testID="lesson_reader.page">
-      <Text style={styles.title} testID="lesson_reader.title">
-        {title ?? ''}
-      </Text>
-      {state.kind === 'loading' && (
-        <LoadingWidget message={LESSON_TEXT_LOADING} testID="lesson_reader.loading" />
+      {contents.kind === 'loading' && (
+        <ActivityIndicator style={styles.centre} testID="lesson_reader.loading" />
       )}
-      {state.kind === 'failed' && (
-        <ErrorRetryWidget message={state.message} onRetry={retry} testID="lesson_reader.error" />
+      {contents.kind === 'failed' && (
+        <View style={styles.centre}>
+          <Button
+            mode="contained"
+            buttonColor={ReaderColors.accent}
+            onPress={() => void controller.retry()}
+            testID="lesson_reader.retry"
+          >
+            {ReaderPageTexts.loadFailed}
+          </Button>
+        </View>
       )}
-      {state.kind === 'ready' && state.bodies.length === 0 && (
-        <EmptyWidget message={LESSON_TEXT_EMPTY} testID="lesson_reader.empty" />
+      {contents.kind === 'ready' && contents.contents.length === 0 && (
+        <EmptyWidget message={ReaderPageTexts.empty} testID="lesson_reader.empty" />
       )}
-      {state.kind === 'ready' && state.bodies.length > 0 && (
-        <ScrollView contentContainerStyle={styles.scroll} testID="lesson_reader.content">
-          {state.bodies.map((body, index) => (
-            // Links stay inert here: lesson text is read, not navigated from.
-            <Markdown key={index} style={markdownStyles} onLinkPress={() => false}>
-              {body}
-            </Markdown>
+      {contents.kind === 'ready' && contents.contents.length > 0 && (
+        <ScrollView contentContainerStyle={styles.list} testID="lesson_reader.content">
+          {contents.contents.map((content) => (
+            <View key={content.id} style={styles.item}>
+              {renderContent(content)}
+            </View>
           ))}
         </ScrollView>
+      )}
+      {state.notice != null && (
+        <Snackbar
+          key={state.notice.id}
+          visible
+          duration={READER_NOTICE_MS}
+          onDismiss={() => controller.dismissNotice(state.notice?.id ?? 0)}
+          testID="lesson_reader.notice"
+        >
+          {state.notice.text}
+        </Snackbar>
       )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.paper },
-  title: {
-    ...serifText({ size: 20, weight: 'bold', letterSpacing: 0.8, lineHeight: 1.4 }),
-    paddingHorizontal: 20,
-    paddingTop: 16,
-    paddingBottom: 8,
+  page: { flex: 1, backgroundColor: ReaderColors.page },
+  headerTitle: { fontSize: 17, fontWeight: '600', color: ReaderColors.text },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: PAGE_MARGIN },
+  item: { marginBottom: 20 },
+  card: {
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: ReaderColors.card,
+    alignItems: 'center',
+    flexDirection: 'row',
+    gap: 10,
   },
-  scroll: { paddingHorizontal: 20, paddingBottom: 32 },
-});
-
-/** The text fields of a style, in the form the markdown style map takes. */
-function markdownText(text: TextStyle): MarkdownStyleObject {
-  const { fontFamily, fontSize, fontWeight, letterSpacing, color, lineHeight } = text;
-  return { fontFamily, fontSize, fontWeight, letterSpacing, color, lineHeight };
-}
-
-const markdownStyles = StyleSheet.create({
-  body: { fontSize: 15, lineHeight: 26, color: Palette.stone700 },
-  heading2: { ...markdownText(serifText({ size: 18, weight: 'bold' })), marginTop: 12, marginBottom: 6 },
-  blockquote: {
-    backgroundColor: Palette.parchment,
-    borderLeftColor: ParchmentPalette.sealRed,
-    borderLeftWidth: 3,
-    paddingHorizontal: 10,
-  },
+  cardTitle: { fontSize: 15, fontWeight: '600', color: ReaderColors.text },
+  cardText: { fontSize: 14, color: ReaderColors.text },
 });
