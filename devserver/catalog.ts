@@ -236,6 +236,9 @@ export function profileView(user: UserRecord): Json {
     points: user.points,
     membership,
     isVip: membership.isMember,
+    // 1 basic, 2 premium, 0 without an active membership.
+    vipLevel: membership.isMember ? (user.membership?.tier === 'premium' ? 2 : 1) : 0,
+    vipExpireAt: membership.expiresAt,
     createdAt: user.createdAt,
     unreadNotificationCount: state.unreadCount(user.id),
   };

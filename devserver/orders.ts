@@ -20,8 +20,21 @@ export interface CouponSeed {
   applicableSummary: string;
 }
 
+interface SampleOrderSeed extends Json {
+  id: string;
+  userId: number;
+  orderType: number;
+  title: string;
+  status: number;
+  minutesAgo: number;
+  paidMinutesAgo?: number;
+  courseId?: number;
+}
+
 interface OrdersSeed {
   coupons: CouponSeed[];
+  sampleOrders: SampleOrderSeed[];
+  bulkOrders: { userId: number; count: number };
   pricing: {
     pointsToCashRate: number;
     maxPointsPerOrder: number;
@@ -65,6 +78,8 @@ export interface OrderRecord {
   liveShowId: string;
   liveProductId: string;
   shippingAddress: Json | null;
+  /** Keys of a sample order shown as they are (shop items, shipping, member level, …). */
+  extra: Json;
 }
 
 export interface Pricing {
@@ -93,6 +108,29 @@ class OrderBook {
   reset(): void {
     this.orders.clear();
     this.created = [];
+    const now = Date.now();
+    for (const seed of ordersSeed.sampleOrders) this.orders.set(seed.id, sampleOrder(seed, now));
+    const { userId, count } = ordersSeed.bulkOrders;
+    for (let i = 1; i <= count; i += 1) {
+      const id = `8${String(i).padStart(5, '0')}`;
+      this.orders.set(
+        id,
+        sampleOrder(
+          {
+            id,
+            userId,
+            orderType: 1,
+            courseId: (i % 12) + 1,
+            title: `第 ${i} 号课程订单`,
+            status: i % 5 === 0 ? 2 : 1,
+            payAmount: 10 + i,
+            minutesAgo: i * 30,
+            paidMinutesAgo: i * 30 - 1,
+          },
+          now,
+        ),
+      );
+    }
   }
 
   nextNo(): string {
@@ -110,7 +148,63 @@ class OrderBook {
   }
 }
 
+const KNOWN_SEED_KEYS = new Set([
+  'id',
+  'userId',
+  'orderType',
+  'courseId',
+  'title',
+  'status',
+  'minutesAgo',
+  'paidMinutesAgo',
+  'payAmount',
+  'originalAmount',
+  'discountAmount',
+  'pointAmount',
+  'couponName',
+  'payMethod',
+  'shippingAddress',
+]);
+
+function sampleOrder(seed: SampleOrderSeed, now: number): OrderRecord {
+  const extra: Json = {};
+  for (const [key, value] of Object.entries(seed)) if (!KNOWN_SEED_KEYS.has(key)) extra[key] = value;
+  const amount = (value: unknown) => (typeof value === 'number' ? value : 0);
+  return {
+    id: seed.id,
+    orderNo: `ZL2026${seed.id}`,
+    userId: seed.userId,
+    orderType: seed.orderType,
+    courseId: seed.courseId ?? null,
+    title: seed.title,
+    coverUrl: seed.courseId ? `/uploads/covers/course-${seed.courseId}.svg` : '',
+    originalAmount: amount(seed.originalAmount),
+    discountAmount: amount(seed.discountAmount),
+    pointAmount: amount(seed.pointAmount),
+    payAmount: amount(seed.payAmount),
+    pointsUsed: 0,
+    couponId: null,
+    couponName: typeof seed.couponName === 'string' ? seed.couponName : '',
+    status: seed.status,
+    createdAt: now - seed.minutesAgo * 60_000,
+    // Sample unpaid orders stay payable for a day.
+    expireAt: now + 24 * 60 * 60_000,
+    paidAt: seed.paidMinutesAgo === undefined ? null : now - seed.paidMinutesAgo * 60_000,
+    payMethod: typeof seed.payMethod === 'string' ? seed.payMethod : '',
+    hidden: false,
+    liveShowId: '',
+    liveProductId: '',
+    shippingAddress:
+      typeof seed.shippingAddress === 'object' && seed.shippingAddress !== null
+        ? (seed.shippingAddress as Json)
+        : null,
+    // The text amount of a sample ("¥ 168.50") is sent as written.
+    extra: typeof seed.payAmount === 'string' ? { ...extra, payAmount: seed.payAmount } : extra,
+  };
+}
+
 export const orderBook = new OrderBook();
+orderBook.reset();
 
 export function couponsFor(price: number): CouponSeed[] {
   return ordersSeed.coupons.filter((c) => price >= c.minAmount);
@@ -161,7 +255,8 @@ export function orderView(order: OrderRecord): Json {
     title: current.title,
     courseCoverUrl: current.coverUrl,
     statusCode: current.status,
-    status: STATUS_WORDS[current.status],
+    // A rejected refund is told by its flag; the status word would class it as completed.
+    status: current.extra.refundRejected === true ? current.status : STATUS_WORDS[current.status],
     statusText: STATUS_TEXTS[current.status],
     originalAmount: current.originalAmount,
     discountAmount: current.discountAmount,
@@ -173,6 +268,7 @@ export function orderView(order: OrderRecord): Json {
     expireAt: iso(current.expireAt),
     paidAt: current.paidAt === null ? null : iso(current.paidAt),
     shippingAddress: current.shippingAddress,
+    ...current.extra,
   };
 }
 
@@ -198,7 +294,7 @@ export function createCourseOrder(
   const course = findCourse(courseId);
   const now = Date.now();
   const order: OrderRecord = {
-    id: String(now).slice(-6) + String(orderBook.orders.size + 1).padStart(3, '0'),
+    id: `7${String(now).slice(-5)}${String(orderBook.orders.size + 1).padStart(3, '0')}`,
     orderNo: orderBook.nextNo(),
     userId: user.id,
     orderType: 1,
@@ -224,6 +320,7 @@ export function createCourseOrder(
       typeof body.shippingAddress === 'object' && body.shippingAddress !== null
         ? (body.shippingAddress as Json)
         : null,
+    extra: {},
   };
   orderBook.orders.set(order.id, order);
   return order;

@@ -129,6 +129,24 @@ export const Palette = {
   sandStone: '#D6D0C4',
   grey200: '#EEEEEE',
   black40: 'rgba(0,0,0,0.4)',
+  // Orders
+  memberGold: '#D4A017',
+  memberGoldDeep: '#9A6B00',
+  memberGreen: '#4F8A6B',
+  memberGreenDeep: '#2F5E47',
+  orderGreen: '#1F4633',
+  statusGrey: '#A4988B',
+  statusBrown: '#8A6D49',
+  amountRed: '#C0392B',
+  swipeRed: '#E65555',
+  lightBox: '#F1EEE8',
+  // Ancient-book covers
+  bookUmber: '#6B4F3A',
+  bookCrimson: '#7A2E2E',
+  bookSlate: '#34495E',
+  bookPlum: '#4A3B5C',
+  bookOlive: '#5B6B3A',
+  bookLabel: '#F3E9D2',
 } as const;
 
 export const AppColors = {

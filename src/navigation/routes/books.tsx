@@ -1,6 +1,14 @@
-import type { PageEntries } from '../pageEntry';
+import { lazyPage, type PageEntries } from '../pageEntry';
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the area's screens are added here
-export type BooksRouteParams = {};
+export type BooksRouteParams = {
+  TcmAncientBookDetail: { id: string; title?: string; asSheet?: boolean };
+};
 
-export const booksRoutes: PageEntries<BooksRouteParams> = {};
+export const booksRoutes: PageEntries<BooksRouteParams> = {
+  TcmAncientBookDetail: {
+    component: lazyPage(() =>
+      import('../../pages/books/TcmAncientBookDetailPage').then((m) => m.TcmAncientBookDetailPage),
+    ),
+    title: '古籍详情',
+  },
+};

@@ -1,10 +1,10 @@
 import { lazyPage, type PageEntries } from '../pageEntry';
-import { placeholderPage } from './placeholderPage';
 
 export type OrdersRouteParams = {
   OrderConfirm: { courseId: string; course?: unknown; liveShowId?: string; liveProductId?: string };
   PaymentSuccess: { livePurchase?: boolean };
   OrderManagement: undefined;
+  OrderDetail: { orderId: string; initialOrder?: unknown };
 };
 
 export const ordersRoutes: PageEntries<OrdersRouteParams> = {
@@ -18,5 +18,14 @@ export const ordersRoutes: PageEntries<OrdersRouteParams> = {
     ),
     headerShown: false,
   },
-  OrderManagement: { component: placeholderPage('订单管理'), title: '订单管理' },
+  OrderManagement: {
+    component: lazyPage(() =>
+      import('../../pages/orders/OrderManagementPage').then((m) => m.OrderManagementPage),
+    ),
+    title: '订单管理',
+  },
+  OrderDetail: {
+    component: lazyPage(() => import('../../pages/orders/OrderDetailPage').then((m) => m.OrderDetailPage)),
+    title: '订单详情',
+  },
 };
