@@ -76,7 +76,7 @@ test.describe('system notification centre', () => {
     const orderId = ids['订单支付成功'];
     calls.length = 0;
     await page.getByTestId(`notification_center.card.${orderId}`).click();
-    await expect(page.getByTestId('placeholder_page')).toContainText('订单管理');
+    await expect(page.getByTestId('order_list.page')).toBeVisible();
     expect(calls).toEqual(
       expect.arrayContaining([
         `PUT /users/me/notifications/${orderId}/read`,
