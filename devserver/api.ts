@@ -9,6 +9,7 @@ import { createLiveHub } from './liveSocket';
 import { createNotificationHub } from './notifications';
 import { accountRoutes } from './routes/account';
 import { appRoutes } from './routes/app';
+import { articleListRoutes } from './routes/articleLists';
 import { articleRoutes } from './routes/articles';
 import { authRoutes } from './routes/auth';
 import { contentRoutes } from './routes/content';
@@ -75,6 +76,7 @@ export function createApi(io: SocketServer): express.Router {
   api.use('/app', appRoutes());
   api.use('/users/me', userRoutes(hub));
   api.use('/users/me', accountRoutes());
+  api.use('/users/me', articleListRoutes());
   api.use('/users/me', learningRoutes());
   api.use(courseRoutes(hub));
   api.use(lessonRoutes());

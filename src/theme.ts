@@ -481,3 +481,15 @@ export const ReaderColors = {
   gallery: '#000000',
   onGallery: '#FFFFFF',
 } as const;
+
+/** The me tab's article lists. */
+export const ArticleListColors = {
+  page: '#FFFFFF',
+  rule: '#EEEEEE',
+  name: '#1C1917',
+  muted: '#78716C',
+  avatarFill: '#E7E5E4',
+  avatarIcon: '#A8A29E',
+  action: '#2E7D32',
+  emptyIcon: '#D6D3D1',
+} as const;

@@ -4,6 +4,7 @@
  */
 export { default as ArrowLeft } from 'lucide-react-native/icons/arrow-left';
 export { default as BadgeCheck } from 'lucide-react-native/icons/badge-check';
+export { default as Ban } from 'lucide-react-native/icons/ban';
 export { default as Bell } from 'lucide-react-native/icons/bell';
 export { default as BellRing } from 'lucide-react-native/icons/bell-ring';
 export { default as Bookmark } from 'lucide-react-native/icons/bookmark';
@@ -51,8 +52,8 @@ export { default as ShieldAlert } from 'lucide-react-native/icons/shield-alert';
 export { default as ShoppingBag } from 'lucide-react-native/icons/shopping-bag';
 export { default as Star } from 'lucide-react-native/icons/star';
 export { default as Trash2 } from 'lucide-react-native/icons/trash-2';
-export { default as Tv } from 'lucide-react-native/icons/tv';
 export { default as Truck } from 'lucide-react-native/icons/truck';
+export { default as Tv } from 'lucide-react-native/icons/tv';
 export { default as User } from 'lucide-react-native/icons/user';
 export { default as UserRound } from 'lucide-react-native/icons/user-round';
 export { default as Users } from 'lucide-react-native/icons/users';

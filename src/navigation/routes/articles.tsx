@@ -5,6 +5,9 @@ export type ArticlesRouteParams = {
   /** `article` is the article record the opener already holds (a search result, a list item). */
   ArticleDetail: { articleId: string; article?: JsonMap };
   News: undefined;
+  ArticleCollections: undefined;
+  ArticleFollows: undefined;
+  ArticleBlockedAuthors: undefined;
 };
 
 export const articlesRoutes: PageEntries<ArticlesRouteParams> = {
@@ -19,5 +22,23 @@ export const articlesRoutes: PageEntries<ArticlesRouteParams> = {
     component: lazyPage(() => import('../../pages/articles/NewsPage').then((m) => m.NewsPage)),
     title: '热门资讯',
     headerShown: false,
+  },
+  ArticleCollections: {
+    component: lazyPage(() =>
+      import('../../pages/articles/ArticleCollectionsPage').then((m) => m.ArticleCollectionsPage),
+    ),
+    title: '资讯收藏',
+  },
+  ArticleFollows: {
+    component: lazyPage(() =>
+      import('../../pages/articles/ArticleFollowsPage').then((m) => m.ArticleFollowsPage),
+    ),
+    title: '资讯关注',
+  },
+  ArticleBlockedAuthors: {
+    component: lazyPage(() =>
+      import('../../pages/articles/ArticleBlockedAuthorsPage').then((m) => m.ArticleBlockedAuthorsPage),
+    ),
+    title: '资讯拉黑',
   },
 };
