@@ -4,7 +4,6 @@
  */
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,11 +11,12 @@ import { AppAlertHost } from './navigation/AppAlertHost';
 import { RootNavigator } from './navigation/RootNavigator';
 import { ConsentDialogHost } from './pages/app/legal/ConsentDialog';
 import { appTheme, AppColors } from './theme';
+import { AppGestureRoot } from './widgets/AppGestureRoot';
 import { OverlayHost } from './widgets/TopNotice';
 
 export function YaoluApp() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <AppGestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <PaperProvider theme={appTheme}>
           <StatusBar style="dark" />
@@ -33,7 +33,7 @@ export function YaoluApp() {
           </View>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </AppGestureRoot>
   );
 }
 

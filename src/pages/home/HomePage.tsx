@@ -7,6 +7,7 @@ import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonMap } from '../../constants/jsonReaders';
+import { scheduleLikelyScreenPrefetch } from '../../navigation/prefetchLikelyScreens';
 import { pushPage } from '../../navigation/rootNavigation';
 import { useAppUiConfig } from '../../providers/AppUiConfig';
 import { AppleIapPriceCatalog } from '../../services/orders/AppleIapPriceCatalog';
@@ -85,6 +86,11 @@ export function HomePage({ refreshSeed }: { refreshSeed: number }) {
   );
   const recommended = useMemo(() => readHomeMaps(homeData?.[HomeDataKeys.recommendedCourses]), [homeData]);
   const hotArticles = useMemo(() => readHomeList(homeData?.[HomeDataKeys.hotArticles]), [homeData]);
+  // Once the tab shows its content, the likely next screens load in the background.
+  const hasContent = homeData !== null;
+  useEffect(() => {
+    if (hasContent) scheduleLikelyScreenPrefetch();
+  }, [hasContent]);
   const badgeContext = useMemo(
     () => ({ isIosAppStore: AppPlatformPolicy.instance.isIosAppStore, applePrices: state.applePrices }),
     [state.applePrices],

@@ -3,8 +3,10 @@
  * media and HLS the browser plays itself (when no header is needed), else through hls.js, which puts
  * the stream's headers on each playlist and segment request that may carry them.
  */
-import HlsJs, { ErrorTypes, Events } from 'hls.js';
+import type HlsJs from 'hls.js';
 import type { ErrorData, LoaderContext } from 'hls.js';
+
+import { loadHlsModule, type HlsModule } from './hlsModule';
 
 import { BaseMediaEngine, mediaRequestHeadersFor } from './BaseMediaEngine';
 import type { MediaOpenRequest, MediaVideoSurface } from './MediaEngine';
@@ -182,12 +184,28 @@ export class WebMediaEngine extends BaseMediaEngine {
       return;
     }
     if (route === 'hlsjs') {
-      loaded.hls = this.createHls(loaded, startSeconds);
-    } else {
-      element.src = request.url;
-      element.load();
+      void this.attachHls(loaded, startSeconds, autoPlay);
+      return;
     }
+    element.src = request.url;
+    element.load();
     if (autoPlay) this.startPlaying(element);
+  }
+
+  /** hls.js is loaded on the first stream that needs it; a newer load or unload drops this one. */
+  private async attachHls(loaded: Loaded, startSeconds: number, autoPlay: boolean): Promise<void> {
+    let hlsModule: HlsModule;
+    try {
+      hlsModule = await loadHlsModule();
+    } catch {
+      if (this.loaded !== loaded) return;
+      this.update({ buffering: false, playing: false });
+      this.reportError(UNSUPPORTED_HLS_TEXT);
+      return;
+    }
+    if (this.loaded !== loaded) return;
+    loaded.hls = this.createHls(hlsModule, loaded, startSeconds);
+    if (autoPlay) this.startPlaying(loaded.element);
   }
 
   private unload(): void {
@@ -202,10 +220,11 @@ export class WebMediaEngine extends BaseMediaEngine {
     loaded.element.load();
   }
 
-  private createHls(loaded: Loaded, startSeconds: number): HlsJs {
+  private createHls(hlsModule: HlsModule, loaded: Loaded, startSeconds: number): HlsJs {
+    const { default: Hls, Events, ErrorTypes } = hlsModule;
     const { request } = loaded;
     let recoveries = 0;
-    const hls = new HlsJs({
+    const hls = new Hls({
       startPosition: startSeconds > 0 ? startSeconds : -1,
       xhrSetup: (xhr: XMLHttpRequest, url: string) => {
         for (const [name, value] of Object.entries(mediaRequestHeadersFor(request, url))) {
