@@ -59,6 +59,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-test*/**',
+      'dist-bench*/**',
       'node_modules/*',
       'test-results/*',
       'devserver/media/**',

@@ -1,13 +1,18 @@
 /**
- * Start-up figures of the web build: the median time of cold loads from navigation start to the
- * first tab drawn, the JavaScript transferred, and the REST requests sent until the home tab is idle
- * (each request should be sent once). Every load uses a fresh browser context with the privacy
- * consent already stored, as a returning guest.
+ * Start-up figures of the web build beside a floor: a bare app on the same core libraries
+ * (bench/floor: react-native-web, a React Navigation stack, react-native-paper; one text and one
+ * button), built the same way. Medians of cold loads, each in a fresh browser context:
+ *   - navigation start → the consent dialog on screen (first start, nothing stored);
+ *   - navigation start → the first tab's content on screen (consent stored, as a returning guest);
+ *   - gzip JavaScript loaded until then;
+ * each against the floor drawn, as app/floor. Also the REST requests sent until the home tab is
+ * idle (each should be sent once).
  *
  *   npx tsx bench/startup.ts
  *
- * Settings: BENCH_PORT (4192), BENCH_DIST (dist-test-bench; built when missing or BENCH_REBUILD=1),
- * BENCH_RUNS (10), CHROMIUM_PATH (else chromium from the PATH).
+ * Settings: BENCH_PORT (4192; the floor is served on the next port), BENCH_DIST (dist-test-bench;
+ * built when missing or BENCH_REBUILD=1), BENCH_FLOOR_DIST (dist-bench-floor; built when missing or
+ * BENCH_REBUILD=1), BENCH_RUNS (10), CHROMIUM_PATH (else chromium from the PATH).
  */
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -20,10 +25,15 @@ import { median, startDevserver, stopDevserver } from './devserverProcess';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4192);
 const DIST = process.env.BENCH_DIST ?? 'dist-test-bench';
+const FLOOR_PORT = PORT + 1;
+const FLOOR_DIST = process.env.BENCH_FLOOR_DIST ?? 'dist-bench-floor';
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const BASE_URL = `http://127.0.0.1:${PORT}`;
+const FLOOR_URL = `http://127.0.0.1:${FLOOR_PORT}`;
 const API_PREFIX = '/api/v1/';
-const FIRST_TAB_SELECTOR = '[data-testid="home_page"]';
+const FIRST_TAB_SELECTOR = '[data-testid^="home.course_card."]';
+const CONSENT_SELECTOR = '[data-testid="consent_dialog"]';
+const FLOOR_SELECTOR = '[data-testid="floor_button"]';
 const LOAD_TIMEOUT_MS = 30_000;
 /** The home tab counts as idle once no REST request is open and none started for this long. */
 const IDLE_QUIET_MS = 1_500;
@@ -32,7 +42,8 @@ const IDLE_POLL_MS = 100;
 const KIB = 1024;
 
 type LoadFigures = {
-  firstTabMs: number;
+  /** Navigation start → the awaited element on screen. */
+  drawnMs: number;
   restRequests: string[];
   js: { files: number; servedBytes: number; gzipBytes: number; rawBytes: number };
 };
@@ -45,6 +56,16 @@ function buildMatchesPort(): boolean {
   return fs
     .readdirSync(jsDir)
     .some((file) => fs.readFileSync(path.join(jsDir, file), 'utf8').includes(apiUrl));
+}
+
+function ensureFloorBuild(): void {
+  if (fs.existsSync(path.join(FLOOR_DIST, 'index.html')) && process.env.BENCH_REBUILD !== '1') return;
+  console.log(`building the floor app into ${FLOOR_DIST} …`);
+  execSync(`npx expo export -p web --output-dir ${path.resolve(FLOOR_DIST)} --clear`, {
+    cwd: path.join('bench', 'floor'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
 }
 
 function ensureWebBuild(): void {
@@ -78,18 +99,23 @@ async function waitForIdle(page: Page, state: { open: number; lastStartedAt: num
   throw new Error('the home tab did not become idle');
 }
 
-async function coldLoad(browser: Browser): Promise<LoadFigures> {
+type LoadPlan = { url: string; selector: string; consentStored: boolean; waitForIdle: boolean };
+
+async function coldLoad(browser: Browser, plan: LoadPlan): Promise<LoadFigures> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  const stored = plan.consentStored
+    ? `window.localStorage.setItem('privacy_agreed_version', 'v2');
+    window.localStorage.setItem('device_id', 'dev_bench_device');`
+    : '';
   // Passed as text: tsx rewrites named functions with a helper the page does not have.
   await context.addInitScript(`
-    window.localStorage.setItem('privacy_agreed_version', 'v2');
-    window.localStorage.setItem('device_id', 'dev_bench_device');
+    ${stored}
     const observer = new MutationObserver(() => {
-      if (!document.querySelector(${JSON.stringify(FIRST_TAB_SELECTOR)})) return;
+      if (!document.querySelector(${JSON.stringify(plan.selector)})) return;
       observer.disconnect();
-      // The frame after the tab reaches the DOM is when it is on screen.
+      // The frame after the element reaches the DOM is when it is on screen.
       requestAnimationFrame(() => {
-        window.__firstTabDrawnAt = window.__firstTabDrawnAt ?? performance.now();
+        window.__benchDrawnAt = window.__benchDrawnAt ?? performance.now();
       });
     });
     observer.observe(document, { childList: true, subtree: true });
@@ -114,15 +140,17 @@ async function coldLoad(browser: Browser): Promise<LoadFigures> {
     if (isJavaScript(response)) jsResponses.push(response);
   });
 
-  await page.goto(BASE_URL, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
-  const handle = await page.waitForFunction('window.__firstTabDrawnAt', undefined, {
+  await page.goto(plan.url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
+  const handle = await page.waitForFunction('window.__benchDrawnAt', undefined, {
     timeout: LOAD_TIMEOUT_MS,
   });
-  const firstTabMs = Number(await handle.jsonValue());
-  await waitForIdle(page, traffic);
+  const drawnMs = Number(await handle.jsonValue());
+  // The code loaded at start: what arrived until the element was drawn (later prefetches excluded).
+  const startResponses = [...jsResponses];
+  if (plan.waitForIdle) await waitForIdle(page, traffic);
 
   const js = { files: 0, servedBytes: 0, gzipBytes: 0, rawBytes: 0 };
-  for (const response of jsResponses) {
+  for (const response of startResponses) {
     const body = await response.body();
     const sizes = await response.request().sizes();
     js.files += 1;
@@ -131,7 +159,7 @@ async function coldLoad(browser: Browser): Promise<LoadFigures> {
     js.gzipBytes += gzipSync(body).length;
   }
   await context.close();
-  return { firstTabMs, restRequests, js };
+  return { drawnMs, restRequests, js };
 }
 
 function duplicates(requests: string[]): string[] {
@@ -142,30 +170,61 @@ function duplicates(requests: string[]): string[] {
 
 const kib = (bytes: number) => `${(bytes / KIB).toFixed(1)} KiB`;
 
+const ratio = (app: number, floor: number) => `${(app / floor).toFixed(2)}×`;
+
+async function medianLoads(browser: Browser, plan: LoadPlan): Promise<LoadFigures[]> {
+  const loads: LoadFigures[] = [];
+  for (let run = 0; run < RUNS; run += 1) loads.push(await coldLoad(browser, plan));
+  return loads;
+}
+
 async function main(): Promise<void> {
   ensureWebBuild();
+  ensureFloorBuild();
   const server = await startDevserver(PORT, DIST);
+  const floorServer = await startDevserver(FLOOR_PORT, FLOOR_DIST);
   let browser: Browser | null = null;
   try {
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--no-first-run'],
     });
-    const loads: LoadFigures[] = [];
-    for (let run = 0; run < RUNS; run += 1) loads.push(await coldLoad(browser));
+    const floorPlan = { url: FLOOR_URL, selector: FLOOR_SELECTOR, consentStored: false, waitForIdle: false };
+    const floor = await medianLoads(browser, floorPlan);
+    const consent = await medianLoads(browser, {
+      url: BASE_URL,
+      selector: CONSENT_SELECTOR,
+      consentStored: false,
+      waitForIdle: false,
+    });
+    const loads = await medianLoads(browser, {
+      url: BASE_URL,
+      selector: FIRST_TAB_SELECTOR,
+      consentStored: true,
+      waitForIdle: true,
+    });
 
-    const times = loads.map((load) => load.firstTabMs);
+    const drawn = (figures: LoadFigures[]) => median(figures.map((load) => load.drawnMs));
+    const gzip = (figures: LoadFigures[]) => median(figures.map((load) => load.js.gzipBytes));
+    const times = loads.map((load) => load.drawnMs);
     const [first] = loads;
     const repeated = new Set(loads.flatMap((load) => duplicates(load.restRequests)));
     const counts = new Set(loads.map((load) => load.restRequests.length));
 
-    console.log(`startup bench: ${RUNS} cold loads, Chromium ${browser.version()}, web build ${DIST}`);
+    console.log(`startup bench: ${RUNS} cold loads each, Chromium ${browser.version()}, web build ${DIST}`);
+    console.log(`floor (${FLOOR_DIST}): drawn in ${drawn(floor).toFixed(0)} ms, ${kib(gzip(floor))} gzip JS`);
+    console.log('                               app        floor      app/floor');
+    const row = (label: string, app: number, base: number, unit: (value: number) => string) =>
+      console.log(`${label.padEnd(31)}${unit(app).padEnd(11)}${unit(base).padEnd(11)}${ratio(app, base)}`);
+    const ms = (value: number) => `${value.toFixed(0)} ms`;
+    row('cold start → consent dialog', drawn(consent), drawn(floor), ms);
+    row('cold start → first tab content', drawn(loads), drawn(floor), ms);
+    row('gzip JS loaded at start', gzip(loads), gzip(floor), kib);
     console.log(
-      `first tab drawn (navigation start → home tab on screen): median ${median(times).toFixed(0)} ms` +
-        ` (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
+      `first tab content (consent stored): min ${Math.min(...times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms`,
     );
     console.log(
-      `JavaScript transferred: ${first.js.files} files, ${kib(first.js.gzipBytes)} gzip` +
+      `JavaScript at start: ${first.js.files} files, ${kib(first.js.gzipBytes)} gzip` +
         ` (${kib(first.js.servedBytes)} as served, ${kib(first.js.rawBytes)} uncompressed)`,
     );
     console.log(
@@ -177,6 +236,7 @@ async function main(): Promise<void> {
   } finally {
     await browser?.close();
     stopDevserver(server);
+    stopDevserver(floorServer);
   }
 }
 
