@@ -528,3 +528,19 @@ export const ArticleListColors = {
   action: '#2E7D32',
   emptyIcon: '#D6D3D1',
 } as const;
+
+/** The forum publish page. */
+export const ForumPublishColors = {
+  page: '#FFFFFF',
+  underline: '#E5E7EB',
+  placeholder: '#9CA3AF',
+  box: '#F9FAFB',
+  tile: '#E5E7EB',
+  uploadingVeil: 'rgba(0, 0, 0, 0.35)',
+  failedVeil: 'rgba(0, 0, 0, 0.45)',
+  onVeil: '#FFFFFF',
+  removeButton: 'rgba(0, 0, 0, 0.6)',
+  publish: '#9A2A22',
+  onPublish: '#FFFFFF',
+  barrier: 'rgba(0, 0, 0, 0.4)',
+} as const;

@@ -31,6 +31,24 @@ export function takeForumDetailHandover(key: string | undefined): ForumDetailHan
   return handover;
 }
 
+export type ForumPublishHandover = { api: TcmForumApiService; onPublished: () => void };
+
+const publishHandovers = new Map<string, ForumPublishHandover>();
+
+export function leaveForumPublishHandover(handover: ForumPublishHandover): string {
+  sequence += 1;
+  const key = `forum-publish-${sequence}`;
+  publishHandovers.set(key, handover);
+  return key;
+}
+
+export function takeForumPublishHandover(key: string | undefined): ForumPublishHandover | undefined {
+  if (key === undefined) return undefined;
+  const handover = publishHandovers.get(key);
+  publishHandovers.delete(key);
+  return handover;
+}
+
 /** The forum's one client, for pages opened without a handover. */
 let sharedClient: TcmForumApiService | null = null;
 export function sharedForumClient(create: () => TcmForumApiService): TcmForumApiService {

@@ -13,8 +13,10 @@ import {
 } from '../../constants/forum';
 import { copyOfJsonMap, isJsonMap, type JsonMap } from '../../constants/jsonReaders';
 import { pathSegment } from '../../utils/pathSegment';
+import type { PickedImageFile } from '../../platform/native/imagePicking';
 import { ApiClient } from '../ApiClient';
 import type { ApiRequester, QueryParams } from '../ApiRequester';
+import { ApiService } from '../ApiService';
 import { InvalidArgumentError } from '../InvalidArgumentError';
 import {
   objectElementsOrEmpty,
@@ -63,15 +65,15 @@ function forumId(id: string): string {
 }
 
 /** Uploads one picked file and answers its public URL (the facade's object-storage upload). */
-export type ForumImageUploader<File> = (file: File, category: 'forum') => Promise<string>;
+export type ForumImageUploader = (file: PickedImageFile, category: 'forum') => Promise<string>;
 
 /** Something that tells whether an access token is held. */
 export type ForumTokenHolder = { readonly accessToken: string | null };
 
-export type TcmForumApiServiceOptions<File> = {
+export type TcmForumApiServiceOptions = {
   client?: ApiRequester;
   tokens?: ForumTokenHolder;
-  upload?: ForumImageUploader<File>;
+  upload?: ForumImageUploader;
 };
 
 export type ForumPostDraft = {
@@ -91,15 +93,19 @@ function nonBlankTrimmed(value: string | null | undefined): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
-export class TcmForumApiService<File = unknown> {
+export class TcmForumApiService {
   private readonly client: ApiRequester;
   private readonly tokens: ForumTokenHolder;
-  private readonly upload: ForumImageUploader<File> | null;
+  private readonly upload: ForumImageUploader;
 
-  constructor(options: TcmForumApiServiceOptions<File> = {}) {
+  constructor(options: TcmForumApiServiceOptions = {}) {
     this.client = options.client ?? ApiClient.instance;
     this.tokens = options.tokens ?? ApiClient.instance;
-    this.upload = options.upload ?? null;
+    const client = this.client;
+    // The facade's upload, kept for uploads only (object storage first, multipart as fallback).
+    this.upload =
+      options.upload ??
+      ((file, category) => new ApiService(client).uploadFile({ path: file.uri }, { category }));
   }
 
   /** The forum's guest gate: a token is held (the profile is not looked at). */
@@ -145,8 +151,7 @@ export class TcmForumApiService<File = unknown> {
   }
 
   /** The public URL of one uploaded picture. */
-  async uploadImage(file: File): Promise<string> {
-    if (this.upload === null) throw new Error('图片上传暂不可用');
+  async uploadImage(file: PickedImageFile): Promise<string> {
     return this.upload(file, 'forum');
   }
 

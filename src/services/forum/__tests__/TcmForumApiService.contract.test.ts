@@ -43,7 +43,7 @@ class AxiosRequester implements ApiRequester {
 let server: http.Server;
 let io: Server;
 let origin: string;
-let api: TcmForumApiService<string>;
+let api: TcmForumApiService;
 
 async function requestsSince(seq: number): Promise<LoggedRequest[]> {
   const answer = await axios.get(`${origin}/__dev/requests`, { params: { since: seq } });
@@ -80,7 +80,7 @@ beforeAll(async () => {
   api = new TcmForumApiService({
     client: new AxiosRequester(client),
     tokens: { accessToken: 'held' },
-    upload: async (file) => file,
+    upload: async (file) => file.uri,
   });
 });
 

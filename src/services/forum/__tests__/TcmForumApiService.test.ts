@@ -5,14 +5,14 @@ import { answering, RecordingRequester, type RecordedCall } from '../../__tests_
 import { TcmForumApiService } from '../TcmForumApiService';
 
 function serviceOver(client: RecordingRequester, accessToken: string | null = 't') {
-  return new TcmForumApiService<string>({
+  return new TcmForumApiService({
     client,
     tokens: { accessToken },
-    upload: async (file, category) => `https://cdn.example/${category}/${file}`,
+    upload: async (file, category) => `https://cdn.example/${category}/${file.fileName ?? ''}`,
   });
 }
 
-type RequestRow = [string, (api: TcmForumApiService<string>) => Promise<unknown>, RecordedCall];
+type RequestRow = [string, (api: TcmForumApiService) => Promise<unknown>, RecordedCall];
 
 const requests: RequestRow[] = [
   [
@@ -132,9 +132,15 @@ describe('TcmForumApiService requests', () => {
   });
 
   it('uploads pictures with the forum category', async () => {
-    await expect(serviceOver(new RecordingRequester()).uploadImage('a.png')).resolves.toBe(
-      'https://cdn.example/forum/a.png',
-    );
+    await expect(
+      serviceOver(new RecordingRequester()).uploadImage({
+        uri: 'blob:a',
+        fileName: 'a.png',
+        mimeType: 'image/png',
+        width: 1,
+        height: 1,
+      }),
+    ).resolves.toBe('https://cdn.example/forum/a.png');
   });
 
   it('is signed in exactly while a token is held', () => {
@@ -148,7 +154,7 @@ describe('TcmForumApiService requests', () => {
 });
 
 const FAILS = Symbol('fails');
-type ResultRow = [string, (api: TcmForumApiService<string>) => Promise<unknown>, unknown, unknown];
+type ResultRow = [string, (api: TcmForumApiService) => Promise<unknown>, unknown, unknown];
 
 const ids = (list: unknown) => (list as { id: string }[]).map((item) => item.id);
 const names = (list: unknown) => (list as TcmForumFeedCategory[]).map((c) => [c.id, c.name]);
