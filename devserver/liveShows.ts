@@ -44,6 +44,12 @@ interface ShowSeed {
   coverPath?: string;
   recordings?: RecordingSeed[];
   messages?: Record<string, unknown>[];
+  /** Users who may not chat in the show. */
+  bannedUserIds?: number[];
+  /** Users who are the show's staff (pin, delete, ban). */
+  staffUserIds?: number[];
+  /** Messages of viewers wait for review. */
+  commentReview?: boolean;
   replayCues?: Record<string, unknown>[];
 }
 

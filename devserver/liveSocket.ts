@@ -7,7 +7,9 @@ import type { Namespace, Server as SocketServer, Socket } from 'socket.io';
 
 import { requestLog } from './log';
 import { findLiveShow, type LiveShow } from './liveShows';
+import { chatJoinKeys, handleChatRequest } from './liveChat';
 import { heartbeatAnswer, joinAnswer, LIVE_PROTOCOL_V1 } from './liveRoom';
+import { state } from './state';
 import { resolveAccessToken } from './sessions';
 
 const ROOM_REQUESTS = [
@@ -83,7 +85,8 @@ export function createLiveHub(io: SocketServer): LiveHub {
       if (previous !== undefined && previous !== show.seed.id) void socket.leave(showRoom(previous));
       socket.data.showId = show.seed.id;
       socket.data.protocol = protocol;
-      const answer = joinAnswer(show, context());
+      const base = joinAnswer(show, context());
+      const answer = base.success === true ? { ...base, ...chatJoinKeys(show, context().userId) } : base;
       if (answer.success === true) void socket.join(showRoom(show.seed.id));
       reply(ack, answer);
     });
@@ -104,9 +107,21 @@ export function createLiveHub(io: SocketServer): LiveHub {
     });
 
     for (const name of ROOM_REQUESTS) {
-      socket.on(name, (_data: unknown, ack: unknown) => {
-        record(name, `showId=${String(socket.data.showId ?? '')}`);
-        reply(ack, { success: false, message: '该功能暂未开放' });
+      socket.on(name, (data: unknown, ack: unknown) => {
+        const body = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+        const content =
+          name === 'chat_send' && typeof body.content === 'string' ? `&content=${body.content}` : '';
+        record(name, `showId=${String(socket.data.showId ?? '')}${content}`);
+        const userId = socket.data.userId as number;
+        const user = { id: userId, nickname: state.users.get(userId)?.nickname ?? '学员' };
+        const answer = handleChatRequest(
+          name,
+          body,
+          socket.data.showId as string | undefined,
+          user,
+          (show, event, payload) => namespace.to(showRoom(show)).emit(event, payload),
+        );
+        reply(ack, answer ?? { success: false, message: '该功能暂未开放' });
       });
     }
   });

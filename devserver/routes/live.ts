@@ -5,6 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { chatHistory } from '../liveChat';
 import express from 'express';
 
 import { fail, ok } from '../envelope';
@@ -50,7 +51,7 @@ export function liveRoutes(): express.Router {
       MESSAGE_PAGE_LIMIT,
       Number(queryText(req, 'limit') ?? MESSAGE_PAGE_LIMIT) || MESSAGE_PAGE_LIMIT,
     );
-    ok(res, { items: (show.seed.messages ?? []).slice(0, limit), hasMore: false });
+    ok(res, chatHistory(show, queryText(req, 'before') ?? '', limit));
   });
 
   router.post('/live/shows/:showId/products/:productId/clicks', requireUser, (req, res) => {

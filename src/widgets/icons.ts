@@ -40,6 +40,7 @@ export { default as MessagesSquare } from 'lucide-react-native/icons/messages-sq
 export { default as Minimize } from 'lucide-react-native/icons/minimize';
 export { default as Paperclip } from 'lucide-react-native/icons/paperclip';
 export { default as Pause } from 'lucide-react-native/icons/pause';
+export { default as Pin } from 'lucide-react-native/icons/pin';
 export { default as Play } from 'lucide-react-native/icons/play';
 export { default as Plus } from 'lucide-react-native/icons/plus';
 export { default as Radio } from 'lucide-react-native/icons/radio';
@@ -51,6 +52,7 @@ export { default as Send } from 'lucide-react-native/icons/send';
 export { default as Share2 } from 'lucide-react-native/icons/share-2';
 export { default as ShieldAlert } from 'lucide-react-native/icons/shield-alert';
 export { default as ShoppingBag } from 'lucide-react-native/icons/shopping-bag';
+export { default as ShoppingCart } from 'lucide-react-native/icons/shopping-cart';
 export { default as Star } from 'lucide-react-native/icons/star';
 export { default as Trash2 } from 'lucide-react-native/icons/trash-2';
 export { default as Truck } from 'lucide-react-native/icons/truck';

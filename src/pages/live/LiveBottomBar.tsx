@@ -10,7 +10,10 @@ export const LIVE_CHAT_MAX_LENGTH = 200;
 const ICON_SIZE = 22;
 
 export type LiveBottomBarActions = {
-  onSend?: (text: string) => void;
+  /** The chat input's text, kept by the chat (it clears it after a sent message). */
+  draft?: string;
+  onChangeDraft?: (text: string) => void;
+  onSend?: () => void;
   onProducts?: () => void;
   onStaffTools?: () => void;
 };
@@ -28,7 +31,9 @@ export function LiveBottomBar({ room, actions }: { room: LiveRoomSnapshot; actio
           maxLength={LIVE_CHAT_MAX_LENGTH}
           editable={!disabled}
           returnKeyType="send"
-          onSubmitEditing={(e) => actions.onSend?.(e.nativeEvent.text)}
+          value={actions.draft}
+          onChangeText={actions.onChangeDraft}
+          onSubmitEditing={() => actions.onSend?.()}
           testID="live_room.chat_input"
         />
       </View>
@@ -36,7 +41,12 @@ export function LiveBottomBar({ room, actions }: { room: LiveRoomSnapshot; actio
         (room.sending ? (
           <ActivityIndicator size="small" color={LiveColors.accent} />
         ) : (
-          <Pressable accessibilityRole="button" hitSlop={6} testID="live_room.send">
+          <Pressable
+            onPress={() => actions.onSend?.()}
+            accessibilityRole="button"
+            hitSlop={6}
+            testID="live_room.send"
+          >
             <Send size={ICON_SIZE} color={LiveColors.accent} />
           </Pressable>
         ))}

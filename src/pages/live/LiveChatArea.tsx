@@ -1,11 +1,39 @@
-/** The room's chat area: the messages in show order and, in a waiting room, the waiting card. */
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+/**
+ * The room's chat area: the pinned and announcement bars, the messages in show order (older pages
+ * load when scrolled to the top; "回到最新" when not at the end), the order banner and, in a
+ * waiting room, the waiting card.
+ */
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-import { textOf } from '../../constants/jsonReaders';
+import { textOf, type JsonMap } from '../../constants/jsonReaders';
+import type { LiveRoomChat } from '../../services/live/LiveRoomChat';
 import type { LiveRoomSnapshot } from '../../services/live/LiveRoomStore';
 import { LiveColors } from '../../theme';
+import { liveDisplayName } from '../../utils/live/liveChat';
 import { LiveShowStatuses } from '../../utils/live/liveShow';
 import { formatClockHm, formatWaitingRemain } from '../../utils/live/liveWaitingCopy';
+import { useStore } from '../../utils/useStore';
+import { Megaphone, Pin } from '../../widgets/icons';
+import { LiveMessageTile } from './chat/LiveMessageTile';
+import { LiveOrderFloatBanner } from './chat/LiveOrderFloatBanner';
+
+/** The list counts as at its end within this distance. */
+const AT_END_PX = 80;
+/** Older messages load within this distance of the top. */
+const NEAR_TOP_PX = 40;
+const CARD_INSET = 168;
+const PLAIN_INSET = 8;
 
 export function LiveWaitingCard({ remainingMs, clockMs }: { remainingMs: number; clockMs: number }) {
   return (
@@ -20,35 +48,188 @@ export function LiveWaitingCard({ remainingMs, clockMs }: { remainingMs: number;
   );
 }
 
-export function LiveChatArea({ room }: { room: LiveRoomSnapshot }) {
+function StaffActions({
+  message,
+  pinnedId,
+  chat,
+  onClose,
+}: {
+  message: JsonMap | null;
+  pinnedId: string;
+  chat: LiveRoomChat;
+  onClose: () => void;
+}) {
+  if (message === null) return null;
+  const pinned = textOf(message.id) === pinnedId && pinnedId !== '';
+  const run = (action: () => Promise<void>) => {
+    onClose();
+    void action();
+  };
+  const options: [string, () => Promise<void>][] = [
+    [pinned ? '取消置顶' : '置顶该评论', () => (pinned ? chat.unpin(message) : chat.pin(message))],
+    ['删除该评论', () => chat.remove(message)],
+  ];
+  if (textOf(message.userId).trim() !== '') options.push(['禁言该用户', () => chat.ban(message)]);
+  return (
+    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+      <Pressable style={styles.sheetBarrier} onPress={onClose}>
+        <View style={styles.sheet} testID="live_chat.staff_actions">
+          {options.map(([label, action]) => (
+            <Pressable
+              key={label}
+              onPress={() => run(action)}
+              style={styles.sheetRow}
+              accessibilityRole="button"
+            >
+              <Text style={styles.sheetText}>{label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+export function LiveChatArea({
+  room,
+  chat,
+  myUserId,
+}: {
+  room: LiveRoomSnapshot;
+  chat: LiveRoomChat;
+  myUserId: string;
+}) {
+  const view = useStore(chat);
+  const list = useRef<ScrollView>(null);
+  const [actionsFor, setActionsFor] = useState<JsonMap | null>(null);
   const waiting =
     (room.status === LiveShowStatuses.announced || room.status === LiveShowStatuses.startingSoon) &&
     !room.isReplay;
+
+  useEffect(() => {
+    if (view.scrollRequest.seq === 0) return;
+    const jump = view.scrollRequest.jump;
+    requestAnimationFrame(() => list.current?.scrollToEnd({ animated: !jump }));
+  }, [view.scrollRequest]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const maxOffset = Math.max(0, contentSize.height - layoutMeasurement.height);
+    chat.setFollowLatest(maxOffset - contentOffset.y < AT_END_PX);
+    if (contentOffset.y < NEAR_TOP_PX && view.hasMoreHistory && !view.loadingHistory)
+      void chat.loadEarlierHistory();
+  };
+
+  const pinned = room.pinnedMessage;
   return (
     <View style={styles.area} testID="live_room.chat">
-      <ScrollView contentContainerStyle={styles.list}>
-        {room.messages.map((message, index) => (
-          <Text key={`${textOf(message.id)}:${index}`} style={styles.message}>
-            <Text style={styles.sender}>{textOf(message.displayName, '学员')}：</Text>
-            {textOf(message.content)}
+      {pinned !== null && (
+        <Pressable
+          onLongPress={room.isStaff ? () => void chat.unpin(pinned) : undefined}
+          style={styles.pinnedBar}
+          testID="live_chat.pinned"
+        >
+          <Pin size={14} color={LiveColors.pinnedAccent} />
+          <Text style={styles.barText} numberOfLines={2}>
+            <Text style={styles.pinnedName}>
+              {`${liveDisplayName(pinned.displayName, room.isStaff, pinned.senderType)}：`}
+            </Text>
+            {textOf(pinned.type) === 'image' ? '[图片]' : textOf(pinned.content)}
           </Text>
-        ))}
-      </ScrollView>
-      {waiting && (
-        <View style={styles.cardSlot}>
-          <LiveWaitingCard remainingMs={room.countdownRemainingMs} clockMs={room.clockMs} />
+        </Pressable>
+      )}
+      {room.announcement !== null && (
+        <View style={styles.announcementBar} testID="live_chat.announcement">
+          <Megaphone size={14} color={LiveColors.announcementIcon} />
+          <Text style={styles.barText} numberOfLines={2}>
+            {room.announcement}
+          </Text>
         </View>
       )}
+      <View style={styles.fill}>
+        <ScrollView
+          ref={list}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          contentContainerStyle={[styles.list, { paddingBottom: waiting ? CARD_INSET : PLAIN_INSET }]}
+          testID="live_chat.list"
+        >
+          {view.loadingHistory && <ActivityIndicator size="small" style={styles.historySpinner} />}
+          {room.messages.map((message, index) => (
+            <LiveMessageTile
+              key={`${textOf(message.id)}:${index}`}
+              message={message}
+              myUserId={myUserId}
+              viewerIsStaff={room.isStaff}
+              onLongPress={setActionsFor}
+            />
+          ))}
+        </ScrollView>
+        {room.currentFloat !== null && (
+          <View style={styles.floatSlot} pointerEvents="none">
+            <LiveOrderFloatBanner record={room.currentFloat} viewerIsStaff={room.isStaff} />
+          </View>
+        )}
+        {waiting && (
+          <View style={styles.cardSlot}>
+            <LiveWaitingCard remainingMs={room.countdownRemainingMs} clockMs={room.clockMs} />
+          </View>
+        )}
+        {!view.followLatest && (
+          <Pressable
+            onPress={() => chat.backToLatest()}
+            accessibilityRole="button"
+            style={[styles.latest, { right: waiting ? 150 : 12 }]}
+            testID="live_chat.back_to_latest"
+          >
+            <Text style={styles.latestText}>回到最新</Text>
+          </Pressable>
+        )}
+      </View>
+      <StaffActions
+        message={actionsFor}
+        pinnedId={textOf(pinned?.id)}
+        chat={chat}
+        onClose={() => setActionsFor(null)}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: LiveColors.barBackground },
-  list: { padding: 12, gap: 8 },
-  message: { fontSize: 14, lineHeight: 20 },
-  sender: { color: LiveColors.muted },
+  area: { flex: 1, backgroundColor: LiveColors.chatBackground },
+  fill: { flex: 1 },
+  list: { paddingHorizontal: 12, paddingTop: 8 },
+  historySpinner: { paddingVertical: 6 },
+  pinnedBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: LiveColors.pinnedBar,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  pinnedName: { color: LiveColors.pinnedAccent, fontWeight: '600' },
+  announcementBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: LiveColors.announcementBar,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  barText: { flex: 1, fontSize: 13, color: LiveColors.chatText },
+  floatSlot: { position: 'absolute', top: 8, left: 8 },
   cardSlot: { position: 'absolute', right: 10, bottom: 10 },
+  latest: {
+    position: 'absolute',
+    bottom: 12,
+    backgroundColor: LiveColors.backToLatest,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+  },
+  latestText: { color: LiveColors.onVideo, fontSize: 12, fontWeight: '600' },
   card: {
     width: 132,
     backgroundColor: LiveColors.card,
@@ -64,4 +245,8 @@ const styles = StyleSheet.create({
   cardLabel: { fontSize: 12, color: LiveColors.muted },
   cardClock: { fontSize: 22, fontWeight: '700' },
   cardRemain: { fontSize: 14, fontWeight: '700', color: LiveColors.chipLive },
+  sheetBarrier: { flex: 1, justifyContent: 'flex-end', backgroundColor: LiveColors.overlay },
+  sheet: { backgroundColor: LiveColors.card, paddingBottom: 16 },
+  sheetRow: { paddingVertical: 16, alignItems: 'center' },
+  sheetText: { fontSize: 15, color: LiveColors.chatText },
 });

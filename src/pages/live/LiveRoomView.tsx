@@ -6,6 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, LiveColors } from '../../theme';
 import { CircleAlert, ChevronLeft } from '../../widgets/icons';
 import { ScreenCaptureDialog } from '../../widgets/ScreenCaptureDialog';
+import { textOf } from '../../constants/jsonReaders';
+import { useAuth, type AuthSnapshot } from '../../providers/AuthProvider';
+import { useStore } from '../../utils/useStore';
+import { LiveDanmakuOverlay, LiveDanmakuToggle } from './chat/LiveDanmakuOverlay';
 import { LiveBottomBar } from './LiveBottomBar';
 import { LiveChatArea } from './LiveChatArea';
 import type { LiveRoomSession } from './createLiveRoomSession';
@@ -13,6 +17,13 @@ import type { LiveRoomScreen } from './LiveRoomScreen';
 import { LiveVideoArea } from './LiveVideoArea';
 
 const TOAST_MS = 2_000;
+/** The "弹" toggle sits under the video's top bar, clear of the controls at the bottom. */
+const DANMAKU_TOGGLE_TOP = 52;
+
+/** The signed-in user's id as text; empty for a guest. */
+function signedInUserId(auth: Pick<AuthSnapshot, 'isLoggedIn' | 'user'>): string {
+  return auth.isLoggedIn ? textOf(auth.user?.id).trim() : '';
+}
 
 export function LiveRoomView({
   session,
@@ -23,8 +34,10 @@ export function LiveRoomView({
   screen: LiveRoomScreen;
   onLeave: () => void;
 }) {
-  const { controller } = session;
+  const { controller, chat } = session;
   const room = useSyncExternalStore(controller.store.subscribe, controller.store.getSnapshot);
+  const chatView = useStore(chat);
+  const myUserId = signedInUserId(useAuth());
   const insets = useSafeAreaInsets();
   const [hiddenToastId, setHiddenToastId] = useState(0);
   const toast = room.toast !== null && room.toast.id !== hiddenToastId ? room.toast.text : null;
@@ -81,10 +94,23 @@ export function LiveRoomView({
       <View style={styles.room}>
         <View style={[styles.videoBox, { paddingTop: insets.top }]}>
           <LiveVideoArea room={room} controller={controller} screen={screen} />
+          {chatView.danmakuEnabled && room.danmakuItems.length > 0 && (
+            <LiveDanmakuOverlay items={room.danmakuItems} onFinished={(seq) => chat.onDanmakuFinished(seq)} />
+          )}
+          <View style={[styles.danmakuToggle, { top: insets.top + DANMAKU_TOGGLE_TOP }]}>
+            <LiveDanmakuToggle enabled={chatView.danmakuEnabled} onToggle={() => chat.toggleDanmaku()} />
+          </View>
         </View>
-        <LiveChatArea room={room} />
+        <LiveChatArea room={room} chat={chat} myUserId={myUserId} />
         <View style={{ paddingBottom: insets.bottom }}>
-          <LiveBottomBar room={room} actions={{}} />
+          <LiveBottomBar
+            room={room}
+            actions={{
+              draft: chatView.draft,
+              onChangeDraft: (text) => chat.setDraft(text),
+              onSend: () => void chat.sendChat(),
+            }}
+          />
         </View>
       </View>
     );
@@ -108,6 +134,7 @@ const styles = StyleSheet.create({
   room: { flex: 1 },
   fullscreenRoom: { flex: 1, backgroundColor: LiveColors.videoBackground },
   videoBox: { backgroundColor: LiveColors.videoBackground },
+  danmakuToggle: { position: 'absolute', right: 10 },
   errorPage: { flex: 1 },
   errorBack: { padding: 12, alignSelf: 'flex-start' },
   errorText: { fontSize: 15, color: AppColors.ink, textAlign: 'center' },

@@ -7,8 +7,11 @@ import { textOf } from '../../constants/jsonReaders';
 import { resolveApiBaseUrl } from '../../settings';
 import { AppPlatformPolicy } from '../../services/AppPlatformPolicy';
 import { LiveListRefreshHook } from '../../services/live/liveListRefreshHook';
+import { LiveApiService } from '../../services/live/LiveApiService';
 import { LiveNativePlayback } from '../../services/live/LiveNativePlayback';
+import { LiveRoomChat } from '../../services/live/LiveRoomChat';
 import { LiveRoomController } from '../../services/live/LiveRoomController';
+import type { LiveRoomStore } from '../../services/live/LiveRoomStore';
 import { LiveSocketService } from '../../services/live/LiveSocketService';
 import { liveVideoProbeFor } from '../../services/live/liveVideoProbe';
 import { createMediaEngine } from '../../services/media/createMediaEngine';
@@ -23,6 +26,7 @@ const NO_PLAYLIST_HEADERS = { headers: {}, sendsHeadersTo: () => false } as cons
 
 export type LiveRoomSession = Readonly<{
   controller: LiveRoomController;
+  chat: LiveRoomChat;
   captureProtection: ScreenCaptureProtection;
   start(): void;
   dispose(): void;
@@ -32,8 +36,16 @@ export function createLiveRoomSession(showId: string): LiveRoomSession {
   installPlayerDevHooks();
   const awake = PlaybackScreenAwake.instance;
   const playlists = new HlsPlaylistLoader();
-  const controller = new LiveRoomController({
+  const chat: LiveRoomChat = new LiveRoomChat({
     showId,
+    socket: LiveSocketService.instance,
+    api: new LiveApiService(),
+    room: (): LiveRoomStore => controller.store,
+    isMounted: () => controller.isMounted(),
+  });
+  const controller: LiveRoomController = new LiveRoomController({
+    showId,
+    features: chat.features,
     socket: LiveSocketService.instance,
     createPlayback: () =>
       new LiveNativePlayback({
@@ -60,6 +72,7 @@ export function createLiveRoomSession(showId: string): LiveRoomSession {
   let disposed = false;
   return {
     controller,
+    chat,
     captureProtection,
     start() {
       if (started || disposed) return;
@@ -71,6 +84,7 @@ export function createLiveRoomSession(showId: string): LiveRoomSession {
       if (disposed) return;
       disposed = true;
       controller.dispose();
+      chat.dispose();
       void captureProtection.stop();
     },
   };

@@ -271,6 +271,7 @@ export class LiveRoomController extends LiveRoomTimeline implements LiveRoomDisp
     this.updateRealStreamState(answer);
     this.scheduleReplayExpiry(answer);
     this.features.syncCourseCardRotation(this.store);
+    this.features.onJoined(this.store, answer);
     this.bindSocketStream();
     this.rememberServerTimeline(Math.trunc(positionValue ?? 0), sampleAt, null);
 

@@ -4,6 +4,7 @@
  */
 import type { JsonMap } from '../../constants/jsonReaders';
 import type { HlsQuality } from '../../utils/hls';
+import type { LiveDanmakuItem } from '../../utils/live/liveDanmaku';
 import type { LiveStreamStatus } from '../../utils/live/livePlaybackPolicy';
 import type { LiveReplaySegment } from '../../utils/live/liveReplaySegments';
 import type { LiveNativePlayback } from './LiveNativePlayback';
@@ -28,7 +29,7 @@ export type LiveRoomSnapshot = Readonly<{
   onlineCount: number;
   pendingReviewCount: number;
   commentReviewEnabled: boolean;
-  danmakuItems: readonly JsonMap[];
+  danmakuItems: readonly LiveDanmakuItem[];
   floatQueue: readonly JsonMap[];
   currentFloat: JsonMap | null;
   courseCardDismissed: boolean;

@@ -25,6 +25,8 @@ export type LiveRoomFeatures = {
   enqueueFloat(store: LiveRoomStore, payload: JsonMap): void;
   sanitizeAnnouncement(text: string): string | null;
   syncCourseCardRotation(store: LiveRoomStore): void;
+  /** An accepted join has refilled the room (its answer as received). */
+  onJoined(store: LiveRoomStore, answer: JsonMap): void;
 };
 
 export const defaultLiveRoomFeatures: LiveRoomFeatures = {
@@ -37,6 +39,7 @@ export const defaultLiveRoomFeatures: LiveRoomFeatures = {
   enqueueFloat: (store, payload) => store.update({ floatQueue: [...store.state.floatQueue, payload] }),
   sanitizeAnnouncement: (text) => (text.trim() === '' ? null : text.trim()),
   syncCourseCardRotation: () => undefined,
+  onJoined: () => undefined,
 };
 
 /** The room as the dispatcher needs it. */

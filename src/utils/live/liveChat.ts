@@ -1,0 +1,124 @@
+/**
+ * Pure rules of the live room's chat: message order, own messages, name masking, announcements and
+ * the texts of order banners.
+ */
+import { textOf, type JsonMap } from '../../constants/jsonReaders';
+
+export const LiveSenderTypes = {
+  user: 'user',
+  system: 'system',
+  assistant: 'assistant',
+  admin: 'admin',
+} as const;
+
+const MASK = '*';
+const BLOCKED_ANNOUNCEMENT = /同一套支付|同一台支付|和\s*App\s*买课/i;
+const DEFAULT_BUYER = '学员';
+const DEFAULT_PRODUCT = '直播好课';
+
+/** The integer `offsetSec` of a message; 0 when it is missing or not a number. */
+export function liveMessageOffsetSec(message: JsonMap): number {
+  const value = message.offsetSec;
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
+}
+
+/** The shorter id first; ids of equal length in text order. */
+export function compareLiveMessageId(a: string, b: string): number {
+  if (a.length !== b.length) return a.length - b.length;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** Show order: `offsetSec` ascending, then `compareLiveMessageId`. */
+export function compareLiveMessageOrder(a: JsonMap, b: JsonMap): number {
+  const byOffset = liveMessageOffsetSec(a) - liveMessageOffsetSec(b);
+  return byOffset !== 0 ? byOffset : compareLiveMessageId(textOf(a.id), textOf(b.id));
+}
+
+/** A sorted copy (the sort is stable, so equal keys keep their order). */
+export function sortLiveMessages(messages: readonly JsonMap[]): JsonMap[] {
+  return [...messages].sort(compareLiveMessageOrder);
+}
+
+/**
+ * The list with `message` in its place: a listed id is replaced where it stands (`replaced` true);
+ * a new message goes after the last one that does not sort after it, found by a scan from the end.
+ */
+export function insertLiveMessage(
+  messages: readonly JsonMap[],
+  message: JsonMap,
+): { messages: JsonMap[]; replaced: boolean } {
+  const id = textOf(message.id);
+  const at = messages.findIndex((m) => textOf(m.id) === id);
+  if (at >= 0) {
+    const next = [...messages];
+    next[at] = message;
+    return { messages: next, replaced: true };
+  }
+  let index = messages.length;
+  while (index > 0 && compareLiveMessageOrder(messages[index - 1], message) > 0) index -= 1;
+  return { messages: [...messages.slice(0, index), message, ...messages.slice(index)], replaced: false };
+}
+
+export function normalizeLiveUserId(value: unknown): string {
+  const text = textOf(value).trim();
+  return text === 'null' ? '' : text;
+}
+
+export function isOwnLiveChatMessage(messageUserId: unknown, myUserId: unknown): boolean {
+  const mine = normalizeLiveUserId(myUserId);
+  return mine !== '' && normalizeLiveUserId(messageUserId) === mine;
+}
+
+export function isStaffSender(senderType: unknown): boolean {
+  const type = textOf(senderType);
+  return type === LiveSenderTypes.assistant || type === LiveSenderTypes.admin;
+}
+
+/**
+ * The name as shown: unmasked for a staff viewer and for system messages; otherwise counted in code
+ * points, 1 → "*", 2 → first + "*", more → first, stars, last.
+ */
+export function liveDisplayName(name: unknown, viewerIsStaff: boolean, senderType?: unknown): string {
+  const trimmed = textOf(name).trim();
+  if (viewerIsStaff || textOf(senderType) === LiveSenderTypes.system) return trimmed;
+  const points = Array.from(trimmed);
+  if (points.length === 0) return '';
+  if (points.length === 1) return MASK;
+  if (points.length === 2) return `${points[0]}${MASK}`;
+  return `${points[0]}${MASK.repeat(points.length - 2)}${points[points.length - 1]}`;
+}
+
+/** The avatar's letter: the first code point of the shown name, "学" for none. */
+export function liveAvatarInitial(shownName: string): string {
+  return Array.from(shownName)[0] ?? '学';
+}
+
+/** The trimmed announcement, or none when it is blank or speaks of paying elsewhere. */
+export function sanitizeLiveAnnouncement(text: unknown): string | null {
+  const trimmed = textOf(text).trim();
+  if (trimmed === '' || BLOCKED_ANNOUNCEMENT.test(trimmed)) return null;
+  return trimmed;
+}
+
+/** The line of an order banner ("order_float", or "buying_intent" with `kind` set). */
+export function liveOrderFloatText(record: JsonMap, viewerIsStaff: boolean): string {
+  const title =
+    record.productTitle === undefined || record.productTitle === null
+      ? DEFAULT_PRODUCT
+      : textOf(record.productTitle);
+  if (textOf(record.kind) === 'buying_intent') {
+    const count =
+      typeof record.count === 'number' && Number.isFinite(record.count) ? Math.trunc(record.count) : 0;
+    return title === '' ? `${count}人正在去购买` : `${count}人正在去购买「${title}」`;
+  }
+  const rawName =
+    record.displayName === undefined || record.displayName === null ? DEFAULT_BUYER : record.displayName;
+  const name = liveDisplayName(rawName, viewerIsStaff);
+  const verb = textOf(record.variant) === 'order' ? '下单了课程' : '购买了课程';
+  return `${name} ${verb}「${title}」`;
+}
+
+/** Chat images load only from http(s) addresses. */
+export function isLoadableLiveChatImage(url: string): boolean {
+  return /^https?:\/\//i.test(url.trim());
+}
