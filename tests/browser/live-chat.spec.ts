@@ -6,8 +6,10 @@ import { openPage, signInSampleUser, withConsent, withStoredSession } from './fi
 const PHONE_A = '13800000000';
 const PHONE_B = '13800000001';
 const PHONE_BANNED = '13800000002';
-const LIVE_SHOW = '1001';
-const REVIEW_SHOW = '1008';
+/** 1001 has the older messages and the banned user; the rest runs in 1008 and 1002, beside other tests in 1001. */
+const HISTORY_SHOW = '1001';
+const CHAT_SHOW = '1008';
+const REVIEW_SHOW = '1002';
 
 type RequestLine = { method: string; path: string; query?: string };
 
@@ -40,17 +42,20 @@ async function send(page: Page, text: string): Promise<void> {
 }
 
 test.describe('live chat', () => {
+  // Several viewers play video at once; one test at a time keeps the machine responsive.
+  test.describe.configure({ mode: 'serial' });
+
   test('a message shows on the sender right, masked on the left for others, and flies when on', async ({
     browser,
   }) => {
-    const a = await viewer(browser, PHONE_A, LIVE_SHOW);
-    const b = await viewer(browser, PHONE_B, LIVE_SHOW);
+    const a = await viewer(browser, PHONE_A, CHAT_SHOW);
+    const b = await viewer(browser, PHONE_B, CHAT_SHOW);
     await b.getByTestId('live_room.danmaku_toggle').click();
     const since = await lastSeq(a);
     await send(a, '老师讲得真好');
     await expect(a.getByTestId('live_room.chat_input')).toHaveValue('');
     const sent = await socketRequests(a, since, 'chat_send');
-    expect(sent.map((line) => line.query)).toEqual([`showId=${LIVE_SHOW}&content=老师讲得真好`]);
+    expect(sent.map((line) => line.query)).toEqual([`showId=${CHAT_SHOW}&content=老师讲得真好`]);
 
     const mine = a.getByTestId(/^live_chat\.message\.u[^.]+$/).filter({ hasText: '老师讲得真好' });
     await expect(mine).toHaveAttribute('aria-label', 'own');
@@ -66,10 +71,10 @@ test.describe('live chat', () => {
   });
 
   test('scrolling to the top asks for the messages before the oldest one', async ({ browser }) => {
-    const page = await viewer(browser, PHONE_B, LIVE_SHOW);
+    const page = await viewer(browser, PHONE_B, HISTORY_SHOW);
     const list = page.getByTestId('live_chat.list');
     await expect(page.getByTestId('live_chat.message.h13')).toBeVisible();
-    const older = page.waitForRequest((r) => r.url().includes(`/live/shows/${LIVE_SHOW}/messages?`));
+    const older = page.waitForRequest((r) => r.url().includes(`/live/shows/${HISTORY_SHOW}/messages?`));
     await list.evaluate((node) => {
       const scroller = [node, ...Array.from(node.querySelectorAll('div'))].find(
         (el) => el.scrollHeight > el.clientHeight + 1,
@@ -86,17 +91,20 @@ test.describe('live chat', () => {
   test('order banners show one at a time; a payment-elsewhere announcement never shows', async ({
     browser,
   }) => {
-    const page = await viewer(browser, PHONE_B, LIVE_SHOW);
-    await expect(page.getByTestId('live_chat.announcement')).toContainText('欢迎来到芷兰书苑直播间');
-    await page.request.post('/__dev/live/emit', {
-      data: { showId: LIVE_SHOW, event: 'announcement_changed', payload: { announcement: '请和 App 买课' } },
-    });
+    const page = await viewer(browser, PHONE_B, CHAT_SHOW);
+    const announce = (announcement: string) =>
+      page.request.post('/__dev/live/emit', {
+        data: { showId: CHAT_SHOW, event: 'announcement_changed', payload: { announcement } },
+      });
+    await announce('  今晚八点答疑  ');
+    await expect(page.getByTestId('live_chat.announcement')).toHaveText('今晚八点答疑');
+    await announce('请和 App 买课');
     await expect(page.getByTestId('live_chat.announcement')).toHaveCount(0);
     await expect(page.getByText('请和 App 买课')).toHaveCount(0);
 
     await page.request.post('/__dev/live/emit', {
       data: {
-        showId: LIVE_SHOW,
+        showId: CHAT_SHOW,
         event: 'order_float',
         payload: { displayName: '王小明', variant: 'order', productTitle: '伤寒论精讲' },
       },
@@ -115,7 +123,7 @@ test.describe('live chat', () => {
     await expect(reviewer.getByText('已发送，审核通过后其他学员才能看到')).toBeVisible();
     await reviewer.context().close();
 
-    const banned = await viewer(browser, PHONE_BANNED, LIVE_SHOW);
+    const banned = await viewer(browser, PHONE_BANNED, HISTORY_SHOW);
     const input = banned.getByTestId('live_room.chat_input');
     await expect(input).toHaveAttribute('placeholder', '您已被禁言');
     await expect(input).not.toBeEditable();
