@@ -35,6 +35,7 @@ interface OrdersSeed {
   coupons: CouponSeed[];
   sampleOrders: SampleOrderSeed[];
   bulkOrders: { userId: number; count: number };
+  memberPlans: Json;
   pricing: {
     pointsToCashRate: number;
     maxPointsPerOrder: number;

@@ -102,6 +102,8 @@ export function orderRoutes(): express.Router {
     });
   });
 
+  router.get('/orders/member-plans', (_req, res) => ok(res, ordersSeed.memberPlans));
+
   router.get('/orders', (req, res) => {
     const userId = signedInViewer(res).user.id;
     const mine = [...orderBook.orders.values()]
