@@ -5,7 +5,11 @@ export type ForumRouteParams = {
   ForumDetail: { postId: string; focusCommentId?: string; handoverKey?: string };
   /** The client and the published callback come through the handover. */
   ForumPublish: { handoverKey?: string } | undefined;
+  ForumMyReports: { handoverKey?: string } | undefined;
+  ForumBlockedUsers: { handoverKey?: string } | undefined;
 };
+
+const myListsPage = () => import('../../pages/forum/TcmForumMyListsPages');
 
 export const forumRoutes: PageEntries<ForumRouteParams> = {
   ForumDetail: {
@@ -20,6 +24,16 @@ export const forumRoutes: PageEntries<ForumRouteParams> = {
       import('../../pages/forum/TcmForumPublishPage').then((m) => m.TcmForumPublishPage),
     ),
     title: '发布',
+    headerShown: false,
+  },
+  ForumMyReports: {
+    component: lazyPage(() => myListsPage().then((m) => m.TcmForumMyReportsPage)),
+    title: '我的举报',
+    headerShown: false,
+  },
+  ForumBlockedUsers: {
+    component: lazyPage(() => myListsPage().then((m) => m.TcmForumBlockedUsersPage)),
+    title: '我的拉黑',
     headerShown: false,
   },
 };

@@ -49,6 +49,23 @@ export function takeForumPublishHandover(key: string | undefined): ForumPublishH
   return handover;
 }
 
+const listHandovers = new Map<string, TcmForumApiService>();
+
+/** The client for the personal area's list pages. */
+export function leaveForumListHandover(api: TcmForumApiService): string {
+  sequence += 1;
+  const key = `forum-list-${sequence}`;
+  listHandovers.set(key, api);
+  return key;
+}
+
+export function takeForumListHandover(key: string | undefined): TcmForumApiService | undefined {
+  if (key === undefined) return undefined;
+  const api = listHandovers.get(key);
+  listHandovers.delete(key);
+  return api;
+}
+
 /** The forum's one client, for pages opened without a handover. */
 let sharedClient: TcmForumApiService | null = null;
 export function sharedForumClient(create: () => TcmForumApiService): TcmForumApiService {
