@@ -13,6 +13,7 @@ import { articleListRoutes } from './routes/articleLists';
 import { articleRoutes } from './routes/articles';
 import { authRoutes } from './routes/auth';
 import { contentRoutes } from './routes/content';
+import { couponRoutes } from './routes/coupons';
 import { courseRoutes } from './routes/courses';
 import { devControlRoutes } from './routes/devControl';
 import { forumRoutes } from './routes/forum';
@@ -78,6 +79,7 @@ export function createApi(io: SocketServer): express.Router {
   api.use('/users/me', accountRoutes());
   api.use('/users/me', articleListRoutes());
   api.use('/users/me', learningRoutes());
+  api.use('/users/me', couponRoutes());
   api.use(courseRoutes(hub));
   api.use(lessonRoutes());
   // Before the content routes: "/articles/blocked-authors" is not an article id.

@@ -63,4 +63,5 @@ export { default as Users } from 'lucide-react-native/icons/users';
 export { default as UserX } from 'lucide-react-native/icons/user-x';
 export { default as Wrench } from 'lucide-react-native/icons/wrench';
 export { default as X } from 'lucide-react-native/icons/x';
+export { default as Ticket } from 'lucide-react-native/icons/ticket';
 export type { LucideIcon, LucideProps } from 'lucide-react-native';

@@ -2,6 +2,7 @@ import { lazyPage, type PageEntries } from '../pageEntry';
 
 export type MembershipRouteParams = {
   MemberCenter: undefined;
+  MyCoupons: undefined;
 };
 
 export const membershipRoutes: PageEntries<MembershipRouteParams> = {
@@ -10,5 +11,9 @@ export const membershipRoutes: PageEntries<MembershipRouteParams> = {
       import('../../pages/membership/MemberCenterPage').then((m) => m.MemberCenterPage),
     ),
     title: '会员中心',
+  },
+  MyCoupons: {
+    component: lazyPage(() => import('../../pages/membership/MyCouponsPage').then((m) => m.MyCouponsPage)),
+    title: '我的卡券',
   },
 };
