@@ -23,6 +23,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const WARM_UP_RUNS = 1;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const DIST_DIR = `dist-test-${PORT}`;
+const HOME_CONTENT_SELECTOR = '[data-testid^="home.course_card."]';
 /** A free lesson: its play data comes with a stream ticket for guests too. */
 const COURSE_ID = '1';
 const LESSON_ID = '1101';
@@ -149,6 +150,9 @@ async function measureApp(browser: Browser, resumeUser?: BenchUser): Promise<num
     await page.waitForFunction(
       () => typeof (globalThis as { __zlOpenPage?: unknown }).__zlOpenPage === 'function',
     );
+    // A lesson is tapped on a home tab that shows its content and has gone quiet, as a user would.
+    await page.waitForSelector(HOME_CONTENT_SELECTOR);
+    await page.waitForLoadState('networkidle');
     const startedAt = await page.evaluate(
       ([courseId, lessonId]) => {
         const open = (globalThis as unknown as { __zlOpenPage: (n: string, p: object) => unknown })
