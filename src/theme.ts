@@ -574,3 +574,14 @@ export const ForumPublishColors = {
   onPublish: '#FFFFFF',
   barrier: 'rgba(0, 0, 0, 0.4)',
 } as const;
+
+/** The playback history page. */
+export const HistoryColors = {
+  page: '#F6F4F0',
+  label: '#78716C',
+  clear: '#D32F2F',
+  clearDisabled: '#D6D3D1',
+  deleteAction: '#E65555',
+  onDelete: '#FFFFFF',
+  emptyIcon: '#A8A29E',
+} as const;

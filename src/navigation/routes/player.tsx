@@ -1,5 +1,4 @@
 import { lazyPage, type PageEntries } from '../pageEntry';
-import { placeholderPage } from './placeholderPage';
 
 export type PlayerRouteParams = {
   Player: { courseId: string; lessonId: string };
@@ -10,5 +9,10 @@ export const playerScreen = lazyPage(() => import('../../pages/player/PlayerPage
 
 export const playerRoutes: PageEntries<PlayerRouteParams> = {
   Player: { component: playerScreen, headerShown: false },
-  PlaybackHistory: { component: placeholderPage('播放历史'), title: '播放历史' },
+  PlaybackHistory: {
+    component: lazyPage(() =>
+      import('../../pages/player/PlaybackHistoryPage').then((m) => m.PlaybackHistoryPage),
+    ),
+    title: '播放历史',
+  },
 };
