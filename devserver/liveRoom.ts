@@ -188,7 +188,10 @@ function segmentLines(
     if (n % SAMPLE_SEGMENT_COUNT === 0 || n === from)
       lines.push(`#EXT-X-MAP:URI="${prefix}${q.init}?ticket=${ticket}"`);
     lines.push(`#EXTINF:${SEGMENT_SECONDS}.000000,`);
-    lines.push(`${prefix}seg_${String(n % SAMPLE_SEGMENT_COUNT).padStart(2, '0')}.m4s?ticket=${ticket}`);
+    // The position in the query keeps each segment its own URL, so a cache never stands in for the stream.
+    lines.push(
+      `${prefix}seg_${String(n % SAMPLE_SEGMENT_COUNT).padStart(2, '0')}.m4s?ticket=${ticket}&n=${n}`,
+    );
   }
   return lines;
 }
