@@ -23,6 +23,7 @@ import { buildPosterFileName, buildPosterSeed } from '../../utils/tools/healthPo
 import type { ApiService } from '../ApiService';
 import { extractErrorMessage, isLoginRequiredErrorMessage } from '../apiErrors';
 import type { PosterCapture, PosterCaptureTarget, PosterFileWriter } from './PosterCapture';
+import { Store } from '../../utils/Store';
 
 export const HEALTH_OVERVIEW_DAYS = 7;
 export const DEFAULT_METRIC_VALUE = 80;
@@ -97,41 +98,36 @@ function httpStatusOf(error: unknown): number | undefined {
   return isAxiosError(error) ? error.response?.status : undefined;
 }
 
-export class HealthCheckinController {
-  private state: HealthCheckinState = {
-    loading: true,
-    submitting: false,
-    formOpen: false,
-    doneToday: false,
-    chart: [],
-    records: [],
-    posterRecord: null,
-    posterSeed: '',
-    downloadAddress: '',
-    values: initialValues(),
-  };
-  private readonly listeners = new Set<() => void>();
+export class HealthCheckinController extends Store<HealthCheckinState> {
   private loadSeq = 0;
   private disposed = false;
   private captureTarget: () => PosterCaptureTarget | null = () => null;
 
-  constructor(private readonly deps: HealthCheckinDependencies) {}
+  constructor(private readonly deps: HealthCheckinDependencies) {
+    super({
+      loading: true,
+      submitting: false,
+      formOpen: false,
+      doneToday: false,
+      chart: [],
+      records: [],
+      posterRecord: null,
+      posterSeed: '',
+      downloadAddress: '',
+      values: initialValues(),
+    });
+  }
 
   get snapshot(): HealthCheckinState {
     return this.state;
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   private readonly isMounted = () => !this.disposed;
 
   private set(patch: Partial<HealthCheckinState>): void {
     if (this.disposed) return;
     this.state = { ...this.state, ...patch };
-    for (const listener of this.listeners) listener();
+    this.notify();
   }
 
   private notice(message: string): void {
@@ -146,7 +142,7 @@ export class HealthCheckinController {
 
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.clearListeners();
   }
 
   /** Where the poster card is laid out; the page sets it when the card mounts. */

@@ -5,6 +5,7 @@
  */
 import { isJsonMap } from '../../constants/jsonReaders';
 import { ShippingRegion } from '../../models/courses/ShippingRegion';
+import { Store } from '../Store';
 
 export const RegionPickerTexts = {
   province: '选择省份',
@@ -27,28 +28,21 @@ export type RegionPickerState = Readonly<{
   errorText: string | null;
 }>;
 
-export class RegionPickerModel {
-  private state: RegionPickerState = { path: [], options: [], loading: true, errorText: null };
+export class RegionPickerModel extends Store<RegionPickerState> {
   private requestCounter = 0;
   private closed = false;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly loader: RegionLoader,
     /** Called with province, city and district once a district is chosen. */
     private readonly onDone: (regions: readonly ShippingRegion[]) => void,
-  ) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getState = (): RegionPickerState => this.state;
+  ) {
+    super({ path: [], options: [], loading: true, errorText: null });
+  }
 
   private set(patch: Partial<RegionPickerState>): void {
     this.state = { ...this.state, ...patch };
-    for (const listener of this.listeners) listener();
+    this.notify();
   }
 
   get title(): string {
@@ -71,7 +65,7 @@ export class RegionPickerModel {
 
   close(): void {
     this.closed = true;
-    this.listeners.clear();
+    this.clearListeners();
   }
 
   /** Loads the children of the last region of the path (the provinces for an empty path). */
