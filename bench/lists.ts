@@ -7,13 +7,11 @@
  *   npx tsx bench/lists.ts                 # builds the web app for the bench port when needed
  *   BENCH_PORT=4196 BENCH_RUNS=5 BENCH_CYCLES=20 BENCH_REBUILD=1 npx tsx bench/lists.ts
  */
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
 
 import { chromium, type Browser, type Page, type Route } from 'playwright-core';
 import { chromiumPath } from '../tests/support/chromiumPath';
 import { median, startDevserver, stopDevserver } from './devserverProcess';
+import { ensureBenchWebBuild } from './benchRuns';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4196);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -29,8 +27,6 @@ const SAMPLE_COVER_IDS = 15;
 const STEP_TIMEOUT_MS = 30_000;
 const MIB = 1024 * 1024;
 
-const root = path.resolve(__dirname, '..');
-
 type Screen = {
   label: string;
   route: string;
@@ -43,16 +39,6 @@ const SCREENS: readonly Screen[] = [
   { label: 'purchased courses', route: 'PurchasedCourses', cardPrefix: 'purchased.course.' },
   { label: 'learning tab list', route: 'Learning', cardPrefix: 'learning.course_card.' },
 ];
-
-function buildWebApp(): void {
-  if (process.env.BENCH_REBUILD !== '1' && fs.existsSync(path.join(root, DIST_DIR, 'index.html'))) return;
-  console.log(`building the web app for port ${PORT} …`);
-  execFileSync('bash', ['scripts/build-web-test.sh'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, BROWSER_TEST_PORT: String(PORT), BROWSER_TEST_DIST: DIST_DIR },
-  });
-}
 
 /** One page of the generated course list, as `/users/me/courses` answers it. */
 function generatedPage(page: number): object {
@@ -176,7 +162,7 @@ async function measure(browser: Browser, screen: Screen): Promise<Figures> {
 }
 
 async function main(): Promise<void> {
-  buildWebApp();
+  ensureBenchWebBuild(PORT, DIST_DIR);
   const server = await startDevserver(PORT, DIST_DIR);
   let browser: Browser | null = null;
   try {

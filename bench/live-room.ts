@@ -6,15 +6,14 @@
  *   npm run bench:live-room            # builds the web app for the bench port when needed
  *   BENCH_PORT=4293 BENCH_RUNS=10 BENCH_REBUILD=1 npm run bench:live-room
  */
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { io } from 'socket.io-client';
 
 import { chromiumPath } from '../tests/support/chromiumPath';
 import { median, startDevserver, stopDevserver } from './devserverProcess';
+import { collectRuns, ensureBenchWebBuild } from './benchRuns';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4293);
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
@@ -25,19 +24,8 @@ const VIEWER = { phone: '13800000000', password: 'demo1234' };
 const RUN_TIMEOUT_MS = 30_000;
 const ADVANCED_BY_SECONDS = 0.05;
 const BARE_PAGE_PATH = '/__bench/bare-live.html';
-const root = path.resolve(__dirname, '..');
 
 type Tokens = { accessToken: string; refreshToken: string };
-
-function buildWebApp(): void {
-  if (process.env.BENCH_REBUILD !== '1' && fs.existsSync(path.join(root, DIST_DIR, 'index.html'))) return;
-  console.log(`building the web app for port ${PORT} …`);
-  execFileSync('bash', ['scripts/build-web-test.sh'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, BROWSER_TEST_PORT: String(PORT), BROWSER_TEST_DIST: DIST_DIR },
-  });
-}
 
 async function signIn(): Promise<Tokens> {
   const answer = await fetch(`${ORIGIN}/api/v1/auth/login/password`, {
@@ -146,15 +134,8 @@ async function measureBare(browser: Browser, hlsSource: string, streamUrl: strin
   }
 }
 
-async function collect(measure: () => Promise<number>): Promise<number[]> {
-  await measure();
-  const values: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) values.push(await measure());
-  return values;
-}
-
 async function main(): Promise<void> {
-  buildWebApp();
+  ensureBenchWebBuild(PORT, DIST_DIR);
   const server = await startDevserver(PORT, DIST_DIR);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -163,8 +144,8 @@ async function main(): Promise<void> {
   try {
     const tokens = await signIn();
     const hlsSource = fs.readFileSync(require.resolve('hls.js/dist/hls.min.js'), 'utf8');
-    const app = await collect(() => measureApp(browser, tokens));
-    const bare = await collect(async () =>
+    const app = await collectRuns(RUNS, () => measureApp(browser, tokens));
+    const bare = await collectRuns(RUNS, async () =>
       measureBare(browser, hlsSource, await joinedStreamUrl(tokens.accessToken)),
     );
     const ms = (v: number) => `${Math.round(v)} ms`;

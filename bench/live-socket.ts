@@ -6,13 +6,11 @@
  *   npm run bench:live-socket          # builds the web app for the bench port when needed
  *   BENCH_PORT=4292 BENCH_REBUILD=1 npm run bench:live-socket
  */
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../tests/support/chromiumPath';
 import { median, startDevserver, stopDevserver } from './devserverProcess';
+import { ensureBenchWebBuild } from './benchRuns';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4292);
 const HEARTBEATS = 500;
@@ -21,22 +19,11 @@ const ORIGIN = `http://127.0.0.1:${PORT}`;
 const DIST_DIR = `dist-test-${PORT}`;
 const VIEWER = { phone: '13800000000', password: 'demo1234' };
 const P95 = 0.95;
-const root = path.resolve(__dirname, '..');
 
 type Hook = {
   serviceHeartbeats(showId: string, count: number): Promise<number[]>;
   bareHeartbeats(showId: string, count: number): Promise<number[]>;
 };
-
-function buildWebApp(): void {
-  if (process.env.BENCH_REBUILD !== '1' && fs.existsSync(path.join(root, DIST_DIR, 'index.html'))) return;
-  console.log(`building the web app for port ${PORT} …`);
-  execFileSync('bash', ['scripts/build-web-test.sh'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, BROWSER_TEST_PORT: String(PORT), BROWSER_TEST_DIST: DIST_DIR },
-  });
-}
 
 function p95(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -53,7 +40,7 @@ async function signIn(): Promise<{ accessToken: string; refreshToken: string }> 
 }
 
 async function main(): Promise<void> {
-  buildWebApp();
+  ensureBenchWebBuild(PORT, DIST_DIR);
   const server = await startDevserver(PORT, DIST_DIR);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {

@@ -6,13 +6,11 @@
  *   npx tsx bench/notices.ts            # builds the web app for the bench port when needed
  *   BENCH_PORT=4126 BENCH_RUNS=10 BENCH_REBUILD=1 npx tsx bench/notices.ts
  */
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../tests/support/chromiumPath';
 import { median, startDevserver, stopDevserver } from './devserverProcess';
+import { ensureBenchWebBuild } from './benchRuns';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4126);
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
@@ -20,18 +18,6 @@ const WARM_UP_RUNS = 1;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const DIST_DIR = `dist-test-${PORT}`;
 const DEV_SMS_CODE = '123456';
-
-const root = path.resolve(__dirname, '..');
-
-function buildWebApp(): void {
-  if (process.env.BENCH_REBUILD !== '1' && fs.existsSync(path.join(root, DIST_DIR, 'index.html'))) return;
-  console.log(`building the web app for port ${PORT} …`);
-  execFileSync('bash', ['scripts/build-web-test.sh'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, BROWSER_TEST_PORT: String(PORT), BROWSER_TEST_DIST: DIST_DIR },
-  });
-}
 
 async function post(pathName: string, body: object): Promise<{ data: Record<string, unknown> }> {
   const answer = await fetch(`${ORIGIN}${pathName}`, {
@@ -67,7 +53,7 @@ const NOTIFY_AND_WAIT = `([userId, title]) => new Promise((resolve) => {
 })`;
 
 async function main(): Promise<void> {
-  buildWebApp();
+  ensureBenchWebBuild(PORT, DIST_DIR);
   const server = await startDevserver(PORT, DIST_DIR);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

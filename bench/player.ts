@@ -10,17 +10,15 @@
  *
  * Each run uses a fresh browser context, so no run profits from the cache of the one before.
  */
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath } from '../tests/support/chromiumPath';
 import { median, startDevserver, stopDevserver } from './devserverProcess';
+import { collectRuns, ensureBenchWebBuild, summaryLine } from './benchRuns';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4124);
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
-const WARM_UP_RUNS = 1;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const DIST_DIR = `dist-test-${PORT}`;
 const HOME_CONTENT_SELECTOR = '[data-testid^="home.course_card."]';
@@ -35,18 +33,6 @@ const BARE_PAGE_PATH = '/__bench/bare-hls.html';
 const RESUME_SECONDS = 8;
 const RESUME_WINDOW_SECONDS = 3;
 const SMS_CODE = '123456';
-
-const root = path.resolve(__dirname, '..');
-
-function buildWebApp(): void {
-  if (process.env.BENCH_REBUILD !== '1' && fs.existsSync(path.join(root, DIST_DIR, 'index.html'))) return;
-  console.log(`building the web app for port ${PORT} …`);
-  execFileSync('bash', ['scripts/build-web-test.sh'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, BROWSER_TEST_PORT: String(PORT), BROWSER_TEST_DIST: DIST_DIR },
-  });
-}
 
 /** The ticketed master playlist URL of the lesson, as the play data gives it. */
 async function ticketedStreamUrl(): Promise<string> {
@@ -214,20 +200,8 @@ async function measureBare(
   }
 }
 
-function summary(label: string, values: readonly number[]): string {
-  const ms = (value: number) => `${Math.round(value)} ms`;
-  return `  ${label.padEnd(30)} median ${ms(median(values)).padStart(8)}   (min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))})`;
-}
-
-async function collect(runs: number, measure: () => Promise<number>): Promise<number[]> {
-  for (let i = 0; i < WARM_UP_RUNS; i += 1) await measure();
-  const values: number[] = [];
-  for (let i = 0; i < runs; i += 1) values.push(await measure());
-  return values;
-}
-
 async function main(): Promise<void> {
-  buildWebApp();
+  ensureBenchWebBuild(PORT, DIST_DIR);
   const server = await startDevserver(PORT, DIST_DIR);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -235,23 +209,25 @@ async function main(): Promise<void> {
   });
   try {
     const hlsSource = fs.readFileSync(require.resolve('hls.js/dist/hls.min.js'), 'utf8');
-    const app = await collect(RUNS, () => measureApp(browser));
-    const bare = await collect(RUNS, async () => measureBare(browser, hlsSource, await ticketedStreamUrl()));
+    const app = await collectRuns(RUNS, () => measureApp(browser));
+    const bare = await collectRuns(RUNS, async () =>
+      measureBare(browser, hlsSource, await ticketedStreamUrl()),
+    );
     console.log(`player open → first advancing position, median of ${RUNS}, headless Chromium, devserver`);
-    console.log(summary('app (PlayerPage, lesson 1101)', app));
-    console.log(summary('bare page (hls.js only)', bare));
+    console.log(summaryLine('app (PlayerPage, lesson 1101)', app, 30));
+    console.log(summaryLine('bare page (hls.js only)', bare, 30));
     console.log(`  app / bare: ${(median(app) / median(bare)).toFixed(2)}×`);
 
     const user = await registerBenchUser();
-    const resumedApp = await collect(RUNS, () => measureApp(browser, user));
-    const resumedBare = await collect(RUNS, async () =>
+    const resumedApp = await collectRuns(RUNS, () => measureApp(browser, user));
+    const resumedBare = await collectRuns(RUNS, async () =>
       measureBare(browser, hlsSource, await ticketedStreamUrl(), RESUME_SECONDS),
     );
     console.log(
       `lesson stored at ${RESUME_SECONDS} s → advancing within ${RESUME_WINDOW_SECONDS} s of it, median of ${RUNS}`,
     );
-    console.log(summary('app (resumed lesson 1101)', resumedApp));
-    console.log(summary(`bare page (startPosition ${RESUME_SECONDS})`, resumedBare));
+    console.log(summaryLine('app (resumed lesson 1101)', resumedApp, 30));
+    console.log(summaryLine(`bare page (startPosition ${RESUME_SECONDS})`, resumedBare, 30));
     console.log(`  app / bare: ${(median(resumedApp) / median(resumedBare)).toFixed(2)}×`);
   } finally {
     await browser.close();

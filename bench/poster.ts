@@ -7,17 +7,15 @@
  *   npx tsx bench/poster.ts            # builds the web app for the bench port when needed
  *   BENCH_PORT=4125 BENCH_RUNS=10 BENCH_REBUILD=1 npx tsx bench/poster.ts
  */
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath } from '../tests/support/chromiumPath';
 import { median, startDevserver, stopDevserver } from './devserverProcess';
+import { collectRuns, ensureBenchWebBuild, summaryLine } from './benchRuns';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4125);
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
-const WARM_UP_RUNS = 1;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const DIST_DIR = `dist-test-${PORT}`;
 const PIXEL_RATIO = 3;
@@ -25,18 +23,6 @@ const DEV_SMS_CODE = '123456';
 const BARE_PAGE_PATH = '/__bench/bare-poster.html';
 const CARD_SELECTOR = '[data-testid="health_poster.card"]';
 const SCORES = { energy: 82, sleep: 76, digestion: 88, mood: 70, body: 79 };
-
-const root = path.resolve(__dirname, '..');
-
-function buildWebApp(): void {
-  if (process.env.BENCH_REBUILD !== '1' && fs.existsSync(path.join(root, DIST_DIR, 'index.html'))) return;
-  console.log(`building the web app for port ${PORT} …`);
-  execFileSync('bash', ['scripts/build-web-test.sh'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, BROWSER_TEST_PORT: String(PORT), BROWSER_TEST_DIST: DIST_DIR },
-  });
-}
 
 async function post(
   pathName: string,
@@ -153,20 +139,8 @@ async function measureBare(browser: Browser, html: string, html2canvasSource: st
   }
 }
 
-function summary(label: string, values: readonly number[]): string {
-  const ms = (value: number) => `${Math.round(value)} ms`;
-  return `  ${label.padEnd(34)} median ${ms(median(values)).padStart(8)}   (min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))})`;
-}
-
-async function collect(runs: number, measure: () => Promise<number>): Promise<number[]> {
-  for (let i = 0; i < WARM_UP_RUNS; i += 1) await measure();
-  const values: number[] = [];
-  for (let i = 0; i < runs; i += 1) values.push(await measure());
-  return values;
-}
-
 async function main(): Promise<void> {
-  buildWebApp();
+  ensureBenchWebBuild(PORT, DIST_DIR);
   const server = await startDevserver(PORT, DIST_DIR);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -174,13 +148,13 @@ async function main(): Promise<void> {
   });
   try {
     const page = await openPoster(browser);
-    const app = await collect(RUNS, () => measureSave(page));
+    const app = await collectRuns(RUNS, () => measureSave(page));
     const html = await staticCopy(page);
     const source = fs.readFileSync(require.resolve('html2canvas/dist/html2canvas.min.js'), 'utf8');
-    const bare = await collect(RUNS, () => measureBare(browser, html, source));
+    const bare = await collectRuns(RUNS, () => measureBare(browser, html, source));
     console.log(`poster "保存" → PNG at ×${PIXEL_RATIO}, median of ${RUNS}, headless Chromium, devserver`);
-    console.log(summary('app (tap to PNG bytes, incl. 360 ms settle)', app));
-    console.log(summary('bare page (html2canvas only)', bare));
+    console.log(summaryLine('app (tap to PNG bytes, incl. 360 ms settle)', app));
+    console.log(summaryLine('bare page (html2canvas only)', bare));
     console.log(`  app / bare: ${(median(app) / median(bare)).toFixed(2)}×`);
   } finally {
     await browser.close();
