@@ -585,3 +585,22 @@ export const HistoryColors = {
   onDelete: '#FFFFFF',
   emptyIcon: '#A8A29E',
 } as const;
+
+/** The forum notification list; one badge colour per notice type. */
+export const ForumNoticeColors = {
+  unreadRow: '#FFFFFF',
+  name: '#2A2624',
+  time: '#9CA3AF',
+  content: '#4B5563',
+  quote: '#F9FAFB',
+  quoteBorder: '#E5E7EB',
+  emptyIcon: '#D1D5DB',
+  empty: '#9CA3AF',
+  onBadge: '#FFFFFF',
+  like: '#F44336',
+  comment: '#2196F3',
+  favorite: '#FFA000',
+  system: '#FFB300',
+  follow: '#4CAF50',
+  reward: '#9C27B0',
+} as const;

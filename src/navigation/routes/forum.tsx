@@ -7,6 +7,7 @@ export type ForumRouteParams = {
   ForumPublish: { handoverKey?: string } | undefined;
   ForumMyReports: { handoverKey?: string } | undefined;
   ForumBlockedUsers: { handoverKey?: string } | undefined;
+  ForumNotifications: { handoverKey?: string } | undefined;
 };
 
 const myListsPage = () => import('../../pages/forum/TcmForumMyListsPages');
@@ -34,6 +35,13 @@ export const forumRoutes: PageEntries<ForumRouteParams> = {
   ForumBlockedUsers: {
     component: lazyPage(() => myListsPage().then((m) => m.TcmForumBlockedUsersPage)),
     title: '我的拉黑',
+    headerShown: false,
+  },
+  ForumNotifications: {
+    component: lazyPage(() =>
+      import('../../pages/forum/TcmForumNotificationsPage').then((m) => m.TcmForumNotificationsPage),
+    ),
+    title: '论坛消息',
     headerShown: false,
   },
 };
