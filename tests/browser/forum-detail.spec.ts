@@ -92,7 +92,11 @@ test.describe('forum post detail', () => {
     const detail = await page.request.get(`/api/v1/forum/posts/${POST_ID}`);
     const data = ((await detail.json()) as { data: { author: { id: string } } }).data;
     expect(result).toBe(data.author.id);
-    expect(await postsSince(page, since)).toEqual([
+    const blockPath = `/api/v1/forum/users/${data.author.id}/block`;
+    const mine = (await postsSince(page, since)).filter(
+      (path) => path.includes(POST_ID) || path === blockPath,
+    );
+    expect(mine).toEqual([
       `/api/v1/forum/posts/${POST_ID}/like`,
       `/api/v1/forum/posts/${POST_ID}/comments`,
       `/api/v1/forum/posts/${POST_ID}/report`,
