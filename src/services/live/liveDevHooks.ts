@@ -18,6 +18,11 @@ export type LiveDebugHook = Readonly<{
   serviceHeartbeats(showId: string, count: number): Promise<number[]>;
   /** The same through a bare socket.io client. */
   bareHeartbeats(showId: string, count: number): Promise<number[]>;
+  /**
+   * For `durationMs`, a bare socket.io client in the show appends a row per "chat_new" to the page;
+   * answers, per message, the ms from its `sentAt` (epoch ms in the payload) to its row.
+   */
+  bareChatRows(showId: string, durationMs: number): Promise<number[]>;
 }>;
 
 let installed = false;
@@ -54,6 +59,28 @@ export function installLiveDevHooks(): void {
       const times = await timeEach(count, () => socket.emitWithAck('heartbeat', {}));
       socket.disconnect();
       return times;
+    },
+    bareChatRows: async (showId, durationMs) => {
+      const socket = io(socketUrl(SocketNamespaces.live), {
+        transports: ['websocket'],
+        forceNew: true,
+        auth: { token: ApiClient.instance.accessToken ?? '' },
+      });
+      while (!socket.connected) await new Promise((resolve) => setTimeout(resolve, CONNECT_WAIT_MS));
+      await socket.emitWithAck('join', { showId, playbackProtocol: BENCH_PROTOCOL });
+      const list = document.createElement('div');
+      document.body.appendChild(list);
+      const latencies: number[] = [];
+      socket.on('chat_new', (payload: { content?: unknown; sentAt?: unknown }) => {
+        const row = document.createElement('div');
+        row.textContent = String(payload.content ?? '');
+        list.appendChild(row);
+        if (typeof payload.sentAt === 'number') latencies.push(Date.now() - payload.sentAt);
+      });
+      await new Promise((resolve) => setTimeout(resolve, durationMs));
+      socket.disconnect();
+      list.remove();
+      return latencies;
     },
   };
   (globalThis as { __zlLiveDebug?: LiveDebugHook }).__zlLiveDebug = hook;

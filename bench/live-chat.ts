@@ -1,0 +1,185 @@
+/**
+ * Chat under load in the live room, in headless Chromium against the devserver: the devserver sends
+ * 20 "chat_new" a second for 60 s; printed are the median and p95 of the time from sending to the
+ * message's row in the page, for the room with flying comments off and on, beside a bare socket.io
+ * client that appends a plain row per message.
+ *
+ *   npm run bench:live-chat            # builds the web app for the bench port when needed
+ *   BENCH_PORT=4294 BENCH_SECONDS=60 BENCH_RATE=20 BENCH_REBUILD=1 npm run bench:live-chat
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromiumPath } from '../tests/support/chromiumPath';
+import { median, startDevserver, stopDevserver } from './devserverProcess';
+
+const PORT = Number(process.env.BENCH_PORT ?? 4294);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
+const RATE = Number(process.env.BENCH_RATE ?? 20);
+const SHOW_ID = '1008';
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+const DIST_DIR = `dist-test-${PORT}`;
+const VIEWER = { phone: '13800000001', password: 'demo1234' };
+const P95 = 0.95;
+/** Rows still arriving after the last message is sent. */
+const SETTLE_MS = 2_000;
+const STEP_TIMEOUT_MS = 30_000;
+const root = path.resolve(__dirname, '..');
+
+function buildWebApp(): void {
+  if (process.env.BENCH_REBUILD !== '1' && fs.existsSync(path.join(root, DIST_DIR, 'index.html'))) return;
+  console.log(`building the web app for port ${PORT} …`);
+  execFileSync('bash', ['scripts/build-web-test.sh'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, BROWSER_TEST_PORT: String(PORT), BROWSER_TEST_DIST: DIST_DIR },
+  });
+}
+
+function p95(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * P95) - 1)] ?? Number.NaN;
+}
+
+async function signIn(): Promise<{ accessToken: string; refreshToken: string }> {
+  const answer = await fetch(`${ORIGIN}/api/v1/auth/login/password`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(VIEWER),
+  });
+  return ((await answer.json()) as { data: { accessToken: string; refreshToken: string } }).data;
+}
+
+async function signedInPage(browser: Browser): Promise<Page> {
+  const tokens = await signIn();
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  // Passed as text: tsx rewrites named functions with a helper the page does not have.
+  await context.addInitScript(`
+    window.localStorage.setItem('privacy_agreed_version', 'v2');
+    window.localStorage.setItem('access_token', ${JSON.stringify(tokens.accessToken)});
+    window.localStorage.setItem('refresh_token', ${JSON.stringify(tokens.refreshToken)});
+  `);
+  const page = await context.newPage();
+  await page.goto(ORIGIN);
+  await page.waitForFunction('typeof window.__zlOpenPage === "function"', undefined, {
+    timeout: STEP_TIMEOUT_MS,
+  });
+  return page;
+}
+
+/** Sends RATE messages a second for SECONDS; each carries its send time. */
+async function flood(run: string): Promise<void> {
+  const total = SECONDS * RATE;
+  const started = Date.now();
+  for (let n = 0; n < total; n += 1) {
+    const due = started + (n * 1000) / RATE;
+    const wait = due - Date.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    const sentAt = Date.now();
+    void fetch(`${ORIGIN}/__dev/live/emit`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        showId: SHOW_ID,
+        event: 'chat_new',
+        payload: {
+          id: `b${run}${n}t${sentAt}`,
+          offsetSec: 100_000 + n,
+          type: 'text',
+          senderType: 'user',
+          content: `压测消息 ${n}`,
+          userId: '20001',
+          displayName: '压测学员',
+          sentAt,
+        },
+      }),
+    });
+  }
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+}
+
+/** The room with the chat rows watched; answers the latency of every row that showed. */
+async function roomRun(browser: Browser, run: string, danmaku: boolean): Promise<number[]> {
+  const page = await signedInPage(browser);
+  try {
+    await page.evaluate(`void window.__zlOpenPage('LiveRoom', { showId: ${JSON.stringify(SHOW_ID)} })`);
+    await page.waitForSelector('[data-testid="live_chat.list"]', { timeout: STEP_TIMEOUT_MS });
+    if (danmaku) await page.click('[data-testid="live_room.danmaku_toggle"]');
+    await page.evaluate(`(() => {
+      window.__chatLatencies = [];
+      const seen = new Set();
+      const pattern = /^live_chat\\.message\\.b${run}\\d+t(\\d+)$/;
+      new MutationObserver((records) => {
+        const now = Date.now();
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (!(node instanceof Element)) continue;
+            const found = [node, ...node.querySelectorAll('[data-testid^="live_chat.message.b"]')];
+            for (const el of found) {
+              const match = pattern.exec(el.getAttribute('data-testid') ?? '');
+              if (!match || seen.has(match[0])) continue;
+              seen.add(match[0]);
+              window.__chatLatencies.push(now - Number(match[1]));
+            }
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    })()`);
+    await flood(run);
+    return (await page.evaluate('window.__chatLatencies')) as number[];
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function bareRun(browser: Browser): Promise<number[]> {
+  const page = await signedInPage(browser);
+  try {
+    await page.evaluate(`void window.__zlOpenPage('LiveList')`);
+    await page.waitForFunction('window.__zlLiveDebug !== undefined', undefined, { timeout: STEP_TIMEOUT_MS });
+    const rows = page.evaluate(
+      `window.__zlLiveDebug.bareChatRows(${JSON.stringify(SHOW_ID)}, ${SECONDS * 1000 + 2 * SETTLE_MS})`,
+    );
+    await flood('bare');
+    return (await rows) as number[];
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function main(): Promise<void> {
+  buildWebApp();
+  const server = await startDevserver(PORT, DIST_DIR);
+  let browser: Browser | null = null;
+  try {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run'],
+    });
+    const sent = SECONDS * RATE;
+    const results: [string, number[]][] = [
+      ['room, flying comments off', await roomRun(browser, 'off', false)],
+      ['room, flying comments on ', await roomRun(browser, 'on', true)],
+      ['bare socket.io page      ', await bareRun(browser)],
+    ];
+    console.log(
+      `live chat bench: ${RATE} messages/s for ${SECONDS} s (${sent} messages), Chromium ${browser.version()}`,
+    );
+    for (const [label, times] of results) {
+      console.log(
+        `${label}: sent → row median ${median(times).toFixed(0)} ms, p95 ${p95(times).toFixed(0)} ms` +
+          ` (${times.length} of ${sent} rows seen)`,
+      );
+    }
+  } finally {
+    await browser?.close();
+    stopDevserver(server);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});
