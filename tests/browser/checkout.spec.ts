@@ -26,13 +26,25 @@ async function nextPayment(page: Page, outcomes: Outcomes): Promise<void> {
 
 /** The requests the devserver answered since `since`, as "METHOD path". */
 async function requestsSince(page: Page, since: number): Promise<string[]> {
-  const answer = await page.request.get('/__dev/requests');
+  const answer = await page.request.get(`/__dev/requests?since=${since}`);
   const { data } = (await answer.json()) as { data: { items: { method: string; path: string }[] } };
-  return data.items.slice(since).map((r) => `${r.method} ${r.path}`);
+  return data.items.map((r) => `${r.method} ${r.path}`);
 }
 
-async function requestCount(page: Page): Promise<number> {
-  return (await requestsSince(page, 0)).length;
+/** The request log's current sequence number; later requests come after it. */
+async function logMark(page: Page): Promise<number> {
+  const answer = await page.request.get('/__dev/requests?since=999999999');
+  const { data } = (await answer.json()) as { data: { lastSeq: number } };
+  return data.lastSeq;
+}
+
+/** The user's orders as the service lists them, newest first. */
+async function ordersOf(page: Page, accessToken: string): Promise<{ id: string; statusCode: number }[]> {
+  const answer = await page.request.get('/api/v1/orders?page=1', {
+    headers: { Authorization: `Bearer ${accessToken}` },
+  });
+  const { data } = (await answer.json()) as { data: { items: { id: string; statusCode: number }[] } };
+  return data.items;
 }
 
 /** Bodies of the orders a user created. */
@@ -64,7 +76,7 @@ test.describe('checkout', () => {
     await expect(page.getByTestId('order_confirm.method.wechat')).toHaveAttribute('aria-checked', 'true');
     await page.screenshot({ path: 'test-results/checkout.png' });
 
-    const before = await requestCount(page);
+    const before = await logMark(page);
     await nextPayment(page, { wechat: 'success' });
     await page.getByTestId('order_confirm.pay').click();
     await expect(page.getByTestId('payment_success.page')).toBeVisible();
@@ -73,13 +85,14 @@ test.describe('checkout', () => {
     await expect(page.getByTestId('payment_success.main')).toHaveText('立即学习');
     await page.screenshot({ path: 'test-results/payment-success.png' });
 
+    // Other tests run against the same server: only this user's order counts in the log.
+    const [order] = await ordersOf(page, user.accessToken);
     const seen = await requestsSince(page, before);
-    const created = seen.indexOf('POST /api/v1/orders');
-    expect(created).toBeGreaterThanOrEqual(0);
-    const pay = seen.findIndex((r) => /^POST \/api\/v1\/orders\/[^/]+\/wechat\/app-pay$/.test(r));
-    const query = seen.findIndex((r) => /^POST \/api\/v1\/orders\/[^/]+\/wechat\/query$/.test(r));
-    expect(pay).toBeGreaterThan(created);
+    const pay = seen.indexOf(`POST /api/v1/orders/${order.id}/wechat/app-pay`);
+    const query = seen.indexOf(`POST /api/v1/orders/${order.id}/wechat/query`);
+    expect(pay).toBeGreaterThanOrEqual(0);
     expect(query).toBeGreaterThan(pay);
+    expect(order.statusCode).toBe(1);
     expect(await createdOrders(page, user.userId)).toEqual([
       expect.objectContaining({ orderType: 1, courseId: '2' }),
     ]);
@@ -103,7 +116,7 @@ test.describe('checkout', () => {
     await expect(page.getByTestId('order_confirm.pay')).toHaveText('立即支付');
     expect(await createdOrders(page, user.userId)).toHaveLength(1);
 
-    const before = await requestCount(page);
+    const before = await logMark(page);
     await page.getByTestId('order_confirm.coupon_choice').click();
     await page.getByTestId('order_confirm.coupon_option.501').click();
     await expect(page.getByTestId('order_confirm.pay_amount')).toHaveText('¥249');
@@ -113,12 +126,11 @@ test.describe('checkout', () => {
     await expect(page.getByText('支付结果处理中，请稍后刷新订单')).toBeVisible();
     await expect(page.getByTestId('order_confirm.pay')).toHaveText('立即支付');
 
+    const [newer, older] = await ordersOf(page, user.accessToken);
+    expect(older.statusCode).toBe(2);
     const seen = await requestsSince(page, before);
-    const cancel = seen.findIndex((r) => /^POST \/api\/v1\/orders\/[^/]+\/cancel$/.test(r));
-    const create = seen.indexOf('POST /api/v1/orders');
-    expect(cancel).toBeGreaterThanOrEqual(0);
-    expect(create).toBeGreaterThan(cancel);
-    expect(seen.filter((r) => /\/alipay\/query$/.test(r))).toHaveLength(1);
+    expect(seen).toContain(`POST /api/v1/orders/${older.id}/cancel`);
+    expect(seen.filter((r) => r === `POST /api/v1/orders/${newer.id}/alipay/query`)).toHaveLength(1);
     const mine = await createdOrders(page, user.userId);
     expect(mine).toHaveLength(2);
     expect(mine[1]).toMatchObject({ orderType: 1, courseId: '6', couponId: '501' });

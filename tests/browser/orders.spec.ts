@@ -8,9 +8,16 @@ test.skip(
 );
 
 async function requestsSince(page: Page, since: number): Promise<string[]> {
-  const answer = await page.request.get('/__dev/requests');
+  const answer = await page.request.get(`/__dev/requests?since=${since}`);
   const { data } = (await answer.json()) as { data: { items: { method: string; path: string }[] } };
-  return data.items.slice(since).map((r) => `${r.method} ${r.path}`);
+  return data.items.map((r) => `${r.method} ${r.path}`);
+}
+
+/** The request log's current sequence number; later requests come after it. */
+async function logMark(page: Page): Promise<number> {
+  const answer = await page.request.get('/__dev/requests?since=999999999');
+  const { data } = (await answer.json()) as { data: { lastSeq: number } };
+  return data.lastSeq;
 }
 
 async function openOrders(page: Page): Promise<void> {
@@ -26,8 +33,13 @@ test.describe('order pages', () => {
 
   test('pays a pending order from the list after choosing WeChat', async ({ page }) => {
     await openOrders(page);
-    for (const tab of ['全部', '待付款', '已完成', '已取消']) {
-      await expect(page.getByTestId('order_list.page').getByText(tab, { exact: true })).toBeVisible();
+    for (const [key, label] of [
+      ['all', '全部'],
+      ['pending', '待付款'],
+      ['completed', '已完成'],
+      ['cancelled', '已取消'],
+    ]) {
+      await expect(page.getByTestId(`order_list.tab.${key}`)).toHaveText(label);
     }
     const card = page.getByTestId('order_card.900101');
     await expect(card.getByTestId('order_card.900101.status')).toHaveText('等待付款');
@@ -35,7 +47,7 @@ test.describe('order pages', () => {
     await expect(card.getByTestId('order_card.900101.refund')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/order-list.png' });
 
-    const before = (await requestsSince(page, 0)).length;
+    const before = await logMark(page);
     await card.getByTestId('order_card.900101.pay').click();
     await expect(page.getByText('选择支付方式')).toBeVisible();
     await page.getByText('微信支付', { exact: true }).click();
@@ -48,6 +60,7 @@ test.describe('order pages', () => {
 
   test('hides an order by swiping it away, and asks a refund reason', async ({ page }) => {
     await openOrders(page);
+    const start = await logMark(page);
     const card = page.getByTestId('order_card.900109');
     await card.scrollIntoViewIfNeeded();
     const box = await card.boundingBox();
@@ -61,7 +74,7 @@ test.describe('order pages', () => {
     await expect(page.getByTestId('order_card.900109')).toHaveCount(0);
     await page.getByTestId('order_list.tab.cancelled').click();
     await expect(page.getByTestId('order_card.900109')).toHaveCount(0);
-    const seen = await requestsSince(page, 0);
+    const seen = await requestsSince(page, start);
     expect(seen).toContain('DELETE /api/v1/orders/900109');
 
     await page.getByTestId('order_list.tab.completed').click();
@@ -73,7 +86,7 @@ test.describe('order pages', () => {
     await page.getByTestId('refund_dialog.reason').fill('买错了');
     await page.getByTestId('refund_dialog.submit').click();
     await expect(page.getByText('退款申请已提交，正在处理')).toBeVisible();
-    expect(await requestsSince(page, 0)).toContain('POST /api/v1/orders/900103/refund-request');
+    expect(await requestsSince(page, start)).toContain('POST /api/v1/orders/900103/refund-request');
   });
 
   test('the detail shows the order and copies its number', async ({ page }) => {
