@@ -157,7 +157,7 @@ export function LiveChatArea({
           {view.loadingHistory && <ActivityIndicator size="small" style={styles.historySpinner} />}
           {room.messages.map((message, index) => (
             <LiveMessageTile
-              key={`${textOf(message.id)}:${index}`}
+              key={textOf(message.id) || `#${index}`}
               message={message}
               myUserId={myUserId}
               viewerIsStaff={room.isStaff}

@@ -1,6 +1,6 @@
 /** One chat message: a system pill, or a name line and body, own messages on the right. */
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textOf, type JsonMap } from '../../../constants/jsonReaders';
@@ -53,7 +53,8 @@ function ChatImage({ url }: { url: string }) {
   );
 }
 
-export function LiveMessageTile({
+/** Memoised: a new message re-renders its own row, not the whole chat. */
+export const LiveMessageTile = memo(function LiveMessageTile({
   message,
   myUserId,
   viewerIsStaff,
@@ -129,7 +130,7 @@ export function LiveMessageTile({
       {own && avatar}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   systemRow: { alignItems: 'center', paddingVertical: 4 },
