@@ -604,3 +604,23 @@ export const ForumNoticeColors = {
   follow: '#4CAF50',
   reward: '#9C27B0',
 } as const;
+
+/** The constitution test, herbal atlas, solar terms and tools hub. */
+export const HealthToolColors = {
+  ink: '#2C2522',
+  meta: '#8C785B',
+  red: '#A34133',
+  chosenFace: 'rgba(163, 65, 51, 0.08)',
+  cream: '#FDFBF5',
+  ringIdle: '#BDBDBD',
+  cardFace: '#FCFAF7',
+  cardFrame: '#DABEA3',
+  strip: '#2C2522',
+  tanBox: '#E3D4BD',
+  onTag: '#FFFFFF',
+  spring: '#5B6A52',
+  summer: '#A34133',
+  autumn: '#D09155',
+  winter: '#404C5E',
+  otherSeason: '#856C51',
+} as const;

@@ -1,5 +1,6 @@
 /**
- * `/tools/health-checkins` (the daily health check-in with its reward) and the public wallpaper feed
+ * `/tools/health-checkins` (the daily health check-in with its reward), `/tools/body-test` (the
+ * constitution questionnaires, scoring and history per user) and the public wallpaper feed
  * the check-in poster takes its backgrounds from (`/HPImageArchive.aspx` and `/wallpapers`).
  */
 import fs from 'node:fs';
@@ -34,6 +35,40 @@ interface ToolsData {
   levels: { minScore: number; level: string }[];
   reward: { dailyPoints: number; streakBonusPoints: number };
   wallpapers: { urlbase?: string; url?: string; title: string }[];
+  bodyTest: BodyTestData;
+}
+
+interface BodyTestQuestion {
+  id: number;
+  question: string;
+  /** The constitution type the question's score counts for; not sent. */
+  type: string;
+  options: { label: string; score: number }[];
+}
+
+interface BodyTestData {
+  questionnaires: { id: number; name: string; question_count: number; description: string }[];
+  questions: Record<string, BodyTestQuestion[]>;
+  descriptions: Record<string, string>;
+  /** Another type whose average score reaches this is named among the secondary types. */
+  secondaryMinAverage: number;
+  history: {
+    userId: number;
+    questionnaireId: number;
+    resultType: string;
+    description: string;
+    secondaryTypes: string[];
+    daysAgo: number;
+  }[];
+}
+
+interface BodyTestRecord {
+  id: number;
+  questionnaireId: number;
+  resultType: string;
+  description: string;
+  secondaryTypes: string[];
+  createdAt: string;
 }
 
 const data = JSON.parse(
@@ -51,6 +86,8 @@ interface CheckinRecord {
 
 const checkins = new Map<number, CheckinRecord[]>();
 let idCounter = 0;
+const bodyTestHistory = new Map<number, BodyTestRecord[]>();
+let bodyTestCounter = 0;
 
 function chinaDate(ms: number): string {
   return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 10);
@@ -82,6 +119,39 @@ export function resetToolsState(): void {
     });
     checkins.set(seed.userId, list);
   }
+  bodyTestHistory.clear();
+  bodyTestCounter = 0;
+  for (const seed of data.bodyTest.history) {
+    const { userId, daysAgo, ...result } = seed;
+    addBodyTestRecord(userId, { ...result, createdAt: new Date(now - daysAgo * DAY_MS).toISOString() });
+  }
+}
+
+function addBodyTestRecord(userId: number, record: Omit<BodyTestRecord, 'id'>): BodyTestRecord {
+  bodyTestCounter += 1;
+  const saved = { id: bodyTestCounter, ...record };
+  const list = bodyTestHistory.get(userId) ?? [];
+  bodyTestHistory.set(userId, [saved, ...list]);
+  return saved;
+}
+
+/** The type with the highest average score first; others reaching the threshold as secondary types. */
+function scoreBodyTest(questions: readonly BodyTestQuestion[], picks: ReadonlyMap<number, number>) {
+  const totals = new Map<string, { sum: number; count: number }>();
+  for (const q of questions) {
+    const score = q.options[picks.get(q.id) ?? -1]?.score ?? 0;
+    const total = totals.get(q.type) ?? { sum: 0, count: 0 };
+    totals.set(q.type, { sum: total.sum + score, count: total.count + 1 });
+  }
+  const ranked = [...totals.entries()]
+    .map(([type, t]) => ({ type, average: t.sum / t.count }))
+    .sort((a, b) => b.average - a.average);
+  const resultType = ranked[0]?.type ?? '平和质';
+  const secondaryTypes = ranked
+    .slice(1)
+    .filter((r) => r.type !== '平和质' && r.average >= data.bodyTest.secondaryMinAverage)
+    .map((r) => r.type);
+  return { resultType, description: data.bodyTest.descriptions[resultType] ?? '', secondaryTypes };
 }
 resetToolsState();
 
@@ -172,6 +242,53 @@ export function toolsRoutes(): express.Router {
       record: recordView(record),
       reward: { streakDays, rewardPoints, baseRewardPoints, continuousRewardPoints },
     });
+  });
+
+  router.get('/tools/body-test/questionnaires', (_req, res) => {
+    ok(res, data.bodyTest.questionnaires);
+  });
+
+  router.get('/tools/body-test/questions', requireUser, (req, res) => {
+    const questions = data.bodyTest.questions[queryText(req, 'questionnaireId') ?? ''];
+    if (!questions) return fail(res, 404, '问卷不存在', 'NOT_FOUND');
+    ok(
+      res,
+      questions.map((q) => ({
+        id: q.id,
+        question: q.question,
+        options: q.options.map((o) => ({ label: o.label })),
+      })),
+    );
+  });
+
+  router.get('/tools/body-test/history', requireUser, (_req, res) => {
+    const { user } = signedInViewer(res);
+    ok(res, bodyTestHistory.get(user.id) ?? []);
+  });
+
+  router.post('/tools/body-test/submit', requireUser, (req, res) => {
+    const { user } = signedInViewer(res);
+    const body = bodyOf(req);
+    const questionnaireId = Number(body.questionnaireId);
+    const questions = data.bodyTest.questions[String(questionnaireId)];
+    if (!questions) return fail(res, 400, '问卷不存在', 'BAD_REQUEST');
+    if (!Array.isArray(body.answers)) return fail(res, 400, 'answers 需为列表', 'BAD_REQUEST');
+    const picks = new Map<number, number>();
+    for (const answer of body.answers as unknown[]) {
+      const { questionId, selectedOptionIndex } = (answer ?? {}) as Record<string, unknown>;
+      if (!Number.isInteger(questionId) || !Number.isInteger(selectedOptionIndex)) {
+        return fail(res, 400, '答案格式不正确', 'BAD_REQUEST');
+      }
+      picks.set(questionId as number, selectedOptionIndex as number);
+    }
+    if (questions.some((q) => !picks.has(q.id))) return fail(res, 400, '请完成全部题目', 'BAD_REQUEST');
+    const scored = scoreBodyTest(questions, picks);
+    const record = addBodyTestRecord(user.id, {
+      questionnaireId,
+      ...scored,
+      createdAt: new Date().toISOString(),
+    });
+    ok(res, { id: record.id, ...scored, createdAt: record.createdAt });
   });
 
   return router;

@@ -1,10 +1,13 @@
 import { lazyPage, type PageEntries } from '../pageEntry';
+import { placeholderPage } from './placeholderPage';
 
 export type BooksRouteParams = {
+  TcmAncientBooks: undefined;
   TcmAncientBookDetail: { id: string; title?: string; asSheet?: boolean };
 };
 
 export const booksRoutes: PageEntries<BooksRouteParams> = {
+  TcmAncientBooks: { component: placeholderPage('古方医籍'), title: '古方医籍' },
   TcmAncientBookDetail: {
     component: lazyPage(() =>
       import('../../pages/books/TcmAncientBookDetailPage').then((m) => m.TcmAncientBookDetailPage),

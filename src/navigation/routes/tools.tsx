@@ -31,7 +31,7 @@ export const toolsRoutes: PageEntries<ToolsRouteParams> = {
   },
   ToolsHub: {
     component: lazyPage(() => import('../../pages/tools/MoreToolsPage').then((m) => m.MoreToolsPage)),
-    title: '中医工具',
+    title: '更多工具',
     headerShown: false,
   },
 };

@@ -1,15 +1,125 @@
-import { ParchmentIcons } from '../../widgets/parchment/ParchmentIcons';
-import { ToolPlaceholderPage } from './ToolPlaceholderPage';
+import { useEffect, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** The constitution test. */
+import { ensureLoggedIn } from '../../navigation/ensureLoggedIn';
+import { popPage } from '../../navigation/rootNavigation';
+import { ApiService } from '../../services/ApiService';
+import { BodyTestController, BodyTestTexts } from '../../services/tools/BodyTestController';
+import { HealthToolColors } from '../../theme';
+import { useStore } from '../../utils/useStore';
+import { CircleAlert } from '../../widgets/icons';
+import { LoadingWidget } from '../../widgets/LoadingWidget';
+import { ParchmentBackdrop } from '../../widgets/parchment/ParchmentBackdrop';
+import { showTopNoticeDialog } from '../../widgets/TopNotice';
+import { BodyTestQuestionnaireList } from './bodyTest/BodyTestQuestionnaireList';
+import { BodyTestQuestionView } from './bodyTest/BodyTestQuestionView';
+import { BodyTestResultView } from './bodyTest/BodyTestResultView';
+import { ToolBackHeader } from './ToolBackHeader';
+
+function createController(): BodyTestController {
+  return new BodyTestController({
+    api: new ApiService(),
+    ensureLoggedIn,
+    notice: (message) => void showTopNoticeDialog(message),
+  });
+}
+
+/** The constitution test: questionnaires, one question at a time, the server's scoring. */
 export function BodyTestPage() {
+  const insets = useSafeAreaInsets();
+  const [controller] = useState(createController);
+  const state = useStore(controller);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    void controller.loadEntryData();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await controller.refreshQuestionnaireList();
+    if (controller.isMounted()) setRefreshing(false);
+  };
+
+  let body;
+  if (state.loading) {
+    body = <LoadingWidget testID="body_test.loading" />;
+  } else if (state.error !== null) {
+    body = (
+      <View style={styles.error} testID="body_test.error">
+        <CircleAlert size={40} color={HealthToolColors.meta} />
+        <Text style={styles.errorText}>{state.error || BodyTestTexts.listFailed}</Text>
+        <Pressable style={styles.retry} onPress={() => controller.retry()} testID="body_test.retry">
+          <Text style={styles.retryText}>重新加载</Text>
+        </Pressable>
+      </View>
+    );
+  } else if (state.result !== null) {
+    body = (
+      <ScrollView contentContainerStyle={styles.content}>
+        <ToolBackHeader
+          title="体质辨识"
+          onBack={() => controller.backToQuestionnaireList()}
+          testID="body_test.header"
+        />
+        <BodyTestResultView
+          result={state.result}
+          onRestart={() => controller.restartCurrentTest()}
+          onBackToList={() => controller.backToQuestionnaireList()}
+        />
+      </ScrollView>
+    );
+  } else if (state.inTest) {
+    body = (
+      <ScrollView contentContainerStyle={styles.content}>
+        <BodyTestQuestionView
+          questions={state.questions}
+          position={state.position}
+          answers={state.answers}
+          onSelect={(index) => controller.handleOptionSelected(index)}
+          onPrevious={() => controller.previousQuestion()}
+          onBackToList={() => controller.backToQuestionnaireList()}
+        />
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        testID="body_test.list"
+      >
+        <ToolBackHeader title="体质辨识" onBack={() => popPage()} testID="body_test.header" />
+        <BodyTestQuestionnaireList
+          questionnaires={state.questionnaires}
+          history={state.history}
+          onStart={(id) => void controller.startQuestionnaire(id)}
+        />
+      </ScrollView>
+    );
+  }
+
   return (
-    <ToolPlaceholderPage
-      title="体质辨识"
-      icon={ParchmentIcons.constitution(48)}
-      summary="依据中医九种体质分类，通过一组问答了解自己的体质倾向。"
-      points={['九种体质问卷', '体质得分与解读', '对应的调养建议']}
-      testID="body_test_page"
-    />
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="body_test_page">
+      <ParchmentBackdrop testID="body_test.backdrop" />
+      {body}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: HealthToolColors.cream },
+  content: { paddingBottom: 32 },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  errorText: { fontSize: 14, color: HealthToolColors.ink, textAlign: 'center' },
+  retry: {
+    borderWidth: 1,
+    borderColor: HealthToolColors.red,
+    borderRadius: 8,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+  },
+  retryText: { color: HealthToolColors.red, fontSize: 14 },
+});

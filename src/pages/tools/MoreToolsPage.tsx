@@ -1,75 +1,114 @@
-import { CalendarCheck } from '../../widgets/icons';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pushPage } from '../../navigation/rootNavigation';
-import { ParchmentBackdrop } from '../../widgets/parchment/ParchmentBackdrop';
+import { popPage, pushPage } from '../../navigation/rootNavigation';
+import { useAppUiConfig } from '../../providers/AppUiConfig';
+import { HealthToolColors } from '../../theme';
+import { AppUiIcon } from '../../widgets/AppUiIcon';
 import { HexActionTile } from '../../widgets/parchment/HexActionTile';
+import { ParchmentBackdrop } from '../../widgets/parchment/ParchmentBackdrop';
 import { ParchmentIcons } from '../../widgets/parchment/ParchmentIcons';
-import { SectionHeader } from '../../widgets/parchment/SectionHeader';
-import { ParchmentPalette, serifText } from '../../widgets/parchment/parchmentStyle';
-import { ToolPageBar } from '../../widgets/ToolPageBar';
+import { serifText } from '../../widgets/parchment/parchmentStyle';
+import { ToolBackHeader } from './ToolBackHeader';
 
-type HubTool = {
+export const TOOLS_UI_PAGE_KEY = 'tools';
+const ICON_SIZE = 28;
+
+type ToolShortcut = {
   readonly key: string;
-  readonly label: string;
+  readonly title: string;
   readonly icon: () => ReactNode;
-  readonly route: 'HealthCheckIn' | 'ConstitutionTest' | 'SolarTerms' | 'HerbAtlas';
+  readonly route: 'ConstitutionTest' | 'SolarTerms' | 'HerbAtlas' | 'TcmAncientBooks';
 };
 
-const HUB_TOOLS: readonly HubTool[] = [
-  {
-    key: 'checkin',
-    label: '健康打卡',
-    icon: () => <CalendarCheck size={22} color={ParchmentPalette.brown} />,
-    route: 'HealthCheckIn',
-  },
+const SHORTCUTS: readonly ToolShortcut[] = [
   {
     key: 'body_test',
-    label: '体质辨识',
+    title: '体质辨识',
     icon: () => ParchmentIcons.constitution(),
     route: 'ConstitutionTest',
   },
-  { key: 'solar_terms', label: '节气养生', icon: () => ParchmentIcons.solarTerms(), route: 'SolarTerms' },
-  { key: 'herb', label: '中药图鉴', icon: () => ParchmentIcons.herb(), route: 'HerbAtlas' },
+  { key: 'solar_terms', title: '节气养生', icon: () => ParchmentIcons.solarTerms(), route: 'SolarTerms' },
+  { key: 'herb', title: '中药图鉴', icon: () => ParchmentIcons.herb(), route: 'HerbAtlas' },
+  {
+    key: 'ancient_books',
+    title: '古方医籍',
+    icon: () => ParchmentIcons.bookStack(),
+    route: 'TcmAncientBooks',
+  },
 ];
 
-/** The tools hub: every health tool of the app in one place. */
+/** The hub of the health tools; titles and icons follow the remote UI configuration "tools". */
 export function MoreToolsPage() {
   const insets = useSafeAreaInsets();
+  const config = useAppUiConfig();
   return (
-    <View style={styles.page} testID="more_tools_page">
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="more_tools_page">
       <ParchmentBackdrop testID="more_tools_page.backdrop" />
-      <ToolPageBar title="中医工具" topInset={insets.top} testID="more_tools_page.bar" />
       <ScrollView contentContainerStyle={styles.content}>
-        <SectionHeader title="养生工具" />
-        <View style={styles.grid}>
-          {HUB_TOOLS.map((tool) => (
-            <View key={tool.key} style={styles.cell}>
-              <HexActionTile
-                label={tool.label}
-                icon={tool.icon()}
-                onPress={() => void pushPage(tool.route)}
-                testID={`more_tools.${tool.key}`}
-              />
-            </View>
-          ))}
+        <ToolBackHeader
+          title={config.title(TOOLS_UI_PAGE_KEY, 'page_title', '更多工具')}
+          onBack={() => popPage()}
+          testID="more_tools.header"
+        />
+        <View style={styles.card}>
+          <View style={styles.strip} />
+          <View style={styles.row}>
+            {SHORTCUTS.map((tool) => (
+              <View key={tool.key} style={styles.cell}>
+                <HexActionTile
+                  label={config.title(TOOLS_UI_PAGE_KEY, tool.key, tool.title)}
+                  icon={
+                    <AppUiIcon
+                      config={config}
+                      pageKey={TOOLS_UI_PAGE_KEY}
+                      itemKey={tool.key}
+                      fallback={tool.icon()}
+                      size={ICON_SIZE}
+                    />
+                  }
+                  onPress={() => void pushPage(tool.route)}
+                  testID={`more_tools.${tool.key}`}
+                />
+              </View>
+            ))}
+          </View>
         </View>
-        <Text style={styles.note}>更多工具正在整理中，敬请期待</Text>
+        <View style={styles.footer}>
+          <Text style={styles.footerText}>~ 更多工具开发中 ~</Text>
+        </View>
       </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ParchmentPalette.parchment },
+  page: { flex: 1, backgroundColor: HealthToolColors.cream },
   content: { paddingBottom: 32 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16, rowGap: 20 },
-  cell: { width: '25%', alignItems: 'center' },
-  note: {
-    ...serifText({ size: 13, color: ParchmentPalette.meta, letterSpacing: 1 }),
-    marginTop: 32,
+  card: {
+    marginHorizontal: 16,
+    marginTop: 8,
+    flexDirection: 'row',
+    backgroundColor: HealthToolColors.cardFace,
+    borderWidth: 1,
+    borderColor: HealthToolColors.cardFrame,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  strip: { width: 6, backgroundColor: HealthToolColors.strip },
+  row: { flex: 1, flexDirection: 'row', paddingVertical: 20 },
+  cell: { flex: 1, alignItems: 'center' },
+  footer: {
+    marginHorizontal: 16,
+    marginTop: 24,
+    borderWidth: 1,
+    borderColor: HealthToolColors.cardFrame,
+    borderRadius: 8,
+    paddingVertical: 16,
+  },
+  footerText: {
+    ...serifText({ size: 13, color: HealthToolColors.meta, letterSpacing: 1 }),
     textAlign: 'center',
   },
 });
