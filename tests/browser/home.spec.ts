@@ -81,9 +81,9 @@ test.describe('home tool pages', () => {
     await expect(page.getByTestId('more_tools_page')).toBeVisible();
     await page.getByTestId('more_tools.herb').click();
     await expect(page.getByTestId('herbal_atlas_page')).toBeVisible();
-    await expect(page.getByTestId('herbal_atlas_page.soon')).toBeVisible();
+    await expect(page.getByTestId('herbal_atlas.card.0')).toBeVisible();
     await page.screenshot({ path: 'test-results/tool-herbal-atlas.png' });
-    await page.getByTestId('herbal_atlas_page.bar.back').click();
+    await page.getByTestId('herbal_atlas.header.back').click();
     await expect(page.getByTestId('more_tools_page')).toBeVisible();
   });
 });
@@ -173,7 +173,7 @@ test.describe('home tab', () => {
     await openHomeTab(page);
     await page.getByTestId('home.tool.solar-terms').click();
     await expect(page.getByTestId('solar_terms_page')).toBeVisible();
-    await page.getByTestId('solar_terms_page.bar.back').click();
+    await page.getByTestId('solar_terms.header.back').click();
     await page.getByTestId('home.news_header.more').click();
     await expect(page.getByTestId('news_page')).toBeVisible();
     await page.getByTestId('news.bar.back').click();
