@@ -5,6 +5,7 @@ import { avatarRoutes } from './avatarPng';
 import { fail } from './envelope';
 import { faultInjector } from './faults';
 import { requestLog } from './log';
+import { viewerOf } from './sessions';
 import { createLiveHub } from './liveSocket';
 import { createNotificationHub } from './notifications';
 import { accountRoutes } from './routes/account';
@@ -58,7 +59,9 @@ export function createApi(io: SocketServer): express.Router {
     // Taken now: nested routers rewrite `req.path` while the request is routed.
     const path = req.originalUrl.split('?')[0];
     const query = publicQuery(req);
-    res.on('finish', () => requestLog.record(req.method, path, res.statusCode, query));
+    const viewer = viewerOf(req);
+    const userId = viewer !== undefined && 'user' in viewer ? viewer.user.id : undefined;
+    res.on('finish', () => requestLog.record(req.method, path, res.statusCode, query, userId));
     next();
   });
   router.use((req, res, next) => {

@@ -71,7 +71,14 @@ export function devControlRoutes(hub: NotificationHub): express.Router {
 
   router.get('/requests', (req, res) => {
     const since = Number(queryText(req, 'since') ?? '0');
-    ok(res, requestLog.since(Number.isInteger(since) && since > 0 ? since : 0));
+    const userId = Number(queryText(req, 'userId') ?? '');
+    ok(
+      res,
+      requestLog.since(
+        Number.isInteger(since) && since > 0 ? since : 0,
+        Number.isInteger(userId) && userId > 0 ? userId : undefined,
+      ),
+    );
   });
 
   router.get('/study-records', (req, res) => {
