@@ -9,8 +9,9 @@ async function lastSeq(page: Page): Promise<number> {
   return ((await answer.json()) as { data: { lastSeq: number } }).data.lastSeq;
 }
 
-async function requestsSince(page: Page, since: number): Promise<RequestLine[]> {
-  const answer = await page.request.get(`/__dev/requests?since=${since}`);
+/** One user's requests since `since`: other tests send theirs to the same server meanwhile. */
+async function requestsSince(page: Page, since: number, userId: number): Promise<RequestLine[]> {
+  const answer = await page.request.get(`/__dev/requests?since=${since}&userId=${userId}`);
   return ((await answer.json()) as { data: { items: RequestLine[] } }).data.items;
 }
 
@@ -31,7 +32,7 @@ test.describe('coupon wallet', () => {
     await page.getByTestId('coupons.action.p1').click();
     await expect(page.getByText('领取成功')).toBeVisible();
     await expect(pooled).toHaveCount(0);
-    const claims = (await requestsSince(page, since)).filter((l) => l.method === 'POST');
+    const claims = (await requestsSince(page, since, user.userId)).filter((l) => l.method === 'POST');
     expect(claims.map((l) => l.path)).toEqual(['/api/v1/users/me/coupon-claim-pools/pool-1/claim']);
 
     await page.getByTestId('coupons.tab.1').click();
