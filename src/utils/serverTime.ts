@@ -16,6 +16,9 @@ const ISO_DATE_TIME =
 
 type WallClock = { year: number; month: number; day: number; hour: number; minute: number };
 
+/** The fields of an ISO 8601 text; `offsetMinutes` is null when it names no zone (local time). */
+type IsoFields = WallClock & { second: number; millis: number; offsetMinutes: number | null };
+
 function daysInMonth(year: number, month: number): number {
   const date = new Date(0);
   date.setUTCFullYear(year, month, 0);
@@ -26,7 +29,8 @@ function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0');
 }
 
-function parseToLocalWallClock(text: string): WallClock | null {
+/** Null for text that does not parse, impossible dates and times, and offsets beyond 23:59. */
+function readIsoFields(text: string): IsoFields | null {
   const match = ISO_DATE_TIME.exec(text);
   if (!match) return null;
   const [, y, mo, d, h, mi, s, fraction, utcMark, sign, offsetHours, offsetMinutes] = match;
@@ -38,20 +42,44 @@ function parseToLocalWallClock(text: string): WallClock | null {
   const second = s === undefined ? 0 : Number(s);
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
-
-  const hasZone = utcMark !== undefined || sign !== undefined;
-  // A time without a zone is the phone's local time already: show it as written.
-  if (!hasZone) return { year, month, day, hour, minute };
-
-  if (sign !== undefined && (Number(offsetHours) > 23 || Number(offsetMinutes) > 59)) return null;
-  const offsetMinutesTotal =
-    sign === undefined ? 0 : (sign === '-' ? -1 : 1) * (Number(offsetHours) * 60 + Number(offsetMinutes));
   const millis = fraction === undefined ? 0 : Math.trunc(Number(`0.${fraction}`) * 1000);
+  if (utcMark === undefined && sign === undefined) {
+    return { year, month, day, hour, minute, second, millis, offsetMinutes: null };
+  }
+  if (sign !== undefined && (Number(offsetHours) > 23 || Number(offsetMinutes) > 59)) return null;
+  const offset =
+    sign === undefined ? 0 : (sign === '-' ? -1 : 1) * (Number(offsetHours) * 60 + Number(offsetMinutes));
+  return { year, month, day, hour, minute, second, millis, offsetMinutes: offset };
+}
 
-  const instant = new Date(0);
-  instant.setUTCFullYear(year, month - 1, day);
-  instant.setUTCHours(hour, minute, second, millis);
-  const local = new Date(instant.getTime() - offsetMinutesTotal * MS_PER_MINUTE);
+function epochMillis(fields: IsoFields): number {
+  const { year, month, day, hour, minute, second, millis, offsetMinutes } = fields;
+  const date = new Date(0);
+  if (offsetMinutes === null) {
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, millis);
+    return date.getTime();
+  }
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute, second, millis);
+  return date.getTime() - offsetMinutes * MS_PER_MINUTE;
+}
+
+/**
+ * Epoch milliseconds of an ISO 8601 date or date-time text (trimmed); a text without a zone is
+ * local time. Null for anything that does not parse, including impossible dates.
+ */
+export function parseServerMillis(text: string): number | null {
+  const fields = readIsoFields(text.trim());
+  return fields === null ? null : epochMillis(fields);
+}
+
+function parseToLocalWallClock(text: string): WallClock | null {
+  const fields = readIsoFields(text);
+  if (fields === null) return null;
+  // A time without a zone is the phone's local time already: show it as written.
+  if (fields.offsetMinutes === null) return fields;
+  const local = new Date(epochMillis(fields));
   return {
     year: local.getFullYear(),
     month: local.getMonth() + 1,
