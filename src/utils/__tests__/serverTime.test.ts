@@ -1,4 +1,4 @@
-import { formatServerDate, formatServerDateTime } from '../serverTime';
+import { formatServerDate, formatServerDateTime, parseServerMillis } from '../serverTime';
 
 /** The instant (given in UTC) as the phone's local wall clock, whatever zone the tests run in. */
 function local(year: number, month: number, day: number, hour: number, minute: number): string {
@@ -39,5 +39,22 @@ describe('formatServerDate', () => {
     [undefined, ''],
   ])('%p gives %p', (value, expected) => {
     expect(formatServerDate(value)).toBe(expected);
+  });
+});
+
+describe('parseServerMillis', () => {
+  it.each([
+    ['UTC mark with fraction', '2024-03-05T01:02:03.4567Z', Date.UTC(2024, 2, 5, 1, 2, 3, 456)],
+    ['offset', '2024-03-05T10:00:00+09:00', Date.UTC(2024, 2, 5, 1)],
+    ['offset without colon', '2024-03-05T10:00:00-0230', Date.UTC(2024, 2, 5, 12, 30)],
+    ['without a zone: local time', '2024-03-05 07:08:09', new Date(2024, 2, 5, 7, 8, 9).getTime()],
+    ['date only: local midnight', ' 2024-02-29 ', new Date(2024, 1, 29).getTime()],
+    ['impossible day', '2023-02-29T00:00:00Z', null],
+    ['impossible hour', '2024-03-05T24:00:00Z', null],
+    ['offset beyond 23:59', '2024-03-05T10:00:00+24:00', null],
+    ['other text', 'tomorrow', null],
+    ['blank', '  ', null],
+  ])('%s', (_name, text, expected) => {
+    expect(parseServerMillis(text)).toBe(expected);
   });
 });
