@@ -1,46 +1,24 @@
 import { PurchasedCoursesLoader } from '../purchasedCoursesLoader';
-
-type Deferred = { page: number; resolve: (value: unknown) => void; reject: (error: unknown) => void };
+import { settle, viewerListHarness } from '../../__tests__/viewerListHarness';
 
 const LOGIN_TEXT = '请先登录';
 
 /** A loader whose page requests the test answers one by one. */
 function setup() {
-  let viewer = '';
-  const requests: Deferred[] = [];
-  const frames: (() => void)[] = [];
-  const notices: string[] = [];
-  const loader = new PurchasedCoursesLoader({
-    readPage: (page) =>
-      new Promise((resolve, reject) => {
-        requests.push({ page, resolve, reject });
+  return viewerListHarness(
+    (deps) =>
+      new PurchasedCoursesLoader({
+        ...deps,
+        errorText: (error) => (error instanceof Error ? error.message.trim() : ''),
+        isLoginRequired: (text) => text.includes('登录'),
       }),
-    currentViewerId: () => viewer,
-    errorText: (error) => (error instanceof Error ? error.message.trim() : ''),
-    isLoginRequired: (text) => text.includes('登录'),
-    notify: (message) => notices.push(message),
-    afterFrame: (task) => frames.push(task),
-  });
-  return {
-    loader,
-    requests,
-    notices,
-    /** Signs in (or out, with '') and lets the loader see it, as the page does on every auth change. */
-    switchTo(next: string) {
-      viewer = next;
-      loader.syncViewer(next);
-    },
-    runFrames() {
-      frames.splice(0).forEach((task) => task());
-    },
-  };
+  );
 }
 
 const page = (...ids: number[]) => ({
   items: ids.map((id) => ({ courseId: id, id, courseTitle: `课程${id}` })),
   meta: { totalPages: 1 },
 });
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const ids = (loader: PurchasedCoursesLoader) => loader.getState().courses.map((course) => course.id);
 
 describe('purchased courses across users', () => {

@@ -1,46 +1,15 @@
 import { LEARNING_LOAD_FAILED_TEXT, LearningListLoader } from '../learningListLoader';
-
-type Deferred = { page: number; resolve: (value: unknown) => void; reject: (error: unknown) => void };
+import { settle, viewerListHarness } from '../../__tests__/viewerListHarness';
 
 /** A loader over a course service whose answers the test releases one by one. */
 function setup(initialViewer = '') {
-  let viewer = initialViewer;
-  const requests: Deferred[] = [];
-  const frames: (() => void)[] = [];
-  const notices: string[] = [];
-  const loader = new LearningListLoader({
-    readPage: (page) =>
-      new Promise((resolve, reject) => {
-        requests.push({ page, resolve, reject });
-      }),
-    currentViewerId: () => viewer,
-    notify: (message) => notices.push(message),
-    afterFrame: (task) => frames.push(task),
-  });
-  return {
-    loader,
-    requests,
-    notices,
-    /** Changes the signed-in user before the page has reacted to it. */
-    signInQuietly(next: string) {
-      viewer = next;
-    },
-    /** Signs in (or out, with '') and lets the loader see it, as the page does on every auth change. */
-    switchTo(next: string) {
-      viewer = next;
-      loader.syncViewer(next);
-    },
-    runFrames() {
-      frames.splice(0).forEach((task) => task());
-    },
-  };
+  return viewerListHarness((deps) => new LearningListLoader(deps), initialViewer);
 }
 
 const page = (...ids: number[]) => ({
   items: ids.map((id) => ({ id, courseTitle: `课程${id}` })),
   meta: { totalPages: 1 },
 });
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const ids = (loader: LearningListLoader) => loader.getState().courses.map((course) => course.id);
 
 describe('learning list for a guest', () => {
