@@ -3,22 +3,14 @@
  * token changes, republishes every server event on `stream`, and sends each room request with an
  * acknowledgement. Requests never throw; every failure is an answer whose `success` is not true.
  */
-import { isJsonMap, textOf, type JsonMap } from '../../constants/jsonReaders';
-import { Broadcast } from '../../utils/Broadcast';
-import { ApiClient } from '../ApiClient';
+import { isJsonMap, type JsonMap } from '../../constants/jsonReaders';
+import type { Broadcast } from '../../utils/Broadcast';
+import { SocketNamespaces } from '../socketAuth';
 import {
-  currentTokenSocketAuth,
-  defaultSocketFactory,
-  disposeSocket,
-  socketConnectOptions,
-  SocketNamespaces,
-  SocketTokenActions,
-  socketTokenAction,
-  socketUrl,
-  type SocketFactory,
-  type SocketLike,
-  type SocketTokenSource,
-} from '../socketAuth';
+  SocketConnectionEvents,
+  TokenSocketConnection,
+  type TokenSocketOptions,
+} from '../TokenSocketConnection';
 
 export const LIVE_ACK_TIMEOUT_MS = 10_000;
 export const LIVE_JOIN_WAIT_STEP_MS = 150;
@@ -77,7 +69,7 @@ export const LIVE_SERVER_EVENTS = [
   'recording_status_changed',
 ] as const;
 
-export const LiveConnectionEvents = { connect: 'connect', disconnect: 'disconnect' } as const;
+export const LiveConnectionEvents = SocketConnectionEvents;
 
 export type LiveServerEventName = (typeof LIVE_SERVER_EVENTS)[number];
 export type LiveSocketEventName =
@@ -119,11 +111,7 @@ export function liveAckMessage(ack: Readonly<JsonMap>, fallback: string): string
 
 const failure = (message: string): LiveAck => Object.freeze({ success: false, message });
 
-export type LiveSocketServiceOptions = {
-  tokenSource?: SocketTokenSource;
-  socketFactory?: SocketFactory;
-  apiBaseUrl?: string;
-};
+export type LiveSocketServiceOptions = TokenSocketOptions;
 
 export class LiveSocketService {
   private static shared: LiveSocketService | null = null;
@@ -133,58 +121,29 @@ export class LiveSocketService {
     return LiveSocketService.shared;
   }
 
-  readonly stream = new Broadcast<LiveSocketEvent>();
+  private readonly connection: TokenSocketConnection<LiveServerEventName>;
 
-  private readonly tokenSource: SocketTokenSource;
-  private readonly socketFactory: SocketFactory;
-  private readonly apiBaseUrl: string | undefined;
-  private socket: SocketLike | null = null;
-  private lastHandshakeToken: string | null = null;
+  readonly stream: Broadcast<LiveSocketEvent>;
 
   constructor(options: LiveSocketServiceOptions = {}) {
-    this.tokenSource = options.tokenSource ?? ApiClient.instance;
-    this.socketFactory = options.socketFactory ?? defaultSocketFactory;
-    this.apiBaseUrl = options.apiBaseUrl;
-    this.tokenSource.accessTokenChanges.subscribe((token) => this.handleAccessTokenChanged(token));
+    this.connection = new TokenSocketConnection(
+      { namespace: SocketNamespaces.live, events: LIVE_SERVER_EVENTS, readPayload: normalizeLivePayload },
+      options,
+    );
+    this.stream = this.connection.stream;
   }
 
   get isConnected(): boolean {
-    return this.socket?.connected ?? false;
+    return this.connection.isConnected;
   }
 
   /** Opens the socket when needed; completes once the connection has been started. */
   async connect(): Promise<void> {
-    const token = this.tokenSource.accessToken;
-    if (token === null || token === '') {
-      this.disconnect();
-      return;
-    }
-    const current = this.socket;
-    if (current) {
-      if (current.connected && this.lastHandshakeToken === token) return;
-      this.disconnect();
-    }
-    const auth = currentTokenSocketAuth(
-      (sent) => {
-        if (this.socket === socket) this.lastHandshakeToken = sent;
-      },
-      () => this.tokenSource.accessToken,
-    );
-    const socket = this.socketFactory(
-      socketUrl(SocketNamespaces.live, this.apiBaseUrl),
-      socketConnectOptions(auth),
-    );
-    this.socket = socket;
-    this.lastHandshakeToken = null;
-    this.registerHandlers(socket);
-    socket.connect();
+    this.connection.connect();
   }
 
   disconnect(): void {
-    const socket = this.socket;
-    this.socket = null;
-    this.lastHandshakeToken = null;
-    if (socket) disposeSocket(socket);
+    this.connection.disconnect();
   }
 
   async join(showId: string, playbackProtocol: string): Promise<LiveAck> {
@@ -268,7 +227,7 @@ export class LiveSocketService {
   }
 
   private emitWithAck(event: string, payload: JsonMap = {}): Promise<LiveAck> {
-    const socket = this.socket;
+    const socket = this.connection.socket;
     if (!socket || !socket.connected) return Promise.resolve(failure(LiveSocketTexts.notConnected));
     return new Promise<LiveAck>((resolve) => {
       let done = false;
@@ -284,27 +243,5 @@ export class LiveSocketService {
         resolve(Object.freeze(normalizeLivePayload(data)));
       });
     });
-  }
-
-  private registerHandlers(socket: SocketLike): void {
-    socket.on(LiveConnectionEvents.connect, () => this.publish(socket, LiveConnectionEvents.connect, {}));
-    socket.on(LiveConnectionEvents.disconnect, (reason: unknown) =>
-      this.publish(socket, LiveConnectionEvents.disconnect, { reason: textOf(reason) }),
-    );
-    for (const name of LIVE_SERVER_EVENTS) {
-      socket.on(name, (data: unknown) => this.publish(socket, name, normalizeLivePayload(data)));
-    }
-  }
-
-  private publish(socket: SocketLike, name: LiveSocketEventName, payload: JsonMap): void {
-    // A replaced socket's close still reaches listeners; its other late events are dropped.
-    if (socket !== this.socket && name !== LiveConnectionEvents.disconnect) return;
-    this.stream.emit(Object.freeze({ name, payload: Object.freeze(payload) }));
-  }
-
-  private handleAccessTokenChanged(token: string | null): void {
-    const action = socketTokenAction(this.socket, token);
-    if (action === SocketTokenActions.disconnect) this.disconnect();
-    else if (action === SocketTokenActions.reconnect) void this.connect();
   }
 }
