@@ -10,7 +10,7 @@ import { findLiveShow, type LiveShow } from './liveShows';
 import { chatJoinKeys, handleChatRequest } from './liveChat';
 import { heartbeatAnswer, joinAnswer, LIVE_PROTOCOL_V1 } from './liveRoom';
 import { state } from './state';
-import { resolveAccessToken } from './sessions';
+import { requireAccessToken } from './socketAuth';
 
 const ROOM_REQUESTS = [
   'chat_send',
@@ -53,18 +53,7 @@ function record(event: string, query = ''): void {
 export function createLiveHub(io: SocketServer): LiveHub {
   const namespace: Namespace = io.of('/live');
 
-  namespace.use((socket, next) => {
-    const auth: unknown = socket.handshake.auth;
-    const token =
-      typeof auth === 'object' && auth !== null ? (auth as Record<string, unknown>).token : undefined;
-    const resolved = typeof token === 'string' && token !== '' ? resolveAccessToken(token) : null;
-    if (resolved?.ok) {
-      socket.data.userId = resolved.viewer.user.id;
-      return next();
-    }
-    const failure = resolved?.failure ?? { code: 'UNAUTHORIZED', message: '您还未登录，请先登录' };
-    next(Object.assign(new Error(failure.code), { data: { code: failure.code, message: failure.message } }));
-  });
+  requireAccessToken(namespace);
 
   namespace.on('connection', (socket) => {
     const joined = (): LiveShow | undefined => findLiveShow(socket.data.showId);

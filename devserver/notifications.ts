@@ -2,7 +2,7 @@
 import type { Namespace, Server as SocketServer } from 'socket.io';
 
 import { findCourse } from './catalog';
-import { resolveAccessToken } from './sessions';
+import { requireAccessToken } from './socketAuth';
 
 export const NOTIFICATION_EVENTS = {
   new: 'notification:new',
@@ -42,19 +42,7 @@ function courseIdOf(data: unknown): number | null {
 export function createNotificationHub(io: SocketServer): NotificationHub {
   const namespace: Namespace = io.of('/notifications');
 
-  namespace.use((socket, next) => {
-    const auth: unknown = socket.handshake.auth;
-    const token =
-      typeof auth === 'object' && auth !== null ? (auth as Record<string, unknown>).token : undefined;
-    const resolved = typeof token === 'string' && token !== '' ? resolveAccessToken(token) : null;
-    if (resolved?.ok) {
-      socket.data.userId = resolved.viewer.user.id;
-      socket.data.sessionId = resolved.viewer.session.id;
-      return next();
-    }
-    const failure = resolved?.failure ?? { code: 'UNAUTHORIZED', message: '您还未登录，请先登录' };
-    next(Object.assign(new Error(failure.code), { data: { code: failure.code, message: failure.message } }));
-  });
+  requireAccessToken(namespace);
 
   namespace.on('connection', (socket) => {
     void socket.join([userRoom(socket.data.userId as number), sessionRoom(socket.data.sessionId as string)]);
