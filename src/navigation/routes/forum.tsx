@@ -8,6 +8,7 @@ export type ForumRouteParams = {
   ForumMyReports: { handoverKey?: string } | undefined;
   ForumBlockedUsers: { handoverKey?: string } | undefined;
   ForumNotifications: { handoverKey?: string } | undefined;
+  ForumSearch: { handoverKey?: string } | undefined;
 };
 
 const myListsPage = () => import('../../pages/forum/TcmForumMyListsPages');
@@ -42,6 +43,13 @@ export const forumRoutes: PageEntries<ForumRouteParams> = {
       import('../../pages/forum/TcmForumNotificationsPage').then((m) => m.TcmForumNotificationsPage),
     ),
     title: '论坛消息',
+    headerShown: false,
+  },
+  ForumSearch: {
+    component: lazyPage(() =>
+      import('../../pages/forum/TcmForumSearchPage').then((m) => m.TcmForumSearchPage),
+    ),
+    title: '搜索帖子',
     headerShown: false,
   },
 };
