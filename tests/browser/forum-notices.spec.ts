@@ -12,7 +12,10 @@ async function lastSeq(page: Page): Promise<number> {
 async function forumRequests(page: Page, since: number): Promise<string[]> {
   const answer = await page.request.get(`/__dev/requests?since=${since}`);
   const { items } = ((await answer.json()) as { data: { items: LoggedRequest[] } }).data;
-  return items.filter((r) => r.path.startsWith('/api/v1/forum/')).map((r) => `${r.method} ${r.path}`);
+  // Other tests run at the same time: keep the notice requests and this notice's post.
+  return items
+    .filter((r) => r.path.startsWith('/api/v1/forum/notifications') || r.path === '/api/v1/forum/posts/p1024')
+    .map((r) => `${r.method} ${r.path}`);
 }
 
 test('forum notices: a live notice opens its post with the comment tinted; all read walks the unread rows', async ({
