@@ -1,6 +1,8 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { openPage, signInSampleUser, withConsent, withStoredSession } from './fixtures/app';
+import { withConsent } from './fixtures/app';
+import { lastSeq } from './fixtures/devRequests';
+import { enterLiveRoom, liveSocketRequests } from './fixtures/liveRoom';
 
 /** 杏林学子 and 本草初心; 岐黄新苗 is banned in show 1001. */
 const PHONE_A = '13800000000';
@@ -11,27 +13,12 @@ const HISTORY_SHOW = '1001';
 const CHAT_SHOW = '1008';
 const REVIEW_SHOW = '1002';
 
-type RequestLine = { method: string; path: string; query?: string };
-
-async function lastSeq(page: Page): Promise<number> {
-  const answer = await page.request.get('/__dev/requests');
-  return ((await answer.json()) as { data: { lastSeq: number } }).data.lastSeq;
-}
-
-async function socketRequests(page: Page, since: number, event: string): Promise<RequestLine[]> {
-  const answer = await page.request.get(`/__dev/requests?since=${since}`);
-  const items = ((await answer.json()) as { data: { items: RequestLine[] } }).data.items;
-  return items.filter((line) => line.path === `/live:${event}`);
-}
-
 /** A page of its own browser context, signed in as the sample user, in the live room. */
 async function viewer(browser: Browser, phone: string, showId: string): Promise<Page> {
   const context = await browser.newContext();
   const page = await context.newPage();
   await withConsent(page);
-  await withStoredSession(page, await signInSampleUser(page, phone));
-  await page.goto('/');
-  await openPage(page, 'LiveRoom', { showId });
+  await enterLiveRoom(page, phone, showId);
   await expect(page.getByTestId('live_room.chat')).toBeVisible();
   return page;
 }
@@ -54,7 +41,7 @@ test.describe('live chat', () => {
     const since = await lastSeq(a);
     await send(a, '老师讲得真好');
     await expect(a.getByTestId('live_room.chat_input')).toHaveValue('');
-    const sent = await socketRequests(a, since, 'chat_send');
+    const sent = await liveSocketRequests(a, since, 'chat_send');
     expect(sent.map((line) => line.query)).toEqual([`showId=${CHAT_SHOW}&content=老师讲得真好`]);
 
     const mine = a.getByTestId(/^live_chat\.message\.u[^.]+$/).filter({ hasText: '老师讲得真好' });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import {
   dismissGuestPrompt,
@@ -7,20 +7,9 @@ import {
   withConsent,
   withStoredSession,
 } from './fixtures/app';
+import { lastSeq, requestsSince } from './fixtures/devRequests';
 
 const VIEWER_PHONE = '13800000000';
-
-type RequestLine = { method: string; path: string; query?: string };
-
-async function requestsSince(page: Page, since: number): Promise<RequestLine[]> {
-  const answer = await page.request.get(`/__dev/requests?since=${since}`);
-  return ((await answer.json()) as { data: { items: RequestLine[] } }).data.items;
-}
-
-async function lastSeq(page: Page): Promise<number> {
-  const answer = await page.request.get('/__dev/requests');
-  return ((await answer.json()) as { data: { lastSeq: number } }).data.lastSeq;
-}
 
 test.describe('live list', () => {
   test.beforeEach(async ({ page }) => withConsent(page));

@@ -7,22 +7,11 @@ import {
   withStoredSession,
   type RegisteredUser,
 } from './fixtures/app';
+import { lastSeq } from './fixtures/devRequests';
+import { liveSocketRequests } from './fixtures/liveRoom';
 
 const VIEWER_PHONE = '13800000000';
 const REFUSED_PHONE = '13800000001';
-
-type RequestLine = { method: string; path: string; query?: string };
-
-async function lastSeq(page: Page): Promise<number> {
-  const answer = await page.request.get('/__dev/requests');
-  return ((await answer.json()) as { data: { lastSeq: number } }).data.lastSeq;
-}
-
-async function socketRequests(page: Page, since: number, event: string): Promise<RequestLine[]> {
-  const answer = await page.request.get(`/__dev/requests?since=${since}`);
-  const items = ((await answer.json()) as { data: { items: RequestLine[] } }).data.items;
-  return items.filter((l) => l.method === 'SOCKET' && l.path === `/live:${event}`);
-}
 
 async function screenAwakeHolders(page: Page): Promise<number> {
   return page.evaluate(() =>
@@ -79,14 +68,14 @@ test.describe('live room', () => {
     await page.getByTestId('live_room.error_back').click();
     await expect(page.getByTestId('live_list_page')).toBeVisible();
     await expect.poll(() => screenAwakeHolders(page)).toBe(0);
-    expect(await socketRequests(page, since, 'leave')).toEqual([]);
+    expect(await liveSocketRequests(page, since, 'leave')).toEqual([]);
 
     await openPage(page, 'LiveRoom', { showId: '1006' });
     await expect(page.getByTestId('live_room.status_chip')).toHaveText('预告');
     expect(await screenAwakeHolders(page)).toBe(1);
     await page.getByTestId('live_room.back').click();
     await expect(page.getByTestId('live_list_page')).toBeVisible();
-    await expect.poll(async () => (await socketRequests(page, since, 'leave')).length).toBe(1);
+    await expect.poll(async () => (await liveSocketRequests(page, since, 'leave')).length).toBe(1);
     await expect.poll(() => screenAwakeHolders(page)).toBe(0);
   });
 

@@ -1,22 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import {
-  openPage,
-  sendAppToBackgroundAndBack,
-  signInSampleUser,
-  withConsent,
-  withStoredSession,
-} from './fixtures/app';
+import { sendAppToBackgroundAndBack, withConsent } from './fixtures/app';
+import { lastSeq, type RequestLine } from './fixtures/devRequests';
+import { enterLiveRoom, livePosition, liveSocketRequests } from './fixtures/liveRoom';
 
 const VIEWER_PHONE = '13800000000';
 const PLAY_TIMEOUT_MS = 20_000;
-
-type RequestLine = { at: string; method: string; path: string; query?: string };
-
-async function lastSeq(page: Page): Promise<number> {
-  const answer = await page.request.get('/__dev/requests');
-  return ((await answer.json()) as { data: { lastSeq: number } }).data.lastSeq;
-}
 
 async function socketRequests(
   page: Page,
@@ -24,38 +13,27 @@ async function socketRequests(
   event: string,
   showId: string,
 ): Promise<RequestLine[]> {
-  const answer = await page.request.get(`/__dev/requests?since=${since}`);
-  const items = ((await answer.json()) as { data: { items: RequestLine[] } }).data.items;
-  return items.filter((l) => l.path === `/live:${event}` && (l.query ?? '').includes(`showId=${showId}`));
-}
-
-async function position(page: Page): Promise<number> {
-  return Number((await page.getByTestId('live_room.debug.position').textContent()) ?? '0');
-}
-
-async function enter(page: Page, showId: string): Promise<void> {
-  const viewer = await signInSampleUser(page, VIEWER_PHONE);
-  await withStoredSession(page, viewer);
-  await page.goto('/');
-  await openPage(page, 'LiveRoom', { showId });
+  return (await liveSocketRequests(page, since, event)).filter((l) =>
+    (l.query ?? '').includes(`showId=${showId}`),
+  );
 }
 
 test.describe('live session', () => {
   test.beforeEach(async ({ page }) => withConsent(page));
 
   test('the recorded live show plays from the server position under LIVE', async ({ page }) => {
-    await enter(page, '1001');
+    await enterLiveRoom(page, VIEWER_PHONE, '1001');
     await expect(page.getByTestId('live_room.status_chip')).toHaveText('LIVE');
-    await expect.poll(() => position(page), { timeout: PLAY_TIMEOUT_MS }).toBeGreaterThanOrEqual(38);
-    const first = await position(page);
-    await expect.poll(() => position(page), { timeout: PLAY_TIMEOUT_MS }).toBeGreaterThan(first);
+    await expect.poll(() => livePosition(page), { timeout: PLAY_TIMEOUT_MS }).toBeGreaterThanOrEqual(38);
+    const first = await livePosition(page);
+    await expect.poll(() => livePosition(page), { timeout: PLAY_TIMEOUT_MS }).toBeGreaterThan(first);
   });
 
   test('the server-played show plays its live stream and drains for 3 s after the end', async ({ page }) => {
     const since = await lastSeq(page);
-    await enter(page, '1002');
+    await enterLiveRoom(page, VIEWER_PHONE, '1002');
     await expect(page.getByTestId('live_room.status_chip')).toHaveText('LIVE');
-    await expect.poll(() => position(page), { timeout: PLAY_TIMEOUT_MS }).toBeGreaterThan(0);
+    await expect.poll(() => livePosition(page), { timeout: PLAY_TIMEOUT_MS }).toBeGreaterThan(0);
     const joins = await socketRequests(page, since, 'join', '1002');
     expect(joins[0]?.query).toContain('playbackProtocol=hls-live-v1');
     await sendAppToBackgroundAndBack(page);
@@ -80,7 +58,7 @@ test.describe('live session', () => {
 
   test('the continuous room waits for the stream and beats every 5 s', async ({ page }) => {
     const since = await lastSeq(page);
-    await enter(page, '1003');
+    await enterLiveRoom(page, VIEWER_PHONE, '1003');
     await expect(page.getByTestId('live_room.cover_label')).toHaveText('等待主播推流');
     await expect
       .poll(async () => (await socketRequests(page, since, 'heartbeat', '1003')).length, { timeout: 15_000 })
@@ -92,7 +70,7 @@ test.describe('live session', () => {
   });
 
   test('a replay whose window closes in 5 s ends with 回放已到期', async ({ page }) => {
-    await enter(page, '2004');
+    await enterLiveRoom(page, VIEWER_PHONE, '2004');
     await expect(page.getByTestId('live_room.status_chip')).toHaveText('回放');
     await page.request.post('/__dev/live/show', {
       data: { showId: '2004', replayEndAt: new Date(Date.now() + 5_000).toISOString() },
@@ -105,7 +83,7 @@ test.describe('live session', () => {
   });
 
   test('lost access shows 观看权限已失效 until 重试 enters again', async ({ page }) => {
-    await enter(page, '1008');
+    await enterLiveRoom(page, VIEWER_PHONE, '1008');
     await expect(page.getByTestId('live_room.status_chip')).toHaveText('LIVE');
     await page.request.post('/__dev/live/emit', {
       data: { showId: '1008', event: 'access_expired', payload: {} },

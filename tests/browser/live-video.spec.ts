@@ -1,32 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openPage, signInSampleUser, withConsent, withStoredSession } from './fixtures/app';
+import { withConsent } from './fixtures/app';
+import { lastSeq, requestsSince, type RequestLine } from './fixtures/devRequests';
+import { enterLiveRoom, livePosition } from './fixtures/liveRoom';
 
 const VIEWER_PHONE = '13800000000';
 const PLAY_TIMEOUT_MS = 20_000;
 
-type RequestLine = { method: string; path: string; status: number };
-
-async function lastSeq(page: Page): Promise<number> {
-  const answer = await page.request.get('/__dev/requests');
-  return ((await answer.json()) as { data: { lastSeq: number } }).data.lastSeq;
-}
-
 async function mediaRequests(page: Page, since: number, prefix: string): Promise<RequestLine[]> {
-  const answer = await page.request.get(`/__dev/requests?since=${since}`);
-  const items = ((await answer.json()) as { data: { items: RequestLine[] } }).data.items;
-  return items.filter((l) => l.path.startsWith(prefix));
-}
-
-async function position(page: Page): Promise<number> {
-  return Number((await page.getByTestId('live_room.debug.position').textContent()) ?? '0');
-}
-
-async function enter(page: Page, showId: string): Promise<void> {
-  const viewer = await signInSampleUser(page, VIEWER_PHONE);
-  await withStoredSession(page, viewer);
-  await page.goto('/');
-  await openPage(page, 'LiveRoom', { showId });
+  return (await requestsSince(page, since)).filter((l) => l.path.startsWith(prefix));
 }
 
 test.describe('live video', () => {
@@ -34,8 +16,8 @@ test.describe('live video', () => {
 
   test('plays the preferred variant only; another quality is requested on demand', async ({ page }) => {
     const since = await lastSeq(page);
-    await enter(page, '1009');
-    await expect.poll(() => position(page), { timeout: PLAY_TIMEOUT_MS }).toBeGreaterThan(30);
+    await enterLiveRoom(page, VIEWER_PHONE, '1009');
+    await expect.poll(() => livePosition(page), { timeout: PLAY_TIMEOUT_MS }).toBeGreaterThan(30);
     const variants = (await mediaRequests(page, since, '/media/live/1009/vod/')).filter((l) =>
       l.path.endsWith('/index.m3u8'),
     );
@@ -52,22 +34,22 @@ test.describe('live video', () => {
     await expect
       .poll(async () => (await mediaRequests(page, before, '/media/live/1009/vod/720p/index.m3u8')).length)
       .toBeGreaterThan(0);
-    const at = await position(page);
-    await expect.poll(() => position(page), { timeout: PLAY_TIMEOUT_MS }).toBeGreaterThan(at);
+    const at = await livePosition(page);
+    await expect.poll(() => livePosition(page), { timeout: PLAY_TIMEOUT_MS }).toBeGreaterThan(at);
   });
 
   test('a live stream failing for 20 s recovers by itself without an error text', async ({ page }) => {
     test.setTimeout(90_000);
-    await enter(page, '1009');
-    await expect.poll(() => position(page), { timeout: PLAY_TIMEOUT_MS }).toBeGreaterThan(30);
+    await enterLiveRoom(page, VIEWER_PHONE, '1009');
+    await expect.poll(() => livePosition(page), { timeout: PLAY_TIMEOUT_MS }).toBeGreaterThan(30);
     const since = await lastSeq(page);
     await page.request.post('/__dev/live/stream', { data: { showId: '1009', failForMs: 20_000 } });
     await page.waitForTimeout(20_000);
     await expect(page.getByTestId('live_room.surface_error')).toHaveCount(0);
     const failed = (await mediaRequests(page, since, '/media/live/1009/')).filter((l) => l.status === 404);
     expect(failed.length).toBeGreaterThan(0);
-    const at = await position(page);
-    await expect.poll(() => position(page), { timeout: 30_000 }).toBeGreaterThan(at + 1);
+    const at = await livePosition(page);
+    await expect.poll(() => livePosition(page), { timeout: 30_000 }).toBeGreaterThan(at + 1);
   });
 
   test('a replay failing from the start reconnects, then offers 点击重试, which plays once the stream is back', async ({
@@ -76,7 +58,7 @@ test.describe('live video', () => {
     test.setTimeout(90_000);
     await page.request.post('/__dev/live/stream', { data: { showId: '2005', failForMs: 60_000 } });
     try {
-      await enter(page, '2005');
+      await enterLiveRoom(page, VIEWER_PHONE, '2005');
       await expect(page.getByTestId('live_room.surface_error')).toContainText('网络不佳，正在重连', {
         timeout: 45_000,
       });
@@ -85,16 +67,16 @@ test.describe('live video', () => {
       await page.request.post('/__dev/live/stream', { data: { showId: '2005', failForMs: 0 } });
     }
     await page.getByTestId('live_room.retry_playback').click();
-    await expect.poll(() => position(page), { timeout: PLAY_TIMEOUT_MS }).toBeGreaterThan(0);
+    await expect.poll(() => livePosition(page), { timeout: PLAY_TIMEOUT_MS }).toBeGreaterThan(0);
   });
 
   test('the replay bar, the segment picker, fullscreen and the back order', async ({ page }) => {
-    await enter(page, '2001');
+    await enterLiveRoom(page, VIEWER_PHONE, '2001');
     await expect(page.getByTestId('live_room.status_chip')).toHaveText('回放');
     await expect(page.getByTestId('live_room.replay_duration')).toHaveText('00:36', {
       timeout: PLAY_TIMEOUT_MS,
     });
-    await expect.poll(() => position(page), { timeout: PLAY_TIMEOUT_MS }).toBeGreaterThan(0);
+    await expect.poll(() => livePosition(page), { timeout: PLAY_TIMEOUT_MS }).toBeGreaterThan(0);
 
     await expect(page.getByTestId('live_room.segment_chip')).toHaveText('回放片段 1/3');
     await page.getByTestId('live_room.segment_chip').click();
