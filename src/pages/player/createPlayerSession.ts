@@ -10,6 +10,12 @@ import { createPlayerFeatures } from '../../services/player/createPlayerFeatures
 import type { PlaybackAccessNavigator } from '../../services/player/PlaybackAccessController';
 import { installPlayerDevHooks, trackPlayerForDebug } from '../../services/player/playerDevHooks';
 import { PlayerStore } from '../../services/player/PlayerStore';
+import { ApiService } from '../../services/ApiService';
+import {
+  CourseDiscussionController,
+  type CourseDiscussionControllerOptions,
+} from '../../services/player/CourseDiscussionController';
+import { CourseDiscussionSocketService } from '../../services/player/CourseDiscussionSocketService';
 import { ScreenCaptureProtection } from '../../services/ScreenCaptureProtection';
 import { createMediaEngine } from '../../services/media/createMediaEngine';
 import type { PlayerSystemUi } from './playerSystemUi';
@@ -20,6 +26,7 @@ export type PlayerSession = Readonly<{
   engine: LessonPlaybackEngine;
   screen: PlayerScreenController;
   features: PlayerFeatures;
+  discussion: CourseDiscussionController;
   captureProtection: ScreenCaptureProtection;
   start(): void;
   dispose(): void;
@@ -33,6 +40,8 @@ export type PlayerSessionOptions = Omit<LessonPlaybackEngineOptions, 'store'> &
     featureApi?: PlayerFeatureApi;
     systemUi?: PlayerSystemUi;
     captureProtection?: ScreenCaptureProtection;
+    discussionApi?: CourseDiscussionControllerOptions['api'];
+    discussionSocket?: CourseDiscussionControllerOptions['socket'];
   }>;
 
 /** Without a navigator the access actions open nothing and reload at once. */
@@ -58,12 +67,37 @@ export function createPlayerSession(options: PlayerSessionOptions): PlayerSessio
     clock: options.clock,
   });
   engine.attachScreen(screen);
+  const discussion = new CourseDiscussionController({
+    page: {
+      courseId: engine.courseId,
+      get isShown() {
+        return engine.isShown;
+      },
+      get courseLoaded() {
+        return store.getState().courseLoaded;
+      },
+      get lessonId() {
+        return store.getState().lessonId;
+      },
+    },
+    api: options.discussionApi ?? new ApiService(),
+    socket: options.discussionSocket ?? CourseDiscussionSocketService.instance,
+    clock: engine.clock,
+    showToast: (text) => screen.showToast(text),
+    errorText: (error) => ApiService.extractErrorMessage(error),
+  });
   const features = createPlayerFeatures({
     engine,
     screen,
     navigator: options.navigator ?? DETACHED_ACCESS_NAVIGATOR,
     membershipEnabled: options.membershipEnabled ?? (() => true),
     api: options.featureApi,
+    extraHooks: {
+      joinDiscussion: () => discussion.start(),
+      leaveDiscussion: () => discussion.dispose(),
+      loadComments: (lessonId) => discussion.loadComments(lessonId),
+    },
+    resetDiscussion: () => discussion.resetForLesson(),
   });
   const captureProtection = options.captureProtection ?? new ScreenCaptureProtection();
   captureProtection.onScreenCaptureDetected = () => engine.handleScreenCaptureDetected();
@@ -75,6 +109,7 @@ export function createPlayerSession(options: PlayerSessionOptions): PlayerSessio
     engine,
     screen,
     features,
+    discussion,
     captureProtection,
     start() {
       if (started || disposed) return;

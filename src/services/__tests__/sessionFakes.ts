@@ -129,6 +129,8 @@ export class FakeSocket implements SocketLike {
   disposed = false;
   /** Event names that had a handler when `connect` was first called. */
   handlersAtConnect: string[] = [];
+  /** What the app sent, oldest first. */
+  readonly emitted: { event: string; args: unknown[] }[] = [];
   private readonly handlers = new Map<string, Handler[]>();
 
   constructor(
@@ -141,7 +143,8 @@ export class FakeSocket implements SocketLike {
     return this;
   }
 
-  emit(): this {
+  emit(event: string, ...args: unknown[]): this {
+    this.emitted.push({ event, args });
     return this;
   }
 

@@ -33,6 +33,8 @@ export type PlayerFeatureOptions = Readonly<{
   api?: PlayerFeatureApi;
   /** Hooks of later features (the discussion) joined to these. */
   extraHooks?: PlayerEngineHooks;
+  /** A lesson switch starts the discussion's lists over. */
+  resetDiscussion?: () => void;
 }>;
 
 export type PlayerFeatures = Readonly<{
@@ -80,6 +82,7 @@ export function createPlayerFeatures(options: PlayerFeatureOptions): PlayerFeatu
     shouldRewindFinishedResume: () => resume.shouldRewindFinishedResume(),
     restartFromBeginning: restart,
     restartHold: () => screen.restartHold,
+    resetDiscussion: options.resetDiscussion,
     loadComments: extra.loadComments,
   });
   engine.attachHooks({

@@ -15,6 +15,8 @@ import { createPlayerSession, type PlayerSession } from '../../../pages/player/c
 import type { PlayerSystemUi } from '../../../pages/player/playerSystemUi';
 import type { PlayerEngineHooks } from '../playerSeams';
 import type { StudyProgressReport } from '../../ApiService';
+import { Broadcast } from '../../../utils/Broadcast';
+import type { CourseDiscussionSocketEvent } from '../CourseDiscussionSocketService';
 
 export const API_BASE = 'https://api.example.com/api/v1';
 export const MASTER_URL = 'https://api.example.com/media/hls/l1/master.m3u8';
@@ -212,6 +214,16 @@ export function createHarness(options: HarnessOptions = {}) {
     hooks: options.hooks,
     leavePage,
     featureApi,
+    discussionApi: {
+      getCourseComments: async () => ({ items: [] }),
+      createCourseComment: async () => ({}),
+      replyCourseComment: async () => ({}),
+    },
+    discussionSocket: {
+      stream: new Broadcast<CourseDiscussionSocketEvent>(),
+      joinCourse: async () => undefined,
+      leaveCourse: () => undefined,
+    },
     navigator,
     membershipEnabled: () => options.membershipEnabled ?? true,
     captureProtection: new ScreenCaptureProtection(undefined, monitor),
