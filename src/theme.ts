@@ -624,3 +624,19 @@ export const HealthToolColors = {
   winter: '#404C5E',
   otherSeason: '#856C51',
 } as const;
+
+/** The news feed page. */
+export const NewsColors = {
+  page: '#FFFFFF',
+  ink: '#1C1917',
+  muted: '#9E9E9E',
+  searchBox: '#F3F4F6',
+  indicator: '#E53935',
+  pinned: '#E53935',
+  onPinned: '#FFFFFF',
+  rule: '#EEEEEE',
+  coverFill: '#E7E5E4',
+  carouselShade: 'rgba(0, 0, 0, 0.45)',
+  bannerShade: 'rgba(0, 0, 0, 0.25)',
+  shadow: '#000000',
+} as const;

@@ -1,121 +1,132 @@
-/** The news feed: the first page of articles, without the articles of blocked authors. */
-import { Search } from '../../widgets/icons';
-import { useCallback, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+/** The news feed: tabs, the pinned carousel on "全部", the banner and the list of the selected tab. */
+import { useEffect, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { textOf, type JsonMap } from '../../constants/jsonReaders';
-import { pushPage } from '../../navigation/rootNavigation';
+import type { Article } from '../../constants/Article';
+import { popPage, pushPage, rootNavigatorKey } from '../../navigation/rootNavigation';
+import { AuthProvider, useAuth } from '../../providers/AuthProvider';
 import { ApiService } from '../../services/ApiService';
-import {
-  ArticleAuthorBlockStore,
-  AUTHOR_BLOCKED_TEXT,
-  isAuthorBlockedResult,
-} from '../../services/articles/ArticleAuthorBlockStore';
-import { ContentApiService } from '../../services/ContentApiService';
-import { objectElementsOrEmpty } from '../../services/responsePayload';
-import { useSingleLoad } from '../../utils/useSingleLoad';
+import { isAuthorBlockedResult } from '../../services/articles/ArticleAuthorBlockStore';
+import { NewsFeedController, NewsFeedTexts } from '../../services/articles/NewsFeedController';
+import { NewsColors } from '../../theme';
+import { NEWS_ALL_TAB, resolveNewsTabQuery } from '../../utils/articles/newsTabQuery';
+import { useStore } from '../../utils/useStore';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { ErrorRetryWidget } from '../../widgets/ErrorRetryWidget';
+import { ChevronLeft, Search } from '../../widgets/icons';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
-import { ParchmentBackdrop } from '../../widgets/parchment/ParchmentBackdrop';
-import { NewsCard } from '../../widgets/parchment/NewsCard';
-import { ParchmentPalette } from '../../widgets/parchment/parchmentStyle';
-import { usePageNotice } from '../../widgets/TopNotice';
-import { homeArticleCard } from '../../utils/home/homeCards';
-import { ToolPageBar } from '../../widgets/ToolPageBar';
-import { useStore } from '../../utils/useStore';
-import { Palette } from '../../theme';
+import { showTopNoticeDialog } from '../../widgets/TopNotice';
+import { NewsArticleRow, NewsBanner, NewsPinnedCarousel, NewsTabBar } from './news/NewsFeedParts';
 
-const REFRESH_COLOR = Palette.green500;
+function createController(): NewsFeedController {
+  return new NewsFeedController({
+    api: new ApiService(),
+    isSignedIn: () => AuthProvider.instance.isLoggedIn,
+  });
+}
 
 export function NewsPage() {
   const insets = useSafeAreaInsets();
-  const notice = usePageNotice();
-  const { state, reload } = useSingleLoad<readonly JsonMap[]>(
-    async () => objectElementsOrEmpty((await new ContentApiService().getArticles(null)).items),
-    (error) => ApiService.extractErrorMessage(error),
-  );
+  const [controller] = useState(createController);
+  const state = useStore(controller);
+  const auth = useAuth();
   const [refreshing, setRefreshing] = useState(false);
-  const blockStore = ArticleAuthorBlockStore.instance;
-  // Re-renders on every block, so the list below is filtered again.
-  useStore(blockStore);
+  const [canGoBack] = useState(() => rootNavigatorKey.isReady() && rootNavigatorKey.canGoBack());
 
-  const onRefresh = useCallback(async () => {
+  useEffect(() => {
+    void controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const openArticle = async (article: Article) => {
+    const result = await pushPage('ArticleDetail', { articleId: String(article.id) });
+    if (!controller.isMounted()) return;
+    if (isAuthorBlockedResult(result)) void showTopNoticeDialog(NewsFeedTexts.blocked);
+    await controller.reloadAfterArticle();
+  };
+  const open = (article: Article) => void openArticle(article);
+
+  const refresh = async () => {
     setRefreshing(true);
-    const ok = await reload({ keepContent: true });
-    setRefreshing(false);
-    if (!ok) notice('资讯刷新失败，请稍后重试');
-  }, [reload, notice]);
-
-  const articles = state.kind === 'loaded' ? blockStore.filterArticles(state.value) : [];
-
-  const openArticle = async (item: JsonMap) => {
-    const result = await pushPage('ArticleDetail', { articleId: textOf(item.id) });
-    if (isAuthorBlockedResult(result)) notice(AUTHOR_BLOCKED_TEXT);
+    await controller.refresh();
+    if (controller.isMounted()) setRefreshing(false);
   };
 
-  let body;
-  if (state.kind === 'loading') {
-    body = <LoadingWidget testID="news.loading" />;
-  } else if (state.kind === 'failed') {
-    body = <ErrorRetryWidget message={state.message} onRetry={() => void reload()} testID="news.error" />;
-  } else {
-    body = (
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[REFRESH_COLOR]} />
-        }
-        testID="news.list"
-      >
-        {articles.length === 0 ? (
-          <EmptyWidget message="暂无资讯" testID="news.empty" />
-        ) : (
-          articles.map((item, index) => {
-            const card = homeArticleCard(item);
-            return (
-              <NewsCard
-                key={`${textOf(item.id)}-${index}`}
-                title={card.title}
-                author={card.author}
-                meta={card.meta}
-                coverUrl={card.coverUrl}
-                onPress={() => void openArticle(item)}
-                testID={`news.article_card.${textOf(item.id)}`}
-              />
-            );
-          })
-        )}
-      </ScrollView>
+  const followed = resolveNewsTabQuery(state.selectedTab).kind === 'followed';
+  const emptyText = !followed
+    ? NewsFeedTexts.empty
+    : auth.isLoggedIn
+      ? NewsFeedTexts.followedEmpty
+      : NewsFeedTexts.followedGuest;
+
+  let list;
+  if (state.loading) list = <LoadingWidget message="加载中..." testID="news.loading" />;
+  else if (state.failed && state.articles.length === 0)
+    list = (
+      <ErrorRetryWidget
+        message={NewsFeedTexts.loadFailed}
+        onRetry={() => void controller.loadList()}
+        testID="news.error"
+      />
     );
-  }
+  else if (state.articles.length === 0) list = <EmptyWidget message={emptyText} testID="news.empty" />;
+  else
+    list = state.articles.map((a, i) => (
+      <NewsArticleRow key={`${String(a.id)}.${i}`} article={a} onOpen={open} />
+    ));
 
   return (
-    <View style={styles.page} testID="news_page">
-      <ParchmentBackdrop testID="news.backdrop" />
-      <ToolPageBar
-        title="热门资讯"
-        topInset={insets.top}
-        testID="news.bar"
-        action={
-          <Pressable
-            onPress={() => void pushPage('Search')}
-            accessibilityRole="button"
-            accessibilityLabel="搜索"
-            hitSlop={8}
-            testID="news.search"
-          >
-            <Search size={22} color={ParchmentPalette.ink} />
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="news_page">
+      <View style={styles.header}>
+        {canGoBack ? (
+          <Pressable onPress={() => popPage()} hitSlop={8} accessibilityRole="button" testID="news.bar.back">
+            <ChevronLeft size={24} color={NewsColors.ink} />
           </Pressable>
-        }
+        ) : null}
+        <Pressable
+          style={styles.search}
+          onPress={() => void pushPage('Search')}
+          accessibilityRole="search"
+          testID="news.search"
+        >
+          <Search size={16} color={NewsColors.muted} />
+          <Text style={styles.searchText}>请输入资讯名称</Text>
+        </Pressable>
+      </View>
+      <NewsTabBar
+        tabs={state.tabs}
+        selected={state.selectedTab}
+        onSelect={(name) => controller.selectTab(name)}
       />
-      {body}
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        testID="news.list"
+      >
+        {state.selectedTab === NEWS_ALL_TAB ? (
+          <NewsPinnedCarousel articles={state.pinned} onOpen={open} />
+        ) : null}
+        <NewsBanner article={state.featured} onOpen={open} />
+        {list}
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ParchmentPalette.parchment },
-  content: { padding: 16, gap: 12, flexGrow: 1 },
+  page: { flex: 1, backgroundColor: NewsColors.page },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
+  search: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 36,
+    borderRadius: 18,
+    paddingHorizontal: 14,
+    backgroundColor: NewsColors.searchBox,
+  },
+  searchText: { fontSize: 14, color: NewsColors.muted },
+  content: { paddingBottom: 32, flexGrow: 1 },
 });
