@@ -9,10 +9,10 @@ async function lastSeq(page: Page): Promise<number> {
   return ((await answer.json()) as { data: { lastSeq: number } }).data.lastSeq;
 }
 
-async function forumRequests(page: Page, since: number): Promise<string[]> {
-  const answer = await page.request.get(`/__dev/requests?since=${since}`);
+async function forumRequests(page: Page, since: number, userId: number): Promise<string[]> {
+  const answer = await page.request.get(`/__dev/requests?since=${since}&userId=${userId}`);
   const { items } = ((await answer.json()) as { data: { items: LoggedRequest[] } }).data;
-  // Other tests run at the same time: keep the notice requests and this notice's post.
+  // Other tests run at the same time (some as the same user): keep the notice requests and this notice's post.
   return items
     .filter((r) => r.path.startsWith('/api/v1/forum/notifications') || r.path === '/api/v1/forum/posts/p1024')
     .map((r) => `${r.method} ${r.path}`);
@@ -72,7 +72,7 @@ test('forum notices: a live notice opens its post with the comment tinted; all r
   await page.getByTestId('forum_detail.back').click();
   await expect(page.getByTestId('forum_notices_page')).toBeVisible();
   await expect
-    .poll(() => forumRequests(page, since))
+    .poll(() => forumRequests(page, since, data.user.id))
     .toEqual([
       'PUT /api/v1/forum/notifications/live-1/read',
       'GET /api/v1/forum/posts/p1024',
@@ -85,7 +85,7 @@ test('forum notices: a live notice opens its post with the comment tinted; all r
   const beforeAll = await lastSeq(page);
   await page.getByTestId('forum_notices.mark_all').click();
   await expect(page.locator('[data-testid^="forum_notices.row."][data-testid$=".unread"]')).toHaveCount(0);
-  const walked = await forumRequests(page, beforeAll);
+  const walked = await forumRequests(page, beforeAll, data.user.id);
   expect(walked.filter((r) => r.startsWith('PUT'))).toHaveLength(unread);
   expect(walked.at(-1)).toBe('GET /api/v1/forum/notifications');
 });
