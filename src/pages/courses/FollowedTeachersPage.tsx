@@ -3,7 +3,7 @@
  * unfollow. Following happens on the course detail page; this page only lists and removes.
  */
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { popPage } from '../../navigation/rootNavigation';
@@ -15,6 +15,7 @@ import { useStore } from '../../utils/useStore';
 import { ErrorRetryWidget } from '../../widgets/ErrorRetryWidget';
 import { ArrowLeft, Users } from '../../widgets/icons';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
+import { RefreshableScrollView } from '../../widgets/RefreshableScrollView';
 import { usePageNotice } from '../../widgets/TopNotice';
 import { FollowedTeacherRow } from './followedTeachers/FollowedTeacherRow';
 import { FollowedTeachersController } from './followedTeachers/FollowedTeachersController';
@@ -23,7 +24,6 @@ import { Palette } from '../../theme';
 const INK = Palette.stone900;
 const MUTED = Palette.stone400;
 const DIVIDER = Palette.greyDivider;
-const REFRESH_COLOR = Palette.green500;
 const HEADER_HEIGHT = 48;
 const EMPTY_ICON_SIZE = 56;
 
@@ -43,7 +43,6 @@ export function FollowedTeachersPage() {
     });
   });
   const state = useStore(controller);
-  const [refreshing, setRefreshing] = useState(false);
 
   useLayoutEffect(() => {
     controller.setActive(true);
@@ -54,14 +53,7 @@ export function FollowedTeachersPage() {
     void controller.load();
   }, [controller]);
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await controller.load({ showLoading: false });
-    } finally {
-      setRefreshing(false);
-    }
-  }, [controller]);
+  const onRefresh = useCallback(() => controller.load({ showLoading: false }), [controller]);
 
   let body;
   if (state.loading) {
@@ -76,17 +68,9 @@ export function FollowedTeachersPage() {
     );
   } else {
     body = (
-      <ScrollView
-        alwaysBounceVertical
+      <RefreshableScrollView
+        onRefresh={onRefresh}
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[REFRESH_COLOR]}
-            tintColor={REFRESH_COLOR}
-          />
-        }
         testID="followed.list"
       >
         {state.teachers.length === 0 ? (
@@ -107,7 +91,7 @@ export function FollowedTeachersPage() {
             </View>
           ))
         )}
-      </ScrollView>
+      </RefreshableScrollView>
     );
   }
 

@@ -2,8 +2,8 @@
  * The courses the signed-in user paid for or that were opened for them, with their progress. A tap
  * opens the course's detail with a provisional record; coming back reloads the list silently.
  */
-import { useCallback, useLayoutEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textOf, type JsonMap } from '../../constants/jsonReaders';
@@ -24,10 +24,11 @@ import {
   learningProgressTag,
   learningTeacherLine,
 } from '../../utils/learning/learningCourseItem';
-import { useStore } from '../../utils/useStore';
+import { useViewerList } from '../../utils/useViewerList';
 import { ErrorRetryWidget } from '../../widgets/ErrorRetryWidget';
 import { BookOpen, ChevronLeft } from '../../widgets/icons';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
+import { RefreshableScrollView } from '../../widgets/RefreshableScrollView';
 import { CourseCard } from '../../widgets/parchment/CourseCard';
 import { serifText } from '../../widgets/parchment/parchmentStyle';
 import { usePageNotice } from '../../widgets/TopNotice';
@@ -40,7 +41,6 @@ const PAGE_FACE = Palette.paperGrey;
 const INK = Palette.stone900;
 const MUTED = Palette.mutedBrown;
 const EMPTY_ICON = Palette.tan300;
-const REFRESH_COLOR = Palette.green500;
 const APP_BAR_HEIGHT = 52;
 const EMPTY_ICON_SIZE = 64;
 
@@ -85,27 +85,11 @@ export function PurchasedCoursesPage() {
         notify: notice,
       }),
   );
-  const list = useStore(loader);
-  const [refreshing, setRefreshing] = useState(false);
   const viewerId = courseViewerId(auth);
 
-  useLayoutEffect(() => {
-    loader.setActive(true);
-    return () => loader.setActive(false);
-  }, [loader]);
+  const list = useViewerList(loader, viewerId);
 
-  useLayoutEffect(() => {
-    loader.syncViewer(viewerId);
-  }, [loader, viewerId]);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await loader.load({ showLoading: false });
-    } finally {
-      setRefreshing(false);
-    }
-  }, [loader]);
+  const onRefresh = useCallback(() => loader.load({ showLoading: false }), [loader]);
 
   const openCourse = useCallback(
     async (course: PurchasedCourseItem) => {
@@ -138,17 +122,9 @@ export function PurchasedCoursesPage() {
     );
   } else {
     body = (
-      <ScrollView
-        alwaysBounceVertical
+      <RefreshableScrollView
+        onRefresh={onRefresh}
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[REFRESH_COLOR]}
-            tintColor={REFRESH_COLOR}
-          />
-        }
         testID="purchased.list"
       >
         {list.courses.length === 0 ? (
@@ -165,7 +141,7 @@ export function PurchasedCoursesPage() {
             />
           ))
         )}
-      </ScrollView>
+      </RefreshableScrollView>
     );
   }
 

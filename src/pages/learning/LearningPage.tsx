@@ -5,8 +5,8 @@
  */
 import { useFocusEffect } from '@react-navigation/native';
 import { BookOpen } from '../../widgets/icons';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textOf, type JsonMap } from '../../constants/jsonReaders';
@@ -25,6 +25,7 @@ import { LearningListLoader } from '../../utils/learning/learningListLoader';
 import { AdaptivePageBody } from '../../widgets/AdaptivePageBody';
 import { AppUiIcon } from '../../widgets/AppUiIcon';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
+import { RefreshableScrollView } from '../../widgets/RefreshableScrollView';
 import { ParchmentBackdrop } from '../../widgets/parchment/ParchmentBackdrop';
 import { CourseCard } from '../../widgets/parchment/CourseCard';
 import { ParchmentIcons } from '../../widgets/parchment/ParchmentIcons';
@@ -32,14 +33,14 @@ import { SectionHeader } from '../../widgets/parchment/SectionHeader';
 import { ParchmentPalette, serifText } from '../../widgets/parchment/parchmentStyle';
 import { usePageNotice } from '../../widgets/TopNotice';
 import { LearningEntryCard } from './LearningEntryCard';
-import { useStore } from '../../utils/useStore';
+import { useViewerList } from '../../utils/useViewerList';
 import { Palette } from '../../theme';
 
 const LEARNING_UI_PAGE_KEY = 'learning';
+const ACCENT = Palette.green500;
 const PAGE_FACE = Palette.paperGrey;
 const APP_BAR_HEIGHT = 52;
 const ENTRY_ICON_SIZE = 26;
-const REFRESH_COLOR = Palette.green500;
 const MUTED = Palette.mutedBrown;
 const EMPTY_ICON = Palette.tan300;
 export const COURSE_MISSING_TEXT = '课程信息缺失，暂时无法打开';
@@ -110,18 +111,9 @@ export function LearningPage() {
         notify: notice,
       }),
   );
-  const list = useStore(loader);
-  const [refreshing, setRefreshing] = useState(false);
   const viewerId = viewerIdOf(auth);
 
-  useLayoutEffect(() => {
-    loader.setActive(true);
-    return () => loader.setActive(false);
-  }, [loader]);
-
-  useLayoutEffect(() => {
-    loader.syncViewer(viewerId);
-  }, [loader, viewerId]);
+  const list = useViewerList(loader, viewerId);
 
   // Coming back from a course, purchased courses or the history: progress may have moved.
   const focusedBefore = useRef(false);
@@ -132,14 +124,7 @@ export function LearningPage() {
     }, [loader]),
   );
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await loader.load({ showLoading: false });
-    } finally {
-      setRefreshing(false);
-    }
-  }, [loader]);
+  const onRefresh = useCallback(() => loader.load({ showLoading: false }), [loader]);
 
   const openCourse = useCallback(
     (courseId: string) => {
@@ -168,17 +153,9 @@ export function LearningPage() {
         {list.loading ? (
           <LoadingWidget message="正在整理学习记录..." testID="learning.loading" />
         ) : (
-          <ScrollView
-            alwaysBounceVertical
+          <RefreshableScrollView
+            onRefresh={onRefresh}
             contentContainerStyle={styles.content}
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={onRefresh}
-                colors={[REFRESH_COLOR]}
-                tintColor={REFRESH_COLOR}
-              />
-            }
             testID="learning.scroll"
           >
             <View style={styles.entries}>
@@ -226,7 +203,7 @@ export function LearningPage() {
             ) : (
               <LearningEmptyState signedIn={auth.isLoggedIn} />
             )}
-          </ScrollView>
+          </RefreshableScrollView>
         )}
       </AdaptivePageBody>
     </View>
@@ -264,11 +241,11 @@ const styles = StyleSheet.create({
   loginButton: {
     marginTop: 18,
     borderWidth: 1,
-    borderColor: REFRESH_COLOR,
+    borderColor: ACCENT,
     borderRadius: 20,
     paddingHorizontal: 28,
     paddingVertical: 8,
   },
   pressed: { opacity: 0.7 },
-  loginText: { color: REFRESH_COLOR, fontSize: 14, fontWeight: '600' },
+  loginText: { color: ACCENT, fontSize: 14, fontWeight: '600' },
 });

@@ -1,0 +1,46 @@
+import { useCallback, useState, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Palette } from '../theme';
+
+const REFRESH_COLOR = Palette.green500;
+
+/** A vertical list body with pull to refresh; the spinner shows until `onRefresh` settles. */
+export function RefreshableScrollView({
+  onRefresh,
+  contentContainerStyle,
+  testID,
+  children,
+}: {
+  onRefresh: () => Promise<void>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}) {
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [onRefresh]);
+  return (
+    <ScrollView
+      alwaysBounceVertical
+      contentContainerStyle={contentContainerStyle}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={refresh}
+          colors={[REFRESH_COLOR]}
+          tintColor={REFRESH_COLOR}
+        />
+      }
+      testID={testID}
+    >
+      {children}
+    </ScrollView>
+  );
+}
