@@ -11,7 +11,8 @@ export interface UserRecord {
   nickname: string;
   passwordHash: string | null;
   avatarUrl: string;
-  gender: string;
+  /** 1 male, 2 female, 0 undisclosed. */
+  gender: number;
   birthday: string;
   bio: string;
   inviteCode: string;

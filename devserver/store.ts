@@ -126,7 +126,7 @@ export interface UserSeed {
   phone: string;
   nickname: string;
   passwordHash: string;
-  gender: string;
+  gender: number;
   birthday: string;
   bio: string;
   inviteCode: string;

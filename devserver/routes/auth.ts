@@ -98,7 +98,7 @@ export function authRoutes(hub: NotificationHub): express.Router {
       nickname: `书苑学员${phone.slice(-4)}`,
       passwordHash: password === '' ? null : hashPassword(password),
       avatarUrl: `/uploads/avatars/u-${id}.svg`,
-      gender: 'unknown',
+      gender: 0,
       birthday: '',
       bio: '',
       inviteCode: `ZL${id.toString(36).toUpperCase()}`,

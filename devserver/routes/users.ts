@@ -3,6 +3,7 @@ import express from 'express';
 
 import { findInstructor, iso, instructorListItem, profileView } from '../catalog';
 import { fail, ok, paged } from '../envelope';
+import { orderBook } from '../orders';
 import { NOTIFICATION_EVENTS, type NotificationHub } from '../notifications';
 import { hashPassword, verifyPassword } from '../passwords';
 import { bodyOf, ID_PATTERN, PASSWORD_PATTERN, queryText, textField } from '../request';
@@ -11,7 +12,10 @@ import { state, type NotificationRecord } from '../state';
 
 const NICKNAME_MAX = 20;
 const BIO_MAX = 200;
-const GENDERS = ['male', 'female', 'unknown'];
+/** 1 male, 2 female, 0 undisclosed. */
+const GENDERS = [1, 2, 0];
+/** Tasks finished per user, sample figures of the points overview. */
+const COMPLETED_TASKS: Record<number, number> = { 10001: 12 };
 const DATE_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 
 export function notificationView(n: NotificationRecord) {
@@ -37,7 +41,7 @@ export function userRoutes(hub: NotificationHub): express.Router {
     const nickname = textField(body, 'nickname');
     // The app always sends `bio`, null when the user did not touch it: null changes nothing.
     const bio = textField(body, 'bio');
-    const gender = textField(body, 'gender');
+    const gender = body.gender;
     const birthday = textField(body, 'birthday');
     const avatarUrl = textField(body, 'avatarUrl');
     if (nickname !== undefined && (nickname === '' || Array.from(nickname).length > NICKNAME_MAX)) {
@@ -46,7 +50,7 @@ export function userRoutes(hub: NotificationHub): express.Router {
     if (bio !== undefined && Array.from(bio).length > BIO_MAX) {
       return fail(res, 400, `简介不能超过 ${BIO_MAX} 字`, 'BAD_REQUEST');
     }
-    if (gender !== undefined && !GENDERS.includes(gender))
+    if (gender !== undefined && gender !== null && !(typeof gender === 'number' && GENDERS.includes(gender)))
       return fail(res, 400, '性别取值不正确', 'BAD_REQUEST');
     if (birthday !== undefined && birthday !== '' && !DATE_PATTERN.test(birthday)) {
       return fail(res, 400, '生日格式应为 YYYY-MM-DD', 'BAD_REQUEST');
@@ -56,7 +60,7 @@ export function userRoutes(hub: NotificationHub): express.Router {
     }
     if (nickname !== undefined) user.nickname = nickname;
     if (bio !== undefined) user.bio = bio;
-    if (gender !== undefined) user.gender = gender;
+    if (typeof gender === 'number') user.gender = gender;
     if (birthday !== undefined) user.birthday = birthday;
     if (avatarUrl !== undefined) user.avatarUrl = avatarUrl;
     ok(res, profileView(user));
@@ -75,6 +79,25 @@ export function userRoutes(hub: NotificationHub): express.Router {
     // Other devices must sign in again; this one keeps its session.
     hub.disconnectSessions(state.endSessions(user.id, 'CREDENTIALS_CHANGED', session.id));
     ok(res, { changed: true });
+  });
+
+  // The me tab's figures: memberships opened, tasks done, orders and watched lessons.
+  router.get('/points/overview', (_req, res) => {
+    const { user } = signedInViewer(res);
+    let orderCount = 0;
+    for (const order of orderBook.orders.values())
+      if (order.userId === user.id && !order.hidden) orderCount += 1;
+    let playbackCount = 0;
+    for (const record of state.studyRecords.values()) if (record.userId === user.id) playbackCount += 1;
+    ok(res, {
+      points: user.points,
+      stats: {
+        memberOpened: user.membership ? 1 : 0,
+        completedTasks: COMPLETED_TASKS[user.id] ?? 0,
+        orderCount,
+        playbackCount,
+      },
+    });
   });
 
   router.get('/notifications/unread-count', (_req, res) => {

@@ -6,6 +6,8 @@ export { default as ArrowLeft } from 'lucide-react-native/icons/arrow-left';
 export { default as BadgeCheck } from 'lucide-react-native/icons/badge-check';
 export { default as Ban } from 'lucide-react-native/icons/ban';
 export { default as Bell } from 'lucide-react-native/icons/bell';
+export { default as Camera } from 'lucide-react-native/icons/camera';
+export { default as LogOut } from 'lucide-react-native/icons/log-out';
 export { default as BellRing } from 'lucide-react-native/icons/bell-ring';
 export { default as Bookmark } from 'lucide-react-native/icons/bookmark';
 export { default as BookOpen } from 'lucide-react-native/icons/book-open';

@@ -26,14 +26,10 @@ function recordRequests(page: Page, path: string): string[] {
   return seen;
 }
 
-function masked(phone: string): string {
-  return `${phone.slice(0, 3)}****${phone.slice(7)}`;
-}
-
 async function expectSignedInAs(page: Page, phone: string): Promise<void> {
   await expect(page.getByTestId('login.page')).toHaveCount(0);
-  await expect(page.getByTestId('me.phone')).toHaveText(masked(phone));
-  await expect(page.getByTestId('me.nickname')).not.toBeEmpty();
+  // A new account is named after its phone's last four digits.
+  await expect(page.getByTestId('me.nickname')).toHaveText(`书苑学员${phone.slice(-4)}`);
   await expect(page.getByTestId('me.logout')).toBeVisible();
 }
 

@@ -54,7 +54,7 @@ test.describe('tab shell', () => {
     await page.goto('/');
     await page.getByTestId('guest_prompt.button.later').click();
     await page.getByTestId('main_scaffold.tab.me').click();
-    await page.getByTestId('me.notifications').click();
+    await page.getByTestId('me.entry.orders').click();
     await expect(page.getByTestId('login.page')).toBeVisible();
     await page.getByTestId('login.guest').click();
     await expect(page.getByTestId('login.page')).toHaveCount(0);
@@ -84,7 +84,6 @@ test.describe('tab shell', () => {
     const shown = Number(await page.getByTestId('unread_badge').innerText());
     await page.request.post('/__dev/notify', { data: { userId: user.userId, title: '第二条提醒' } });
     await expect(page.getByTestId('unread_badge')).toHaveText(String(shown + 1));
-    await expect(page.getByTestId('me.unread_count')).toHaveText(String(shown + 1));
     await page.screenshot({ path: 'test-results/shell-unread-badge.png' });
   });
 

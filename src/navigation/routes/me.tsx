@@ -4,6 +4,7 @@ export type MeRouteParams = {
   ChangePassword: undefined;
   AccountDeletion: undefined;
   AboutUs: undefined;
+  ProfileEdit: undefined;
 };
 
 export const meRoutes: PageEntries<MeRouteParams> = {
@@ -20,5 +21,9 @@ export const meRoutes: PageEntries<MeRouteParams> = {
   AboutUs: {
     component: lazyPage(() => import('../../pages/me/AboutUsPage').then((m) => m.AboutUsPage)),
     title: '关于我们',
+  },
+  ProfileEdit: {
+    component: lazyPage(() => import('../../pages/me/ProfileEditPage').then((m) => m.ProfileEditPage)),
+    title: '信息编辑',
   },
 };

@@ -1,8 +1,11 @@
 import { lazyPage, type PageEntries } from '../pageEntry';
+import { placeholderPage } from './placeholderPage';
 
 export type MembershipRouteParams = {
   MemberCenter: undefined;
   MyCoupons: undefined;
+  TaskCenter: undefined;
+  ExclusiveCustomization: undefined;
 };
 
 export const membershipRoutes: PageEntries<MembershipRouteParams> = {
@@ -16,4 +19,6 @@ export const membershipRoutes: PageEntries<MembershipRouteParams> = {
     component: lazyPage(() => import('../../pages/membership/MyCouponsPage').then((m) => m.MyCouponsPage)),
     title: '我的卡券',
   },
+  TaskCenter: { component: placeholderPage('任务中心'), title: '任务中心' },
+  ExclusiveCustomization: { component: placeholderPage('专属定制'), title: '专属定制' },
 };

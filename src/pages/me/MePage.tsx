@@ -1,205 +1,232 @@
 /**
- * The me tab: the signed-in user's name and phone (or the way to sign in), the notification entry
- * with the unread count, and signing out. Pulling the page down reloads the profile.
+ * The me tab: the profile header, membership banner, statistics, the personal entries, contact and
+ * version update, and signing out. Guests see the same page; their personal taps open the login page.
  */
-import { Bell, ChevronRight, User } from '../../widgets/icons';
-import { useCallback, useState } from 'react';
+import { LogOut, MessageCircle } from '../../widgets/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textOf } from '../../constants/jsonReaders';
 import { pushPage } from '../../navigation/rootNavigation';
-import { AuthProvider, useAuth, type UserProfile } from '../../providers/AuthProvider';
-import { ensureLoggedIn } from '../../navigation/ensureLoggedIn';
-import { AppColors, Palette } from '../../theme';
-import { GuofengButton } from '../../widgets/GuofengButton';
-import { usePageNotice } from '../../widgets/TopNotice';
+import { AuthProvider, useAuth } from '../../providers/AuthProvider';
+import { useAppUiConfig } from '../../providers/AppUiConfig';
+import { ApiService } from '../../services/ApiService';
+import { AppPlatformPolicy } from '../../services/AppPlatformPolicy';
+import { InviteUiCoordinator } from '../../services/invite/InviteUiCoordinator';
+import { ForumAvatarUtil } from '../../utils/ForumAvatarUtil';
+import { meHeaderTexts, statCells, vipBannerTexts } from '../../utils/me/meProfileRules';
+import { formatServerDate } from '../../utils/serverTime';
+import { Palette } from '../../theme';
+import { AdaptivePageBody } from '../../widgets/AdaptivePageBody';
+import { DraggableFloatingActionButton } from '../../widgets/DraggableFloatingActionButton';
+import { showTopNoticeDialog } from '../../widgets/TopNotice';
 import { failureName } from '../../utils/failureName';
+import { useStore } from '../../utils/useStore';
+import { EnterpriseWechatQrPreview } from './mePage/EnterpriseWechatQrPreview';
+import {
+  BOTTOM_ENTRIES,
+  BottomEntryKey,
+  ME_UI_PAGE,
+  mainEntriesFor,
+  SALES_INVITE_KEY,
+  TOP_ENTRIES,
+  type MeEntry,
+} from './mePage/meEntries';
+import { EntryGrid, MeHeader, StatsRow, TopEntries, VipBanner } from './mePage/MeSections';
+import { createMeActions } from './mePage/meActions';
 
 export const ME_TEXTS = {
-  title: '我的',
-  signIn: '登录/注册',
-  guestLead: '登录后可同步学习进度、购买课程、参与讨论',
-  defaultNickname: '书苑学员',
-  notifications: '消息通知',
-  comingSoon: '更多个人功能即将上线',
   logout: '退出登录',
-  loggedOut: '已退出登录',
-  notificationsNeedLogin: '请先登录后再查看消息通知',
+  contactFace: '联\n系\n我\n们',
 } as const;
 
-const AVATAR_SIZE = 56;
-const MUTED = Palette.stone500;
-const DANGER_FACE = Palette.dangerRed;
-
-function displayName(user: UserProfile | null): string {
-  const nickname = textOf(user?.nickname).trim();
-  return nickname === '' ? ME_TEXTS.defaultNickname : nickname;
-}
+const CONTACT_MARGIN = { right: 16, bottom: 60 } as const;
 
 export function MePage() {
   const auth = useAuth();
-  const notice = usePageNotice();
+  const ui = useAppUiConfig();
   const insets = useSafeAreaInsets();
+  const [actions] = useState(() => createMeActions(new ApiService()));
+  const version = useStore(actions.versionCheck);
+  const qr = useStore(actions.qrPreview);
+  const { overview } = useStore(actions.stats);
   const [refreshing, setRefreshing] = useState(false);
+  const refreshRunning = useRef(false);
+
+  useEffect(() => {
+    actions.setShown(true);
+    void actions.versionCheck.start();
+    return () => {
+      actions.setShown(false);
+    };
+  }, [actions]);
+
+  const user = auth.user;
+  const signedIn = auth.isLoggedIn;
+  // Figures follow the signed-in user and profile; unread-count changes keep the same profile.
+  useEffect(() => {
+    if (signedIn) actions.stats.load();
+    else actions.stats.clear();
+  }, [actions, signedIn, user]);
 
   const refresh = useCallback(async () => {
+    if (refreshRunning.current) return;
+    refreshRunning.current = true;
     setRefreshing(true);
     try {
-      await AuthProvider.instance.refreshProfile();
+      await Promise.all([
+        actions.versionCheck.start(),
+        AuthProvider.instance.isLoggedIn ? AuthProvider.instance.refreshProfile() : Promise.resolve(),
+      ]);
+      if (actions.isShown() && AuthProvider.instance.isLoggedIn) actions.stats.load();
     } finally {
-      setRefreshing(false);
+      refreshRunning.current = false;
+      if (actions.isShown()) setRefreshing(false);
     }
-  }, []);
+  }, [actions]);
 
-  const logout = async () => {
-    try {
-      await AuthProvider.instance.logout();
-      notice(ME_TEXTS.loggedOut);
-    } catch (error) {
-      console.warn('[MePage] logout failed', failureName(error));
+  const marketing = ui.membershipMarketingEnabled;
+  const header = meHeaderTexts(user, marketing);
+  const avatarUrl = ForumAvatarUtil.resolve(
+    textOf(user?.nickname),
+    textOf(user?.avatarUrl),
+    textOf(user?.id),
+  );
+  const title = (entry: MeEntry) => ui.appUiTitle(ME_UI_PAGE, entry.key, entry.title);
+
+  const openAvatar = () => {
+    if (!AuthProvider.instance.isLoggedIn) {
+      void pushPage('Login');
+      return;
     }
+    void pushPage('ProfileEdit').then((result) => {
+      if (result === true) void AuthProvider.instance.refreshProfile();
+    });
+  };
+  const openMemberCenter = () => void pushPage(AuthProvider.instance.isLoggedIn ? 'MemberCenter' : 'Login');
+  const openPersonal = (entry: MeEntry) => {
+    if (!AuthProvider.instance.isLoggedIn) {
+      void pushPage('Login');
+      return;
+    }
+    if (entry.key === SALES_INVITE_KEY) {
+      void InviteUiCoordinator.enterAndOffer().catch((error: unknown) =>
+        console.warn('[MePage] invite entry failed', failureName(error)),
+      );
+      return;
+    }
+    if (entry.route === 'PurchasedCourses') void pushPage('PurchasedCourses', { autoShowAssistantQr: false });
+    else if (entry.route) void pushPage(entry.route as 'ChangePassword');
+  };
+  const openBottom = (entry: MeEntry) => {
+    if (entry.key === BottomEntryKey.contact) void actions.contactByPhone();
+    else if (entry.key === BottomEntryKey.version) void actions.openVersionEntry();
+    else void pushPage('AboutUs');
   };
 
-  const openNotifications = async () => {
-    if (await ensureLoggedIn(ME_TEXTS.notificationsNeedLogin)) await pushPage('NotificationCenter');
-  };
-
-  const phone = textOf(auth.user?.phone).trim();
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]} testID="me_page">
-      <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
-          {ME_TEXTS.title}
-        </Text>
-      </View>
+    <View style={styles.page} testID="me_page">
       <ScrollView
-        contentContainerStyle={styles.content}
+        alwaysBounceVertical
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
             onRefresh={() => void refresh()}
-            colors={[AppColors.primary]}
+            progressViewOffset={40}
+            colors={[Palette.sealRed]}
           />
         }
       >
-        <View style={styles.profileCard}>
-          <View style={styles.avatar}>
-            <User size={28} color={AppColors.white} />
-          </View>
-          {auth.isLoggedIn ? (
-            <View style={styles.profileText}>
-              <Text style={styles.nickname} numberOfLines={1} testID="me.nickname">
-                {displayName(auth.user)}
-              </Text>
-              {phone !== '' ? (
-                <Text style={styles.phone} testID="me.phone">
-                  {phone}
-                </Text>
-              ) : null}
-            </View>
-          ) : (
-            <View style={styles.profileText}>
-              <Pressable
-                style={styles.signIn}
-                onPress={() => void pushPage('Login')}
-                accessibilityRole="button"
-                testID="me.sign_in"
-              >
-                <Text style={styles.signInLabel}>{ME_TEXTS.signIn}</Text>
-              </Pressable>
-              <Text style={styles.phone}>{ME_TEXTS.guestLead}</Text>
-            </View>
-          )}
-        </View>
-
-        <Pressable
-          style={styles.entry}
-          onPress={() => void openNotifications()}
-          accessibilityRole="button"
-          testID="me.notifications"
-        >
-          <Bell size={20} color={AppColors.ink} />
-          <Text style={styles.entryLabel}>{ME_TEXTS.notifications}</Text>
-          {auth.isLoggedIn && auth.notificationUnreadCount > 0 ? (
-            <Text style={styles.count} testID="me.unread_count">
-              {auth.notificationUnreadCount}
-            </Text>
+        <AdaptivePageBody>
+          <MeHeader
+            texts={header}
+            avatarUrl={avatarUrl}
+            topInset={insets.top}
+            onAvatar={openAvatar}
+            signedIn={signedIn}
+          />
+          {marketing ? (
+            <VipBanner texts={vipBannerTexts(user, formatServerDate)} onPress={openMemberCenter} />
           ) : null}
-          <ChevronRight size={18} color={MUTED} />
-        </Pressable>
-
-        <Text style={styles.comingSoon}>{ME_TEXTS.comingSoon}</Text>
-
-        {auth.isLoggedIn ? (
-          <View style={styles.logout}>
-            <GuofengButton
-              label={ME_TEXTS.logout}
-              onPress={() => void logout()}
-              color={DANGER_FACE}
-              testID="me.logout"
-            />
+          <View style={styles.lifted}>
+            <TopEntries entries={TOP_ENTRIES} title={title} config={ui} onPress={openPersonal} />
           </View>
-        ) : null}
+          {signedIn ? <StatsRow cells={statCells(overview, marketing)} /> : null}
+          <EntryGrid
+            entries={mainEntriesFor(AppPlatformPolicy.instance.isIosAppStore)}
+            title={title}
+            config={ui}
+            onPress={openPersonal}
+          />
+          <EntryGrid
+            entries={BOTTOM_ENTRIES}
+            title={title}
+            config={ui}
+            onPress={openBottom}
+            muted
+            redDotKey={version.summary?.showRedDot ? BottomEntryKey.version : null}
+          />
+          {signedIn ? (
+            <Pressable
+              style={styles.logout}
+              onPress={() => void AuthProvider.instance.logout()}
+              accessibilityRole="button"
+              testID="me.logout"
+            >
+              <LogOut size={12} color={Palette.stone400} />
+              <Text style={styles.logoutText}>{ME_TEXTS.logout}</Text>
+            </Pressable>
+          ) : null}
+          <View style={styles.end} />
+        </AdaptivePageBody>
       </ScrollView>
+      <DraggableFloatingActionButton
+        margin={CONTACT_MARGIN}
+        onPress={() => void actions.contactOnWeChat()}
+        testID="me.contact_button"
+      >
+        <View style={styles.contactFace}>
+          <MessageCircle size={14} color={Palette.white} />
+          <Text style={styles.contactText}>{ME_TEXTS.contactFace}</Text>
+        </View>
+      </DraggableFloatingActionButton>
+      {qr.url !== null ? (
+        <EnterpriseWechatQrPreview url={qr.url} onClose={() => actions.qrPreview.close()} />
+      ) : null}
     </View>
   );
 }
 
+export function showMeNotice(text: string): void {
+  if (text.trim() !== '') void showTopNoticeDialog(text);
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
-  header: { height: 52, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, fontWeight: '700', color: AppColors.ink },
-  content: { padding: 16, gap: 16, flexGrow: 1 },
-  profileCard: {
+  page: { flex: 1, backgroundColor: Palette.stone100 },
+  lifted: { marginTop: -20 },
+  logout: {
     flexDirection: 'row',
+    alignSelf: 'center',
     alignItems: 'center',
-    gap: 14,
-    backgroundColor: AppColors.white,
-    borderRadius: 16,
-    padding: 16,
-    boxShadow: '0px 2px 8px rgba(0,0,0,0.05)',
-  },
-  avatar: {
-    width: AVATAR_SIZE,
-    height: AVATAR_SIZE,
-    borderRadius: AVATAR_SIZE / 2,
-    backgroundColor: AppColors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  profileText: { flex: 1, gap: 4, alignItems: 'flex-start' },
-  nickname: { fontSize: 18, fontWeight: '700', color: AppColors.ink },
-  phone: { fontSize: 13, color: MUTED },
-  signIn: {
-    backgroundColor: AppColors.primary,
+    gap: 4,
+    marginTop: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
     borderRadius: 999,
-    paddingHorizontal: 18,
-    paddingVertical: 8,
+    backgroundColor: Palette.white,
   },
-  signInLabel: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
-  entry: {
-    flexDirection: 'row',
+  logoutText: { fontSize: 12, color: Palette.stone400 },
+  end: { height: 20 },
+  contactFace: {
     alignItems: 'center',
-    gap: 12,
-    backgroundColor: AppColors.white,
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-  },
-  entryLabel: { flex: 1, fontSize: 15, color: AppColors.ink },
-  count: {
-    minWidth: 22,
+    gap: 4,
     paddingHorizontal: 6,
-    paddingVertical: 1,
-    borderRadius: 11,
-    overflow: 'hidden',
-    backgroundColor: Palette.alertRed,
-    color: AppColors.white,
-    fontSize: 12,
-    fontWeight: '700',
-    textAlign: 'center',
+    paddingVertical: 10,
+    borderTopLeftRadius: 12,
+    borderBottomLeftRadius: 12,
+    backgroundColor: Palette.cinnabar,
+    boxShadow: '0px 2px 8px rgba(198,40,40,0.35)',
   },
-  comingSoon: { textAlign: 'center', fontSize: 13, color: Palette.stone400, marginTop: 8 },
-  logout: { marginTop: 'auto', paddingTop: 24 },
+  contactText: { color: Palette.white, fontSize: 10, fontWeight: '700', textAlign: 'center' },
 });

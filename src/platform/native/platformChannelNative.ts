@@ -3,6 +3,7 @@
  * the HarmonyOS preference store have no binding here and answer as a missing native side.
  */
 import * as Application from 'expo-application';
+import Constants from 'expo-constants';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
 import { MissingPluginError, type NativeChannelHandler } from '../MethodChannel';
@@ -31,7 +32,8 @@ export function createPlatformChannelHandler(system: SystemServices = systemServ
     const args = channelArguments(rawArgs);
     switch (method) {
       case PlatformChannelMethod.getAppVersion:
-        return Application.nativeApplicationVersion;
+        // A browser has no native version: the app's configured version stands in.
+        return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? null;
       case PlatformChannelMethod.setKeepScreenOn:
         if (args.enabled === true) await activateKeepAwakeAsync(PLAYBACK_KEEP_AWAKE_TAG);
         else await deactivateKeepAwake(PLAYBACK_KEEP_AWAKE_TAG);
