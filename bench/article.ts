@@ -1,0 +1,159 @@
+/**
+ * Opening a long article in headless Chromium against the devserver: a 40 000-character article
+ * with 300 citation markers (the devserver's article 101 with its body and sources replaced), from
+ * opening the article page to the end of its body in the page, median of several runs. Printed next
+ * to a bare page that renders the same text to HTML with markdown-it alone.
+ *
+ *   npx tsx bench/article.ts                 # builds the web app for the bench port when needed
+ *   BENCH_PORT=4197 BENCH_RUNS=10 BENCH_REBUILD=1 npx tsx bench/article.ts
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page, type Route } from 'playwright-core';
+import { chromiumPath } from '../tests/support/chromiumPath';
+import { startDevserver, stopDevserver } from './devserverProcess';
+import { collectRuns, ensureBenchWebBuild, summaryLine } from './benchRuns';
+
+const PORT = Number(process.env.BENCH_PORT ?? 4197);
+const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+const DIST_DIR = `dist-test-${PORT}`;
+const ARTICLE_ID = '101';
+const BODY_CHARACTERS = 40_000;
+const MARKERS = 300;
+const END_MARK = '全文完';
+const STEP_TIMEOUT_MS = 30_000;
+const BARE_PAGE_PATH = '/__bench/bare-markdown.html';
+const MARKDOWN_IT_PATH = '/__bench/markdown-it.min.js';
+const MARKDOWN_IT_FILE = require.resolve('markdown-it/dist/markdown-it.min.js', {
+  paths: [path.resolve(__dirname, '../node_modules/@ronradtke/react-native-markdown-display')],
+});
+
+/** Paragraphs of sample prose with a marker "[n]" every so often, ending in the end mark. */
+function longArticleText(): string {
+  const sentence = '脾胃为后天之本，气血生化之源，调养之道在于饮食有节、起居有常。';
+  const paragraphs: string[] = [];
+  let length = 0;
+  let marker = 0;
+  const perMarker = Math.floor(BODY_CHARACTERS / MARKERS);
+  while (length < BODY_CHARACTERS) {
+    let paragraph = '';
+    while (paragraph.length < 400 && length + paragraph.length < BODY_CHARACTERS) {
+      paragraph += sentence;
+      if (marker < MARKERS && (length + paragraph.length) / perMarker > marker + 1) {
+        marker += 1;
+        paragraph += `[${marker}]`;
+      }
+    }
+    paragraphs.push(paragraph);
+    length += paragraph.length;
+  }
+  paragraphs.push(END_MARK);
+  return paragraphs.join('\n\n');
+}
+
+const TEXT = longArticleText();
+const REFERENCES = Array.from({ length: MARKERS }, (_, index) => ({
+  id: index + 1,
+  title: `《黄帝内经》第${index + 1}篇`,
+  source: '人民卫生出版社',
+}));
+
+async function answerLongArticle(route: Route): Promise<void> {
+  const answer = await route.fetch();
+  const body = (await answer.json()) as { data: Record<string, unknown> };
+  body.data = { ...body.data, content: TEXT, references: REFERENCES, sources: REFERENCES };
+  await route.fulfill({ response: answer, json: body });
+}
+
+/** Resolves with the milliseconds from `start` until the end mark is in the page. */
+function untilEndMark(start: string): string {
+  return `new Promise((resolve, reject) => {
+    const started = performance.now();
+    const seen = () => document.body.textContent.includes(${JSON.stringify(END_MARK)});
+    const observer = new MutationObserver(() => {
+      if (!seen()) return;
+      observer.disconnect();
+      resolve(performance.now() - started);
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    setTimeout(() => { observer.disconnect(); reject(new Error('the article body never ended')); }, ${STEP_TIMEOUT_MS});
+    ${start}
+  })`;
+}
+
+async function measureApp(browser: Browser): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  await context.addInitScript(`window.localStorage.setItem('privacy_agreed_version', 'v2');`);
+  try {
+    const page = await context.newPage();
+    await page.route(new RegExp(`/api/v1/articles/${ARTICLE_ID}$`), answerLongArticle);
+    await page.goto(ORIGIN);
+    await page.waitForFunction('typeof window.__zlOpenPage === "function"', undefined, {
+      timeout: STEP_TIMEOUT_MS,
+    });
+    // The page's code loads once, unmeasured; the run measures the article itself.
+    await openArticle(page);
+    await page.evaluate('window.__zlPopPage()');
+    return await openArticle(page);
+  } finally {
+    await context.close();
+  }
+}
+
+async function openArticle(page: Page): Promise<number> {
+  const open = `window.__zlOpenPage('ArticleDetail', { articleId: ${JSON.stringify(ARTICLE_ID)} });`;
+  return Number(await page.evaluate(untilEndMark(open)));
+}
+
+async function measureBare(browser: Browser): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const source = fs.readFileSync(MARKDOWN_IT_FILE, 'utf8');
+    await page.route(`${ORIGIN}${MARKDOWN_IT_PATH}`, (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: source }),
+    );
+    await page.route(`${ORIGIN}${BARE_PAGE_PATH}`, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><meta charset="utf-8"><body></body><script src="${MARKDOWN_IT_PATH}"></script>`,
+      }),
+    );
+    await page.goto(`${ORIGIN}${BARE_PAGE_PATH}`);
+    const render = `const target = document.createElement('div');
+      target.innerHTML = window.markdownit({ html: false }).render(${JSON.stringify(TEXT)});
+      document.body.appendChild(target);`;
+    return Number(await page.evaluate(untilEndMark(render)));
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  ensureBenchWebBuild(PORT, DIST_DIR);
+  const server = await startDevserver(PORT, DIST_DIR);
+  let browser: Browser | null = null;
+  try {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run'],
+    });
+    const app = await collectRuns(RUNS, () => measureApp(browser as Browser));
+    const bare = await collectRuns(RUNS, () => measureBare(browser as Browser));
+    console.log(
+      `article bench: ${TEXT.length} characters, ${MARKERS} markers, Chromium ${browser.version()}, ${RUNS} runs`,
+    );
+    console.log(summaryLine('app (ArticleDetailPage, open → end)', app, 38));
+    console.log(summaryLine('bare page (markdown-it to HTML)', bare, 38));
+  } finally {
+    await browser?.close();
+    stopDevserver(server);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});
