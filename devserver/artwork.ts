@@ -1,6 +1,8 @@
 /** Generated SVG artwork: course covers, article covers, banners, avatars and assistant QR codes. */
 import crypto from 'node:crypto';
 
+import { greyscalePng } from './pngImage';
+
 const PALETTES: readonly (readonly [string, string, string])[] = [
   ['#2f5d50', '#8fb9a8', '#f4efe2'],
   ['#7a3b2e', '#d9a66b', '#fbf3e4'],
@@ -128,39 +130,74 @@ export function avatar(seed: string, glyph: string): string {
 
 const QR_MODULES = 29;
 
-/** A QR-looking picture (finder patterns and seeded modules); development art, it encodes nothing. */
-export function assistantQr(seed: string): string {
-  const cell = 10;
-  const quiet = 4;
-  const size = (QR_MODULES + quiet * 2) * cell;
+/** The dark modules of a QR-looking grid (finder patterns and seeded modules); it encodes nothing. */
+function assistantQrModules(seed: string): boolean[][] {
   let bits = Buffer.alloc(0);
   for (let round = 0; bits.length * 8 < QR_MODULES * QR_MODULES; round += 1) {
     bits = Buffer.concat([bits, digest(`${seed}:${round}`)]);
   }
-  const inFinder = (x: number, y: number) =>
-    (x < 8 && y < 8) || (x >= QR_MODULES - 8 && y < 8) || (x < 8 && y >= QR_MODULES - 8);
-  const rects: string[] = [];
-  for (let y = 0; y < QR_MODULES; y += 1) {
-    for (let x = 0; x < QR_MODULES; x += 1) {
-      const i = y * QR_MODULES + x;
-      if (inFinder(x, y) || ((bits[i >> 3] >> (i & 7)) & 1) === 0) continue;
-      rects.push(
-        `<rect x="${(x + quiet) * cell}" y="${(y + quiet) * cell}" width="${cell}" height="${cell}"/>`,
-      );
+  const finderDark = (x: number, y: number): boolean | null => {
+    const origins: [number, number][] = [
+      [0, 0],
+      [QR_MODULES - 7, 0],
+      [0, QR_MODULES - 7],
+    ];
+    for (const [fx, fy] of origins) {
+      const dx = x - fx;
+      const dy = y - fy;
+      if (dx >= -1 && dx <= 7 && dy >= -1 && dy <= 7) {
+        if (dx < 0 || dy < 0 || dx > 6 || dy > 6) return false;
+        const ring = Math.min(dx, dy, 6 - dx, 6 - dy);
+        return ring !== 1;
+      }
     }
-  }
-  const finder = (fx: number, fy: number) => {
-    const x = (fx + quiet) * cell;
-    const y = (fy + quiet) * cell;
-    return (
-      `<rect x="${x}" y="${y}" width="${7 * cell}" height="${7 * cell}"/>` +
-      `<rect x="${x + cell}" y="${y + cell}" width="${5 * cell}" height="${5 * cell}" fill="#fff"/>` +
-      `<rect x="${x + 2 * cell}" y="${y + 2 * cell}" width="${3 * cell}" height="${3 * cell}"/>`
-    );
+    return null;
   };
+  return Array.from({ length: QR_MODULES }, (_, y) =>
+    Array.from({ length: QR_MODULES }, (_, x) => {
+      const finder = finderDark(x, y);
+      if (finder !== null) return finder;
+      const i = y * QR_MODULES + x;
+      return ((bits[i >> 3] >> (i & 7)) & 1) === 1;
+    }),
+  );
+}
+
+const QR_CELL = 10;
+const QR_QUIET = 4;
+
+/** A QR-looking picture as SVG; development art. */
+export function assistantQr(seed: string): string {
+  const size = (QR_MODULES + QR_QUIET * 2) * QR_CELL;
+  const rects: string[] = [];
+  assistantQrModules(seed).forEach((row, y) =>
+    row.forEach((dark, x) => {
+      if (!dark) return;
+      rects.push(
+        `<rect x="${(x + QR_QUIET) * QR_CELL}" y="${(y + QR_QUIET) * QR_CELL}" width="${QR_CELL}" height="${QR_CELL}"/>`,
+      );
+    }),
+  );
   return svg(
     size,
     size,
-    `<rect width="${size}" height="${size}" fill="#fff"/><g fill="#1c1917">${rects.join('')}${finder(0, 0)}${finder(QR_MODULES - 7, 0)}${finder(0, QR_MODULES - 7)}</g>`,
+    `<rect width="${size}" height="${size}" fill="#fff"/><g fill="#1c1917">${rects.join('')}</g>`,
   );
+}
+
+/** The same picture as a PNG, as a saved QR must be a bitmap. */
+export function assistantQrPng(seed: string): Buffer {
+  const modules = assistantQrModules(seed);
+  const side = (QR_MODULES + QR_QUIET * 2) * QR_CELL;
+  const rows = Array.from({ length: side }, (_, py) => {
+    const row = new Uint8Array(side).fill(255);
+    const my = Math.floor(py / QR_CELL) - QR_QUIET;
+    if (my < 0 || my >= QR_MODULES) return row;
+    for (let px = 0; px < side; px += 1) {
+      const mx = Math.floor(px / QR_CELL) - QR_QUIET;
+      if (mx >= 0 && mx < QR_MODULES && modules[my][mx]) row[px] = 28;
+    }
+    return row;
+  });
+  return greyscalePng(rows);
 }

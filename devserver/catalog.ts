@@ -104,7 +104,13 @@ function courseFlags(course: CourseSeed, user: UserRecord | undefined): Json {
     isMemberEligible: eligible,
     isVipUnlocked: eligible && viewer.enrolled,
     canMemberFreeEnroll: eligible && !viewer.enrolled && !purchased,
-    accessType: course.isFree ? 'free' : course.memberFree.length > 0 ? 'vip_free' : 'paid',
+    accessType: purchased
+      ? 'purchase'
+      : course.isFree
+        ? 'free'
+        : course.memberFree.length > 0
+          ? 'vip_free'
+          : 'paid',
   };
 }
 
@@ -189,7 +195,7 @@ export function courseDetail(course: CourseSeed, user: UserRecord | undefined): 
     instructor: instructor ? instructorView(instructor, user) : null,
     ratingCount: course.ratingCount,
     purchaseNotice: course.purchaseNotice,
-    customerServiceQrUrl: course.hasAssistantQr ? `/uploads/qr/course-${course.id}.svg` : '',
+    customerServiceQrUrl: course.hasAssistantQr ? `/uploads/qr/course-${course.id}.png` : '',
     requireShippingName: course.shipping?.name === true,
     requireShippingPhone: course.shipping?.phone === true,
     requireShippingAddress: course.shipping?.address === true,

@@ -12,6 +12,7 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { ConsentDialogHost } from './pages/app/legal/ConsentDialog';
 import { appTheme, AppColors } from './theme';
 import { AppGestureRoot } from './widgets/AppGestureRoot';
+import { EnterpriseWechatQrPreviewHost } from './widgets/EnterpriseWechatQrPreview';
 import { OverlayHost } from './widgets/TopNotice';
 
 export function YaoluApp() {
@@ -28,6 +29,7 @@ export function YaoluApp() {
           <View style={styles.root}>
             <RootNavigator />
             <ConsentDialogHost />
+            <EnterpriseWechatQrPreviewHost />
             <AppAlertHost />
             <OverlayHost />
           </View>

@@ -11,6 +11,9 @@ const env = {
   wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID,
   iosAppStore: process.env.EXPO_PUBLIC_IOS_APP_STORE,
   releaseBuild: process.env.EXPO_PUBLIC_RELEASE_BUILD,
+  wechatWorkHost: process.env.EXPO_PUBLIC_WECHAT_WORK_HOST,
+  wechatWebHost: process.env.EXPO_PUBLIC_WECHAT_WEB_HOST,
+  wechatShortLinkHost: process.env.EXPO_PUBLIC_WECHAT_SHORT_LINK_HOST,
 };
 
 function list(value: string | undefined, fallback: readonly string[]): readonly string[] {
@@ -93,3 +96,10 @@ export const FORUM_AVATAR_PLACEHOLDER_HOSTS: readonly string[] = list(
 );
 /** The national ICP filing lookup site opened from about-us. */
 export const ICP_LOOKUP_URL = process.env.EXPO_PUBLIC_ICP_LOOKUP_URL?.trim() || 'https://beian.miit.gov.cn/';
+
+/** WeChat's public web hosts recognised as customer-service links. */
+export const WECHAT_WEB_HOSTS = {
+  enterprise: env.wechatWorkHost?.trim() || 'work.weixin.qq.com',
+  web: env.wechatWebHost?.trim() || 'weixin.qq.com',
+  shortLink: env.wechatShortLinkHost?.trim() || 'w.url.cn',
+} as const;

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import express, { type Request, type Response } from 'express';
 
-import { articleCover, assistantQr, avatar, bannerImage, courseCover } from '../artwork';
+import { articleCover, assistantQr, assistantQrPng, avatar, bannerImage, courseCover } from '../artwork';
 import { findCourse, findInstructor } from '../catalog';
 import { fail } from '../envelope';
 import { forumState } from '../forumState';
@@ -125,10 +125,13 @@ export function mediaRoutes(): express.Router {
   });
 
   router.get('/qr/:name', (req, res) => {
-    const match = /^course-(\d+)\.svg$/.exec(req.params.name);
+    const match = /^course-(\d+)\.(svg|png)$/.exec(req.params.name);
     const course = match ? findCourse(match[1]) : undefined;
-    if (!course?.hasAssistantQr) return notFound(res);
-    sendSvg(res, assistantQr(`assistant-${course.id}`));
+    if (!match || !course?.hasAssistantQr) return notFound(res);
+    if (match[2] === 'svg') return sendSvg(res, assistantQr(`assistant-${course.id}`));
+    res.setHeader('Content-Type', 'image/png');
+    res.setHeader('Cache-Control', `public, max-age=${ART_CACHE_SECONDS}`);
+    res.send(assistantQrPng(`assistant-${course.id}`));
   });
 
   router.get(/^\/hls\/.+/, (req, res) => {

@@ -3,7 +3,7 @@
  * purchase bar. Loading and its stale-result guard live in `CourseDetailLoader`; the actions in
  * `CourseDetailActions`. The page follows the signed-in user: another viewer reloads it.
  */
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,6 +28,7 @@ import {
 import { resolveCourseInstructorFollowState } from '../../utils/courses/courseSocial';
 import { buildCoursePurchaseBar } from '../../utils/courses/coursePurchaseBar';
 import { usePageNotice } from '../../widgets/TopNotice';
+import { CourseAssistantQrActions } from './courseDetail/CourseAssistantQrActions';
 import { CourseDetailActions } from './courseDetail/CourseDetailActions';
 import { CourseDetailBody } from './courseDetail/CourseDetailBody';
 import { CourseReviewForm } from './courseDetail/CourseReviewForm';
@@ -35,6 +36,8 @@ import type { CourseSocialActions } from './courseDetail/CourseSocialActions';
 import { useCourseSocial } from './courseDetail/useCourseSocial';
 import { courseViewerId } from './courseViewer';
 import { useStore } from '../../utils/useStore';
+import { CourseAssistantQrPrompt } from '../../services/courses/CourseAssistantQrPrompt';
+import { showEnterpriseWechatQrPreview } from '../../widgets/EnterpriseWechatQrPreview';
 
 export { buildCourseDetailLoadErrorMessage } from '../../utils/courses/courseDetailLoader';
 
@@ -59,12 +62,44 @@ function useApplePrices(isMounted: () => boolean): CoursePriceMap {
   return prices;
 }
 
+function useAssistantQr(
+  loader: CourseDetailLoader,
+  autoShowAssistantQr: boolean,
+  isMounted: () => boolean,
+  notice: (message: string) => void,
+): CourseAssistantQrActions {
+  const navigation = useNavigation();
+  const [assistant] = useState(
+    () =>
+      new CourseAssistantQrActions({
+        autoShowAssistantQr,
+        state: loader.getState,
+        currentCourse: loader.currentCourse,
+        viewerId: () => courseViewerId(AuthProvider.instance.snapshot),
+        isMounted: () => isMounted() && !loader.isDisposed,
+        isTopmost: () => navigation.isFocused(),
+        showPreview: (url, title) => showEnterpriseWechatQrPreview(url, { title }),
+        showOnce: (request) => CourseAssistantQrPrompt.instance.showOnce(request),
+        notice,
+      }),
+  );
+  const { course, loadedForViewerId, loading, errorText } = useStore(loader);
+  // After the first frame and after every applied load (a new course record or viewer).
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => assistant.maybeShowAssistantQr());
+    return () => cancelAnimationFrame(frame);
+  }, [assistant, course, loadedForViewerId, loading, errorText]);
+  return assistant;
+}
+
 function useCourseDetail(
   courseId: string,
   initialCourse: JsonMap | undefined,
+  autoShowAssistantQr: boolean,
 ): {
   loader: CourseDetailLoader;
   actions: CourseDetailActions;
+  assistant: CourseAssistantQrActions;
   social: CourseSocialActions;
   state: CourseDetailState;
   enrolling: boolean;
@@ -124,15 +159,20 @@ function useCourseDetail(
   );
 
   const social = useCourseSocial(courseId, loader, isMounted, notice);
+  const assistant = useAssistantQr(loader, autoShowAssistantQr, isMounted, notice);
 
-  return { loader, actions, social, state, enrolling };
+  return { loader, actions, assistant, social, state, enrolling };
 }
 
 export function CourseDetailPage() {
-  const { courseId, course: initialCourse } = usePageParams<'CourseDetail'>();
+  const { courseId, course: initialCourse, autoShowAssistantQr } = usePageParams<'CourseDetail'>();
   const insets = useSafeAreaInsets();
   const isMounted = useMountedFlag();
-  const { loader, actions, social, state, enrolling } = useCourseDetail(courseId, initialCourse);
+  const { loader, actions, assistant, social, state, enrolling } = useCourseDetail(
+    courseId,
+    initialCourse,
+    autoShowAssistantQr === true,
+  );
   const applePrices = useApplePrices(isMounted);
   const membership = useAppUiConfig().membershipFeature;
   const isIosAppStore = AppPlatformPolicy.instance.isIosAppStore;
@@ -158,6 +198,8 @@ export function CourseDetailPage() {
       following={resolveCourseInstructorFollowState(state.rawDetail)}
       onToggleFollow={() => void social.toggleFollowInstructor()}
       onShare={() => void social.shareCourse()}
+      onShowAssistantQr={(url) => void assistant.showAssistantQr(url).catch(() => undefined)}
+      onOpenCustomerService={() => assistant.openCustomerService()}
       reviewForm={
         <CourseReviewForm actions={social} bottomInset={barModel.mode === 'hidden' ? insets.bottom : 0} />
       }

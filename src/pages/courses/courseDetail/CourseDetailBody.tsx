@@ -59,6 +59,8 @@ export type CourseDetailBodyProps = {
   following: boolean;
   onToggleFollow: () => void;
   onShare: () => void;
+  onShowAssistantQr: (url: string) => void;
+  onOpenCustomerService: () => void;
   /** The review form, fixed under the reviews tab. */
   reviewForm: ReactNode;
 };
@@ -150,6 +152,8 @@ function CourseDetailContent({
   following,
   onToggleFollow,
   onShare,
+  onShowAssistantQr,
+  onOpenCustomerService,
   reviewForm,
 }: CourseDetailBodyProps & { course: Course }) {
   const window = useWindowDimensions();
@@ -202,7 +206,12 @@ function CourseDetailContent({
           }
           testID="course_detail.scroll"
         >
-          <CourseDetailHeader course={course} topInset={insets.top} />
+          <CourseDetailHeader
+            course={course}
+            topInset={insets.top}
+            onShowAssistantQr={onShowAssistantQr}
+            onOpenCustomerService={onOpenCustomerService}
+          />
           <CourseTeacherRow
             instructorName={course.instructorName}
             rawDetail={state.rawDetail}

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
-import { Star } from '../../../widgets/icons';
+import { Headset, Star } from '../../../widgets/icons';
 import { useId } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { Course } from '../../../constants/Course';
@@ -24,8 +24,54 @@ export function formatCourseHeaderRating(rating: number): string {
   return Number.isInteger(rating) ? rating.toFixed(1) : String(rating);
 }
 
+const CUSTOMER_SERVICE_LABEL = '联系客服';
+const CUSTOMER_SERVICE_QR_SIZE = 48;
+
+/** "联系客服" above a thumbnail of the assistant's QR; the whole is one tap target. */
+export function CourseCustomerServiceQr({
+  url,
+  size,
+  onTap,
+}: {
+  url: string;
+  size: number;
+  onTap: () => void;
+}) {
+  return (
+    <Pressable onPress={onTap} style={styles.serviceQr} testID="course_detail.customer_service.qr">
+      <Text style={styles.serviceLabel}>{CUSTOMER_SERVICE_LABEL}</Text>
+      <Image
+        source={{ uri: MediaUtil.loadableImageUrl(url) }}
+        style={[styles.serviceThumb, { width: size, height: size }]}
+        contentFit="cover"
+        cachePolicy={MediaUtil.imageCachePolicy()}
+      />
+    </Pressable>
+  );
+}
+
+function CustomerServiceChip({ onTap }: { onTap: () => void }) {
+  return (
+    <Pressable onPress={onTap} style={styles.serviceChip} testID="course_detail.customer_service.chip">
+      <Headset size={13} color={Palette.white} />
+      <Text style={[styles.serviceLabel, styles.serviceChipLabel]}>{CUSTOMER_SERVICE_LABEL}</Text>
+    </Pressable>
+  );
+}
+
 /** The expanded header: the blurred cover behind the cover tile, title, tags, rating and learners. */
-export function CourseDetailHeader({ course, topInset }: { course: Course; topInset: number }) {
+export function CourseDetailHeader({
+  course,
+  topInset,
+  onShowAssistantQr,
+  onOpenCustomerService,
+}: {
+  course: Course;
+  topInset: number;
+  onShowAssistantQr: (url: string) => void;
+  onOpenCustomerService: () => void;
+}) {
+  const qrUrl = course.customerServiceQrUrl.trim();
   const shadeId = `course-header-shade-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const cover = MediaUtil.loadableImageUrl(course.coverUrl);
   return (
@@ -87,6 +133,17 @@ export function CourseDetailHeader({ course, topInset }: { course: Course; topIn
           </Text>
         </View>
       </View>
+      <View style={styles.service}>
+        {qrUrl !== '' ? (
+          <CourseCustomerServiceQr
+            url={qrUrl}
+            size={CUSTOMER_SERVICE_QR_SIZE}
+            onTap={() => onShowAssistantQr(qrUrl)}
+          />
+        ) : (
+          <CustomerServiceChip onTap={onOpenCustomerService} />
+        )}
+      </View>
     </View>
   );
 }
@@ -112,4 +169,17 @@ const styles = StyleSheet.create({
   ratingRow: { flexDirection: 'row', alignItems: 'center' },
   rating: { color: RATING_COLOR, fontSize: 12, fontWeight: 'bold' },
   learners: { marginTop: 4, color: Palette.white80, fontSize: 12 },
+  service: { position: 'absolute', right: 24, bottom: 24 },
+  serviceQr: { alignItems: 'center' },
+  serviceLabel: { color: Palette.white, fontSize: 11, fontWeight: '600' },
+  serviceThumb: { marginTop: 4, borderRadius: 6 },
+  serviceChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Palette.white18,
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  serviceChipLabel: { marginLeft: 4 },
 });

@@ -65,6 +65,8 @@ function renderBody(state: CourseDetailState, overrides: Partial<CourseDetailBod
     onJoin: jest.fn(),
     onToggleFollow: jest.fn(),
     onShare: jest.fn(),
+    onShowAssistantQr: jest.fn<void, [string]>(),
+    onOpenCustomerService: jest.fn(),
   };
   const barModel =
     state.course === null
