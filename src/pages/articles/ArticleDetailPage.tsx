@@ -30,8 +30,8 @@ import { safeLaunchExternalUrl, safeShareLink } from '../../services/platformFal
 import { ArticleColors } from '../../theme';
 import { articleLinkAction, showsHealthEducationNotice } from '../../utils/articles/articleDetailValues';
 import { ResponsiveLayout } from '../../utils/ResponsiveLayout';
-import { alignedScrollOffset, animateScroll } from '../../utils/scrollAnimation';
 import { useStore } from '../../utils/useStore';
+import { useEasedScroll } from '../../utils/useEasedScroll';
 import { AdaptivePageBody } from '../../widgets/AdaptivePageBody';
 import { HealthEducationNotice } from '../../widgets/HealthEducationNotice';
 import { HealthReferencesSection, healthReferenceRowKey } from '../../widgets/HealthReferencesSection';
@@ -84,12 +84,9 @@ export function ArticleDetailPage() {
   const state = useStore(controller);
   const values = controller.values;
   const [input, setInput] = useState('');
-  const scroll = useRef<ScrollView>(null);
-  const scrollY = useRef(0);
-  const viewport = useRef({ height: 0, content: 0 });
+  const { scroll, scrollProps, scrollToRow } = useEasedScroll();
   const referencesY = useRef<number | null>(null);
   const rowY = useRef(new Map<string, number>());
-  const stopScroll = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -98,7 +95,6 @@ export function ArticleDetailPage() {
     });
     return () => {
       mounted.current = false;
-      stopScroll.current?.();
       controller.dispose();
     };
   }, [controller]);
@@ -111,20 +107,10 @@ export function ArticleDetailPage() {
         const key = healthReferenceRowKey(index - 1);
         const row = rowY.current.get(key);
         if (referencesY.current === null || row === undefined) return notice(TEXTS.referenceNotReady);
-        const { height, content } = viewport.current;
-        const target = alignedScrollOffset(
-          referencesY.current + row,
-          height,
-          REFERENCE_ALIGNMENT,
-          content - height,
-        );
-        stopScroll.current?.();
-        stopScroll.current = animateScroll(scrollY.current, target, REFERENCE_SCROLL_MS, (y) =>
-          scroll.current?.scrollTo({ y, animated: false }),
-        );
+        scrollToRow(referencesY.current + row, REFERENCE_ALIGNMENT, REFERENCE_SCROLL_MS);
       }, REFERENCE_LOOKUP_DELAY_MS);
     },
-    [controller, notice],
+    [controller, notice, scrollToRow],
   );
 
   const onLink = useCallback(
@@ -204,20 +190,7 @@ export function ArticleDetailPage() {
           </Pressable>
         )}
       </View>
-      <ScrollView
-        ref={scroll}
-        onScroll={(event) => {
-          scrollY.current = event.nativeEvent.contentOffset.y;
-        }}
-        scrollEventThrottle={16}
-        onLayout={(event) => {
-          viewport.current.height = event.nativeEvent.layout.height;
-        }}
-        onContentSizeChange={(_w, h) => {
-          viewport.current.content = h;
-        }}
-        testID="article_detail.content"
-      >
+      <ScrollView ref={scroll} {...scrollProps} testID="article_detail.content">
         <AdaptivePageBody
           iosMaxWidth={ResponsiveLayout.readingContentMaxWidth(screen)}
           maxWidth={READING_MAX_WIDTH}

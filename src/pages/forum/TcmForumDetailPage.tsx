@@ -17,8 +17,8 @@ import { sharedForumClient, takeForumDetailHandover } from '../../services/forum
 import { TcmForumApiService } from '../../services/forum/TcmForumApiService';
 import { safeShareLink } from '../../services/platformFallbacks';
 import { ForumColors, ForumDetailColors } from '../../theme';
-import { alignedScrollOffset, animateScroll } from '../../utils/scrollAnimation';
 import { useStore } from '../../utils/useStore';
+import { useEasedScroll } from '../../utils/useEasedScroll';
 import { TcmForumAvatar } from '../../widgets/forum/TcmForumAvatar';
 import { TcmForumTagChip } from '../../widgets/forum/TcmForumTagChip';
 import { tcmForumSerif } from '../../widgets/forum/tcmForumSerif';
@@ -68,29 +68,24 @@ export function TcmForumDetailPage() {
   const state = useStore(controller);
   const reactions = useStore(controller.reactions);
   const [input, setInput] = useState('');
-  const scroll = useRef<ScrollView>(null);
-  const scrollY = useRef(0);
-  const viewport = useRef({ height: 0, content: 0 });
+  const { scroll, scrollProps, scrollToRow } = useEasedScroll();
   const sectionY = useRef(0);
   const rowY = useRef(new Map<string, number>());
-  const stopScroll = useRef<(() => void) | null>(null);
   const mounted = useRef(true);
 
-  const scrollToFocus = useCallback((commentId: string) => {
-    whenLaidOut(
-      () => rowY.current.get(commentId),
-      FOCUS_LAYOUT_FRAMES,
-      () => mounted.current,
-      (row) => {
-        const { height, content } = viewport.current;
-        const target = alignedScrollOffset(sectionY.current + row, height, FOCUS_ALIGNMENT, content - height);
-        stopScroll.current?.();
-        stopScroll.current = animateScroll(scrollY.current, target, FOCUS_SCROLL_MS, (y) =>
-          scroll.current?.scrollTo({ y, animated: false }),
-        );
-      },
-    );
-  }, []);
+  const scrollToFocus = useCallback(
+    (commentId: string) => {
+      whenLaidOut(
+        () => rowY.current.get(commentId),
+        FOCUS_LAYOUT_FRAMES,
+        () => mounted.current,
+        (row) => {
+          scrollToRow(sectionY.current + row, FOCUS_ALIGNMENT, FOCUS_SCROLL_MS);
+        },
+      );
+    },
+    [scrollToRow],
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -100,7 +95,6 @@ export function TcmForumDetailPage() {
     });
     return () => {
       mounted.current = false;
-      stopScroll.current?.();
       controller.dispose();
     };
   }, [controller, params.focusCommentId, scrollToFocus]);
@@ -169,16 +163,7 @@ export function TcmForumDetailPage() {
       </View>
       <ScrollView
         ref={scroll}
-        onScroll={(event) => {
-          scrollY.current = event.nativeEvent.contentOffset.y;
-        }}
-        scrollEventThrottle={16}
-        onLayout={(event) => {
-          viewport.current.height = event.nativeEvent.layout.height;
-        }}
-        onContentSizeChange={(_w, h) => {
-          viewport.current.content = h;
-        }}
+        {...scrollProps}
         contentContainerStyle={{ paddingBottom: BODY_TAIL_SPACE + insets.bottom }}
         testID="forum_detail.scroll"
       >
