@@ -68,6 +68,8 @@ export type MediaVideoSurface =
       detach(element: HTMLVideoElement): void;
     }>
   | Readonly<{ kind: 'expoVideo'; player: VideoPlayer }>
+  /** A native player rendering into a texture; null until the player exists. */
+  | Readonly<{ kind: 'texture'; textureId: () => number | null }>
   | Readonly<{ kind: 'none' }>;
 
 export interface MediaEngine {

@@ -16,16 +16,17 @@ import {
   readPlayData,
   resolveResumePositionSeconds,
   selectInitialPlaybackUrl,
-  UNSUPPORTED_SECURE_PLAYBACK_TEXT,
 } from '../../utils/player/playbackRules';
 import { ApiService } from '../ApiService';
 import { HlsPlaylistLoader } from '../media/HlsPlaylistLoader';
 import { PlaybackScreenAwake } from '../PlaybackScreenAwake';
 import type { MediaEngine } from '../media/MediaEngine';
 import { createMediaEngine } from '../media/createMediaEngine';
+import { HarmonyTextureMediaEngine } from '../media/HarmonyTextureMediaEngine';
+import { AppMediaBridge } from '../AppMediaBridge';
 import { currentPlaybackAuthContext } from '../media/playbackAuthContext';
 import type { PlaybackAuthContext } from '../media/playbackStream';
-import { buildPlaybackStream, PlaybackStreamError } from '../media/playbackStream';
+import { buildPlaybackStream } from '../media/playbackStream';
 import type { AppLifecycleSource, AppLifecycleState } from './appLifecycle';
 import { BackgroundPlayback } from './BackgroundPlayback';
 import { systemAppLifecycle } from './appLifecycle';
@@ -58,6 +59,8 @@ export type LessonPlaybackEngineOptions = Readonly<{
   store?: PlayerStore;
   api?: PlayerFacade;
   createMediaEngine?: () => MediaEngine;
+  /** The HarmonyOS texture player, used where the stream is not for the embedded engine. */
+  createTextureMediaEngine?: () => MediaEngine;
   playlists?: PlaylistReader;
   /** Read at every load: the token may have been refreshed since the last one. */
   authContext?: () => PlaybackAuthContext;
@@ -83,6 +86,7 @@ export class LessonPlaybackEngine implements PlaybackContext {
   private readonly requestedLessonId: string;
   private readonly api: PlayerFacade;
   private readonly newMediaEngine: () => MediaEngine;
+  private readonly newTextureMediaEngine: () => MediaEngine;
   private readonly playlists: PlaylistReader;
   private readonly authContext: () => PlaybackAuthContext;
   private readonly appLifecycle: AppLifecycleSource;
@@ -114,6 +118,8 @@ export class LessonPlaybackEngine implements PlaybackContext {
     this.store = options.store ?? new PlayerStore();
     this.api = options.api ?? new ApiService();
     this.newMediaEngine = options.createMediaEngine ?? createMediaEngine;
+    this.newTextureMediaEngine =
+      options.createTextureMediaEngine ?? (() => new HarmonyTextureMediaEngine(AppMediaBridge.instance));
     this.playlists = options.playlists ?? new HlsPlaylistLoader();
     this.authContext = options.authContext ?? currentPlaybackAuthContext;
     this.appLifecycle = options.appLifecycle ?? systemAppLifecycle;
@@ -165,8 +171,14 @@ export class LessonPlaybackEngine implements PlaybackContext {
   get playbackDurationSeconds(): number {
     const player = this.currentPlayer;
     if (player == null) return 0;
-    const known = this.store.getState().engineDurationSeconds;
-    return known > 0 ? known : Math.trunc(player.state.durationSeconds);
+    const state = this.store.getState();
+    const known =
+      state.engineDurationSeconds > 0
+        ? state.engineDurationSeconds
+        : Math.trunc(player.state.durationSeconds);
+    // The texture player may report no duration for a while; the playlist's hint stands in.
+    if (known < 1 && player.surface.kind === 'texture') return Math.max(0, state.hlsDurationHintSeconds);
+    return known;
   }
 
   get pendingSeekTargetSeconds(): number {
@@ -394,15 +406,13 @@ export class LessonPlaybackEngine implements PlaybackContext {
       }
 
       const stream = buildPlaybackStream(playData, this.authContext());
-      // The HarmonyOS texture player has no binding in this build.
-      if (stream.player !== 'embedded') throw new PlaybackStreamError(UNSUPPORTED_SECURE_PLAYBACK_TEXT);
 
       const qualities = await this.playlists.fetchHlsQualities(stream.url, stream);
       if (!current()) return;
       const url = this.selectInitialPlaybackUrl(stream, stream.url, qualities);
       void this.refreshHlsDurationHint(url, stream, generation);
 
-      created = this.newMediaEngine();
+      created = stream.player === 'embedded' ? this.newMediaEngine() : this.newTextureMediaEngine();
       const player = created;
       this.currentPlayer = player;
       const events = this.attachEvents(player, generation, lessonId);
