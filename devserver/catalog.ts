@@ -313,11 +313,11 @@ export function commentView(comment: CommentRecord): Json {
     createdAt: iso(comment.createdAt),
     isTop: comment.isTop,
     authorType: comment.authorType,
-    messageType: comment.timeSeconds !== null ? 'marker' : 'text',
+    messageType: comment.timeSeconds !== null ? 'time_marker' : 'text',
     ...(comment.timeSeconds !== null ? { timeSeconds: comment.timeSeconds } : {}),
     likeCount: comment.likeCount,
-    moderationStatus: 'approved',
-    status: 'published',
+    moderationStatus: comment.moderation,
+    status: comment.moderation === 'approved' ? 1 : 0,
     replyCount: comment.replies.length,
     replies: comment.replies.map((r) => ({
       id: r.id,
@@ -326,6 +326,8 @@ export function commentView(comment: CommentRecord): Json {
       content: r.content,
       replyToId: r.replyToId,
       createdAt: iso(r.createdAt),
+      moderationStatus: r.moderation,
+      status: r.moderation === 'approved' ? 1 : 0,
     })),
   };
 }

@@ -64,7 +64,11 @@ export interface ReplyRecord {
   content: string;
   replyToId: string | null;
   createdAt: number;
+  moderation: ModerationState;
 }
+
+/** "approved" is public (status 1); "pending" waits for `POST /__dev/discussion`; "rejected" stays hidden. */
+export type ModerationState = 'approved' | 'pending' | 'rejected';
 
 export interface CommentRecord {
   id: string;
@@ -80,6 +84,7 @@ export interface CommentRecord {
   authorType: 'user' | 'admin';
   timeSeconds: number | null;
   likeCount: number;
+  moderation: ModerationState;
   replies: ReplyRecord[];
 }
 
@@ -225,6 +230,7 @@ class DevState {
       authorType: seed.authorType ?? 'user',
       timeSeconds: seed.timeSeconds ?? null,
       likeCount: seed.likeCount ?? 0,
+      moderation: seed.moderation ?? 'approved',
       replies: (seed.replies ?? []).map((reply, replyIndex) => ({
         id: `${index + 1}-${replyIndex + 1}`,
         userName: reply.userName,
@@ -232,6 +238,7 @@ class DevState {
         content: reply.content,
         replyToId: null,
         createdAt: now - reply.minutesAgo * MINUTE_MS,
+        moderation: reply.moderation ?? 'approved',
       })),
     }));
     this.notifications = data.notifications.map((seed, index) => ({

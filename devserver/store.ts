@@ -89,6 +89,7 @@ export interface ReplySeed {
   userName: string;
   content: string;
   minutesAgo: number;
+  moderation?: 'approved' | 'pending' | 'rejected';
 }
 
 export interface CommentSeed {
@@ -102,6 +103,7 @@ export interface CommentSeed {
   authorType?: 'user' | 'admin';
   timeSeconds?: number;
   likeCount?: number;
+  moderation?: 'approved' | 'pending' | 'rejected';
   replies?: ReplySeed[];
 }
 

@@ -642,3 +642,34 @@ export const NewsColors = {
   bannerShade: 'rgba(0, 0, 0, 0.25)',
   shadow: '#000000',
 } as const;
+
+/** The course discussion under the player. */
+export const DiscussionColors = {
+  marker: '#2563EB',
+  pinnedSurface: '#EFF6FF',
+  pinnedLabel: '#2563EB',
+  avatarFill: '#F1F5F9',
+  text: '#1C1917',
+  muted: '#78716C',
+  replyMode: '#2E7D32',
+  inputFill: '#F5F5F4',
+  sendActive: '#4CAF50',
+  sendIdle: '#D6D3D1',
+  sendGlow: 'rgba(76,175,80,0.35)',
+  barBorder: '#E7E5E4',
+  barShadow: 'rgba(0,0,0,0.06)',
+  onSend: '#FFFFFF',
+} as const;
+
+export const DiscussionSizes = {
+  avatarRadius: 18,
+  inputRadius: 24,
+  sendSize: 48,
+  name: 13,
+  content: 15,
+  reply: 13,
+  meta: 12,
+  replyMeta: 11,
+  empty: 14,
+  input: 14,
+} as const;

@@ -119,6 +119,8 @@ export function courseRoutes(hub: NotificationHub): express.Router {
       authorType: 'user',
       timeSeconds: null,
       likeCount: 0,
+      // A lesson's discussion is moderated; course reviews show at once.
+      moderation: lessonId ? 'pending' : 'approved',
       replies: [],
     };
     state.comments.push(comment);
@@ -152,6 +154,7 @@ export function courseRoutes(hub: NotificationHub): express.Router {
       content,
       replyToId: replyToId || null,
       createdAt: Date.now(),
+      moderation: comment.lessonId ? ('pending' as const) : ('approved' as const),
     };
     comment.replies.push(reply);
     if (comment.lessonId) {

@@ -6,7 +6,8 @@ import { articleState } from '../articleState';
 import { addFault, clearFaults } from '../faults';
 import { forumState } from '../forumState';
 import { requestLog } from '../log';
-import { NOTIFICATION_EVENTS, type NotificationHub } from '../notifications';
+import { findCourse } from '../catalog';
+import { DISCUSSION_EVENTS, NOTIFICATION_EVENTS, type NotificationHub } from '../notifications';
 import { orderBook, orderOfNotice, settleOrder } from '../orders';
 import { bodyOf, intField, queryText, textField } from '../request';
 import { SESSION_END_CODES, state, type NotificationRecord, type SessionEndCode } from '../state';
@@ -88,6 +89,30 @@ export function devControlRoutes(hub: NotificationHub): express.Router {
         (r) => !Number.isInteger(userId) || userId === 0 || r.userId === userId,
       ),
     });
+  });
+
+  // The moderator's side of a lesson discussion: publishes what waits and announces the change.
+  router.post('/discussion', (req, res) => {
+    const body = bodyOf(req);
+    const course = findCourse(body.courseId);
+    if (!course) return fail(res, 404, 'unknown courseId', 'NOT_FOUND');
+    const lessonId = textField(body, 'lessonId') ?? '';
+    let published = 0;
+    if (body.publish !== false) {
+      for (const comment of state.comments) {
+        if (comment.courseId !== course.id || (lessonId !== '' && comment.lessonId !== lessonId)) continue;
+        for (const item of [comment, ...comment.replies]) {
+          if (item.moderation !== 'pending') continue;
+          item.moderation = 'approved';
+          published += 1;
+        }
+      }
+    }
+    hub.emitToCourse(course.id, DISCUSSION_EVENTS.changed, {
+      courseId: String(course.id),
+      ...(lessonId !== '' ? { lessonId } : {}),
+    });
+    ok(res, { published });
   });
 
   router.post('/notify', (req, res) => {

@@ -59,6 +59,7 @@ export { default as ShoppingCart } from 'lucide-react-native/icons/shopping-cart
 export { default as Star } from 'lucide-react-native/icons/star';
 export { default as Trash2 } from 'lucide-react-native/icons/trash-2';
 export { default as Truck } from 'lucide-react-native/icons/truck';
+export { default as ThumbsUp } from 'lucide-react-native/icons/thumbs-up';
 export { default as Tv } from 'lucide-react-native/icons/tv';
 export { default as User } from 'lucide-react-native/icons/user';
 export { default as UserRound } from 'lucide-react-native/icons/user-round';

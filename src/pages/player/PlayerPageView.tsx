@@ -4,7 +4,7 @@
  * the screen controller or the engine.
  */
 import { useCallback, useState } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,6 +21,8 @@ import type { PlayerSession } from './createPlayerSession';
 import { PlayerAccessDialog } from './PlayerAccessDialog';
 import { PlayerCoursePanelHeader } from './PlayerCoursePanelHeader';
 import { PlayerDebugStrip } from './PlayerDebugStrip';
+import { DiscussionCommentList, DiscussionPinnedBlock } from './PlayerDiscussionList';
+import { PlayerDiscussionInput } from './PlayerDiscussionInput';
 import { resolvePlayerOverlayTitle, resolveWindowedVideoHeight } from './playerLayout';
 import { PlayerVideoArea } from './PlayerVideoArea';
 import { useStore } from '../../utils/useStore';
@@ -32,9 +34,26 @@ const ATTACHMENTS_TITLE_SUFFIX = ' · 本节附件';
 /** How long a notice of the player stays. */
 export const PLAYER_TOAST_DURATION_MS = 2_000;
 
+/** How near the end of the discussion the next page starts loading. */
+const DISCUSSION_LOAD_MORE_DISTANCE = 160;
+const DISCUSSION_SCROLL_THROTTLE_MS = 100;
+
 export function PlayerPageView({ session }: { session: PlayerSession }) {
-  const { store, engine, screen, features } = session;
+  const { store, engine, screen, features, discussion } = session;
   const state = useStore(store);
+  const talk = useStore(discussion);
+  const onDiscussionScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const maxExtent = contentSize.height - layoutMeasurement.height;
+      if (contentOffset.y >= maxExtent - DISCUSSION_LOAD_MORE_DISTANCE) void discussion.loadMore();
+    },
+    [discussion],
+  );
+  const seekToMarker = useCallback(
+    (seconds: number) => void screen.seekToTimestampSeconds(seconds),
+    [screen],
+  );
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
@@ -89,8 +108,21 @@ export function PlayerPageView({ session }: { session: PlayerSession }) {
         onErrorAction={() => features.access.pressErrorAction()}
       />
       {!state.fullscreen && (
+        <DiscussionPinnedBlock
+          pinned={talk.pinnedComments}
+          availableHeight={Math.max(0, height - videoHeight)}
+          discussion={discussion}
+          onSeek={seekToMarker}
+        />
+      )}
+      {!state.fullscreen && (
         <ScrollView
           style={[styles.panel, { marginLeft: insets.left, marginRight: insets.right }]}
+          contentContainerStyle={styles.panelContent}
+          alwaysBounceVertical
+          keyboardDismissMode="on-drag"
+          onScroll={onDiscussionScroll}
+          scrollEventThrottle={DISCUSSION_SCROLL_THROTTLE_MS}
           testID="player.course_panel"
         >
           <PlayerCoursePanelHeader
@@ -101,8 +133,17 @@ export function PlayerPageView({ session }: { session: PlayerSession }) {
             attachmentCount={state.attachments.length}
             onOpenAttachments={openAttachments}
           />
+          {state.courseLoaded && (
+            <DiscussionCommentList
+              comments={talk.comments}
+              hasMore={talk.page < talk.totalPages}
+              discussion={discussion}
+              onSeek={seekToMarker}
+            />
+          )}
         </ScrollView>
       )}
+      {!state.fullscreen && <PlayerDiscussionInput discussion={discussion} bottomInset={insets.bottom} />}
       {toast != null && (
         <Snackbar
           key={toast.id}
@@ -130,4 +171,5 @@ const styles = StyleSheet.create({
   fullscreenPage: { backgroundColor: Palette.black, justifyContent: 'center' },
   windowedPage: { backgroundColor: Palette.white },
   panel: { flex: 1, backgroundColor: Palette.white },
+  panelContent: { flexGrow: 1 },
 });
