@@ -156,6 +156,11 @@ test.describe('purchased courses and search', () => {
     await expect(page.getByTestId('course_detail.loading')).toBeVisible();
     await releaseDetail();
     await expect(page.getByTestId('course_detail.header.title')).toBeVisible();
+    // Arriving from the purchased list, a course with an assistant QR shows it once; close it as a user would.
+    const qr = page.getByTestId('enterprise_wechat_qr');
+    await expect(qr).toBeVisible();
+    await qr.getByTestId('enterprise_wechat_qr.close').click();
+    await expect(qr).toHaveCount(0);
 
     const releaseList = await holdRequests(page, /\/api\/v1\/users\/me\/courses\?/);
     const reload = page.waitForRequest((r) => r.url().includes('/api/v1/users/me/courses?'));
