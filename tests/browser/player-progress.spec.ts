@@ -54,6 +54,8 @@ test.describe('lesson progress', () => {
   test('reports, resumes, moves on to the next lesson and stops its preview at the limit', async ({
     page,
   }) => {
+    // A long road through several plays: a hang guard for a busy machine, not a speed check.
+    test.setTimeout(150_000);
     const user = await registerFreshUser(page);
     await withStoredSession(page, user);
     const requests = recordApiRequests(page);
@@ -133,9 +135,12 @@ test.describe('lesson progress', () => {
     });
     await page.getByTestId('player.access_dialog.close').click();
     await expect(page.getByTestId('player.access_dialog')).toHaveCount(0);
-    await showControls(page);
-    await page.getByTestId('course-playback-speed').click();
-    await page.waitForTimeout(500);
+    // The controls hide again after a few seconds: open the menu until its options show.
+    await expect(async () => {
+      await showControls(page);
+      await page.getByTestId('course-playback-speed').click();
+      await expect(page.getByTestId('course-playback-speed.1.5')).toBeVisible({ timeout: 2_000 });
+    }).toPass();
     await page.screenshot({ path: 'test-results/player-speed-menu.png' });
     await page.getByTestId('course-playback-speed.1.5').click();
     await expect(page.getByTestId('course-playback-speed')).toHaveText('1.5×');
