@@ -673,3 +673,11 @@ export const DiscussionSizes = {
   empty: 14,
   input: 14,
 } as const;
+
+/** Drop shadows of raised surfaces (web `boxShadow` form). */
+export const Shadows = {
+  barAbove: '0px -2px 8px rgba(0,0,0,0.05)',
+  alertBadge: '0px 2px 8px rgba(198,40,40,0.35)',
+  raisedCard: '0px 4px 12px rgba(0,0,0,0.12)',
+  floatingTile: '0px 4px 10px rgba(0,0,0,0.15)',
+} as const;

@@ -17,7 +17,7 @@ import { InviteUiCoordinator } from '../../services/invite/InviteUiCoordinator';
 import { ForumAvatarUtil } from '../../utils/ForumAvatarUtil';
 import { meHeaderTexts, statCells, vipBannerTexts } from '../../utils/me/meProfileRules';
 import { formatServerDate } from '../../utils/serverTime';
-import { Palette } from '../../theme';
+import { Palette, Shadows } from '../../theme';
 import { AdaptivePageBody } from '../../widgets/AdaptivePageBody';
 import { DraggableFloatingActionButton } from '../../widgets/DraggableFloatingActionButton';
 import { showTopNoticeDialog } from '../../widgets/TopNotice';
@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 12,
     borderBottomLeftRadius: 12,
     backgroundColor: Palette.cinnabar,
-    boxShadow: '0px 2px 8px rgba(198,40,40,0.35)',
+    boxShadow: Shadows.alertBadge,
   },
   contactText: { color: Palette.white, fontSize: 10, fontWeight: '700', textAlign: 'center' },
 });

@@ -8,7 +8,7 @@ import { popPage } from '../../navigation/rootNavigation';
 import { AuthProvider, useAuth } from '../../providers/AuthProvider';
 import { ApiService } from '../../services/ApiService';
 import { AppMediaBridge } from '../../services/AppMediaBridge';
-import { Palette } from '../../theme';
+import { Palette, Shadows } from '../../theme';
 import { ForumAvatarUtil } from '../../utils/ForumAvatarUtil';
 import { GENDER_OPTIONS, genderLabel } from '../../utils/me/profileEditRules';
 import {
@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
     borderWidth: 4,
     borderColor: Palette.white,
     overflow: 'hidden',
-    boxShadow: '0px 4px 12px rgba(0,0,0,0.12)',
+    boxShadow: Shadows.raisedCard,
   },
   camera: {
     position: 'absolute',

@@ -9,7 +9,7 @@ import { REVIEW_STAR_COUNT } from '../../../utils/courses/courseSocial';
 import { useStore } from '../../../utils/useStore';
 import { Star } from '../../../widgets/icons';
 import type { CourseSocialActions } from './CourseSocialActions';
-import { Palette } from '../../../theme';
+import { Palette, Shadows } from '../../../theme';
 
 const AMBER = Palette.amber600;
 const GREEN = Palette.green500;
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: PANEL_BORDER,
     padding: 12,
-    boxShadow: '0px -2px 8px rgba(0,0,0,0.05)',
+    boxShadow: Shadows.barAbove,
   },
   heading: { fontSize: 14, fontWeight: '600', color: INK },
   stars: { flexDirection: 'row', gap: 4, marginTop: 8, marginBottom: 8 },

@@ -23,7 +23,7 @@ import {
   FileText,
 } from '../../../widgets/icons';
 import { NetworkImage } from '../../../widgets/NetworkImage';
-import { Palette } from '../../../theme';
+import { Palette, Shadows } from '../../../theme';
 import type { MeHeaderTexts, StatCell, VipBannerTexts } from '../../../utils/me/meProfileRules';
 import { ME_PROFILE_TEXTS } from '../../../utils/me/meProfileRules';
 import { ME_UI_PAGE, type MeEntry } from './meEntries';
@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
     borderWidth: 4,
     borderColor: Palette.white,
     overflow: 'hidden',
-    boxShadow: '0px 4px 10px rgba(0,0,0,0.15)',
+    boxShadow: Shadows.floatingTile,
   },
   badge: {
     position: 'absolute',
