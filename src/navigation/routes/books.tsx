@@ -4,6 +4,7 @@ import { placeholderPage } from './placeholderPage';
 export type BooksRouteParams = {
   TcmAncientBooks: undefined;
   TcmAncientBookDetail: { id: string; title?: string; asSheet?: boolean };
+  TcmAncientBookReader: { bookId: string; title?: string };
 };
 
 export const booksRoutes: PageEntries<BooksRouteParams> = {
@@ -14,4 +15,5 @@ export const booksRoutes: PageEntries<BooksRouteParams> = {
     ),
     title: '古籍详情',
   },
+  TcmAncientBookReader: { component: placeholderPage('古籍阅读'), title: '古籍阅读' },
 };
