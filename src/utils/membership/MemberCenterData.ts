@@ -5,6 +5,7 @@
  */
 import { isJsonMap, textOf, type JsonMap } from '../../constants/jsonReaders';
 import { MembershipFeature } from '../../constants/MembershipFeature';
+import { Store } from '../Store';
 import { isPaymentChannelAvailable, PaymentChannelKeys } from '../orders/paymentChannelAvailability';
 import {
   resolveMemberCenterConfig,
@@ -36,43 +37,37 @@ export type MemberCenterDataState = Readonly<{
 
 export type MemberCenterApi = { getAppConfig(): Promise<JsonMap>; getMemberPlans(): Promise<JsonMap> };
 
-export class MemberCenterData {
-  private state: MemberCenterDataState = {
-    pricing: buildDefaultPricing(),
-    config: resolveMemberCenterConfig(null),
-    pointSettings: INITIAL_POINT_SETTINGS,
-    plansLoaded: false,
-    classifyMode: 'tier',
-    membershipEnabled: true,
-    selectedTier: 'senior',
-    alipayAvailable: false,
-    wechatPayAvailable: false,
-    paymentMethod: 'wechat',
-    memberAgreementText: '',
-  };
-  private readonly listeners = new Set<() => void>();
+const initialState = (): MemberCenterDataState => ({
+  pricing: buildDefaultPricing(),
+  config: resolveMemberCenterConfig(null),
+  pointSettings: INITIAL_POINT_SETTINGS,
+  plansLoaded: false,
+  classifyMode: 'tier',
+  membershipEnabled: true,
+  selectedTier: 'senior',
+  alipayAvailable: false,
+  wechatPayAvailable: false,
+  paymentMethod: 'wechat',
+  memberAgreementText: '',
+});
+
+export class MemberCenterData extends Store<MemberCenterDataState> {
   private configSeq = 0;
   private plansSeq = 0;
   private disposed = false;
 
-  constructor(private readonly api: MemberCenterApi) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getState = (): MemberCenterDataState => this.state;
+  constructor(private readonly api: MemberCenterApi) {
+    super(initialState());
+  }
 
   private set(patch: Partial<MemberCenterDataState>): void {
     if (this.disposed) return;
-    this.state = { ...this.state, ...patch };
-    for (const listener of this.listeners) listener();
+    this.patchState(patch);
   }
 
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.clearListeners();
   }
 
   selectTier(tier: MemberTier): void {
