@@ -3,82 +3,63 @@
  * (province, city, district; replaced as a whole) and the messages of the last validation. Typing
  * does not clear a message; only the next validation or a region choice (for the region) does.
  */
+import { Store } from '../../utils/Store';
 import { CourseShippingAddress, type ShippingErrors, type ShippingFieldKey } from './CourseShippingAddress';
 import type { CourseShippingRequirements } from './CourseShippingRequirements';
 import type { ShippingRegion } from './ShippingRegion';
 
-export class CourseShippingController {
-  private recipientText = '';
-  private phoneText = '';
-  private detailText = '';
-  private regions: readonly ShippingRegion[] = Object.freeze([]);
-  private errorMap: ShippingErrors = {};
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
+export type CourseShippingFormState = Readonly<{
+  recipient: string;
+  phone: string;
+  detail: string;
+  regions: readonly ShippingRegion[];
+  errors: ShippingErrors;
+}>;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** Changes with every notification; read by views through `useSyncExternalStore`. */
-  getVersion = (): number => this.version;
-
-  private notify(): void {
-    this.version += 1;
-    for (const listener of this.listeners) listener();
+export class CourseShippingController extends Store<CourseShippingFormState> {
+  constructor() {
+    super({ recipient: '', phone: '', detail: '', regions: Object.freeze([]), errors: {} });
   }
 
   get recipient(): string {
-    return this.recipientText;
+    return this.state.recipient;
   }
 
   get phone(): string {
-    return this.phoneText;
+    return this.state.phone;
   }
 
   get detail(): string {
-    return this.detailText;
+    return this.state.detail;
   }
 
   get selectedRegions(): readonly ShippingRegion[] {
-    return this.regions;
+    return this.state.regions;
   }
 
   get errors(): ShippingErrors {
-    return this.errorMap;
+    return this.state.errors;
   }
 
   setText(field: Exclude<ShippingFieldKey, 'region'>, value: string): void {
-    if (field === 'recipient') this.recipientText = value;
-    else if (field === 'phone') this.phoneText = value;
-    else this.detailText = value;
-    this.notify();
+    this.patchState({ [field]: value });
   }
 
   get address(): CourseShippingAddress {
-    const code = (index: number) => this.regions[index]?.code ?? '';
-    return new CourseShippingAddress(
-      this.recipientText,
-      this.phoneText,
-      code(0),
-      code(1),
-      code(2),
-      this.detailText,
-    );
+    const { recipient, phone, detail, regions } = this.state;
+    const code = (index: number) => regions[index]?.code ?? '';
+    return new CourseShippingAddress(recipient, phone, code(0), code(1), code(2), detail);
   }
 
   validate(requirements: CourseShippingRequirements): boolean {
-    this.errorMap = this.address.validate(requirements);
-    this.notify();
-    return Object.keys(this.errorMap).length === 0;
+    const errors = this.address.validate(requirements);
+    this.patchState({ errors });
+    return Object.keys(errors).length === 0;
   }
 
   selectRegions(regions: readonly ShippingRegion[]): void {
-    this.regions = Object.freeze([...regions]);
-    const { region: _removed, ...rest } = this.errorMap;
-    this.errorMap = rest;
-    this.notify();
+    const { region: _removed, ...rest } = this.state.errors;
+    this.patchState({ regions: Object.freeze([...regions]), errors: rest });
   }
 
   clearRegion(): void {
@@ -86,6 +67,6 @@ export class CourseShippingController {
   }
 
   dispose(): void {
-    this.listeners.clear();
+    this.clearListeners();
   }
 }

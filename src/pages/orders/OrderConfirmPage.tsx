@@ -2,7 +2,7 @@
  * "确认订单": the checkout of one course. The course comes from the opener (or is loaded by id);
  * the checkout controller does the work, this page only renders it.
  */
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Course } from '../../constants/Course';
@@ -28,6 +28,7 @@ import {
 } from './checkout/CheckoutSections';
 import { createCheckoutController } from './checkout/createCheckoutController';
 import { useCheckoutShipping } from './checkout/useCheckoutShipping';
+import { useStore } from '../../utils/useStore';
 
 const PAGE_MAX_WIDTH = 560;
 const AGREEMENT_TITLE = '课程购买协议';
@@ -102,7 +103,7 @@ function Checkout({ course }: { course: Course }) {
       controller.dispose();
     };
   }, [controller]);
-  const s = useSyncExternalStore(controller.subscribe, controller.getState);
+  const s = useStore(controller);
   const isIosAppStore = AppPlatformPolicy.instance.isIosAppStore;
 
   const onPointsChange = (on: boolean) => {

@@ -1,5 +1,5 @@
 /** "订单详情": one order with its cards and the pay, refund and re-buy actions. */
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -23,6 +23,7 @@ import { useRefundDialog } from '../../widgets/orders/RefundReasonDialog';
 import { usePageNotice } from '../../widgets/TopNotice';
 import { AmountCard, GoodsCard, InfoCard, ShippingCard, StatusCard } from './orderDetail/OrderDetailCards';
 import { OrderDetailController, OrderDetailTexts } from './orderDetail/OrderDetailController';
+import { useStore } from '../../utils/useStore';
 
 export function OrderDetailPage() {
   const { orderId, initialOrder } = usePageParams<'OrderDetail'>();
@@ -61,7 +62,7 @@ export function OrderDetailPage() {
     controller.start();
     return () => controller.dispose();
   }, [controller]);
-  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const state = useStore(controller);
   const order = state.order;
 
   if (order === null) {

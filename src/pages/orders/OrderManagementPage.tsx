@@ -1,5 +1,5 @@
 /** "订单管理": the user's orders under four tabs, with pay, cancel, refund, hide and detail. */
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '../../constants/jsonReaders';
@@ -20,6 +20,7 @@ import {
   OrderListTexts,
   shouldShowOrderErrorState,
 } from './orderManagement/OrderListController';
+import { useStore } from '../../utils/useStore';
 
 export function OrderManagementPage() {
   const notice = usePageNotice();
@@ -48,7 +49,7 @@ export function OrderManagementPage() {
     controller.start();
     return () => controller.dispose();
   }, [controller]);
-  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const state = useStore(controller);
   const visible = controller.visibleOrders;
 
   const refresh = () => {

@@ -7,7 +7,8 @@
  */
 import type { NativeChannelHandler } from '../MethodChannel';
 import { MissingPluginError } from '../MethodChannel';
-import type { AlipaySdk, WechatSdk, WechatSdkListener } from './types';
+import { Broadcast } from '../../utils/Broadcast';
+import type { AlipaySdk, WechatSdk, WechatSdkEvent } from './types';
 
 export type WechatOutcome = 'success' | 'cancel' | 'fail' | 'silence' | 'refuse';
 export type AppleOutcome = 'success' | 'pending' | 'cancel';
@@ -36,7 +37,7 @@ const SDK_RESPONSE_DELAY_MS = 50;
 
 export class DevPaymentSandbox {
   private next: SandboxOutcomes = {};
-  private readonly listeners = new Set<WechatSdkListener>();
+  private readonly wechatEvents = new Broadcast<WechatSdkEvent>();
   private transactionCounter = 0;
   /** Log of what the SDKs were asked, newest last; read by browser tests. */
   readonly calls: string[] = [];
@@ -66,16 +67,11 @@ export class DevPaymentSandbox {
       if (outcome === 'silence') return true;
       if (outcome === 'success') await this.notify({ channel: 'wechat', prepayId: request.prepayId });
       setTimeout(() => {
-        for (const listener of this.listeners) {
-          listener({ kind: 'payResponse', errCode: WECHAT_ERR_CODES[outcome], errStr: '' });
-        }
+        this.wechatEvents.emit({ kind: 'payResponse', errCode: WECHAT_ERR_CODES[outcome], errStr: '' });
       }, SDK_RESPONSE_DELAY_MS);
       return true;
     },
-    addListener: (listener) => {
-      this.listeners.add(listener);
-      return () => this.listeners.delete(listener);
-    },
+    addListener: (listener) => this.wechatEvents.subscribe(listener),
     shareWebPage: async () => true,
   };
 

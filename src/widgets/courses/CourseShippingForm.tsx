@@ -2,7 +2,7 @@
  * "收货信息": recipient, phone, province/city/district and the detailed address of a course order,
  * each marked required or optional by the course, with the messages of the last validation.
  */
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
@@ -16,6 +16,7 @@ import type { RegionLoader } from '../../utils/courses/RegionPickerModel';
 import { ChevronRight, X } from '../icons';
 import { RegionPickerSheet } from './RegionPickerSheet';
 import { ShippingFormPalette } from './shippingFormPalette';
+import { useStore } from '../../utils/useStore';
 
 export const ShippingFormTexts = {
   title: '收货信息',
@@ -65,10 +66,8 @@ export function CourseShippingForm({
   onRetry: () => void;
   loader: RegionLoader;
 }) {
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  const { errors, regions } = useStore(controller);
   const [picking, setPicking] = useState(false);
-  const errors = controller.errors;
-  const regions = controller.selectedRegions;
 
   const openPicker = () => {
     if (!enabled) return;

@@ -28,6 +28,7 @@ import type { ApplePurchaseOptions } from '../../../services/orders/AppleIapServ
 import type { WechatPayParams, WechatPayResult } from '../../../services/orders/WechatPayService';
 import { textOf } from '../../../constants/jsonReaders';
 import { CourseShippingRequirements } from '../../../models/courses/CourseShippingRequirements';
+import { Store } from '../../../utils/Store';
 
 export const CheckoutTexts = {
   agreementRequired: '请先阅读并同意《课程购买协议》',
@@ -145,9 +146,7 @@ function text(map: JsonMap, key: string): string {
   return value === undefined || value === null ? '' : textOf(value);
 }
 
-export class CheckoutController {
-  private state: CheckoutState;
-  private readonly listeners = new Set<() => void>();
+export class CheckoutController extends Store<CheckoutState> {
   private readonly pending: PendingCheckoutOrder;
   private disposed = false;
   private successHandled = false;
@@ -160,9 +159,7 @@ export class CheckoutController {
     private readonly liveShowId = '',
     private readonly liveProductId = '',
   ) {
-    this.livePurchase = liveShowId.trim() !== '' && liveProductId.trim() !== '';
-    this.pending = new PendingCheckoutOrder(deps.clock);
-    this.state = {
+    super({
       configLoading: true,
       alipayAvailable: true,
       wechatAvailable: false,
@@ -186,20 +183,14 @@ export class CheckoutController {
       shippingRulesError: null,
       appleProduct: null,
       appleProductLoading: false,
-    };
+    });
+    this.livePurchase = liveShowId.trim() !== '' && liveProductId.trim() !== '';
+    this.pending = new PendingCheckoutOrder(deps.clock);
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getState = (): CheckoutState => this.state;
 
   private set(patch: Partial<CheckoutState>): void {
     if (this.disposed) return;
-    this.state = { ...this.state, ...patch };
-    for (const listener of this.listeners) listener();
+    this.patchState(patch);
   }
 
   private notice(message: string): void {
@@ -240,7 +231,7 @@ export class CheckoutController {
 
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.clearListeners();
   }
 
   private async loadAppConfig(): Promise<void> {

@@ -12,6 +12,7 @@ import {
   OrderKeys,
 } from '../../../utils/orders/orderFields';
 import { OrderRefundEligibility } from '../../../utils/orders/OrderRefundEligibility';
+import { Store } from '../../../utils/Store';
 
 export const OrderDetailTexts = {
   loadFailed: '获取订单详情失败：',
@@ -89,9 +90,7 @@ export function rebuyTargetOf(order: JsonMap): RebuyTarget | { kind: 'notice'; t
   }
 }
 
-export class OrderDetailController {
-  private state: OrderDetailState;
-  private readonly listeners = new Set<() => void>();
+export class OrderDetailController extends Store<OrderDetailState> {
   private disposed = false;
 
   constructor(
@@ -99,15 +98,8 @@ export class OrderDetailController {
     initialOrder: JsonMap | null,
     private readonly deps: OrderDetailDeps,
   ) {
-    this.state = { order: initialOrder, loading: true, paying: false, errorText: null, refundPolicies: null };
+    super({ order: initialOrder, loading: true, paying: false, errorText: null, refundPolicies: null });
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getState = (): OrderDetailState => this.state;
 
   get isOpen(): boolean {
     return !this.disposed;
@@ -115,8 +107,7 @@ export class OrderDetailController {
 
   private set(patch: Partial<OrderDetailState>): void {
     if (this.disposed) return;
-    this.state = { ...this.state, ...patch };
-    for (const listener of this.listeners) listener();
+    this.patchState(patch);
   }
 
   private notice(text: string): void {
@@ -130,7 +121,7 @@ export class OrderDetailController {
 
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.clearListeners();
   }
 
   get canRefund(): boolean {

@@ -13,6 +13,7 @@ import {
   type OrderStatusClass,
 } from '../../../utils/orders/orderFields';
 import { OrderRefundEligibility } from '../../../utils/orders/OrderRefundEligibility';
+import { Store } from '../../../utils/Store';
 
 export const ORDER_FILTERS = [
   { label: '全部', key: 'all' },
@@ -100,31 +101,23 @@ export type OrderCardModel = Readonly<{
   mainEnabled: boolean;
 }>;
 
-export class OrderListController {
-  private state: OrderListState = {
-    loading: true,
-    orders: [],
-    errorText: null,
-    tabIndex: 0,
-    payingOrderId: null,
-    refundPolicies: null,
-  };
-  private readonly listeners = new Set<() => void>();
+export class OrderListController extends Store<OrderListState> {
   private disposed = false;
 
-  constructor(private readonly deps: OrderListDeps) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getState = (): OrderListState => this.state;
+  constructor(private readonly deps: OrderListDeps) {
+    super({
+      loading: true,
+      orders: [],
+      errorText: null,
+      tabIndex: 0,
+      payingOrderId: null,
+      refundPolicies: null,
+    });
+  }
 
   private set(patch: Partial<OrderListState>): void {
     if (this.disposed) return;
-    this.state = { ...this.state, ...patch };
-    for (const listener of this.listeners) listener();
+    this.patchState(patch);
   }
 
   private notice(text: string): void {
@@ -142,7 +135,7 @@ export class OrderListController {
 
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.clearListeners();
   }
 
   selectTab(index: number): void {
