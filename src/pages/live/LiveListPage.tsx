@@ -2,7 +2,7 @@
  * The live list, opened by the shell's "直播" button: live and replay tabs, pull to refresh, a silent
  * reload every 30 s, and a tap that opens the show's room after the sign-in gate.
  */
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '../../constants/jsonReaders';
@@ -20,6 +20,7 @@ import { liveShowId } from '../../utils/live/liveShow';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
 import { CircleAlert, Radio, User } from '../../widgets/icons';
 import { LiveShowCard } from './LiveShowCard';
+import { useStore } from '../../utils/useStore';
 
 export const LiveListTexts = {
   loginRequired: '登录后即可观看直播与回放',
@@ -65,7 +66,7 @@ export function LiveListPage() {
   const [store] = useState(
     () => new LiveListStore({ listShows: (tab) => new LiveApiService().listShows(tab) }),
   );
-  const list = useSyncExternalStore(store.subscribe, store.getState);
+  const list = useStore(store);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
   const userId = textOf(auth.user?.id).trim();

@@ -2,7 +2,7 @@
  * "我的卡券": the user's coupons in four tabs (to claim, unused, used, expired), pull to refresh,
  * claiming a pooled coupon and "去使用" into the course centre.
  */
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textOf, type JsonMap } from '../../constants/jsonReaders';
@@ -24,6 +24,7 @@ import { ErrorRetryWidget } from '../../widgets/ErrorRetryWidget';
 import { Ticket } from '../../widgets/icons';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
 import { usePageNotice } from '../../widgets/TopNotice';
+import { useStore } from '../../utils/useStore';
 
 const TABS = ['待领取', '未使用', '已使用', '已过期'] as const;
 const TAB_STATUSES: readonly (CouponStatus | null)[] = [null, 'unused', 'used', 'expired'];
@@ -93,7 +94,7 @@ export function MyCouponsPage() {
         notify: notice,
       }),
   );
-  const wallet = useSyncExternalStore(store.subscribe, store.getState);
+  const wallet = useStore(store);
   const [tab, setTab] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 

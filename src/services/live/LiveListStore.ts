@@ -9,6 +9,7 @@ import { isLiveReplayAvailable, liveReplayDate } from '../../utils/live/liveRepl
 import { liveShowStatus, LiveShowStatuses } from '../../utils/live/liveShow';
 import { extractErrorMessage } from '../apiErrors';
 import { LiveListTabs, type LiveListTab } from './LiveApiService';
+import { Store } from '../../utils/Store';
 
 export const LIVE_LIST_REFRESH_INTERVAL_MS = 30_000;
 export const LIVE_GUEST_SCOPE = 'guest';
@@ -35,9 +36,7 @@ export function liveAuthScope(signedIn: boolean, userId: string): string {
   return `user:${userId === '' ? SIGNED_IN_WITHOUT_ID_SCOPE : userId}`;
 }
 
-export class LiveListStore {
-  private state: LiveListState = { tab: LiveListTabs.live, loading: true, error: null, shows: [] };
-  private readonly listeners = new Set<() => void>();
+export class LiveListStore extends Store<LiveListState> {
   private readonly now: () => number;
   private readonly afterFrame: (task: () => void) => void;
   private refreshTimer: ReturnType<typeof setInterval> | null = null;
@@ -49,18 +48,10 @@ export class LiveListStore {
   private mounted = false;
 
   constructor(private readonly deps: LiveListDependencies) {
+    super({ tab: LiveListTabs.live, loading: true, error: null, shows: [] });
     this.now = deps.now ?? Date.now;
     this.afterFrame = deps.afterFrame ?? ((task) => void setTimeout(task, 0));
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getState = (): LiveListState => this.state;
 
   /** The device clock moved onto the server's, from the last answer's `serverNow`. */
   serverNow(): number {
@@ -159,7 +150,6 @@ export class LiveListStore {
   }
 
   private setState(changes: Partial<LiveListState>): void {
-    this.state = { ...this.state, ...changes };
-    for (const listener of [...this.listeners]) listener();
+    this.patchState(changes);
   }
 }

@@ -5,6 +5,7 @@
 import { copyMapElements, firstNonBlankText, isJsonMap, type JsonMap } from '../../constants/jsonReaders';
 import { fetchAllPageItems } from '../../utils/paging';
 import { extractErrorMessage } from '../apiErrors';
+import { Store } from '../../utils/Store';
 
 export const CouponWalletTexts = {
   loadFailed: '获取卡券失败: ',
@@ -26,21 +27,12 @@ export type CouponWalletDependencies = {
   notify: (text: string) => void;
 };
 
-export class CouponWalletStore {
-  private state: CouponWalletState = { loading: true, error: null, coupons: [], claimPool: [] };
-  private readonly listeners = new Set<() => void>();
+export class CouponWalletStore extends Store<CouponWalletState> {
   private active = true;
 
-  constructor(private readonly deps: CouponWalletDependencies) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getState = (): CouponWalletState => this.state;
+  constructor(private readonly deps: CouponWalletDependencies) {
+    super({ loading: true, error: null, coupons: [], claimPool: [] });
+  }
 
   close(): void {
     this.active = false;
@@ -81,7 +73,6 @@ export class CouponWalletStore {
   }
 
   private setState(change: Partial<CouponWalletState>): void {
-    this.state = { ...this.state, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.patchState(change);
   }
 }
