@@ -13,6 +13,7 @@ import { ConsentDialogHost } from './pages/app/legal/ConsentDialog';
 import { appTheme, AppColors } from './theme';
 import { AppGestureRoot } from './widgets/AppGestureRoot';
 import { EnterpriseWechatQrPreviewHost } from './widgets/EnterpriseWechatQrPreview';
+import { InviteEntryDialogHost } from './widgets/live/InviteEntryDialog';
 import { OverlayHost } from './widgets/TopNotice';
 
 export function YaoluApp() {
@@ -30,6 +31,7 @@ export function YaoluApp() {
             <RootNavigator />
             <ConsentDialogHost />
             <EnterpriseWechatQrPreviewHost />
+            <InviteEntryDialogHost />
             <AppAlertHost />
             <OverlayHost />
           </View>

@@ -19,6 +19,7 @@ import { installDevPayments } from './services/orders/installDevPayments';
 import { startMediaEngineOnce } from './services/media/mediaEngineStartup';
 import { shouldUseEmbeddedPlayback } from './utils/player/playbackRules';
 import { isHarmonyOperatingSystem, platformOperatingSystem } from './utils/platformSupport';
+import { createInviteOfferUi } from './widgets/live/inviteOfferUi';
 import { YaoluApp } from './YaoluApp';
 import { failureName } from './utils/failureName';
 
@@ -80,7 +81,8 @@ export function startApp(): void {
   AuthProvider.sessionReplacedDialog = showSessionReplacedDialog;
   InviteUiCoordinator.session = () => AuthProvider.instance;
   InviteUiCoordinator.openLiveShow = openLiveShowOnRoot;
-  InviteContextService.start(onInviteStored).catch((error: unknown) => {
+  InviteUiCoordinator.ui = createInviteOfferUi();
+  InviteContextService.instance.start(onInviteStored).catch((error: unknown) => {
     console.warn('[startup] invite service failed', failureName(error));
   });
 

@@ -103,3 +103,15 @@ export const WECHAT_WEB_HOSTS = {
   web: env.wechatWebHost?.trim() || 'weixin.qq.com',
   shortLink: env.wechatShortLinkHost?.trim() || 'w.url.cn',
 } as const;
+
+function hostOfBaseUrl(base: string): string {
+  return base.replace(/^[a-z]+:\/\//i, '').split(/[/:?#]/, 1)[0] ?? '';
+}
+
+/**
+ * Host of the sales links that open the app ("https://<host>/share/sales/<code>"): the host of the
+ * service's release API base URL.
+ */
+export const SALES_LINK_HOST = (
+  process.env.EXPO_PUBLIC_SALES_LINK_HOST?.trim() || hostOfBaseUrl(DEFAULT_API_BASE_URL)
+).toLowerCase();

@@ -83,3 +83,15 @@ export const AppleIapChannelMethod = {
 export const LIVE_VIDEO_STATUS_CHANNEL_NAME = 'zhilanshuyuan/live_video_status';
 
 export const LiveVideoStatusMethod = { getState: 'getState' } as const;
+
+/** Invite links: the launch link, its acknowledgement, and links that arrive while the app runs. */
+export const INVITE_LINKS_CHANNEL_NAME = 'com.yaolu/invite_links';
+
+export const InviteLinksChannelMethod = {
+  /** Answers the link the app was launched with, or null. */
+  getInitialLink: 'getInitialLink',
+  /** {"link": text}; the platform may forget that launch link. */
+  ackInitialLink: 'ackInitialLink',
+  /** Called by the native side with the link text of an invite link opened while the app runs. */
+  onInviteLink: 'onInviteLink',
+} as const;

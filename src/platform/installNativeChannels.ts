@@ -4,12 +4,14 @@
  * their clients take their "missing native side" paths.
  */
 import {
+  INVITE_LINKS_CHANNEL_NAME,
   LIVE_VIDEO_STATUS_CHANNEL_NAME,
   MEDIA_CHANNEL_NAME,
   PLATFORM_CHANNEL_NAME,
   SCREEN_GUARD_CHANNEL_NAME,
 } from './appChannels';
 import { setNativeChannelHandler } from './MethodChannel';
+import { createInviteLinksChannelHandler } from './native/inviteLinksNative';
 import { createLiveVideoStatusChannelHandler } from './native/liveVideoStatusNative';
 import { createMediaChannelHandler } from './native/mediaChannelNative';
 import { createPlatformChannelHandler } from './native/platformChannelNative';
@@ -24,4 +26,5 @@ export function installNativeChannels(): void {
   setNativeChannelHandler(MEDIA_CHANNEL_NAME, createMediaChannelHandler());
   setNativeChannelHandler(SCREEN_GUARD_CHANNEL_NAME, createScreenGuardChannelHandler());
   setNativeChannelHandler(LIVE_VIDEO_STATUS_CHANNEL_NAME, createLiveVideoStatusChannelHandler());
+  setNativeChannelHandler(INVITE_LINKS_CHANNEL_NAME, createInviteLinksChannelHandler());
 }

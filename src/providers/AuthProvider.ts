@@ -21,7 +21,7 @@ import {
   type LoginResult,
 } from '../services/AuthApiService';
 import { HomeApiService, wholeCount } from '../services/home/HomeApiService';
-import { INVITE_SOURCE_TYPE_WIRE_NAMES, type InviteContext } from '../services/invite/InviteContext';
+import { INVITE_SOURCE_TYPE_WIRE_NAMES, type InviteContext } from '../utils/invite/InviteContext';
 import { InviteContextService } from '../services/invite/InviteContextService';
 import {
   NotificationSocketEvents,
@@ -380,7 +380,7 @@ export class AuthProvider extends Store<AuthSnapshot> {
   /** The pending sales invite as login fields; none when there is none or it cannot be read. */
   private async pendingInviteAttribution(): Promise<LoginAttribution> {
     try {
-      const pending = this.options.pendingInvite ?? (() => InviteContextService.pending());
+      const pending = this.options.pendingInvite ?? (() => InviteContextService.instance.pending());
       const invite = await pending();
       const source = invite?.source.trim() ?? '';
       if (!invite || source === '') return {};

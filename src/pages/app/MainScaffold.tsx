@@ -51,7 +51,7 @@ function shellDependencies(): ShellDependencies {
     scanClipboard: (isShown) =>
       scanClipboardForInvite({
         consentGranted: clipboardConsentGranted,
-        consumeInvite: () => InviteContextService.consumeClipboardInviteIfNew(),
+        consumeInvite: () => InviteContextService.instance.consumeClipboardInviteIfNew(),
         isShown,
         isSignedIn: () => AuthProvider.instance.isLoggedIn,
         offerInvite: () => InviteUiCoordinator.offerPending({ autoAccept: true }),
@@ -59,7 +59,7 @@ function shellDependencies(): ShellDependencies {
     updatePrompt: AndroidAppUpdatePrompt,
     guestPrompt: GuestLoginPrompt,
     forgetClipboardSource: () => {
-      InviteContextService.sessionClipboardSource = null;
+      InviteContextService.instance.sessionClipboardSource = null;
     },
     openLiveList: () => void pushPage('LiveList'),
   };

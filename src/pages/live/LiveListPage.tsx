@@ -17,6 +17,8 @@ import { LiveListStore } from '../../services/live/LiveListStore';
 import { AppColors, LiveColors } from '../../theme';
 import { textOf } from '../../constants/jsonReaders';
 import { liveShowId } from '../../utils/live/liveShow';
+import { failureName } from '../../utils/failureName';
+import { useMountedFlag } from '../../utils/useMountedFlag';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
 import { CircleAlert, Radio, User } from '../../widgets/icons';
 import { LiveShowCard } from './LiveShowCard';
@@ -61,6 +63,10 @@ function OutlinedButton({ label, onPress, testID }: { label: string; onPress: ()
   );
 }
 
+function warnInviteEntry(error: unknown): void {
+  console.warn('[LiveListPage] invite entry failed', failureName(error));
+}
+
 export function LiveListPage() {
   const auth = useAuth();
   const [store] = useState(
@@ -69,6 +75,7 @@ export function LiveListPage() {
   const list = useStore(store);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
+  const isMounted = useMountedFlag();
   const userId = textOf(auth.user?.id).trim();
 
   useLayoutEffect(() => {
@@ -180,7 +187,7 @@ export function LiveListPage() {
           );
         })}
         <Pressable
-          onPress={() => void InviteUiCoordinator.enterAndOffer()}
+          onPress={() => void InviteUiCoordinator.enterAndOffer({ isMounted }).catch(warnInviteEntry)}
           accessibilityRole="button"
           style={styles.paste}
           testID="live_list.paste_code"

@@ -23,7 +23,6 @@ import { DraggableFloatingActionButton } from '../../widgets/DraggableFloatingAc
 import { showTopNoticeDialog } from '../../widgets/TopNotice';
 import { failureName } from '../../utils/failureName';
 import { useStore } from '../../utils/useStore';
-import { EnterpriseWechatQrPreview } from './mePage/EnterpriseWechatQrPreview';
 import {
   BOTTOM_ENTRIES,
   BottomEntryKey,
@@ -49,7 +48,6 @@ export function MePage() {
   const insets = useSafeAreaInsets();
   const [actions] = useState(() => createMeActions(new ApiService()));
   const version = useStore(actions.versionCheck);
-  const qr = useStore(actions.qrPreview);
   const { overview } = useStore(actions.stats);
   const [refreshing, setRefreshing] = useState(false);
   const refreshRunning = useRef(false);
@@ -111,7 +109,7 @@ export function MePage() {
       return;
     }
     if (entry.key === SALES_INVITE_KEY) {
-      void InviteUiCoordinator.enterAndOffer().catch((error: unknown) =>
+      void InviteUiCoordinator.enterAndOffer({ isMounted: actions.isShown }).catch((error: unknown) =>
         console.warn('[MePage] invite entry failed', failureName(error)),
       );
       return;
@@ -191,9 +189,6 @@ export function MePage() {
           <Text style={styles.contactText}>{ME_TEXTS.contactFace}</Text>
         </View>
       </DraggableFloatingActionButton>
-      {qr.url !== null ? (
-        <EnterpriseWechatQrPreview url={qr.url} onClose={() => actions.qrPreview.close()} />
-      ) : null}
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { ApiClient } from '../../services/ApiClient';
 import { ArticleAuthorBlockStore } from '../../services/articles/ArticleAuthorBlockStore';
-import type { InviteContext } from '../../services/invite/InviteContext';
+import type { InviteContext } from '../../utils/invite/InviteContext';
 import { NotificationSocketService } from '../../services/notifications/NotificationSocketService';
 import {
   deferred,
@@ -187,6 +187,7 @@ describe('AuthProvider logins', () => {
         sourceType: 'showInviteCode',
         status: 'pending',
         expiresAt: null,
+        userId: null,
       }),
       {
         inviteSource: 'https://h5.example.com/invite?code=AB12',
@@ -202,6 +203,7 @@ describe('AuthProvider logins', () => {
         sourceType: 'inviteCode',
         status: 'pending',
         expiresAt: null,
+        userId: null,
       }),
       {},
     ],

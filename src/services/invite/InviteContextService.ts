@@ -1,102 +1,170 @@
 /**
- * Receives invites (links from the platform, phrases and links from the clipboard) and keeps the one
- * pending invite until a signed-in user redeems it.
+ * Keeps the one pending invite (from a sales link, the clipboard or a typed entry) in the preference
+ * store until a signed-in user redeems it, binds it to that user with a request id that never
+ * changes for the (type, source, user) triple, and exchanges links with the platform over the
+ * invite-links channel.
  *
- * The native side of "com.yaolu/invite_links" answers "getInitialLink" and delivers later links by
- * calling "onInviteLink" with the link text; its binding hands those calls to `receiveInviteLinkCall`.
+ * Concurrent callers asking for the same request id share one computation, so one user never gets
+ * two ids for one invite. The preference writes are not otherwise ordered: offers are kept one at a
+ * time by the offer coordinator's busy flag.
  */
-import { MethodChannel, isMissingPluginError } from '../../platform/MethodChannel';
-import { GuardedClipboard, clipboardConsentGranted } from '../ClipboardGuard';
-import { AppPreferences } from '../AppPreferences';
-import { inviteContextFromJson, parseInviteText, type InviteContext } from './InviteContext';
+import { getRandomBytesAsync } from 'expo-crypto';
+
+import { INVITE_LINKS_CHANNEL_NAME, InviteLinksChannelMethod } from '../../platform/appChannels';
+import { isMissingPluginError, MethodChannel, setAppMethodCallHandler } from '../../platform/MethodChannel';
+import { SALES_LINK_HOST } from '../../settings';
 import { failureName } from '../../utils/failureName';
+import {
+  InviteStatus,
+  inviteContextFromJson,
+  inviteContextToJson,
+  isInviteExpired,
+  type InviteContext,
+  type InviteSourceType,
+} from '../../utils/invite/InviteContext';
+import { InviteContextParser } from '../../utils/invite/InviteContextParser';
+import {
+  HANDLED_MARKER_VALUE,
+  INVITE_PREFERENCE_KEYS,
+  inviteHandledKey,
+  inviteRequestIdKey,
+  UUID_BYTE_LENGTH,
+  uuidV4FromBytes,
+} from '../../utils/invite/inviteKeys';
+import { AppPreferences } from '../AppPreferences';
+import { clipboardConsentGranted, GuardedClipboard } from '../ClipboardGuard';
 
-export const INVITE_LINKS_CHANNEL = 'com.yaolu/invite_links';
+export type InviteContextListener = (context: InviteContext) => void;
 
-export const InviteLinkMethod = {
-  onInviteLink: 'onInviteLink',
-  getInitialLink: 'getInitialLink',
-} as const;
+type ChannelCallHandler = (method: string, args: unknown) => Promise<unknown>;
 
-export const INVITE_PREFERENCE_KEYS = {
-  pendingInvite: 'pending_invite_context',
-  lastJumpedClipboardSource: 'last_jumped_clipboard_invite_source',
-} as const;
-
-/** Marks an invite handled for one user, so it is not offered to them again. */
-export function inviteHandledKey(userId: string, context: InviteContext): string {
-  return `invite_handled:${userId}:${context.requestId ?? context.source}`;
-}
-
-export type InviteListener = (context: InviteContext) => void;
-
-type InvitePreferences = Pick<AppPreferences, 'getString' | 'setString' | 'getBool' | 'setBool' | 'remove'>;
-
-export type InviteContextServiceOptions = {
-  channel?: Pick<MethodChannel, 'invokeMethod'>;
-  preferences?: InvitePreferences;
-  readClipboard?: () => Promise<string>;
-  now?: () => number;
+/** The invite-links channel as this service uses it: calls out, and one handler for calls in. */
+export type InviteLinkChannel = {
+  invokeMethod(method: string, args?: unknown): Promise<unknown>;
+  setMethodCallHandler(handler: ChannelCallHandler | null): void;
 };
 
-function textArgument(args: unknown): string {
-  if (typeof args === 'string') return args;
-  if (typeof args === 'object' && args !== null && !Array.isArray(args)) {
-    const link = (args as Record<string, unknown>).link;
-    if (typeof link === 'string') return link;
-  }
-  return '';
+export type InvitePreferences = Pick<AppPreferences, 'getString' | 'setString' | 'remove'>;
+
+export type InviteContextServiceOptions = {
+  channel?: InviteLinkChannel;
+  preferences?: InvitePreferences;
+  readClipboard?: () => Promise<string>;
+  clipboardConsent?: () => boolean;
+  /** A secure random source. */
+  randomBytes?: (count: number) => Promise<Uint8Array>;
+  now?: () => number;
+  salesHost?: string;
+};
+
+function platformInviteChannel(): InviteLinkChannel {
+  const channel = new MethodChannel(INVITE_LINKS_CHANNEL_NAME);
+  return {
+    invokeMethod: (method, args) => channel.invokeMethod(method, args),
+    setMethodCallHandler: (handler) => setAppMethodCallHandler(INVITE_LINKS_CHANNEL_NAME, handler),
+  };
 }
 
-export class InviteContextServiceImpl {
+function isJsonMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The stored entry: absent, not JSON, not a map, or the map. */
+type StoredEntry =
+  | { kind: 'absent' }
+  | { kind: 'corrupt' }
+  | { kind: 'notMap' }
+  | { kind: 'map'; map: Record<string, unknown> };
+
+export class InviteContextService {
+  private static shared: InviteContextService | null = null;
+
+  /** The one service of the process, created on first use. */
+  static get instance(): InviteContextService {
+    InviteContextService.shared ??= new InviteContextService();
+    return InviteContextService.shared;
+  }
+
   /**
-   * The source of the last invite redeemed (or whose redemption failed) in this foreground period;
-   * the clipboard scan does not take it up again. The tab shell clears it when the app is hidden.
+   * The source of the last clipboard invite acted upon in this foreground period (memory only): it
+   * is not taken up from the clipboard again. The tab shell clears it when the app is hidden.
    */
   sessionClipboardSource: string | null = null;
 
+  readonly parser: InviteContextParser;
   private started = false;
-  private listener: InviteListener | null = null;
-  private readonly channel: Pick<MethodChannel, 'invokeMethod'>;
+  private readonly requestIdsInFlight = new Map<string, Promise<string>>();
+  private readonly channel: () => InviteLinkChannel;
   private readonly preferences: () => InvitePreferences;
   private readonly readClipboard: () => Promise<string>;
+  private readonly clipboardConsent: () => boolean;
+  private readonly randomBytes: (count: number) => Promise<Uint8Array>;
   private readonly now: () => number;
 
   constructor(options: InviteContextServiceOptions = {}) {
-    this.channel = options.channel ?? new MethodChannel(INVITE_LINKS_CHANNEL);
+    let channel = options.channel ?? null;
+    this.channel = () => (channel ??= platformInviteChannel());
     const preferences = options.preferences;
     this.preferences = () => preferences ?? AppPreferences.instance;
     this.readClipboard = options.readClipboard ?? (() => GuardedClipboard.getString());
+    this.clipboardConsent = options.clipboardConsent ?? clipboardConsentGranted;
+    this.randomBytes = options.randomBytes ?? getRandomBytesAsync;
     this.now = options.now ?? Date.now;
+    this.parser = new InviteContextParser(options.salesHost ?? SALES_LINK_HOST);
+  }
+
+  /** Parses a link or phrase; null when it holds no usable invite. */
+  parse(text: string | null | undefined): InviteContext | null {
+    return this.parser.parse(text, this.now());
   }
 
   /**
-   * Once per process: listens for invite links and stores the launch link, passing each stored invite
-   * to `onContext`. A missing native side is ignored; other failures reach the caller.
+   * Once per process: takes the channel's "onInviteLink" calls and the launch link, storing each as
+   * the pending invite and passing it to `onContext`. A missing native side is ignored; other
+   * failures reach the caller.
    */
-  async start(onContext: InviteListener): Promise<void> {
+  async start(onContext: InviteContextListener): Promise<void> {
     if (this.started) return;
     this.started = true;
-    this.listener = onContext;
+    const channel = this.channel();
+    channel.setMethodCallHandler(async (method, args) => {
+      if (method !== InviteLinksChannelMethod.onInviteLink || typeof args !== 'string') return null;
+      await this.persistLink(args, { onContext });
+      return null;
+    });
     let initial: unknown;
     try {
-      initial = await this.channel.invokeMethod<unknown>(InviteLinkMethod.getInitialLink);
+      initial = await channel.invokeMethod(InviteLinksChannelMethod.getInitialLink);
     } catch (error) {
       if (isMissingPluginError(error)) return;
       throw error;
     }
-    await this.storeLink(textArgument(initial));
+    if (typeof initial === 'string' && initial.trim() !== '') await this.persistLink(initial, { onContext });
   }
 
-  /** An incoming call of the invite-links channel. */
-  async handleChannelCall(method: string, args: unknown): Promise<void> {
-    if (method !== InviteLinkMethod.onInviteLink) return;
-    await this.storeLink(textArgument(args));
+  /**
+   * Stores a link or phrase as the pending invite (replacing any other), lets the platform forget
+   * it, then passes it to `onContext`. Null, and nothing stored, when it is not an invite.
+   */
+  async persistLink(
+    link: string,
+    { onContext }: { onContext?: InviteContextListener } = {},
+  ): Promise<InviteContext | null> {
+    const context = this.parse(link);
+    if (context === null) return null;
+    await this.writePending(context);
+    try {
+      await this.channel().invokeMethod(InviteLinksChannelMethod.ackInitialLink, { link });
+    } catch (error) {
+      if (!isMissingPluginError(error)) throw error;
+    }
+    onContext?.(context);
+    return context;
   }
 
-  /** The clipboard text, only after the privacy consent; null when empty or on any failure. */
+  /** The clipboard text, only after the privacy consent; null when there is none or the read fails. */
   async readClipboardAfterConsent(): Promise<string | null> {
-    if (!clipboardConsentGranted()) return null;
+    if (!this.clipboardConsent()) return null;
     try {
       const text = await this.readClipboard();
       return text === '' ? null : text;
@@ -106,71 +174,115 @@ export class InviteContextServiceImpl {
   }
 
   /**
-   * The clipboard's invite, stored as pending, when it is one the user has not just been through
-   * (this period's source or the stored last one); null otherwise. Never throws.
+   * The clipboard's invite, stored as pending, when its source has not been acted upon (in this
+   * period, or the stored last one); null otherwise. Never throws.
    */
   async consumeClipboardInviteIfNew(): Promise<InviteContext | null> {
     try {
-      const context = parseInviteText(await this.readClipboardAfterConsent());
-      if (!context || context.source === this.sessionClipboardSource) return null;
-      const last = await this.preferences().getString(INVITE_PREFERENCE_KEYS.lastJumpedClipboardSource);
-      if (context.source === last) return null;
-      await this.storePending(context);
-      return context;
+      const text = await this.readClipboardAfterConsent();
+      if (text === null || text.trim() === '') return null;
+      const context = this.parse(text);
+      if (context === null || !(await this.shouldAutoOpenClipboardSource(context.source))) return null;
+      return await this.persistLink(text);
     } catch (error) {
       console.warn('[Invite] clipboard scan failed', failureName(error));
       return null;
     }
   }
 
+  async shouldAutoOpenClipboardSource(source: string): Promise<boolean> {
+    if (source === this.sessionClipboardSource) return false;
+    const last = await this.preferences().getString(INVITE_PREFERENCE_KEYS.lastJumpedClipboardSource);
+    return source !== last;
+  }
+
+  /** Remembers a source whose redemption took effect, here and in the store. */
+  async markClipboardJumped(source: string): Promise<void> {
+    this.sessionClipboardSource = source;
+    await this.preferences().setString(INVITE_PREFERENCE_KEYS.lastJumpedClipboardSource, source);
+  }
+
   /**
-   * The stored pending invite when it is still pending, not expired and (given a user) not yet
-   * handled for that user. A stored entry that cannot be read is removed.
+   * The pending invite, for a user bound to them with their request id. Null when there is none,
+   * it expired, it is no longer pending or it is bound to another user. A stored entry that is not
+   * JSON (or holds no source) is removed.
    */
-  async pending(options: { userId?: string | null } = {}): Promise<InviteContext | null> {
-    const preferences = this.preferences();
-    const raw = await preferences.getString(INVITE_PREFERENCE_KEYS.pendingInvite);
-    if (raw === null) return null;
-    let context: InviteContext | null = null;
-    try {
-      context = inviteContextFromJson(JSON.parse(raw));
-    } catch {
-      context = null;
-    }
-    if (!context) {
-      await preferences.remove(INVITE_PREFERENCE_KEYS.pendingInvite);
+  async pending({ userId }: { userId?: string | null } = {}): Promise<InviteContext | null> {
+    const entry = await this.readStored();
+    if (entry.kind !== 'map') return null;
+    const stored = inviteContextFromJson(entry.map);
+    if (stored.source.trim() === '') {
+      await this.preferences().remove(INVITE_PREFERENCE_KEYS.pendingInvite);
       return null;
     }
-    if (context.status !== 'pending') return null;
-    if (context.expiresAt !== null && context.expiresAt <= this.now()) return null;
-    const userId = options.userId ?? '';
-    if (userId !== '' && (await preferences.getBool(inviteHandledKey(userId, context))) === true) return null;
-    return context;
+    if (isInviteExpired(stored, this.now()) || stored.status !== InviteStatus.pending) return null;
+    const user = userId ?? '';
+    if ((stored.userId ?? '') !== '' && stored.userId !== user) return null;
+    if (user === '') return stored;
+
+    await this.preferences().remove(inviteHandledKey(user, stored.sourceType, stored.source));
+    const requestId = await this.requestId(stored.source, stored.sourceType, user);
+    if (stored.requestId === requestId && stored.userId === user) return stored;
+    const bound: InviteContext = { ...stored, requestId, userId: user };
+    await this.writePending(bound);
+    return bound;
   }
 
-  /** Records that the user has been through this invite (redeemed or declined). */
-  async markHandled(userId: string, context: InviteContext): Promise<void> {
-    await this.preferences().setBool(inviteHandledKey(userId, context), true);
+  /** The request id of an invite for a user: the stored one, else a new version 4 UUID, stored. */
+  requestId(source: string, sourceType: InviteSourceType, userId: string): Promise<string> {
+    const key = inviteRequestIdKey(sourceType, source, userId);
+    const running = this.requestIdsInFlight.get(key);
+    if (running) return running;
+    const computation = this.computeRequestId(key).finally(() => {
+      this.requestIdsInFlight.delete(key);
+    });
+    this.requestIdsInFlight.set(key, computation);
+    return computation;
   }
 
-  private async storeLink(link: string): Promise<void> {
-    const context = parseInviteText(link);
-    if (!context) return;
-    await this.storePending(context);
-    this.listener?.(context);
+  /** Records that the user has handled the invite; the stored invite becomes "accepted" for them. */
+  async markHandledFor(context: InviteContext, userId: string): Promise<void> {
+    const preferences = this.preferences();
+    if (userId !== '') {
+      await preferences.setString(
+        inviteHandledKey(userId, context.sourceType, context.source),
+        HANDLED_MARKER_VALUE,
+      );
+    }
+    const entry = await this.readStored({ keepCorrupt: true });
+    if (entry.kind !== 'map') return;
+    const stored = inviteContextFromJson(entry.map);
+    if (stored.source !== context.source || stored.sourceType !== context.sourceType) return;
+    await this.writePending({ ...context, userId, status: InviteStatus.accepted });
   }
 
-  private async storePending(context: InviteContext): Promise<void> {
+  private async computeRequestId(key: string): Promise<string> {
+    const preferences = this.preferences();
+    const stored = await preferences.getString(key);
+    if (stored !== null && stored !== '') return stored;
+    const id = uuidV4FromBytes(await this.randomBytes(UUID_BYTE_LENGTH));
+    await preferences.setString(key, id);
+    return id;
+  }
+
+  private async readStored({ keepCorrupt = false } = {}): Promise<StoredEntry> {
+    const preferences = this.preferences();
+    const raw = await preferences.getString(INVITE_PREFERENCE_KEYS.pendingInvite);
+    if (raw === null) return { kind: 'absent' };
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(raw);
+    } catch {
+      if (!keepCorrupt) await preferences.remove(INVITE_PREFERENCE_KEYS.pendingInvite);
+      return { kind: 'corrupt' };
+    }
+    return isJsonMap(decoded) ? { kind: 'map', map: decoded } : { kind: 'notMap' };
+  }
+
+  private async writePending(context: InviteContext): Promise<void> {
     await this.preferences().setString(
       INVITE_PREFERENCE_KEYS.pendingInvite,
-      JSON.stringify({ ...context, status: 'pending' }),
+      JSON.stringify(inviteContextToJson(context)),
     );
   }
-}
-
-export const InviteContextService = new InviteContextServiceImpl();
-
-/** Entry for the native binding of the invite-links channel. */
-export function receiveInviteLinkCall(method: string, args: unknown): Promise<void> {
-  return InviteContextService.handleChannelCall(method, args);
 }

@@ -3,7 +3,7 @@
  * copied text yet when the app comes to the front, so an empty first look is repeated once shortly
  * after.
  */
-import type { InviteContext } from '../../../services/invite/InviteContext';
+import type { InviteContext } from '../../../utils/invite/InviteContext';
 import { failureName } from '../../../utils/failureName';
 
 export const CLIPBOARD_RESCAN_DELAY_MS = 400;

@@ -5,13 +5,13 @@ import { AppPlatformBridge } from '../../../services/AppPlatformBridge';
 import { safeLaunchExternalUrl, safeLaunchWeChatUrl } from '../../../services/platformFallbacks';
 import { MeVersionCheck } from '../../../services/me/MeVersionCheck';
 import { MeStatsStore } from '../../../services/me/MeStatsStore';
-import { Store } from '../../../utils/Store';
 import {
   contactByPhone,
   contactOnWeChat,
   type ContactDependencies,
 } from '../../../services/me/meContactActions';
 import { platformOperatingSystem } from '../../../utils/platformSupport';
+import { showEnterpriseWechatQrPreview } from '../../../widgets/EnterpriseWechatQrPreview';
 import { showTopNoticeDialog } from '../../../widgets/TopNotice';
 import type { VersionUpdateSummary } from '../../../constants/VersionUpdateSummary';
 import type { AppAlertRequest } from '../../../navigation/appAlertCenter';
@@ -52,34 +52,9 @@ function notice(text: string | null): void {
   if (text !== null && text.trim() !== '') void showTopNoticeDialog(text);
 }
 
-type QrPreviewState = Readonly<{ url: string | null }>;
-
-/** The QR image shown over the page; `show` completes when it closes. */
-export class QrPreviewStore extends Store<QrPreviewState> {
-  private resolveClose: (() => void) | null = null;
-
-  constructor() {
-    super({ url: null });
-  }
-
-  show(url: string): Promise<void> {
-    this.close();
-    this.patchState({ url });
-    return new Promise((resolve) => (this.resolveClose = resolve));
-  }
-
-  close(): void {
-    const resolve = this.resolveClose;
-    this.resolveClose = null;
-    if (this.state.url !== null) this.patchState({ url: null });
-    resolve?.();
-  }
-}
-
 export function createMeActions(api: ApiService) {
   let shown = true;
   const isShown = () => shown;
-  const qrPreview = new QrPreviewStore();
   const stats = new MeStatsStore(() => api.getPointOverview());
   const versionCheck = new MeVersionCheck({
     operatingSystem: platformOperatingSystem,
@@ -88,7 +63,6 @@ export function createMeActions(api: ApiService) {
   });
   const actions = {
     versionCheck,
-    qrPreview,
     stats,
     isShown,
     setShown(value: boolean): void {
@@ -101,7 +75,7 @@ export function createMeActions(api: ApiService) {
         openDialer: (phone) => AppPlatformBridge.instance.openDialer(phone),
         openUrl: (url) => safeLaunchExternalUrl(url),
         launchWeChat: (url) => safeLaunchWeChatUrl(url),
-        showQr: (url) => qrPreview.show(url),
+        showQr: (url) => showEnterpriseWechatQrPreview(url),
         isShown,
       };
     },

@@ -1,4 +1,4 @@
-import type { InviteContext } from '../../../../services/invite/InviteContext';
+import type { InviteContext } from '../../../../utils/invite/InviteContext';
 import { CLIPBOARD_RESCAN_DELAY_MS, scanClipboardForInvite } from '../clipboardInviteScan';
 import {
   LIVE_BAR_ITEM,
