@@ -18,6 +18,7 @@ import { couponRoutes } from './routes/coupons';
 import { courseRoutes } from './routes/courses';
 import { devControlRoutes } from './routes/devControl';
 import { forumRoutes } from './routes/forum';
+import { inviteRoutes } from './routes/invites';
 import { learningRoutes } from './routes/learning';
 import { lessonRoutes } from './routes/lessons';
 import { liveDevRoutes, liveMediaRoutes, liveRoutes } from './routes/live';
@@ -92,6 +93,7 @@ export function createApi(io: SocketServer): express.Router {
   api.use(toolsRoutes());
   api.use(uploadRoutes());
   api.use(liveRoutes());
+  api.use(inviteRoutes());
   api.use('/forum', forumRoutes(hub));
   api.use(orderRoutes());
   api.use((_req, res) => fail(res, 404, '请求的内容不存在', 'NOT_FOUND'));

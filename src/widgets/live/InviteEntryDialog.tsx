@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    fontSize: 15,
+    fontSize: 14,
     color: AppColors.ink,
   },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
