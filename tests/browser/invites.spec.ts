@@ -1,12 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import {
-  dismissGuestPrompt,
-  openPage,
-  registerFreshUser,
-  withConsent,
-  withStoredSession,
-} from './fixtures/app';
+import { openPage, registerFreshUser, withConsent, withStoredSession } from './fixtures/app';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const SALES_LINK = 'https://api.zhilanshuyuan.com/share/sales/ZLXS8A2B';
