@@ -25,6 +25,7 @@ import { liveDevRoutes, liveMediaRoutes, liveRoutes } from './routes/live';
 import { mediaRoutes } from './routes/media';
 import { orderRoutes } from './routes/orders';
 import { regionRoutes } from './routes/regions';
+import { taskRoutes } from './routes/tasks';
 import { toolsRoutes, wallpaperRoutes } from './routes/tools';
 import { objectStorageRoutes, storedObjectRoutes, uploadDevRoutes, uploadRoutes } from './routes/upload';
 import { userRoutes } from './routes/users';
@@ -84,6 +85,7 @@ export function createApi(io: SocketServer): express.Router {
   api.use('/users/me', articleListRoutes());
   api.use('/users/me', learningRoutes());
   api.use('/users/me', couponRoutes());
+  api.use('/users/me', taskRoutes());
   api.use(courseRoutes(hub));
   api.use(lessonRoutes());
   // Before the content routes: "/articles/blocked-authors" is not an article id.

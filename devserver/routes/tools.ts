@@ -164,6 +164,17 @@ function recordsOf(userId: number): CheckinRecord[] {
   return list;
 }
 
+/** Whether the user has checked in today (China Standard Time). */
+export function hasCheckedInToday(userId: number): boolean {
+  const today = chinaDate(Date.now());
+  return (checkins.get(userId) ?? []).some((r) => r.date === today);
+}
+
+/** The points of one daily check-in and the bonus from the second consecutive day on. */
+export function checkinReward(): { dailyPoints: number; streakBonusPoints: number } {
+  return { ...data.reward };
+}
+
 function recordView(r: CheckinRecord) {
   const [, month, day] = r.date.split('-').map(Number);
   return {

@@ -16,17 +16,20 @@ export function ToolPageBar({
   title,
   topInset,
   action,
+  onBack = () => popPage(),
   testID,
 }: {
   title: string;
   topInset: number;
   action?: ReactNode;
+  /** The back arrow's action; pops the page unless given. */
+  onBack?: () => void;
   testID?: string;
 }) {
   return (
     <View style={[styles.bar, { paddingTop: topInset, height: BAR_HEIGHT + topInset }]} testID={testID}>
       <Pressable
-        onPress={() => popPage()}
+        onPress={onBack}
         accessibilityRole="button"
         accessibilityLabel="返回"
         hitSlop={8}

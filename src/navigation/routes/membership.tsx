@@ -1,5 +1,4 @@
 import { lazyPage, type PageEntries } from '../pageEntry';
-import { placeholderPage } from './placeholderPage';
 
 export type MembershipRouteParams = {
   MemberCenter: undefined;
@@ -19,6 +18,15 @@ export const membershipRoutes: PageEntries<MembershipRouteParams> = {
     component: lazyPage(() => import('../../pages/membership/MyCouponsPage').then((m) => m.MyCouponsPage)),
     title: '我的卡券',
   },
-  TaskCenter: { component: placeholderPage('任务中心'), title: '任务中心' },
-  ExclusiveCustomization: { component: placeholderPage('专属定制'), title: '专属定制' },
+  TaskCenter: {
+    component: lazyPage(() => import('../../pages/membership/TaskCenterPage').then((m) => m.TaskCenterPage)),
+    title: '任务中心',
+  },
+  ExclusiveCustomization: {
+    component: lazyPage(() =>
+      import('../../pages/membership/ExclusiveCustomizationPage').then((m) => m.ExclusiveCustomizationPage),
+    ),
+    title: '专属定制',
+    headerShown: false,
+  },
 };

@@ -275,6 +275,16 @@ const requests: RequestRow[] = [
   ],
   ['getTaskCenter', (a) => a.getTaskCenter(), { method: 'get', path: '/users/me/task-center' }],
   ['claimTask', (a) => a.claimTask('t1'), { method: 'post', path: '/users/me/task-center/t1/claim' }],
+  [
+    'claimCouponFromPool keeps a pool id with a slash one segment',
+    (a) => a.claimCouponFromPool('a/b'),
+    { method: 'post', path: '/users/me/coupon-claim-pools/a%2Fb/claim' },
+  ],
+  [
+    'claimTask keeps a task id with a slash one segment',
+    (a) => a.claimTask('../t1'),
+    { method: 'post', path: '/users/me/task-center/..%2Ft1/claim' },
+  ],
   // Articles and ancient books
   [
     'getArticles without category',

@@ -25,7 +25,8 @@ export function CourseCard({
   /** An already resolved image URL. */
   coverUrl: string | null | undefined;
   placeholderLabel?: string;
-  onPress: () => void;
+  /** Without it the card cannot be opened. */
+  onPress?: () => void;
   testID?: string;
 }) {
   return (

@@ -31,13 +31,15 @@ export function RowCard({
 }: {
   cover: RowCardCover;
   children: ReactNode;
-  onPress: () => void;
+  /** Without it the card cannot be opened. */
+  onPress?: () => void;
   accessibilityLabel: string;
   testID?: string;
 }) {
   return (
     <Pressable
       onPress={onPress}
+      disabled={onPress === undefined}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       style={styles.card}
