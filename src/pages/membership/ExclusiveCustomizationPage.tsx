@@ -2,7 +2,7 @@
  * "专属定制": the user picks a medical level, then sees the learning stages and the courses
  * recommended for the chosen stage; a course card opens the course's detail.
  */
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -52,7 +52,11 @@ export function ExclusiveCustomizationPage() {
     return () => store.close();
   }, [store]);
 
+  const shownView = useRef(state.showResult);
   useEffect(() => {
+    // Only a change of view fades; the first frame shows at once.
+    if (shownView.current === state.showResult) return;
+    shownView.current = state.showResult;
     fade.setValue(0);
     const animation = Animated.timing(fade, { toValue: 1, duration: CROSS_FADE_MS, useNativeDriver: false });
     animation.start();
