@@ -4,15 +4,21 @@
  */
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Markdown, { MarkdownIt, type RenderRules } from '@ronradtke/react-native-markdown-display';
+import type { RenderRules } from '@ronradtke/react-native-markdown-display';
 
 import { resolveMediaUrl } from '../../constants/mediaUrls';
 import { ArticleColors } from '../../theme';
 import { decorateHealthCitationMarkers } from '../../utils/healthCitations';
 import { EMPTY_ARTICLE_CONTENT_TEXT } from '../../utils/articles/articleDetailValues';
+import { useMarkdownModule, type MarkdownModule } from '../../widgets/markdown/markdownModule';
 import { NetworkImageRetainAspect } from '../../widgets/NetworkImageRetainAspect';
 
-const markdownParser = MarkdownIt({ html: false, linkify: false, typographer: false });
+let markdownParser: ReturnType<MarkdownModule['MarkdownIt']> | null = null;
+
+function articleParser(module: MarkdownModule) {
+  markdownParser ??= module.MarkdownIt({ html: false, linkify: false, typographer: false });
+  return markdownParser;
+}
 
 function rules(onLink: (target: string) => void): RenderRules {
   return {
@@ -53,6 +59,7 @@ export function ArticleMarkdownBody({
 }) {
   const text = useMemo(() => decorateHealthCitationMarkers(content), [content]);
   const renderRules = useMemo(() => rules(onLink), [onLink]);
+  const markdown = useMarkdownModule();
   if (text === '') {
     return (
       <Text style={markdownStyles.body} testID="article_detail.body_empty">
@@ -62,9 +69,11 @@ export function ArticleMarkdownBody({
   }
   return (
     <View testID="article_detail.body">
-      <Markdown markdownit={markdownParser} rules={renderRules} style={markdownStyles}>
-        {text}
-      </Markdown>
+      {markdown !== null && (
+        <markdown.default markdownit={articleParser(markdown)} rules={renderRules} style={markdownStyles}>
+          {text}
+        </markdown.default>
+      )}
     </View>
   );
 }

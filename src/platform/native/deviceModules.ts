@@ -3,22 +3,13 @@
  * the in-app browser), each loaded on first use: the web build keeps them out of its start-up code.
  * A failed load is tried again on the next call.
  */
+import { onFirstUse } from '../../utils/onFirstUse';
+
 export type FileSystemModule = typeof import('expo-file-system');
 export type MediaLibraryModule = typeof import('expo-media-library/legacy');
 export type ImagePickerModule = typeof import('expo-image-picker');
 export type SharingModule = typeof import('expo-sharing');
 export type WebBrowserModule = typeof import('expo-web-browser');
-
-function onFirstUse<M>(load: () => Promise<M>): () => Promise<M> {
-  let pending: Promise<M> | null = null;
-  return () => {
-    pending ??= load().catch((error: unknown) => {
-      pending = null;
-      throw error;
-    });
-    return pending;
-  };
-}
 
 export const loadFileSystem = onFirstUse<FileSystemModule>(() => import('expo-file-system'));
 export const loadMediaLibrary = onFirstUse<MediaLibraryModule>(() => import('expo-media-library/legacy'));
