@@ -10,7 +10,7 @@ import { resolveMediaUrl } from '../../constants/mediaUrls';
 import { ArticleColors } from '../../theme';
 import { decorateHealthCitationMarkers } from '../../utils/healthCitations';
 import { EMPTY_ARTICLE_CONTENT_TEXT } from '../../utils/articles/articleDetailValues';
-import { useMarkdownModule, type MarkdownModule } from '../../widgets/markdown/markdownModule';
+import type { MarkdownModule } from '../../widgets/markdown/markdownModule';
 import { NetworkImageRetainAspect } from '../../widgets/NetworkImageRetainAspect';
 
 let markdownParser: ReturnType<MarkdownModule['MarkdownIt']> | null = null;
@@ -50,16 +50,18 @@ function rules(onLink: (target: string) => void): RenderRules {
   };
 }
 
+/** `markdown` is the loaded renderer (the page waits for it with its own content). */
 export function ArticleMarkdownBody({
   content,
   onLink,
+  markdown,
 }: {
   content: string;
   onLink: (target: string) => void;
+  markdown: MarkdownModule;
 }) {
   const text = useMemo(() => decorateHealthCitationMarkers(content), [content]);
   const renderRules = useMemo(() => rules(onLink), [onLink]);
-  const markdown = useMarkdownModule();
   if (text === '') {
     return (
       <Text style={markdownStyles.body} testID="article_detail.body_empty">
@@ -69,11 +71,9 @@ export function ArticleMarkdownBody({
   }
   return (
     <View testID="article_detail.body">
-      {markdown !== null && (
-        <markdown.default markdownit={articleParser(markdown)} rules={renderRules} style={markdownStyles}>
-          {text}
-        </markdown.default>
-      )}
+      <markdown.default markdownit={articleParser(markdown)} rules={renderRules} style={markdownStyles}>
+        {text}
+      </markdown.default>
     </View>
   );
 }
