@@ -372,9 +372,38 @@ export const LiveColors = {
   danmakuStaffText: '#FFF176',
   danmakuShadow: 'rgba(0, 0, 0, 0.85)',
   danmakuToggle: 'rgba(0, 0, 0, 0.45)',
+  courseCardFooter: '#E53935',
+  courseCardClose: 'rgba(0, 0, 0, 0.55)',
+  courseCardTile: '#EEEEEE',
+  courseCardTileIcon: '#9E9E9E',
+  courseCardDot: '#FFFFFF',
+  courseCardDotMuted: 'rgba(255, 255, 255, 0.45)',
+  productPrice: '#E53935',
+  productOriginalPrice: '#9E9E9E',
+  productBorderOn: '#A5D6A7',
+  productBorderOff: '#E0E0E0',
+  productTag: '#E53935',
+  productBuy: '#E53935',
+  productBuyDisabled: '#BDBDBD',
+  sheetHandle: '#D6D3D1',
+  sheetDivider: '#EEEEEE',
+  sheetSection: '#757575',
+  staffField: '#F5F5F4',
+  staffApprove: '#43A047',
+  staffReject: '#E53935',
+  staffPendingCard: '#FAFAF9',
 } as const;
 
-export const LiveRadii = { card: 16, badge: 20, chip: 12, input: 18 } as const;
+export const LiveRadii = {
+  card: 16,
+  badge: 20,
+  chip: 12,
+  input: 18,
+  courseCard: 10,
+  sheet: 16,
+  productRow: 12,
+  productCover: 8,
+} as const;
 
 /** Cited sources and the health-education notice of health content. */
 export const HealthContentColors = {

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import type { LiveRoomSnapshot } from '../../services/live/LiveRoomStore';
 import { LiveColors } from '../../theme';
+import { liveOnShelfCount } from '../../utils/live/liveProducts';
 import { liveChatHint } from '../../utils/live/liveRoomSurface';
 import { Send, ShoppingBag, Wrench } from '../../widgets/icons';
 
@@ -20,7 +21,7 @@ export type LiveBottomBarActions = {
 
 export function LiveBottomBar({ room, actions }: { room: LiveRoomSnapshot; actions: LiveBottomBarActions }) {
   const disabled = room.banned || room.isReplay;
-  const shelf = room.products.length;
+  const shelf = liveOnShelfCount(room);
   return (
     <View style={styles.bar} testID="live_room.bottom_bar">
       <View style={styles.inputPill}>
@@ -58,7 +59,7 @@ export function LiveBottomBar({ room, actions }: { room: LiveRoomSnapshot; actio
       >
         <ShoppingBag size={ICON_SIZE} color={LiveColors.muted} />
         {shelf > 0 && (
-          <View style={styles.badge}>
+          <View style={styles.badge} testID="live_room.products_badge">
             <Text style={styles.badgeText}>{shelf}</Text>
           </View>
         )}
@@ -71,7 +72,7 @@ export function LiveBottomBar({ room, actions }: { room: LiveRoomSnapshot; actio
           testID="live_room.staff_tools"
         >
           <Wrench size={ICON_SIZE} color={LiveColors.muted} />
-          {room.pendingReviewCount > 0 && <View style={styles.dot} />}
+          {room.pendingReviewCount > 0 && <View style={styles.dot} testID="live_room.staff_tools_dot" />}
         </Pressable>
       )}
     </View>

@@ -18,15 +18,18 @@ import {
 
 import { textOf, type JsonMap } from '../../constants/jsonReaders';
 import type { LiveRoomChat } from '../../services/live/LiveRoomChat';
+import type { LiveRoomProducts } from '../../services/live/LiveRoomProducts';
 import type { LiveRoomSnapshot } from '../../services/live/LiveRoomStore';
 import { LiveColors } from '../../theme';
 import { liveDisplayName } from '../../utils/live/liveChat';
+import { featuredLiveProduct, onShelfProducts, shouldShowCourseCard } from '../../utils/live/liveProducts';
 import { LiveShowStatuses } from '../../utils/live/liveShow';
 import { formatClockHm, formatWaitingRemain } from '../../utils/live/liveWaitingCopy';
 import { useStore } from '../../utils/useStore';
 import { Megaphone, Pin } from '../../widgets/icons';
 import { LiveMessageTile } from './chat/LiveMessageTile';
 import { LiveOrderFloatBanner } from './chat/LiveOrderFloatBanner';
+import { LiveCourseCard } from './products/LiveCourseCard';
 
 /** The list counts as at its end within this distance. */
 const AT_END_PX = 80;
@@ -34,6 +37,8 @@ const AT_END_PX = 80;
 const NEAR_TOP_PX = 40;
 const CARD_INSET = 168;
 const PLAIN_INSET = 8;
+/** "回到最新" steps left of a card at the bottom right. */
+const LATEST_RIGHT = { beside: 150, plain: 12 } as const;
 
 export function LiveWaitingCard({ remainingMs, clockMs }: { remainingMs: number; clockMs: number }) {
   return (
@@ -90,13 +95,40 @@ function StaffActions({
   );
 }
 
+/** The course card of the featured product, when it is due. */
+export function LiveFeaturedCourseCard({
+  room,
+  products,
+  animated,
+}: {
+  room: LiveRoomSnapshot;
+  products: LiveRoomProducts;
+  animated: boolean;
+}) {
+  const featured = featuredLiveProduct(room.products, room.courseCardIndex);
+  if (!shouldShowCourseCard(room) || featured === null) return null;
+  return (
+    <LiveCourseCard
+      key={textOf(featured.id)}
+      product={featured}
+      shelfCount={onShelfProducts(room.products).length}
+      index={room.courseCardIndex}
+      animated={animated}
+      onOpen={() => void products.openCoursePurchase(featured)}
+      onClose={() => products.hideCourseCard()}
+    />
+  );
+}
+
 export function LiveChatArea({
   room,
   chat,
+  products,
   myUserId,
 }: {
   room: LiveRoomSnapshot;
   chat: LiveRoomChat;
+  products: LiveRoomProducts;
   myUserId: string;
 }) {
   const view = useStore(chat);
@@ -105,6 +137,8 @@ export function LiveChatArea({
   const waiting =
     (room.status === LiveShowStatuses.announced || room.status === LiveShowStatuses.startingSoon) &&
     !room.isReplay;
+  const card = shouldShowCourseCard(room);
+  const cornerTaken = waiting || card;
 
   useEffect(() => {
     if (view.scrollRequest.seq === 0) return;
@@ -151,7 +185,7 @@ export function LiveChatArea({
           ref={list}
           onScroll={onScroll}
           scrollEventThrottle={32}
-          contentContainerStyle={[styles.list, { paddingBottom: waiting ? CARD_INSET : PLAIN_INSET }]}
+          contentContainerStyle={[styles.list, { paddingBottom: cornerTaken ? CARD_INSET : PLAIN_INSET }]}
           testID="live_chat.list"
         >
           {view.loadingHistory && <ActivityIndicator size="small" style={styles.historySpinner} />}
@@ -175,11 +209,16 @@ export function LiveChatArea({
             <LiveWaitingCard remainingMs={room.countdownRemainingMs} clockMs={room.clockMs} />
           </View>
         )}
+        {card && (
+          <View style={styles.cardSlot}>
+            <LiveFeaturedCourseCard room={room} products={products} animated />
+          </View>
+        )}
         {!view.followLatest && (
           <Pressable
             onPress={() => chat.backToLatest()}
             accessibilityRole="button"
-            style={[styles.latest, { right: waiting ? 150 : 12 }]}
+            style={[styles.latest, { right: cornerTaken ? LATEST_RIGHT.beside : LATEST_RIGHT.plain }]}
             testID="live_chat.back_to_latest"
           >
             <Text style={styles.latestText}>回到最新</Text>

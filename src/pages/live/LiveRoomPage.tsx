@@ -36,6 +36,7 @@ export function LiveRoomPage() {
   };
 
   useEffect(() => {
+    session.products.installFullscreenExit(() => screen.setFullscreen(false));
     screen.installLeave(() => {
       leaving.current = true;
       navigation.goBack();
@@ -47,7 +48,7 @@ export function LiveRoomPage() {
       event.preventDefault();
       screen.handleBack();
     });
-  }, [navigation, screen]);
+  }, [navigation, screen, session]);
 
   return <LiveRoomView session={session} screen={screen} onLeave={leave} />;
 }

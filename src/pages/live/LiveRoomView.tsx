@@ -11,14 +11,19 @@ import { useAuth, type AuthSnapshot } from '../../providers/AuthProvider';
 import { useStore } from '../../utils/useStore';
 import { LiveDanmakuOverlay, LiveDanmakuToggle } from './chat/LiveDanmakuOverlay';
 import { LiveBottomBar } from './LiveBottomBar';
-import { LiveChatArea } from './LiveChatArea';
+import { LiveChatArea, LiveFeaturedCourseCard } from './LiveChatArea';
 import type { LiveRoomSession } from './createLiveRoomSession';
 import type { LiveRoomScreen } from './LiveRoomScreen';
 import { LiveVideoArea } from './LiveVideoArea';
+import { LiveProductSheet } from './products/LiveProductSheet';
+import { LiveStaffToolsSheet } from './staff/LiveStaffToolsSheet';
+import type { LiveStaffTools } from '../../services/live/LiveStaffTools';
 
 const TOAST_MS = 2_000;
 /** The "弹" toggle sits under the video's top bar, clear of the controls at the bottom. */
 const DANMAKU_TOGGLE_TOP = 52;
+/** The fullscreen course card's distance from the right and bottom edges (insets added). */
+const FULLSCREEN_CARD = { right: 12, bottom: 52 } as const;
 
 /** The signed-in user's id as text; empty for a guest. */
 function signedInUserId(auth: Pick<AuthSnapshot, 'isLoggedIn' | 'user'>): string {
@@ -34,9 +39,11 @@ export function LiveRoomView({
   screen: LiveRoomScreen;
   onLeave: () => void;
 }) {
-  const { controller, chat } = session;
+  const { controller, chat, products } = session;
   const room = useSyncExternalStore(controller.store.subscribe, controller.store.getSnapshot);
   const chatView = useStore(chat);
+  const productSheet = useStore(products).sheetProducts;
+  const [staffTools, setStaffTools] = useState<LiveStaffTools | null>(null);
   const myUserId = signedInUserId(useAuth());
   const insets = useSafeAreaInsets();
   const [hiddenToastId, setHiddenToastId] = useState(0);
@@ -48,6 +55,20 @@ export function LiveRoomView({
     const timer = setTimeout(() => setHiddenToastId(shown.id), TOAST_MS);
     return () => clearTimeout(timer);
   }, [room.toast]);
+
+  // A staff sheet left open when the viewer stops being staff closes with the button.
+  const openStaff = staffTools !== null && room.isStaff ? staffTools : null;
+  const closeStaffTools = () => {
+    staffTools?.close();
+    setStaffTools(null);
+  };
+  useEffect(() => () => staffTools?.close(), [staffTools]);
+  const toastView =
+    toast === null ? null : (
+      <View style={styles.toast} pointerEvents="none" testID="live_room.toast">
+        <Text style={styles.toastText}>{toast}</Text>
+      </View>
+    );
 
   let body: React.ReactNode;
   if (room.loading) {
@@ -87,6 +108,17 @@ export function LiveRoomView({
     body = (
       <View style={styles.fullscreenRoom}>
         <LiveVideoArea room={room} controller={controller} screen={screen} />
+        <View
+          style={[
+            styles.fullscreenCard,
+            {
+              right: FULLSCREEN_CARD.right + insets.right,
+              bottom: FULLSCREEN_CARD.bottom + insets.bottom,
+            },
+          ]}
+        >
+          <LiveFeaturedCourseCard room={room} products={products} animated={false} />
+        </View>
       </View>
     );
   } else {
@@ -101,7 +133,7 @@ export function LiveRoomView({
             <LiveDanmakuToggle enabled={chatView.danmakuEnabled} onToggle={() => chat.toggleDanmaku()} />
           </View>
         </View>
-        <LiveChatArea room={room} chat={chat} myUserId={myUserId} />
+        <LiveChatArea room={room} chat={chat} products={products} myUserId={myUserId} />
         <View style={{ paddingBottom: insets.bottom }}>
           <LiveBottomBar
             room={room}
@@ -109,6 +141,8 @@ export function LiveRoomView({
               draft: chatView.draft,
               onChangeDraft: (text) => chat.setDraft(text),
               onSend: () => void chat.sendChat(),
+              onProducts: () => products.openProductSheet(),
+              onStaffTools: () => setStaffTools(session.openStaffTools()),
             }}
           />
         </View>
@@ -118,10 +152,21 @@ export function LiveRoomView({
   return (
     <View style={styles.page} testID="live_room.page">
       {body}
-      {toast !== null && (
-        <View style={styles.toast} pointerEvents="none" testID="live_room.toast">
-          <Text style={styles.toastText}>{toast}</Text>
-        </View>
+      {openStaff === null && toastView}
+      {productSheet !== null && (
+        <LiveProductSheet
+          products={productSheet}
+          onClose={() => products.closeProductSheet()}
+          onBuy={(product) => void products.buyFromSheet(product)}
+        />
+      )}
+      {openStaff !== null && (
+        <LiveStaffToolsSheet
+          tools={openStaff}
+          products={room.products}
+          onClose={closeStaffTools}
+          toast={toastView}
+        />
       )}
       <ScreenCaptureDialog protection={session.captureProtection} />
     </View>
@@ -133,6 +178,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
   room: { flex: 1 },
   fullscreenRoom: { flex: 1, backgroundColor: LiveColors.videoBackground },
+  fullscreenCard: { position: 'absolute' },
   videoBox: { backgroundColor: LiveColors.videoBackground },
   danmakuToggle: { position: 'absolute', right: 10 },
   errorPage: { flex: 1 },

@@ -2,17 +2,23 @@
  * One opened live room page: its controller over the process-wide live socket, the native player
  * factory, keep-screen-on, the app lifecycle and the screen-recording guard.
  */
+import { ensureLoggedIn } from '../../navigation/ensureLoggedIn';
+import { pushPage } from '../../navigation/rootNavigation';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { textOf } from '../../constants/jsonReaders';
 import { resolveApiBaseUrl } from '../../settings';
+import { extractErrorMessage } from '../../services/apiErrors';
+import { ApiService } from '../../services/ApiService';
 import { AppPlatformPolicy } from '../../services/AppPlatformPolicy';
 import { LiveListRefreshHook } from '../../services/live/liveListRefreshHook';
-import { LiveApiService } from '../../services/live/LiveApiService';
+import { LiveApiService, newClickEventId } from '../../services/live/LiveApiService';
 import { LiveNativePlayback } from '../../services/live/LiveNativePlayback';
 import { LiveRoomChat } from '../../services/live/LiveRoomChat';
 import { LiveRoomController } from '../../services/live/LiveRoomController';
+import { LiveRoomProducts } from '../../services/live/LiveRoomProducts';
 import type { LiveRoomStore } from '../../services/live/LiveRoomStore';
 import { LiveSocketService } from '../../services/live/LiveSocketService';
+import { LiveStaffTools } from '../../services/live/LiveStaffTools';
 import { liveVideoProbeFor } from '../../services/live/liveVideoProbe';
 import { createMediaEngine } from '../../services/media/createMediaEngine';
 import { HlsPlaylistLoader } from '../../services/media/HlsPlaylistLoader';
@@ -27,7 +33,10 @@ const NO_PLAYLIST_HEADERS = { headers: {}, sendsHeadersTo: () => false } as cons
 export type LiveRoomSession = Readonly<{
   controller: LiveRoomController;
   chat: LiveRoomChat;
+  products: LiveRoomProducts;
   captureProtection: ScreenCaptureProtection;
+  /** The staff tool sheet's state for one opening; the review dot is cleared. */
+  openStaffTools(): LiveStaffTools;
   start(): void;
   dispose(): void;
 }>;
@@ -36,16 +45,29 @@ export function createLiveRoomSession(showId: string): LiveRoomSession {
   installPlayerDevHooks();
   const awake = PlaybackScreenAwake.instance;
   const playlists = new HlsPlaylistLoader();
+  const api = new LiveApiService();
   const chat: LiveRoomChat = new LiveRoomChat({
     showId,
     socket: LiveSocketService.instance,
-    api: new LiveApiService(),
+    api,
     room: (): LiveRoomStore => controller.store,
     isMounted: () => controller.isMounted(),
   });
+  const products: LiveRoomProducts = new LiveRoomProducts({
+    showId,
+    room: (): LiveRoomStore => controller.store,
+    isMounted: () => controller.isMounted(),
+    ensureLoggedIn,
+    loadCourse: (courseId) => new ApiService().getCourseDetail(courseId),
+    openCheckout: ({ courseId, course, liveShowId, liveProductId }) =>
+      pushPage('OrderConfirm', { courseId, course, liveShowId, liveProductId }),
+    recordClick: (eventId, productId, id) => api.recordProductClick(eventId, productId, id),
+    newClickEventId: () => newClickEventId(),
+    errorText: extractErrorMessage,
+  });
   const controller: LiveRoomController = new LiveRoomController({
     showId,
-    features: chat.features,
+    features: { ...chat.features, ...products.features },
     socket: LiveSocketService.instance,
     createPlayback: () =>
       new LiveNativePlayback({
@@ -73,7 +95,21 @@ export function createLiveRoomSession(showId: string): LiveRoomSession {
   return {
     controller,
     chat,
+    products,
     captureProtection,
+    openStaffTools() {
+      const store = controller.store;
+      store.update({ pendingReviewCount: 0 });
+      const tools = new LiveStaffTools({
+        socket: LiveSocketService.instance,
+        announcement: store.state.announcement,
+        commentReviewEnabled: store.state.commentReviewEnabled,
+        onReviewChanged: (enabled) => store.update({ commentReviewEnabled: enabled }),
+        onToast: (text) => store.toast(text),
+      });
+      tools.open();
+      return tools;
+    },
     start() {
       if (started || disposed) return;
       started = true;
@@ -85,6 +121,7 @@ export function createLiveRoomSession(showId: string): LiveRoomSession {
       disposed = true;
       controller.dispose();
       chat.dispose();
+      products.dispose();
       void captureProtection.stop();
     },
   };

@@ -113,6 +113,7 @@ export abstract class LiveRoomShowEvents extends LiveRoomBase {
         danmakuItems: [],
         draining: false,
       });
+      this.features.onAccessLost(this.store);
     }
     this.options.onAccessLost?.();
   }

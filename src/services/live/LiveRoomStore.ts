@@ -33,6 +33,8 @@ export type LiveRoomSnapshot = Readonly<{
   floatQueue: readonly JsonMap[];
   currentFloat: JsonMap | null;
   courseCardDismissed: boolean;
+  /** Rotation index of the course card among the on-shelf products. */
+  courseCardIndex: number;
 
   playbackUrl: string | null;
   videoDuration: number;
@@ -89,6 +91,7 @@ export const INITIAL_LIVE_ROOM_SNAPSHOT: LiveRoomSnapshot = Object.freeze({
   floatQueue: [],
   currentFloat: null,
   courseCardDismissed: false,
+  courseCardIndex: 0,
   playbackUrl: null,
   videoDuration: 0,
   positionSec: 0,

@@ -27,6 +27,8 @@ export type LiveRoomFeatures = {
   syncCourseCardRotation(store: LiveRoomStore): void;
   /** An accepted join has refilled the room (its answer as received). */
   onJoined(store: LiveRoomStore, answer: JsonMap): void;
+  /** Access was lost: the room has been emptied. */
+  onAccessLost(store: LiveRoomStore): void;
 };
 
 export const defaultLiveRoomFeatures: LiveRoomFeatures = {
@@ -40,6 +42,7 @@ export const defaultLiveRoomFeatures: LiveRoomFeatures = {
   sanitizeAnnouncement: (text) => (text.trim() === '' ? null : text.trim()),
   syncCourseCardRotation: () => undefined,
   onJoined: () => undefined,
+  onAccessLost: () => undefined,
 };
 
 /** The room as the dispatcher needs it. */
