@@ -14,16 +14,20 @@ const JOIN_MESSAGES = 30;
 
 export type ChatMessage = Record<string, unknown> & { id: string; offsetSec: number };
 
-type ShowChat = {
+export type ShowChat = {
   messages: ChatMessage[];
   pinned: ChatMessage | null;
   banned: Set<number>;
   counter: number;
+  /** Viewers' messages wait for review while set. */
+  reviewEnabled: boolean;
+  pending: ChatMessage[];
+  announcement: string;
 };
 
 const chats = new Map<string, ShowChat>();
 
-function chatOf(show: LiveShow): ShowChat {
+export function chatOf(show: LiveShow): ShowChat {
   let chat = chats.get(show.seed.id);
   if (!chat) {
     const seeded = (show.seed.messages ?? []) as ChatMessage[];
@@ -44,6 +48,9 @@ function chatOf(show: LiveShow): ShowChat {
       pinned: null,
       banned: new Set(show.seed.bannedUserIds ?? []),
       counter: 0,
+      reviewEnabled: show.seed.commentReview === true,
+      pending: [],
+      announcement: show.seed.announcement ?? '',
     };
     chats.set(show.seed.id, chat);
   }
@@ -52,7 +59,7 @@ function chatOf(show: LiveShow): ShowChat {
 
 state.onReset(() => chats.clear());
 
-function isStaff(show: LiveShow, userId: number): boolean {
+export function isStaff(show: LiveShow, userId: number): boolean {
   return show.seed.staffUserIds?.includes(userId) ?? false;
 }
 
@@ -66,6 +73,8 @@ export function chatJoinKeys(show: LiveShow, userId: number): Record<string, unk
     pinnedMessage: chat.pinned,
     banned: chat.banned.has(userId),
     isStaff: isStaff(show, userId),
+    announcement: chat.announcement,
+    pending: isStaff(show, userId) ? chat.pending : [],
   };
 }
 
@@ -115,7 +124,8 @@ export function handleChatRequest(
         userId: String(user.id),
         displayName: user.nickname,
       };
-      if (show.seed.commentReview === true && !isStaff(show, user.id)) {
+      if (chat.reviewEnabled && !isStaff(show, user.id)) {
+        chat.pending.push(message);
         emit(show.seed.id, 'review_pending', { showId: show.seed.id, messageId: message.id });
         return { success: true, pending: true };
       }

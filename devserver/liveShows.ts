@@ -51,6 +51,10 @@ interface ShowSeed {
   /** Messages of viewers wait for review. */
   commentReview?: boolean;
   replayCues?: Record<string, unknown>[];
+  /** The show's products (prices in fen, `status` 1 on the shelf). */
+  products?: Record<string, unknown>[];
+  /** Minutes after which a dismissed course card comes back. */
+  courseCardRepopMinutes?: number;
 }
 
 export interface LiveShow {
@@ -153,6 +157,7 @@ export function showView(show: LiveShow, now = Date.now()): Record<string, unkno
     if (show.replayEndMs !== null) view.replayEndAt = iso(show.replayEndMs);
   }
   if (seed.mode !== undefined) view.mode = seed.mode;
+  if (seed.courseCardRepopMinutes !== undefined) view.courseCardRepopMinutes = seed.courseCardRepopMinutes;
   if (seed.streamProvider !== undefined) view.streamProvider = seed.streamProvider;
   return view;
 }

@@ -1,7 +1,7 @@
 /**
  * The "/live" socket.io namespace: a working access token in the handshake; "join", "heartbeat" and
- * "leave" answer the room state; the other room requests answer a plain failure here. Every request
- * is logged by name.
+ * "leave" answer the room state; chat and staff requests go to their handlers (unknown ones answer a
+ * plain failure). Every request is logged by name.
  */
 import type { Namespace, Server as SocketServer, Socket } from 'socket.io';
 
@@ -9,6 +9,8 @@ import { requestLog } from './log';
 import { findLiveShow, type LiveShow } from './liveShows';
 import { chatJoinKeys, handleChatRequest } from './liveChat';
 import { heartbeatAnswer, joinAnswer, LIVE_PROTOCOL_V1 } from './liveRoom';
+import { productsOf } from './liveProducts';
+import { handleStaffToolRequest } from './liveStaff';
 import { state } from './state';
 import { requireAccessToken } from './socketAuth';
 
@@ -75,7 +77,14 @@ export function createLiveHub(io: SocketServer): LiveHub {
       socket.data.showId = show.seed.id;
       socket.data.protocol = protocol;
       const base = joinAnswer(show, context());
-      const answer = base.success === true ? { ...base, ...chatJoinKeys(show, context().userId) } : base;
+      const answer =
+        base.success === true
+          ? {
+              ...base,
+              ...chatJoinKeys(show, context().userId),
+              products: productsOf(show).map((p) => ({ ...p })),
+            }
+          : base;
       if (answer.success === true) void socket.join(showRoom(show.seed.id));
       reply(ack, answer);
     });
@@ -103,13 +112,12 @@ export function createLiveHub(io: SocketServer): LiveHub {
         record(name, `showId=${String(socket.data.showId ?? '')}${content}`);
         const userId = socket.data.userId as number;
         const user = { id: userId, nickname: state.users.get(userId)?.nickname ?? '学员' };
-        const answer = handleChatRequest(
-          name,
-          body,
-          socket.data.showId as string | undefined,
-          user,
-          (show, event, payload) => namespace.to(showRoom(show)).emit(event, payload),
-        );
+        const showId = socket.data.showId as string | undefined;
+        const emit = (show: string, event: string, payload: unknown) =>
+          namespace.to(showRoom(show)).emit(event, payload);
+        const answer =
+          handleStaffToolRequest(name, body, showId, userId, emit) ??
+          handleChatRequest(name, body, showId, user, emit);
         reply(ack, answer ?? { success: false, message: '该功能暂未开放' });
       });
     }

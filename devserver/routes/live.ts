@@ -5,7 +5,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chatHistory } from '../liveChat';
+import { chatHistory, chatOf } from '../liveChat';
+import { productClicks, recordProductClick, setProductStatus } from '../liveProducts';
 import express from 'express';
 
 import { fail, ok } from '../envelope';
@@ -13,7 +14,7 @@ import type { LiveHub } from '../liveSocket';
 import { credentialValid, findLiveShow, listTab, recordingsOf, showView, type LiveShow } from '../liveShows';
 import { liveVariant, masterPlaylist, QUALITY_NAMES, vodVariant } from '../liveRoom';
 import { bodyOf, intField, queryText, textField } from '../request';
-import { requireUser } from '../sessions';
+import { currentViewer, optionalUser, requireUser } from '../sessions';
 
 const SAMPLE_ROOT = path.join(__dirname, '..', 'media', 'hls', 'sample');
 const SEGMENT_FILE = /^(init_\d\.mp4|seg_\d{2}\.m4s)$/;
@@ -41,7 +42,7 @@ export function liveRoutes(): express.Router {
   router.get('/live/shows/:showId/room', requireUser, (req, res) => {
     const show = findLiveShow(req.params.showId);
     if (!show) return notFound(res);
-    ok(res, { show: showView(show), commentReviewEnabled: false });
+    ok(res, { show: showView(show), commentReviewEnabled: chatOf(show).reviewEnabled });
   });
 
   router.get('/live/shows/:showId/messages', requireUser, (req, res) => {
@@ -54,11 +55,21 @@ export function liveRoutes(): express.Router {
     ok(res, chatHistory(show, queryText(req, 'before') ?? '', limit));
   });
 
-  router.post('/live/shows/:showId/products/:productId/clicks', requireUser, (req, res) => {
+  // Guests' clicks count too.
+  router.post('/live/shows/:showId/products/:productId/clicks', optionalUser, (req, res) => {
     const show = findLiveShow(req.params.showId);
     if (!show) return notFound(res);
     const body = bodyOf(req);
-    ok(res, { recorded: true, eventId: textField(body, 'eventId') ?? '' });
+    const eventId = textField(body, 'eventId') ?? '';
+    recordProductClick({
+      showId: show.seed.id,
+      productId: String(req.params.productId),
+      eventId,
+      clientAt: textField(body, 'clientAt') ?? '',
+      userId: currentViewer(res)?.user.id ?? null,
+      at: new Date().toISOString(),
+    });
+    ok(res, { recorded: true, eventId });
   });
 
   return router;
@@ -151,6 +162,23 @@ export function liveDevRoutes(hub: LiveHub): express.Router {
     if (event === '') return fail(res, 400, 'event is required', 'BAD_REQUEST');
     hub.emit(textField(body, 'showId') ?? '', event, body.payload ?? {});
     ok(res, { sent: event });
+  });
+
+  // Puts a product on or off the shelf like the staff do: {showId, productId, onShelf}.
+  router.post('/product', (req, res) => {
+    const body = bodyOf(req);
+    const show = findLiveShow(textField(body, 'showId'));
+    if (!show) return notFound(res);
+    const on = body.onShelf !== false;
+    const product = setProductStatus(show, textField(body, 'productId'), on);
+    if (!product) return fail(res, 404, '课程不存在', 'NOT_FOUND');
+    hub.emit(show.seed.id, 'product_changed', { product, action: on ? 'on' : 'off' });
+    ok(res, { product });
+  });
+
+  // The recorded product clicks, of one show with `showId`.
+  router.get('/clicks', (req, res) => {
+    ok(res, { items: productClicks(queryText(req, 'showId') ?? '') });
   });
 
   // Makes a show's playlists and segments answer 404 for `failForMs`.

@@ -6,6 +6,7 @@ import { FakeMediaEngine } from '../../media/FakeMediaEngine';
 import type { AppLifecycleState } from '../../player/appLifecycle';
 import { LiveNativePlayback } from '../LiveNativePlayback';
 import { LiveRoomController } from '../LiveRoomController';
+import type { LiveRoomFeatures } from '../liveRoomDispatcher';
 import type { LiveAck, LiveSocketEvent } from '../LiveSocketService';
 
 export const API_BASE = 'https://api.example.com/api/v1';
@@ -64,7 +65,9 @@ export function liveJoin(overrides: JsonMap = {}, show: JsonMap = {}): LiveAck {
   };
 }
 
-export function setUpRoom(options: { os?: string; showId?: string; holdOpen?: boolean } = {}) {
+export function setUpRoom(
+  options: { os?: string; showId?: string; holdOpen?: boolean; features?: Partial<LiveRoomFeatures> } = {},
+) {
   const socket = new FakeRoomSocket();
   const engines: FakeMediaEngine[] = [];
   const lifecycle = new Broadcast<AppLifecycleState>();
@@ -74,6 +77,7 @@ export function setUpRoom(options: { os?: string; showId?: string; holdOpen?: bo
   const controller = new LiveRoomController({
     showId: options.showId ?? '1001',
     socket,
+    features: options.features,
     createPlayback: () =>
       new LiveNativePlayback({
         createEngine: () => {
