@@ -45,6 +45,8 @@ export function LiveRoomPage() {
     return navigation.addListener('beforeRemove', (event) => {
       if (leaving.current) return;
       if (!BACK_ACTIONS.includes(event.data.action.type)) return;
+      // A pop from a screen above (checkout's "去学习页面") takes the room along.
+      if (!navigation.isFocused()) return;
       event.preventDefault();
       screen.handleBack();
     });
