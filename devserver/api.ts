@@ -9,6 +9,11 @@ import { viewerOf } from './sessions';
 import { createLiveHub } from './liveSocket';
 import { createNotificationHub } from './notifications';
 import { accountRoutes } from './routes/account';
+import {
+  ANCIENT_BOOK_FILES_PATH,
+  ancientBookFileRoutes,
+  ancientBookTextRoutes,
+} from './routes/ancientBookTexts';
 import { appRoutes } from './routes/app';
 import { articleListRoutes } from './routes/articleLists';
 import { articleRoutes } from './routes/articles';
@@ -98,6 +103,7 @@ export function createApi(io: SocketServer): express.Router {
   api.use(inviteRoutes());
   api.use('/forum', forumRoutes(hub));
   api.use(orderRoutes());
+  api.use(ancientBookTextRoutes());
   api.use((_req, res) => fail(res, 404, '请求的内容不存在', 'NOT_FOUND'));
 
   router.use('/api/v1', api);
@@ -105,6 +111,7 @@ export function createApi(io: SocketServer): express.Router {
   router.use('/media/live', liveMediaRoutes());
   router.use('/media', mediaRoutes());
   router.use('/uploads/objects', storedObjectRoutes());
+  router.use(ANCIENT_BOOK_FILES_PATH, ancientBookFileRoutes());
   router.use('/uploads', mediaRoutes());
   // Generated avatars, in the layout of the public avatar service the app's avatar base points at.
   router.use('/7.x', avatarRoutes());

@@ -14,6 +14,7 @@ import type { ApiRequester } from '../services/ApiRequester';
 import { ApiService } from '../services/ApiService';
 import { AppPreferences, CONSENT_PREFERENCE_KEYS } from '../services/AppPreferences';
 import { ArticleAuthorBlockStore } from '../services/articles/ArticleAuthorBlockStore';
+import { AncientBookTextCache } from '../services/books/AncientBookTextCache';
 import {
   AuthApiService,
   type AgreementChannel,
@@ -61,6 +62,8 @@ export type AuthProviderOptions = {
   /** The pending sales invite a login is attributed to. */
   pendingInvite?: () => Promise<InviteContext | null>;
   blockedAuthors?: Pick<ArticleAuthorBlockStore, 'clear'>;
+  /** The session's downloaded book texts. */
+  bookTexts?: Pick<AncientBookTextCache, 'clear'>;
   showSessionReplacedDialog?: SessionReplacedDialog;
 };
 
@@ -413,6 +416,7 @@ export class AuthProvider extends Store<AuthSnapshot> {
       await this.client.clearTokens();
     } finally {
       (this.options.blockedAuthors ?? ArticleAuthorBlockStore.instance).clear();
+      (this.options.bookTexts ?? AncientBookTextCache.instance).clear();
       this.signOutOnScreen();
       this.notify();
     }

@@ -69,3 +69,5 @@ export { default as Wrench } from 'lucide-react-native/icons/wrench';
 export { default as X } from 'lucide-react-native/icons/x';
 export { default as Ticket } from 'lucide-react-native/icons/ticket';
 export type { LucideIcon, LucideProps } from 'lucide-react-native';
+export { default as AArrowDown } from 'lucide-react-native/icons/a-arrow-down';
+export { default as AArrowUp } from 'lucide-react-native/icons/a-arrow-up';

@@ -15,5 +15,11 @@ export const booksRoutes: PageEntries<BooksRouteParams> = {
     ),
     title: '古籍详情',
   },
-  TcmAncientBookReader: { component: placeholderPage('古籍阅读'), title: '古籍阅读' },
+  TcmAncientBookReader: {
+    component: lazyPage(() =>
+      import('../../pages/books/TcmAncientBookReaderPage').then((m) => m.TcmAncientBookReaderPage),
+    ),
+    title: '古籍阅读',
+    headerShown: false,
+  },
 };

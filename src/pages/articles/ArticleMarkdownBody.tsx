@@ -4,21 +4,15 @@
  */
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { RenderRules } from '@ronradtke/react-native-markdown-display';
+import Markdown, { MarkdownIt, type RenderRules } from '@ronradtke/react-native-markdown-display';
 
 import { resolveMediaUrl } from '../../constants/mediaUrls';
 import { ArticleColors } from '../../theme';
 import { decorateHealthCitationMarkers } from '../../utils/healthCitations';
 import { EMPTY_ARTICLE_CONTENT_TEXT } from '../../utils/articles/articleDetailValues';
-import type { MarkdownModule } from '../../widgets/markdown/markdownModule';
 import { NetworkImageRetainAspect } from '../../widgets/NetworkImageRetainAspect';
 
-let markdownParser: ReturnType<MarkdownModule['MarkdownIt']> | null = null;
-
-function articleParser(module: MarkdownModule) {
-  markdownParser ??= module.MarkdownIt({ html: false, linkify: false, typographer: false });
-  return markdownParser;
-}
+const markdownParser = MarkdownIt({ html: false, linkify: false, typographer: false });
 
 function rules(onLink: (target: string) => void): RenderRules {
   return {
@@ -50,15 +44,12 @@ function rules(onLink: (target: string) => void): RenderRules {
   };
 }
 
-/** `markdown` is the loaded renderer (the page waits for it with its own content). */
 export function ArticleMarkdownBody({
   content,
   onLink,
-  markdown,
 }: {
   content: string;
   onLink: (target: string) => void;
-  markdown: MarkdownModule;
 }) {
   const text = useMemo(() => decorateHealthCitationMarkers(content), [content]);
   const renderRules = useMemo(() => rules(onLink), [onLink]);
@@ -71,9 +62,9 @@ export function ArticleMarkdownBody({
   }
   return (
     <View testID="article_detail.body">
-      <markdown.default markdownit={articleParser(markdown)} rules={renderRules} style={markdownStyles}>
+      <Markdown markdownit={markdownParser} rules={renderRules} style={markdownStyles}>
         {text}
-      </markdown.default>
+      </Markdown>
     </View>
   );
 }

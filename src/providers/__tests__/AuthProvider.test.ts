@@ -1,5 +1,6 @@
 import { ApiClient } from '../../services/ApiClient';
 import { ArticleAuthorBlockStore } from '../../services/articles/ArticleAuthorBlockStore';
+import { AncientBookTextCache } from '../../services/books/AncientBookTextCache';
 import type { InviteContext } from '../../utils/invite/InviteContext';
 import { NotificationSocketService } from '../../services/notifications/NotificationSocketService';
 import {
@@ -281,16 +282,18 @@ describe('AuthProvider logins', () => {
 });
 
 describe('AuthProvider logout', () => {
-  it('empties the blocked authors and the count even when the socket never connected', async () => {
+  it('empties the blocked authors, the book texts and the count even when the socket never connected', async () => {
     const { provider, client, sockets } = setUp({ unreadCount: 4 });
     await provider.init();
     ArticleAuthorBlockStore.instance.rememberBlock('author-1', '某作者');
+    AncientBookTextCache.instance.set('9001', '黄帝内经');
     expect(provider.notificationUnreadCount).toBe(4);
     const requestsBefore = client.requests.length;
 
     await provider.logout();
 
     expect(ArticleAuthorBlockStore.instance.isBlocked('author-1', '某作者')).toBe(false);
+    expect(AncientBookTextCache.instance.get('9001')).toBeUndefined();
     expect(provider.snapshot).toMatchObject({ isLoggedIn: false, user: null, notificationUnreadCount: 0 });
     expect(client.stored).toEqual({ accessToken: null, refreshToken: null });
     expect(sockets.latest().disposed).toBe(true);

@@ -1,0 +1,130 @@
+/**
+ * Cutting a book's text into pages that fit the reader's page box.
+ *
+ * Lines (the text split at LF, trailing white space removed) fill a page in order; a line that does
+ * not fit on the current page opens the next one, and a line taller than a whole page is cut into
+ * page-high pieces, the last of which shares its page with the following lines. A blank line that
+ * would open a page vanishes; inside a page it keeps one line of space.
+ *
+ * Heights add up line by line: the page text is drawn with a fixed line height, so the height of
+ * "A\nB" is the height of "A" plus that of "B". Every line is therefore measured once (in one batch
+ * where the measurer can), instead of laying out the growing page again for each line.
+ *
+ * Cuts inside a long line never split a surrogate pair or a grapheme cluster: the cut moves back to
+ * the previous cluster boundary, or on to the end of the first cluster when even that does not fit.
+ */
+import Graphemer from 'graphemer';
+
+import type { MeasuredTextStyle, TextMeasurer } from '../TextMeasurer';
+import { EMPTY_BOOK_TEXT } from './ancientBookText';
+
+export const PAGE_TEXT_RESERVE = {
+  width: 40,
+  heightWithPanel: 210,
+  heightWithoutPanel: 72,
+  minimum: 120,
+} as const;
+
+export type LayoutSize = Readonly<{ width: number; height: number }>;
+
+/** The box the page text must fit in, for the page area's size. */
+export function usablePageArea(layout: LayoutSize, panelShown: boolean): LayoutSize {
+  const heightReserve = panelShown ? PAGE_TEXT_RESERVE.heightWithPanel : PAGE_TEXT_RESERVE.heightWithoutPanel;
+  return {
+    width: Math.max(PAGE_TEXT_RESERVE.minimum, layout.width - PAGE_TEXT_RESERVE.width),
+    height: Math.max(PAGE_TEXT_RESERVE.minimum, layout.height - heightReserve),
+  };
+}
+
+const TRAILING_WHITE_SPACE = /\s+$/u;
+const BLANK_LINE_STAND_IN = ' ';
+
+type Measure = Readonly<{ measurer: TextMeasurer; style: MeasuredTextStyle; area: LayoutSize }>;
+
+/** The end of the last grapheme cluster of `text` that starts at `start` and ends at or before `limit`. */
+export function clusterBoundaryBefore(text: string, start: number, limit: number): number {
+  let boundary = start;
+  for (;;) {
+    const next = Graphemer.nextBreak(text, boundary);
+    if (next > limit || next <= boundary) return boundary;
+    boundary = next;
+  }
+}
+
+/**
+ * `line` cut into pieces that each fit the area (found by halving over UTF-16 positions), each
+ * ending on a grapheme cluster boundary; a piece holds at least one whole cluster even when that
+ * does not fit.
+ */
+export function splitLongParagraph(line: string, { measurer, style, area }: Measure): string[] {
+  const fits = (piece: string) => measurer.measureHeight(piece, style, area.width) <= area.height;
+  const pieces: string[] = [];
+  const n = line.length;
+  let start = 0;
+  while (start < n) {
+    let best = start + 1;
+    let lo = start + 1;
+    let hi = n;
+    while (lo <= hi) {
+      const mid = Math.floor((lo + hi) / 2);
+      if (fits(line.slice(start, mid))) {
+        best = mid;
+        lo = mid + 1;
+      } else hi = mid - 1;
+    }
+    let end = best >= n ? n : clusterBoundaryBefore(line, start, best);
+    if (end <= start) end = Math.max(start + 1, Graphemer.nextBreak(line, start));
+    pieces.push(line.slice(start, end));
+    start = end;
+  }
+  return pieces;
+}
+
+/** The page texts of `text` for the area; never empty. */
+export function paginateText(text: string, measure: Measure): string[] {
+  const { measurer, style, area } = measure;
+  const lines = text.split('\n').map((line) => line.replace(TRAILING_WHITE_SPACE, ''));
+  const distinct = new Map<string, number>();
+  for (const line of lines) {
+    const measured = line === '' ? BLANK_LINE_STAND_IN : line;
+    if (!distinct.has(measured)) distinct.set(measured, distinct.size);
+  }
+  const heights = measurer.measureHeights([...distinct.keys()], style, area.width);
+  const heightOf = (line: string) =>
+    heights[distinct.get(line === '' ? BLANK_LINE_STAND_IN : line) ?? 0] ?? Number.POSITIVE_INFINITY;
+
+  const pages: string[] = [];
+  let buffer: string[] = [];
+  let bufferHeight = 0;
+  const closePage = () => {
+    if (buffer.length > 0) pages.push(buffer.join('\n'));
+    buffer = [];
+    bufferHeight = 0;
+  };
+
+  for (const line of lines) {
+    const lineHeight = heightOf(line);
+    if (buffer.length === 0 && line === '') continue;
+    if (bufferHeight + lineHeight <= area.height) {
+      buffer.push(line === '' ? BLANK_LINE_STAND_IN : line);
+      bufferHeight += lineHeight;
+      continue;
+    }
+    closePage();
+    if (line === '') continue;
+    if (lineHeight <= area.height) {
+      buffer = [line];
+      bufferHeight = lineHeight;
+      continue;
+    }
+    const pieces = splitLongParagraph(line, measure);
+    const last = pieces.pop() ?? '';
+    for (const piece of pieces) pages.push(piece);
+    if (last !== '') {
+      buffer = [last];
+      bufferHeight = measurer.measureHeight(last, style, area.width);
+    }
+  }
+  closePage();
+  return pages.length > 0 ? pages : [EMPTY_BOOK_TEXT];
+}

@@ -1,0 +1,126 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+
+import { openPage, registerFreshUser, withConsent, withStoredSession } from './fixtures/app';
+
+const BOOK_ID = '9001';
+const TITLE = '伤寒论';
+const NIGHT_BACKGROUND = 'rgb(24, 24, 28)';
+
+type SeenRequest = { path: string; authorized: boolean };
+
+function recordBookRequests(page: Page): SeenRequest[] {
+  const seen: SeenRequest[] = [];
+  page.on('request', (request: Request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.includes('/tcm-ancient-books/') || pathname.startsWith('/uploads/ancient-books/')) {
+      seen.push({ path: pathname, authorized: (request.headers().authorization ?? '') !== '' });
+    }
+  });
+  return seen;
+}
+
+async function pageCount(page: Page): Promise<number> {
+  const label = (await page.getByTestId('ancient_reader.page_label').textContent()) ?? '';
+  const match = /^第 (\d+) \/ (\d+) 页$/.exec(label);
+  if (match === null) throw new Error(`unexpected page label ${label}`);
+  return Number(match[2]);
+}
+
+test.describe('ancient-book reader', () => {
+  test.beforeEach(async ({ page }) => {
+    await withConsent(page);
+    await withStoredSession(page, await registerFreshUser(page));
+  });
+
+  test('reads a book: pages, panel, a swipe, a larger font, the night theme, a reopen without requests', async ({
+    page,
+  }, testInfo) => {
+    const seen = recordBookRequests(page);
+    await page.goto('/');
+    await openPage(page, 'TcmAncientBookReader', { bookId: BOOK_ID, title: TITLE });
+
+    const first = page.getByTestId('ancient_reader.page_text.0');
+    await expect(first).toContainText('伤寒论·辨太阳病脉证并治（节选）');
+    await expect(first).toContainText('  太阳之为病'); // the tab as two spaces
+    // Ext-B characters whole, bad bytes as replacement characters, no CR left.
+    await expect(first).toContainText('古写异体字：𠀋、𠀌、𪚥');
+    await expect(first).toContainText('残损字节：\uFFFD处\uFFFD(以替换符显示');
+    expect(await first.textContent()).not.toMatch(/\r|\n\n\n/);
+    expect(seen).toEqual([
+      { path: `/api/v1/tcm-ancient-books/${BOOK_ID}/content`, authorized: true },
+      { path: '/uploads/ancient-books/shanghan-excerpt.txt', authorized: false },
+    ]);
+
+    await expect(page.getByTestId('ancient_reader.panel')).toHaveCount(0);
+    await first.click();
+    await expect(page.getByTestId('ancient_reader.title')).toHaveText(TITLE);
+    await expect(page.getByTestId('ancient_reader.page_label')).toHaveText(/^第 1 \/ \d+ 页$/);
+    const pages = await pageCount(page);
+    expect(pages).toBeGreaterThan(2);
+    await expect(page.getByTestId('ancient_reader.percent')).toHaveText(`${Math.round(100 / pages)}%`);
+
+    const pager = page.getByTestId('ancient_reader.pager');
+    await pager.evaluate((el) => el.scrollBy({ left: el.clientWidth }));
+    await expect(page.getByTestId('ancient_reader.page_label')).toHaveText(`第 2 / ${pages} 页`);
+
+    await page.getByTestId('ancient_reader.font_larger').click();
+    await expect(page.getByTestId('ancient_reader.page_label')).toHaveText(/^第 1 \/ \d+ 页$/);
+    expect(await pageCount(page)).toBeGreaterThan(pages);
+
+    await page.getByTestId('ancient_reader.theme.夜墨').click();
+    await expect(page.getByTestId('ancient_reader.screen')).toHaveCSS('background-color', NIGHT_BACKGROUND);
+    await page.screenshot({ path: testInfo.outputPath('reader-night.png') });
+
+    // The long paragraph is cut into pages; every page's text stays inside its box.
+    const boxesFit = await page.evaluate(() => {
+      const texts = document.querySelectorAll('[data-testid^="ancient_reader.page_text."]');
+      return Array.from(texts).every((text) => {
+        const box = text.parentElement?.getBoundingClientRect();
+        const own = text.getBoundingClientRect();
+        return box !== undefined && own.bottom <= box.bottom + 0.5;
+      });
+    });
+    expect(boxesFit).toBe(true);
+
+    await page.getByTestId('ancient_reader.back').click();
+    await expect(page.getByTestId('ancient_reader.screen')).toHaveCount(0);
+    seen.length = 0;
+    await openPage(page, 'TcmAncientBookReader', { bookId: BOOK_ID, title: TITLE });
+    await expect(page.getByTestId('ancient_reader.page_text.0')).toContainText('伤寒论·辨太阳病脉证并治');
+    await page.getByTestId('ancient_reader.page_text.0').click();
+    await expect(page.getByTestId('ancient_reader.page_label')).toHaveText(`第 1 / ${pages} 页`);
+    expect(seen).toEqual([]);
+  });
+
+  const refusals = [
+    { name: 'a book without txtPath', bookId: '9003', text: '正文为空', file: null },
+    { name: 'an empty file', bookId: '9002', text: '正文为空', file: '/uploads/ancient-books/empty.txt' },
+    {
+      name: 'a file of blank lines',
+      bookId: '9005',
+      text: '正文为空',
+      file: '/uploads/ancient-books/blank-lines.txt',
+    },
+    { name: 'a javascript: txtPath', bookId: '9006', text: '加载失败', file: null },
+    { name: 'a 40 MiB file', bookId: '9007', text: '加载失败', file: '/uploads/ancient-books/oversize.txt' },
+  ] as const;
+
+  for (const refusal of refusals) {
+    test(`${refusal.name} shows "${refusal.text}" and "重试"`, async ({ page }) => {
+      const seen = recordBookRequests(page);
+      await page.goto('/');
+      await openPage(page, 'TcmAncientBookReader', { bookId: refusal.bookId, title: TITLE });
+      await expect(page.getByTestId('ancient_reader.error')).toHaveText(refusal.text);
+      await expect(page.getByTestId('ancient_reader.retry')).toHaveText('重试');
+      const files = seen
+        .filter((request) => !request.path.startsWith('/api/'))
+        .map((request) => request.path);
+      expect(files).toEqual(refusal.file === null ? [] : [refusal.file]);
+
+      await page.getByTestId('ancient_reader.retry').click();
+      await expect(page.getByTestId('ancient_reader.error')).toHaveText(refusal.text);
+      const contentRequests = seen.filter((request) => request.path.endsWith('/content'));
+      await expect.poll(() => contentRequests.length).toBe(2);
+    });
+  }
+});
