@@ -14,6 +14,7 @@ import { appTheme, AppColors } from './theme';
 import { AppGestureRoot } from './widgets/AppGestureRoot';
 import { EnterpriseWechatQrPreviewHost } from './widgets/EnterpriseWechatQrPreview';
 import { InviteEntryDialogHost } from './widgets/live/InviteEntryDialog';
+import { PendingOrderPaySheetHost } from './widgets/orders/PendingOrderPaySheet';
 import { OverlayHost } from './widgets/TopNotice';
 
 export function YaoluApp() {
@@ -32,6 +33,7 @@ export function YaoluApp() {
             <ConsentDialogHost />
             <EnterpriseWechatQrPreviewHost />
             <InviteEntryDialogHost />
+            <PendingOrderPaySheetHost />
             <AppAlertHost />
             <OverlayHost />
           </View>

@@ -38,6 +38,7 @@ export { default as Lock } from 'lucide-react-native/icons/lock';
 export { default as Maximize } from 'lucide-react-native/icons/maximize';
 export { default as Megaphone } from 'lucide-react-native/icons/megaphone';
 export { default as MessageCircle } from 'lucide-react-native/icons/message-circle';
+export { default as Wallet } from 'lucide-react-native/icons/wallet';
 export { default as Headset } from 'lucide-react-native/icons/headset';
 export { default as MessagesSquare } from 'lucide-react-native/icons/messages-square';
 export { default as Minimize } from 'lucide-react-native/icons/minimize';

@@ -1,5 +1,4 @@
 /** The one entry for paying an unpaid order from the order pages: channel choice, payment, notice. */
-import { showAppAlert } from '../../navigation/appAlertCenter';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { ApiService } from '../../services/ApiService';
 import { AppPlatformPolicy } from '../../services/AppPlatformPolicy';
@@ -10,20 +9,15 @@ import {
 } from '../../services/orders/PendingOrderPayment';
 import { OrderTypeCode } from '../../utils/orders/orderFields';
 import { showTopNoticeDialog } from '../TopNotice';
+import { PAY_CHANNEL_SHEET_TITLE, showPendingOrderPaySheet } from './PendingOrderPaySheet';
 
 export const PayPendingOrderTexts = {
   appleOnly: '该订单请在课程、会员或古籍页面通过 Apple 购买，可先取消本订单',
   channelsFailed: '获取支付方式失败：',
   noChannel: '暂无可用的支付方式',
-  chooseTitle: '选择支付方式',
+  chooseTitle: PAY_CHANNEL_SHEET_TITLE,
 } as const;
 
-export const PAY_CHANNEL_SHEET_TEST_ID = 'pending_pay_sheet';
-
-const CHANNEL_LABELS: Readonly<Record<PendingOrderPayChannel, string>> = {
-  wechat: '微信支付',
-  alipay: '支付宝',
-};
 const APPLE_SOLD_TYPES: ReadonlySet<number> = new Set([
   OrderTypeCode.course,
   OrderTypeCode.member,
@@ -33,23 +27,13 @@ const APPLE_SOLD_TYPES: ReadonlySet<number> = new Set([
 export type PayPendingOrderOptions = {
   /** Whether the calling page is still shown. */
   isMounted: () => boolean;
-  payment?: PendingOrderPayment;
+  payment?: Pick<PendingOrderPayment, 'availableChannels' | 'pay'>;
   isIosAppStore?: boolean;
+  /** The channel sheet: the chosen channel, or null when dismissed. */
+  chooseChannel?: (channels: readonly PendingOrderPayChannel[]) => Promise<PendingOrderPayChannel | null>;
+  notice?: (message: string) => Promise<void>;
+  refreshProfile?: () => Promise<unknown>;
 };
-
-async function chooseChannel(
-  channels: readonly PendingOrderPayChannel[],
-): Promise<PendingOrderPayChannel | null> {
-  if (channels.length === 1) return channels[0];
-  const key = await showAppAlert({
-    title: PayPendingOrderTexts.chooseTitle,
-    message: '',
-    buttons: channels.map((channel) => ({ key: channel, label: CHANNEL_LABELS[channel] })),
-    dismissible: true,
-    testID: PAY_CHANNEL_SHEET_TEST_ID,
-  });
-  return channels.find((channel) => channel === key) ?? null;
-}
 
 /**
  * Pays an existing unpaid order. Null when nothing was attempted: refused on the App Store build,
@@ -62,34 +46,34 @@ export async function payPendingOrder(
     isMounted,
     payment = new PendingOrderPayment(),
     isIosAppStore = AppPlatformPolicy.instance.isIosAppStore,
+    chooseChannel = showPendingOrderPaySheet,
+    notice = (message) => showTopNoticeDialog(message, { isMounted }),
+    refreshProfile = () => AuthProvider.instance.refreshProfile(),
   }: PayPendingOrderOptions,
 ): Promise<PendingOrderPayResult | null> {
   if (isIosAppStore && APPLE_SOLD_TYPES.has(orderType)) {
-    await showTopNoticeDialog(PayPendingOrderTexts.appleOnly, { isMounted });
+    await notice(PayPendingOrderTexts.appleOnly);
     return null;
   }
   let channels: PendingOrderPayChannel[];
   try {
     channels = await payment.availableChannels();
   } catch (error) {
-    if (isMounted()) {
-      await showTopNoticeDialog(PayPendingOrderTexts.channelsFailed + ApiService.extractErrorMessage(error), {
-        isMounted,
-      });
-    }
+    if (isMounted())
+      await notice(PayPendingOrderTexts.channelsFailed + ApiService.extractErrorMessage(error));
     return null;
   }
   if (!isMounted()) return null;
   if (channels.length === 0) {
-    await showTopNoticeDialog(PayPendingOrderTexts.noChannel, { isMounted });
+    await notice(PayPendingOrderTexts.noChannel);
     return null;
   }
-  const channel = await chooseChannel(channels);
+  const channel = channels.length === 1 ? channels[0] : await chooseChannel(channels);
   if (channel === null || !isMounted()) return null;
   const result = await payment.pay(orderId, channel);
   if (isMounted()) {
-    void showTopNoticeDialog(result.message, { isMounted });
-    if (result.outcome === 'paid') void AuthProvider.instance.refreshProfile();
+    void notice(result.message);
+    if (result.outcome === 'paid') void refreshProfile().catch(() => undefined);
   }
   return result;
 }
