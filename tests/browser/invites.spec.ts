@@ -56,6 +56,10 @@ test.describe('invites', () => {
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await withStoredSession(page, await registerFreshUser(page));
+    // The shell's clipboard scan skips a source already acted upon; the dialog's 粘贴 still takes it.
+    await page.addInitScript(() =>
+      window.localStorage.setItem('last_jumped_clipboard_invite_source', 'ZLXS8A2B'),
+    );
     await page.goto('/');
     await page.getByTestId('main_scaffold.tab.me').click();
     await page.evaluate(() => navigator.clipboard.writeText('  ZLXS8A2B  '));
@@ -95,5 +99,29 @@ test.describe('invites', () => {
       SALES_LINK,
     );
     await expect(confirm.getByTestId('invite_confirm.title')).toHaveText('发现销售邀约');
+  });
+
+  test('a show code on the clipboard is redeemed without asking, once', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await withStoredSession(page, await registerFreshUser(page));
+    await page.goto('/');
+    await expect(page.getByTestId('main_scaffold.tab.me')).toBeVisible();
+    await page.evaluate(() => navigator.clipboard.writeText('复制口令 ZLZB-ABC123 打开芷兰书苑'));
+
+    const redeems: Request[] = [];
+    page.on('request', (request) => {
+      if (isRedeem(request)) redeems.push(request);
+    });
+    await page.reload();
+    await expect(page.getByText('已解锁本场观看')).toBeVisible();
+    await expect(page.getByTestId('live_room.title')).toHaveText('针灸经络答疑（公开课）');
+    await expect(page.getByTestId('invite_confirm')).toHaveCount(0);
+    expect(redeems.map((r) => (r.postDataJSON() as { source: string }).source)).toEqual(['ZLZB-ABC123']);
+
+    await page.goto('/');
+    await expect(page.getByTestId('main_scaffold.tab.me')).toBeVisible();
+    await page.getByTestId('main_scaffold.tab.me').click();
+    await expect(page.getByTestId('me_page')).toBeVisible();
+    expect(redeems).toHaveLength(1);
   });
 });

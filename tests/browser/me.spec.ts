@@ -76,12 +76,12 @@ test.describe('me tab', () => {
     expect(overview.count).toBe(1);
     await page.screenshot({ path: 'test-results/me-member.png' });
 
+    // The customization page names itself only once a level is chosen; its first screen asks for one.
     const targets: [string, string][] = [
       ['password', '修改密码'],
       ['tasks', '任务中心'],
       ['orders', '订单管理'],
       ['coupons', '我的卡券'],
-      ['customization', '专属定制'],
       ['purchased', '已购课程'],
       ['history', '播放历史'],
       ['teachers', '我的关注'],
@@ -95,6 +95,10 @@ test.describe('me tab', () => {
       await popPage(page);
       await expect(page.getByTestId('me_page')).toBeVisible();
     }
+    await page.getByTestId('me.entry.customization').click();
+    await expect(page.getByTestId('customization.page')).toBeVisible();
+    await popPage(page);
+    await expect(page.getByTestId('me_page')).toBeVisible();
     await page.getByTestId('me.vip_banner').click();
     await expect(page.getByRole('heading', { name: '会员中心' }).first()).toBeVisible();
     await popPage(page);
