@@ -14,6 +14,7 @@ import {
   ancientBookFileRoutes,
   ancientBookTextRoutes,
 } from './routes/ancientBookTexts';
+import { ancientBookRoutes } from './routes/ancientBooks';
 import { appRoutes } from './routes/app';
 import { articleListRoutes } from './routes/articleLists';
 import { articleRoutes } from './routes/articles';
@@ -102,6 +103,8 @@ export function createApi(io: SocketServer): express.Router {
   api.use(liveRoutes());
   api.use(inviteRoutes());
   api.use('/forum', forumRoutes(hub));
+  // Before the order routes: it answers the type-4 coupons, previews and orders.
+  api.use(ancientBookRoutes());
   api.use(orderRoutes());
   api.use(ancientBookTextRoutes());
   api.use((_req, res) => fail(res, 404, '请求的内容不存在', 'NOT_FOUND'));

@@ -212,14 +212,15 @@ export function couponsFor(price: number): CouponSeed[] {
 }
 
 export function priceCourse(
-  user: UserRecord,
+  user: Pick<UserRecord, 'points'>,
   price: number,
   couponId: string | undefined,
   usePoints: boolean,
+  usable: readonly CouponSeed[] = couponsFor(price),
 ): Pricing | { error: string } {
   let coupon: CouponSeed | null = null;
   if (couponId !== undefined && couponId !== '') {
-    coupon = couponsFor(price).find((c) => String(c.id) === couponId) ?? null;
+    coupon = usable.find((c) => String(c.id) === couponId) ?? null;
     if (coupon === null) return { error: '优惠券不可用' };
   }
   const { pointsToCashRate, maxPointsPerOrder, minPayAmount } = ordersSeed.pricing;
@@ -273,6 +274,13 @@ export function orderView(order: OrderRecord): Json {
   };
 }
 
+const settleHooks: ((order: OrderRecord) => void)[] = [];
+
+/** Runs `hook` for every order that becomes paid (grants of other goods than courses). */
+export function onOrderSettled(hook: (order: OrderRecord) => void): void {
+  settleHooks.push(hook);
+}
+
 /** Marks an order paid the way a wallet notification does; grants the course. */
 export function settleOrder(order: OrderRecord, payMethod: string): boolean {
   const current = orderBook.get(order.id);
@@ -283,6 +291,7 @@ export function settleOrder(order: OrderRecord, payMethod: string): boolean {
   if (current.courseId !== null) state.setOf(state.purchases, current.userId).add(current.courseId);
   const user = state.users.get(current.userId);
   if (user) user.points = Math.max(0, user.points - current.pointsUsed);
+  for (const hook of settleHooks) hook(current);
   return true;
 }
 

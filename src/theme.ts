@@ -142,12 +142,21 @@ export const Palette = {
   swipeRed: '#E65555',
   lightBox: '#F1EEE8',
   // Ancient-book covers
-  bookUmber: '#6B4F3A',
-  bookCrimson: '#7A2E2E',
-  bookSlate: '#34495E',
-  bookPlum: '#4A3B5C',
-  bookOlive: '#5B6B3A',
-  bookLabel: '#F3E9D2',
+  bookRose: '#8F465A',
+  bookGold: '#D4B03A',
+  bookBrick: '#A5574F',
+  bookRust: '#BF6545',
+  bookOrange: '#CB6442',
+  bookPeriwinkle: '#858CAD',
+  bookSlateBlue: '#7B86A6',
+  bookPaper: '#F8F5EA',
+  bookLabelBorder: '#B8B09C',
+  bookFrameBorder: '#D4CCB9',
+  black07: 'rgba(0,0,0,0.07)',
+  black08: 'rgba(0,0,0,0.08)',
+  black18: 'rgba(0,0,0,0.18)',
+  white65: 'rgba(255,255,255,0.65)',
+  green700Book: '#388E3C',
 } as const;
 
 export const AppColors = {
@@ -704,11 +713,43 @@ export const DiscussionSizes = {
 } as const;
 
 /** Drop shadows of raised surfaces (web `boxShadow` form). */
+/** The ancient-book catalogue, detail page and purchase card. */
+export const BookColors = {
+  page: Palette.stone50,
+  card: Palette.white,
+  bar: Palette.white,
+  title: Palette.stone900,
+  muted: Palette.stone500,
+  faint: Palette.stone400,
+  backIcon: Palette.stone600,
+  emptyIcon: Palette.stone300,
+  price: Palette.priceRed,
+  chipFill: Palette.green50,
+  chipText: Palette.green700Book,
+  memberBorder: Palette.green700Book,
+  tickOn: Palette.green500,
+  tickOff: Palette.stone300,
+  onTick: Palette.white,
+  link: Palette.green600,
+  optionBorder: Palette.stone200,
+  selected: Palette.priceRed,
+  main: Palette.priceRed,
+  onMain: Palette.white,
+  mainDisabled: Palette.stone300,
+  sheetBarrier: Palette.black18,
+  wechat: Palette.green500,
+  alipay: Palette.alipayBlue,
+} as const;
+
+export const BookRadii = { headCard: 20, card: 18, option: 12, button: 14, chip: 999 } as const;
+
 export const Shadows = {
   barAbove: '0px -2px 8px rgba(0,0,0,0.05)',
   alertBadge: '0px 2px 8px rgba(198,40,40,0.35)',
   raisedCard: '0px 4px 12px rgba(0,0,0,0.12)',
   floatingTile: '0px 4px 10px rgba(0,0,0,0.15)',
+  bookBoard: '1px 4px 8px rgba(0,0,0,0.08)',
+  bookLabel: '1px 1px 3px rgba(0,0,0,0.07)',
 } as const;
 
 /** One colour theme of the ancient-book reader. */

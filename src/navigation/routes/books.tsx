@@ -1,14 +1,18 @@
 import { lazyPage, type PageEntries } from '../pageEntry';
-import { placeholderPage } from './placeholderPage';
 
 export type BooksRouteParams = {
   TcmAncientBooks: undefined;
-  TcmAncientBookDetail: { id: string; title?: string; asSheet?: boolean };
+  TcmAncientBookDetail: { bookId: string; title?: string };
   TcmAncientBookReader: { bookId: string; title?: string };
 };
 
 export const booksRoutes: PageEntries<BooksRouteParams> = {
-  TcmAncientBooks: { component: placeholderPage('古方医籍'), title: '古方医籍' },
+  TcmAncientBooks: {
+    component: lazyPage(() =>
+      import('../../pages/books/TcmAncientBooksPage').then((m) => m.TcmAncientBooksPage),
+    ),
+    title: '古方医籍',
+  },
   TcmAncientBookDetail: {
     component: lazyPage(() =>
       import('../../pages/books/TcmAncientBookDetailPage').then((m) => m.TcmAncientBookDetailPage),

@@ -48,7 +48,7 @@ export function OrderDetailPage() {
         rebuy: (target) => {
           if (target.kind === 'member') void pushPage('MemberCenter');
           else if (target.kind === 'ancientBook')
-            void pushPage('TcmAncientBookDetail', { id: target.id, title: target.title });
+            void pushPage('TcmAncientBookDetail', { bookId: target.id, title: target.title });
           else
             void pushPage('CourseDetail', { courseId: String(target.course.id), autoShowAssistantQr: false });
         },

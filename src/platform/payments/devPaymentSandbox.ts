@@ -21,6 +21,11 @@ export type SandboxOutcomes = {
   wechatInstalled?: boolean;
   /** Signed transactions the next restore answers. */
   restore?: readonly string[];
+  /**
+   * Whether the next wallet answer is followed by the service's payment notice; by default only
+   * a success is. False leaves a reported success unpaid on the server; true settles, e.g., "8000".
+   */
+  settle?: boolean;
 };
 
 /** What the sandbox tells the local service after a successful wallet payment. */
@@ -64,8 +69,9 @@ export class DevPaymentSandbox {
       this.calls.push(`wechat.pay:${request.prepayId}`);
       const outcome = this.take('wechat') ?? 'success';
       if (outcome === 'refuse') return false;
+      const settle = this.take('settle') ?? outcome === 'success';
+      if (settle) await this.notify({ channel: 'wechat', prepayId: request.prepayId });
       if (outcome === 'silence') return true;
-      if (outcome === 'success') await this.notify({ channel: 'wechat', prepayId: request.prepayId });
       setTimeout(() => {
         this.wechatEvents.emit({ kind: 'payResponse', errCode: WECHAT_ERR_CODES[outcome], errStr: '' });
       }, SDK_RESPONSE_DELAY_MS);
@@ -79,7 +85,8 @@ export class DevPaymentSandbox {
     pay: async (orderString, environment) => {
       this.calls.push(`alipay.pay:${environment}`);
       const resultStatus = this.take('alipay') ?? '9000';
-      if (resultStatus === '9000') await this.notify({ channel: 'alipay', orderString });
+      const settle = this.take('settle') ?? resultStatus === '9000';
+      if (settle) await this.notify({ channel: 'alipay', orderString });
       return { resultStatus, memo: '', result: '' };
     },
   };

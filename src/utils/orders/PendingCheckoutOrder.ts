@@ -14,7 +14,8 @@ export const ORDER_CREATION_FAILED_TEXT = '订单创建失败';
 
 export type Clock = () => number;
 
-type Remembered = { orderId: string; signature: string; expiresAt: number };
+/** `signature` null: the order may not be reused, only cancelled. */
+type Remembered = { orderId: string; signature: string | null; expiresAt: number };
 
 /** The order-creation answer's id: `orderId`, else `id`, as text; '' when neither is usable. */
 export function createdOrderIdOf(answer: JsonMap): string {
@@ -81,5 +82,13 @@ export class PendingCheckoutOrder {
 
   forget(): void {
     this.remembered = null;
+  }
+
+  /**
+   * The remembered order can no longer be paid (a payment call answered 400 or 404): its
+   * signature is dropped, so the next `resolve` cancels it and creates a new one.
+   */
+  invalidate(): void {
+    if (this.remembered !== null) this.remembered = { ...this.remembered, signature: null };
   }
 }

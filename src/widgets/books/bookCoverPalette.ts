@@ -2,16 +2,22 @@
 import { Palette } from '../../theme';
 
 export const BookCoverPalette = {
+  /** Board colours, by catalogue position or by `AncientBookCover.colorForKey`. */
   covers: [
-    Palette.bookUmber,
-    Palette.memberGreenDeep,
-    Palette.bookCrimson,
-    Palette.bookSlate,
-    Palette.statusBrown,
-    Palette.bookPlum,
-    Palette.bookOlive,
+    Palette.bookRose,
+    Palette.bookGold,
+    Palette.bookBrick,
+    Palette.bookRust,
+    Palette.bookOrange,
+    Palette.bookPeriwinkle,
+    Palette.bookSlateBlue,
   ],
-  label: Palette.bookLabel,
+  paper: Palette.bookPaper,
+  labelBorder: Palette.bookLabelBorder,
+  frameBorder: Palette.bookFrameBorder,
+  titleInk: Palette.black,
+  tag: Palette.white,
+  stripEdge: Palette.white45,
+  stripBar: Palette.white65,
   ink: Palette.inkDeep,
-  tag: Palette.bookLabel,
 } as const;
