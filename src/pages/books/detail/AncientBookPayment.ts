@@ -218,7 +218,7 @@ export class AncientBookPayment {
   private async payWithAlipay(orderId: string): Promise<void> {
     try {
       const params = await this.deps.api.createAlipayAppPay(orderId);
-      const orderString = text(params, 'orderStr');
+      const orderString = text(params, 'orderStr').trim();
       if (orderString === '') throw new Error(AncientBookPaymentTexts.alipayParamsMissing);
       const result = await this.deps.alipay.pay(orderString, params.sandbox === true);
       if (this.host.isDisposed()) return;

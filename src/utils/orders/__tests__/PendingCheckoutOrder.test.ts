@@ -78,4 +78,21 @@ describe('PendingCheckoutOrder', () => {
     expect(await s.order.resolve(s.cancel, s.create, SIG)).toBe('B');
     expect(s.cancel).not.toHaveBeenCalled();
   });
+
+  it('invalidate keeps the order only to cancel it: the next resolve cancels and creates', async () => {
+    const s = setup([{ orderId: 'A' }, { orderId: 'B' }]);
+    await s.order.resolve(s.cancel, s.create, SIG);
+    s.order.invalidate();
+    expect(s.order.orderId).toBe('A');
+    expect(await s.order.resolve(s.cancel, s.create, SIG)).toBe('B');
+    expect(s.cancelled).toEqual(['A']);
+    expect(await s.order.resolve(s.cancel, s.create, SIG)).toBe('B');
+  });
+
+  it('invalidate without a remembered order changes nothing', async () => {
+    const s = setup([{ orderId: 'A' }]);
+    s.order.invalidate();
+    expect(await s.order.resolve(s.cancel, s.create, SIG)).toBe('A');
+    expect(s.cancel).not.toHaveBeenCalled();
+  });
 });
