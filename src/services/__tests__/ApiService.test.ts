@@ -189,6 +189,30 @@ const requests: RequestRow[] = [
     { method: 'get', path: '/orders/available-coupons', params: { memberPlanId: 8 } },
   ],
   [
+    'ancient book: coupons by book',
+    (a) => a.getAvailableCoupons({ ancientBookId: '9002' }),
+    { method: 'get', path: '/orders/available-coupons', params: { ancientBookId: '9002' } },
+  ],
+  [
+    'ancient book: preview of type 4 without a coupon',
+    (a) =>
+      a.getOrderPricingPreview({ orderType: 4, ancientBookId: '9002', couponId: undefined, usePoints: true }),
+    {
+      method: 'get',
+      path: '/orders/pricing-preview',
+      params: { orderType: 4, ancientBookId: '9002', usePoints: true },
+    },
+  ],
+  [
+    'ancient book: order of type 4 with a coupon',
+    (a) => a.createOrder({ orderType: 4, ancientBookId: '9002', couponId: '601', usePoints: false }),
+    {
+      method: 'post',
+      path: '/orders',
+      data: { orderType: 4, ancientBookId: '9002', couponId: '601', usePoints: false },
+    },
+  ],
+  [
     'createOrder leaves out empty live ids and address',
     (a) =>
       a.createOrder({
