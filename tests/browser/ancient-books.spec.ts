@@ -59,11 +59,17 @@ async function openSheet(page: Page, index: number): Promise<void> {
   await expect(page.getByTestId('ancient_book_detail.main')).toBeEnabled();
 }
 
+/** The reader is on screen and asked for that book's text. */
+async function expectReaderOf(page: Page, userId: number, since: number, bookId: string): Promise<void> {
+  await expect(page.getByTestId('ancient_reader.screen')).toBeVisible();
+  await expect
+    .poll(async () => mine(page, since, userId))
+    .toContain(`GET /api/v1/tcm-ancient-books/${bookId}/content`);
+}
+
 async function popPage(page: Page): Promise<void> {
   await page.evaluate(() => (globalThis as unknown as { __zlPopPage: () => void }).__zlPopPage());
 }
-
-const readerTitle = (page: Page, title: string) => page.getByText(title, { exact: true }).last();
 
 test.describe('ancient books', () => {
   test.beforeEach(async ({ page }) => withConsent(page));
@@ -75,7 +81,8 @@ test.describe('ancient books', () => {
     await page.screenshot({ path: 'test-results/ancient-books.png' });
 
     await page.getByTestId(`ancient_books.book.${Book.free}`).click();
-    await expect(page.getByText('古籍阅读').last()).toBeVisible();
+    await page.getByTestId('ancient_reader.page_text.0').click();
+    await expect(page.getByTestId('ancient_reader.title')).toHaveText('黄帝内经');
     await popPage(page);
 
     await openSheet(page, Book.shanghan);
@@ -89,8 +96,8 @@ test.describe('ancient books', () => {
     let since = await lastSeq(page);
     await nextPayment(page, { wechat: 'success' });
     await page.getByTestId('ancient_book_detail.main').click();
+    await expectReaderOf(page, user.userId, since, '9002');
     await expect(page.getByTestId('ancient_book_sheet')).toHaveCount(0);
-    await expect(page.getByText('古籍阅读').last()).toBeVisible();
     const [first] = await createdOrders(page, user.userId);
     expect(first).toMatchObject({ orderType: 4, ancientBookId: '9002', usePoints: false });
     let seen = await mine(page, since, user.userId);
@@ -112,7 +119,7 @@ test.describe('ancient books', () => {
     await nextPayment(page, { alipay: '8000', settle: true });
     await page.getByTestId('ancient_book_detail.main').click();
     await expect(page.getByText('支付结果处理中，请稍后刷新订单')).toBeVisible();
-    await expect(readerTitle(page, '古籍阅读')).toBeVisible();
+    await expectReaderOf(page, user.userId, since, '9006');
     await expect(page.getByTestId('ancient_book_sheet')).toHaveCount(0);
     seen = await mine(page, since, user.userId);
     expect(seen).not.toContain('POST /api/v1/orders');

@@ -1,4 +1,8 @@
-import { readAncientBookDetail, resolveAncientBookMemberEntryLabel, showsOriginalPrice } from '../ancientBookDetail';
+import {
+  readAncientBookDetail,
+  resolveAncientBookMemberEntryLabel,
+  showsOriginalPrice,
+} from '../ancientBookDetail';
 
 describe('resolveAncientBookMemberEntryLabel', () => {
   it.each([
