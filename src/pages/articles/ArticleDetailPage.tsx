@@ -37,6 +37,7 @@ import { HealthEducationNotice } from '../../widgets/HealthEducationNotice';
 import { HealthReferencesSection, healthReferenceRowKey } from '../../widgets/HealthReferencesSection';
 import { ChevronLeft, Ellipsis, Share2 } from '../../widgets/icons';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
+import { useMarkdownModule } from '../../widgets/markdown/markdownModule';
 import { NetworkImageRetainAspect } from '../../widgets/NetworkImageRetainAspect';
 import { usePageNotice } from '../../widgets/TopNotice';
 import { ArticleCommentSheet } from './ArticleCommentSheet';
@@ -82,6 +83,10 @@ export function ArticleDetailPage() {
       }),
   );
   const state = useStore(controller);
+  // The renderer loads beside the article; the body and what follows it wait for both, so the
+  // positions measured for citation scrolling are final.
+  const markdown = useMarkdownModule();
+  const bodyLoading = state.loading || markdown === null;
   const values = controller.values;
   const [input, setInput] = useState('');
   const { scroll, scrollProps, scrollToRow } = useEasedScroll();
@@ -211,12 +216,12 @@ export function ArticleDetailPage() {
             {!state.loading && showsHealthEducationNotice(values.healthContentType) && (
               <HealthEducationNotice testID="article_detail.health_notice" />
             )}
-            {state.loading ? (
+            {bodyLoading ? (
               <LoadingWidget message="加载中..." testID="article_detail.loading" />
             ) : (
-              <ArticleMarkdownBody content={values.content} onLink={onLink} />
+              <ArticleMarkdownBody content={values.content} onLink={onLink} markdown={markdown} />
             )}
-            {!state.loading && course !== null && (
+            {!bodyLoading && course !== null && (
               <ArticleCourseCard
                 course={course}
                 onPress={() =>
@@ -224,7 +229,7 @@ export function ArticleDetailPage() {
                 }
               />
             )}
-            {!state.loading && values.references.length > 0 && (
+            {!bodyLoading && values.references.length > 0 && (
               <View
                 onLayout={(event: LayoutChangeEvent) => {
                   referencesY.current = event.nativeEvent.layout.y;

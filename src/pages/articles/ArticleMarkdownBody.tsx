@@ -4,15 +4,21 @@
  */
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Markdown, { MarkdownIt, type RenderRules } from '@ronradtke/react-native-markdown-display';
+import type { RenderRules } from '@ronradtke/react-native-markdown-display';
 
 import { resolveMediaUrl } from '../../constants/mediaUrls';
 import { ArticleColors } from '../../theme';
 import { decorateHealthCitationMarkers } from '../../utils/healthCitations';
 import { EMPTY_ARTICLE_CONTENT_TEXT } from '../../utils/articles/articleDetailValues';
+import type { MarkdownModule } from '../../widgets/markdown/markdownModule';
 import { NetworkImageRetainAspect } from '../../widgets/NetworkImageRetainAspect';
 
-const markdownParser = MarkdownIt({ html: false, linkify: false, typographer: false });
+let markdownParser: ReturnType<MarkdownModule['MarkdownIt']> | null = null;
+
+function articleParser(module: MarkdownModule) {
+  markdownParser ??= module.MarkdownIt({ html: false, linkify: false, typographer: false });
+  return markdownParser;
+}
 
 function rules(onLink: (target: string) => void): RenderRules {
   return {
@@ -44,12 +50,15 @@ function rules(onLink: (target: string) => void): RenderRules {
   };
 }
 
+/** `markdown` is the loaded renderer (the page waits for it with its own content). */
 export function ArticleMarkdownBody({
   content,
   onLink,
+  markdown,
 }: {
   content: string;
   onLink: (target: string) => void;
+  markdown: MarkdownModule;
 }) {
   const text = useMemo(() => decorateHealthCitationMarkers(content), [content]);
   const renderRules = useMemo(() => rules(onLink), [onLink]);
@@ -62,9 +71,9 @@ export function ArticleMarkdownBody({
   }
   return (
     <View testID="article_detail.body">
-      <Markdown markdownit={markdownParser} rules={renderRules} style={markdownStyles}>
+      <markdown.default markdownit={articleParser(markdown)} rules={renderRules} style={markdownStyles}>
         {text}
-      </Markdown>
+      </markdown.default>
     </View>
   );
 }

@@ -3,9 +3,8 @@
  * the file from disk (expo-file-system's upload task), the web build sends the picked file's Blob
  * with fetch. Both are clients of their own: no base URL, no token, no interceptors.
  */
-import { File, UploadTask, UploadType } from 'expo-file-system';
-
 import type { UploadFile } from '../../utils/uploadFileRules';
+import { loadFileSystem } from './deviceModules';
 import { isWebRuntime } from './runtime';
 
 export type FilePutRequest = Readonly<{
@@ -58,6 +57,7 @@ type NativeFormFile = Readonly<{ uri: string; name: string; type: string }>;
 
 const deviceFileTransfer: FileTransfer = {
   async put({ url, file, contentType, signal }) {
+    const { File, UploadTask, UploadType } = await loadFileSystem();
     const local = new File(file.path);
     const size = local.size ?? 0;
     const task = new UploadTask(local, url, {

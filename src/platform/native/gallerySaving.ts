@@ -2,10 +2,8 @@
  * Saving PNG bytes to the system album. Phones write the bytes to a cache file and add it to the
  * gallery (expo-file-system, expo-media-library); the web build hands the browser a download.
  */
-import { File, Paths } from 'expo-file-system';
-import * as MediaLibrary from 'expo-media-library/legacy';
-
 import { PlatformError } from '../MethodChannel';
+import { loadFileSystem, loadMediaLibrary } from './deviceModules';
 import { isWebRuntime } from './runtime';
 
 const FALLBACK_FILE_NAME = 'image.png';
@@ -41,6 +39,7 @@ export async function saveImageBytesToGallery(bytes: Uint8Array, fileName: strin
     downloadInBrowser(bytes, name);
     return;
   }
+  const [{ File, Paths }, MediaLibrary] = await Promise.all([loadFileSystem(), loadMediaLibrary()]);
   const permission = await MediaLibrary.requestPermissionsAsync(true);
   if (!permission.granted) throw new PlatformError('PERMISSION_DENIED', GALLERY_PERMISSION_DENIED_MESSAGE);
   const file = new File(Paths.cache, name);

@@ -2,7 +2,7 @@
  * The system image picker (expo-image-picker) behind the media bridge's picking functions and the
  * media channel's native side.
  */
-import * as ImagePicker from 'expo-image-picker';
+import { loadImagePicker } from './deviceModules';
 
 /** A picked image: a local URI (a blob or data URI on the web) and what the picker knows of it. */
 export type PickedImageFile = {
@@ -27,6 +27,7 @@ export async function pickImagesWithSystemPicker(
   limits: SystemPickLimits,
   maxCount: number | null,
 ): Promise<PickedImageFile[]> {
+  const ImagePicker = await loadImagePicker();
   const multiple = maxCount != null;
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],

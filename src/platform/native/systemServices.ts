@@ -3,10 +3,9 @@
  * opener, the text share sheet and the file share sheet. On phones these are React Native and Expo
  * modules; in the web build the browser's window and Web Share API stand in.
  */
-import * as Sharing from 'expo-sharing';
-import * as WebBrowser from 'expo-web-browser';
 import { Linking, Share } from 'react-native';
 
+import { loadSharing, loadWebBrowser } from './deviceModules';
 import { isWebRuntime } from './runtime';
 
 export type UrlLaunchMode = 'externalApplication' | 'inAppBrowserView';
@@ -69,6 +68,7 @@ export const systemServices: SystemServices = {
   async launchUrl(url, mode) {
     if (isWebRuntime()) return openInBrowserWindow(url);
     if (mode === 'inAppBrowserView') {
+      const WebBrowser = await loadWebBrowser();
       await WebBrowser.openBrowserAsync(url);
       return true;
     }
@@ -97,6 +97,7 @@ export const systemServices: SystemServices = {
       if (!nav.canShare({ files })) return false;
       return webShare({ files, text, title: subject });
     }
+    const Sharing = await loadSharing();
     if (!(await Sharing.isAvailableAsync())) return false;
     // The system sheet takes one file at a time and no caption.
     for (const path of paths) {

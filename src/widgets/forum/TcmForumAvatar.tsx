@@ -1,5 +1,4 @@
 /** A forum user's round avatar: the resolved picture over a letter fallback. */
-import Graphemer from 'graphemer';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -7,17 +6,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ForumColors } from '../../theme';
 import { ForumAvatarUtil } from '../../utils/ForumAvatarUtil';
 import { MediaUtil } from '../../utils/MediaUtil';
+import { forumAvatarLetter } from './forumAvatarLetter';
 import { tcmForumSerif } from './tcmForumSerif';
 
-const EMPTY_NAME_LETTER = '中';
 const LETTER_SCALE = 0.42;
-const splitter = new Graphemer();
-
-/** The first user-perceived character of the name (not trimmed), or "中" for an empty name. */
-export function forumAvatarLetter(name: string): string {
-  if (name === '') return EMPTY_NAME_LETTER;
-  return splitter.iterateGraphemes(name).next().value ?? EMPTY_NAME_LETTER;
-}
 
 type TcmForumAvatarProps = {
   avatarUrl: string;

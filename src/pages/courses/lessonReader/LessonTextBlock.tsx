@@ -2,15 +2,12 @@
  * Lesson Markdown and its completion button. Links are inert, raw HTML is not rendered and images
  * show their alt text: an image address in the text would bypass the asset allow-list.
  */
-import Markdown, {
-  createMarkdownIt,
-  type MarkdownStyleMap,
-  type RenderRules,
-} from '@ronradtke/react-native-markdown-display';
+import type { MarkdownStyleMap, RenderRules } from '@ronradtke/react-native-markdown-display';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { ReaderColors } from '../../../theme';
+import { useMarkdownModule, type MarkdownModule } from '../../../widgets/markdown/markdownModule';
 
 export const ReaderButtonTexts = {
   mark: '标记完成',
@@ -19,7 +16,13 @@ export const ReaderButtonTexts = {
   notCompletable: '不可完成',
 } as const;
 
-const markdownParser = createMarkdownIt({ typographer: true });
+let markdownParser: ReturnType<MarkdownModule['createMarkdownIt']> | null = null;
+
+function lessonParser(module: MarkdownModule) {
+  markdownParser ??= module.createMarkdownIt({ typographer: true });
+  return markdownParser;
+}
+
 const rules: RenderRules = {
   image: (node) => (
     <Text key={node.key} style={styles.alt}>
@@ -29,10 +32,17 @@ const rules: RenderRules = {
 };
 
 export function LessonMarkdown({ text }: { text: string }) {
+  const markdown = useMarkdownModule();
+  if (markdown === null) return null;
   return (
-    <Markdown markdownit={markdownParser} rules={rules} style={markdownStyles} onLinkPress={() => false}>
+    <markdown.default
+      markdownit={lessonParser(markdown)}
+      rules={rules}
+      style={markdownStyles}
+      onLinkPress={() => false}
+    >
       {text}
-    </Markdown>
+    </markdown.default>
   );
 }
 
