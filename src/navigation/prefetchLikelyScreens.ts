@@ -1,10 +1,11 @@
 /**
  * Once the home tab has its content and the browser is idle, the code of the screens a user most
- * likely opens next (course detail, the player and its stream engine) is loaded, so opening a
- * lesson does not wait for those downloads. Runs once per app start.
+ * likely opens next (course detail, the player, its stream engine and the gesture library) is
+ * loaded, so opening a lesson does not wait for those downloads. Runs once per app start.
  */
 import { preloadMediaEngine } from '../services/media/preloadMediaEngine';
 import { failureName } from '../utils/failureName';
+import { preloadGestureHandler } from '../widgets/gestures/gestureHandlerModule';
 import { courseDetailScreen } from './routes/courses';
 import { playerScreen } from './routes/player';
 
@@ -27,11 +28,14 @@ export function scheduleLikelyScreenPrefetch(): void {
   if (scheduled) return;
   scheduled = true;
   whenIdle(() => {
-    Promise.all([courseDetailScreen.preload(), playerScreen.preload(), preloadMediaEngine()]).catch(
-      (error: unknown) => {
-        // A chunk that failed now loads again when its screen opens.
-        console.warn('[prefetch] screen code failed to load', failureName(error));
-      },
-    );
+    Promise.all([
+      courseDetailScreen.preload(),
+      playerScreen.preload(),
+      preloadMediaEngine(),
+      preloadGestureHandler(),
+    ]).catch((error: unknown) => {
+      // A chunk that failed now loads again when its screen opens.
+      console.warn('[prefetch] screen code failed to load', failureName(error));
+    });
   });
 }

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
+import type Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { textOf, type JsonMap } from '../../constants/jsonReaders';
 import { NotificationColors } from '../../theme';
@@ -10,6 +10,7 @@ import {
   type NotificationCategory,
 } from '../../utils/notifications/notificationRules';
 import { formatServerDateTime } from '../../utils/serverTime';
+import { useGestureHandlerModule } from '../../widgets/gestures/gestureHandlerModule';
 import { BellRing, Crown, GraduationCap, Receipt, Trash2, type LucideIcon } from '../../widgets/icons';
 
 const CIRCLE = 44;
@@ -48,8 +49,42 @@ export function NotificationCard({
   const style = NOTICE_STYLES[resolveNotificationCategory(notification.type)];
   const Icon = style.icon;
   const unread = isNotificationUnread(notification);
+  const gestures = useGestureHandlerModule();
+  const card = (
+    <Pressable
+      onPress={() => {
+        if (dragged.current) {
+          dragged.current = false;
+          return;
+        }
+        onTap();
+      }}
+      style={styles.card}
+      accessibilityRole="button"
+      testID={testID}
+    >
+      <View style={[styles.circle, { backgroundColor: style.circle }]}>
+        <Icon size={ICON} color={style.color} />
+      </View>
+      <View style={styles.body}>
+        <View style={styles.titleRow}>
+          <Text style={styles.title} numberOfLines={1}>
+            {textOf(notification.title)}
+          </Text>
+          <Text style={styles.time}>{formatServerDateTime(notification.createdAt)}</Text>
+        </View>
+        <Text style={styles.content}>
+          {textOf(notification.content)}
+          {unread ? ' ' : ''}
+        </Text>
+        {unread ? <View style={styles.dot} testID={`${testID}.unread`} /> : null}
+      </View>
+    </Pressable>
+  );
+  // Until the gesture library has loaded (web), the card shows without its swipe.
+  if (gestures === null) return <View style={styles.swipe}>{card}</View>;
   return (
-    <Swipeable
+    <gestures.Swipeable
       ref={swipeable}
       friction={1.5}
       rightThreshold={48}
@@ -73,36 +108,8 @@ export function NotificationCard({
       }}
       containerStyle={styles.swipe}
     >
-      <Pressable
-        onPress={() => {
-          if (dragged.current) {
-            dragged.current = false;
-            return;
-          }
-          onTap();
-        }}
-        style={styles.card}
-        accessibilityRole="button"
-        testID={testID}
-      >
-        <View style={[styles.circle, { backgroundColor: style.circle }]}>
-          <Icon size={ICON} color={style.color} />
-        </View>
-        <View style={styles.body}>
-          <View style={styles.titleRow}>
-            <Text style={styles.title} numberOfLines={1}>
-              {textOf(notification.title)}
-            </Text>
-            <Text style={styles.time}>{formatServerDateTime(notification.createdAt)}</Text>
-          </View>
-          <Text style={styles.content}>
-            {textOf(notification.content)}
-            {unread ? ' ' : ''}
-          </Text>
-          {unread ? <View style={styles.dot} testID={`${testID}.unread`} /> : null}
-        </View>
-      </Pressable>
-    </Swipeable>
+      {card}
+    </gestures.Swipeable>
   );
 }
 

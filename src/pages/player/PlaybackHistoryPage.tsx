@@ -6,7 +6,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { textOf, type JsonMap } from '../../constants/jsonReaders';
 import { pushPage } from '../../navigation/rootNavigation';
@@ -34,6 +33,7 @@ import { Clock, Trash2 } from '../../widgets/icons';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
 import { CourseCard } from '../../widgets/parchment/CourseCard';
 import { usePageNotice } from '../../widgets/TopNotice';
+import { useGestureHandlerModule } from '../../widgets/gestures/gestureHandlerModule';
 
 export const HistoryPageTexts = {
   title: '播放历史',
@@ -84,6 +84,7 @@ function HistoryRow({
 }) {
   const key = historyRowKey(item);
   const [guard] = useState(() => new SwipePressGuard());
+  const gestures = useGestureHandlerModule();
   const renderAction = (close: () => void) => (
     <Pressable
       style={[styles.deleteAction, { width: width * DELETE_ACTION_SHARE }]}
@@ -98,25 +99,30 @@ function HistoryRow({
       <Text style={styles.deleteText}>{HistoryPageTexts.delete}</Text>
     </Pressable>
   );
+  const card = (
+    <CourseCard
+      title={historyTitle(item)}
+      subtitle={`${HistoryPageTexts.teacherPrefix}${historyTeacher(item)}`}
+      meta={historyMetaLine(item)}
+      tag={HistoryPageTexts.continue}
+      coverUrl={MediaUtil.resolveMediaUrl(historyCoverPath(item))}
+      onPress={() => {
+        if (guard.takePress()) onOpen();
+      }}
+      testID={key}
+    />
+  );
+  // Until the gesture library has loaded (web), the row shows without its swipe.
+  if (gestures === null) return card;
   return (
-    <Swipeable
+    <gestures.Swipeable
       renderRightActions={(_progress, _drag, swipeable) => renderAction(() => swipeable.close())}
       overshootRight={false}
       onSwipeableOpenStartDrag={() => guard.dragStarted()}
       onSwipeableCloseStartDrag={() => guard.dragStarted()}
     >
-      <CourseCard
-        title={historyTitle(item)}
-        subtitle={`${HistoryPageTexts.teacherPrefix}${historyTeacher(item)}`}
-        meta={historyMetaLine(item)}
-        tag={HistoryPageTexts.continue}
-        coverUrl={MediaUtil.resolveMediaUrl(historyCoverPath(item))}
-        onPress={() => {
-          if (guard.takePress()) onOpen();
-        }}
-        testID={key}
-      />
-    </Swipeable>
+      {card}
+    </gestures.Swipeable>
   );
 }
 

@@ -6,9 +6,9 @@
 import { useCallback, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { PlayerColors } from '../../theme';
+import { useGestureHandlerModule } from '../../widgets/gestures/gestureHandlerModule';
 import { PROGRESS_TRACK_INSET, progressFraction, ProgressScrub } from '../../utils/player/progressBarMath';
 
 const BAR_HEIGHT = 28;
@@ -30,6 +30,7 @@ export function PlayerProgressBar(props: PlayerProgressBarProps) {
   const [dragSeconds, setDragSeconds] = useState<number | null>(null);
   const [scrub] = useState(() => new ProgressScrub());
   const [width, setWidth] = useState(0);
+  const gestures = useGestureHandlerModule();
   const enabled = durationSeconds > 0 && onScrubEnd != null;
 
   const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
@@ -51,59 +52,58 @@ export function PlayerProgressBar(props: PlayerProgressBarProps) {
     if (last != null) onScrubEnd?.(last);
   };
 
-  const gesture = Gesture.Pan()
+  const fraction = progressFraction(dragSeconds ?? valueSeconds, durationSeconds);
+  const trackLength = Math.min(Math.max(width - PROGRESS_TRACK_INSET * 2, 0), width);
+  const played = trackLength * fraction;
+  const bar = (
+    <View
+      style={styles.bar}
+      onLayout={onLayout}
+      // Claims the touch so the video surface under the bar does not toggle the controls.
+      onStartShouldSetResponder={() => enabled}
+      accessibilityRole="adjustable"
+      accessibilityValue={{
+        min: 0,
+        max: Math.max(0, Math.round(durationSeconds)),
+        now: Math.round(valueSeconds),
+      }}
+      testID="player.progress"
+    >
+      <View
+        style={[
+          styles.track,
+          { width: trackLength, backgroundColor: props.trackColor ?? PlayerColors.track },
+        ]}
+      />
+      {fraction > 0 && trackLength > 0 && (
+        <View
+          style={[
+            styles.track,
+            { width: played, backgroundColor: props.playedColor ?? PlayerColors.control },
+          ]}
+        />
+      )}
+      <View
+        style={[
+          styles.thumb,
+          {
+            left: PROGRESS_TRACK_INSET + played - THUMB_RADIUS,
+            backgroundColor: props.thumbColor ?? PlayerColors.accent,
+          },
+        ]}
+        testID="player.progress.thumb"
+      />
+    </View>
+  );
+  if (gestures === null) return bar;
+  const gesture = gestures.Gesture.Pan()
     .enabled(enabled)
     .runOnJS(true)
     .minDistance(0)
     .onBegin((event) => beginScrub(event.x))
     .onUpdate((event) => updateScrub(event.x))
     .onFinalize(() => endScrub());
-
-  const fraction = progressFraction(dragSeconds ?? valueSeconds, durationSeconds);
-  const trackLength = Math.min(Math.max(width - PROGRESS_TRACK_INSET * 2, 0), width);
-  const played = trackLength * fraction;
-  return (
-    <GestureDetector gesture={gesture}>
-      <View
-        style={styles.bar}
-        onLayout={onLayout}
-        // Claims the touch so the video surface under the bar does not toggle the controls.
-        onStartShouldSetResponder={() => enabled}
-        accessibilityRole="adjustable"
-        accessibilityValue={{
-          min: 0,
-          max: Math.max(0, Math.round(durationSeconds)),
-          now: Math.round(valueSeconds),
-        }}
-        testID="player.progress"
-      >
-        <View
-          style={[
-            styles.track,
-            { width: trackLength, backgroundColor: props.trackColor ?? PlayerColors.track },
-          ]}
-        />
-        {fraction > 0 && trackLength > 0 && (
-          <View
-            style={[
-              styles.track,
-              { width: played, backgroundColor: props.playedColor ?? PlayerColors.control },
-            ]}
-          />
-        )}
-        <View
-          style={[
-            styles.thumb,
-            {
-              left: PROGRESS_TRACK_INSET + played - THUMB_RADIUS,
-              backgroundColor: props.thumbColor ?? PlayerColors.accent,
-            },
-          ]}
-          testID="player.progress.thumb"
-        />
-      </View>
-    </GestureDetector>
-  );
+  return <gestures.GestureDetector gesture={gesture}>{bar}</gestures.GestureDetector>;
 }
 
 const styles = StyleSheet.create({

@@ -9,18 +9,26 @@ import { onFirstUse } from '../../utils/onFirstUse';
 
 export type MarkdownModule = typeof import('@ronradtke/react-native-markdown-display');
 
-export const loadMarkdownModule = onFirstUse<MarkdownModule>(
-  () => import('@ronradtke/react-native-markdown-display'),
-);
+let loaded: MarkdownModule | null = null;
 
-/** The renderer once loaded (null until then); a failed load is tried again on the next mount. */
+export const loadMarkdownModule = onFirstUse<MarkdownModule>(async () => {
+  const library = await import('@ronradtke/react-native-markdown-display');
+  loaded = library;
+  return library;
+});
+
+/**
+ * The renderer once loaded (null until then; at once after the first load). A failed load is tried
+ * again on the next mount.
+ */
 export function useMarkdownModule(): MarkdownModule | null {
-  const [loaded, setLoaded] = useState<MarkdownModule | null>(null);
+  const [library, setModule] = useState(loaded);
   useEffect(() => {
+    if (library !== null) return;
     let active = true;
     loadMarkdownModule().then(
-      (module) => {
-        if (active) setLoaded(module);
+      (next) => {
+        if (active) setModule(next);
       },
       (error: unknown) => {
         console.warn('[markdown] renderer failed to load', failureName(error));
@@ -29,6 +37,6 @@ export function useMarkdownModule(): MarkdownModule | null {
     return () => {
       active = false;
     };
-  }, []);
-  return loaded;
+  }, [library]);
+  return library;
 }

@@ -15,10 +15,13 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { ReaderColors } from '../../../theme';
 import { ZoomTransform } from '../../../utils/courses/zoomTransform';
+import {
+  useGestureHandlerModule,
+  type GestureHandlerModule,
+} from '../../../widgets/gestures/gestureHandlerModule';
 import { X } from '../../../widgets/icons';
 import { LessonAssetImage } from './LessonAssetImage';
 
@@ -30,11 +33,13 @@ export function galleryCaption(index: number, count: number): string {
 }
 
 function ZoomPage({
+  gestures,
   url,
   headers,
   width,
   height,
 }: {
+  gestures: GestureHandlerModule;
   url: string;
   headers: Readonly<Record<string, string>>;
   width: number;
@@ -44,6 +49,7 @@ function ZoomPage({
   const [translate] = useState(() => new Animated.ValueXY({ x: 0, y: 0 }));
   const [zoom] = useState(() => new ZoomTransform());
   const [failed, setFailed] = useState(false);
+  const { Gesture, GestureDetector } = gestures;
   // Only a zoomed page takes the drag; otherwise the pager gets the swipe.
   const [zoomed, setZoomed] = useState(false);
 
@@ -93,7 +99,20 @@ export type LessonZoomGalleryProps = Readonly<{
   onClose: () => void;
 }>;
 
-export function LessonZoomGallery({ pages, startIndex, headersFor, onClose }: LessonZoomGalleryProps) {
+/** The gallery opens once the gesture library is there (web: loaded on first need). */
+export function LessonZoomGallery(props: LessonZoomGalleryProps) {
+  const gestures = useGestureHandlerModule();
+  return gestures === null ? null : <LoadedZoomGallery gestures={gestures} {...props} />;
+}
+
+function LoadedZoomGallery({
+  gestures,
+  pages,
+  startIndex,
+  headersFor,
+  onClose,
+}: LessonZoomGalleryProps & { gestures: GestureHandlerModule }) {
+  const { GestureHandlerRootView } = gestures;
   const [index, setIndex] = useState(startIndex);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const pager = useRef<ScrollView>(null);
@@ -126,6 +145,7 @@ export function LessonZoomGallery({ pages, startIndex, headersFor, onClose }: Le
               {pages.map((url) => (
                 <ZoomPage
                   key={url}
+                  gestures={gestures}
                   url={url}
                   headers={headersFor(url)}
                   width={size.width}

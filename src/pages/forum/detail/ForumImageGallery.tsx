@@ -4,9 +4,12 @@
  */
 import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { ForumDetailColors } from '../../../theme';
+import {
+  useGestureHandlerModule,
+  type GestureHandlerModule,
+} from '../../../widgets/gestures/gestureHandlerModule';
 import { X } from '../../../widgets/icons';
 import { NetworkImage } from '../../../widgets/NetworkImage';
 
@@ -20,16 +23,19 @@ export function clampZoom(scale: number): number {
 }
 
 function ZoomablePicture({
+  gestures,
   url,
   width,
   height,
   testID,
 }: {
+  gestures: GestureHandlerModule;
   url: string;
   width: number;
   height: number;
   testID: string;
 }) {
+  const { Gesture, GestureDetector } = gestures;
   const [scale, setScale] = useState(1);
   const [base, setBase] = useState(1);
   const pinch = Gesture.Pinch()
@@ -47,15 +53,25 @@ function ZoomablePicture({
   );
 }
 
-function ImageViewer({
-  images,
-  start,
-  onClose,
-}: {
+type ImageViewerProps = {
   images: readonly string[];
   start: number;
   onClose: () => void;
-}) {
+};
+
+/** The viewer opens once the gesture library is there (web: loaded on first need). */
+function ImageViewer(props: ImageViewerProps) {
+  const gestures = useGestureHandlerModule();
+  return gestures === null ? null : <LoadedImageViewer gestures={gestures} {...props} />;
+}
+
+function LoadedImageViewer({
+  gestures,
+  images,
+  start,
+  onClose,
+}: ImageViewerProps & { gestures: GestureHandlerModule }) {
+  const { GestureHandlerRootView } = gestures;
   const { width, height } = useWindowDimensions();
   const [index, setIndex] = useState(start);
   const pager = useRef<ScrollView>(null);
@@ -83,6 +99,7 @@ function ImageViewer({
           {images.map((url, i) => (
             <ZoomablePicture
               key={`${i}-${url}`}
+              gestures={gestures}
               url={url}
               width={width}
               height={height}
