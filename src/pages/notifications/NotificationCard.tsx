@@ -10,7 +10,7 @@ import {
   type NotificationCategory,
 } from '../../utils/notifications/notificationRules';
 import { formatServerDateTime } from '../../utils/serverTime';
-import { useGestureHandlerModule } from '../../widgets/gestures/gestureHandlerModule';
+import type { GestureHandlerModule } from '../../widgets/gestures/gestureHandlerModule';
 import { BellRing, Crown, GraduationCap, Receipt, Trash2, type LucideIcon } from '../../widgets/icons';
 
 const CIRCLE = 44;
@@ -36,12 +36,15 @@ export function NotificationCard({
   onTap,
   onDelete,
   testID,
+  gestures,
 }: {
   notification: JsonMap;
   onTap: () => void;
   /** Answers whether the card may leave; otherwise it slides back. */
   onDelete: () => Promise<boolean>;
   testID: string;
+  /** The loaded gesture library (the page waits for it with its list). */
+  gestures: GestureHandlerModule;
 }) {
   const swipeable = useRef<Swipeable>(null);
   // A drag that ends over the card must not also count as a tap (the web fires a click after it).
@@ -49,7 +52,6 @@ export function NotificationCard({
   const style = NOTICE_STYLES[resolveNotificationCategory(notification.type)];
   const Icon = style.icon;
   const unread = isNotificationUnread(notification);
-  const gestures = useGestureHandlerModule();
   const card = (
     <Pressable
       onPress={() => {
@@ -81,8 +83,6 @@ export function NotificationCard({
       </View>
     </Pressable>
   );
-  // Until the gesture library has loaded (web), the card shows without its swipe.
-  if (gestures === null) return <View style={styles.swipe}>{card}</View>;
   return (
     <gestures.Swipeable
       ref={swipeable}

@@ -27,6 +27,7 @@ import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { CheckCheck, ChevronLeft } from '../../widgets/icons';
 import { showTopNoticeDialog } from '../../widgets/TopNotice';
 import { NotificationCard } from './NotificationCard';
+import { useGestureHandlerModule } from '../../widgets/gestures/gestureHandlerModule';
 
 const TAB_BAR_HEIGHT = 44;
 const TARGET_ROUTES = {
@@ -59,6 +60,8 @@ export function NotificationCenterPage() {
   const insets = useSafeAreaInsets();
   const [controller] = useState(createController);
   const state = useStore(controller);
+  // The swipeable rows wait for the gesture library (web: loaded beside the list).
+  const gestures = useGestureHandlerModule();
   const auth = useAuth();
   const [tab, setTab] = useState(0);
 
@@ -110,7 +113,7 @@ export function NotificationCenterPage() {
           </Pressable>
         ))}
       </View>
-      {state.loading ? (
+      {state.loading || gestures === null ? (
         <View style={styles.centre}>
           <ActivityIndicator color={NotificationColors.tabActive} testID="notification_center.loading" />
         </View>
@@ -140,6 +143,7 @@ export function NotificationCenterPage() {
                   onTap={() => void controller.tap(notification)}
                   onDelete={() => controller.delete(notification)}
                   testID={`notification_center.card.${id === '' ? `index-${index}` : id}`}
+                  gestures={gestures}
                 />
               );
             })

@@ -33,7 +33,10 @@ import { Clock, Trash2 } from '../../widgets/icons';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
 import { CourseCard } from '../../widgets/parchment/CourseCard';
 import { usePageNotice } from '../../widgets/TopNotice';
-import { useGestureHandlerModule } from '../../widgets/gestures/gestureHandlerModule';
+import {
+  useGestureHandlerModule,
+  type GestureHandlerModule,
+} from '../../widgets/gestures/gestureHandlerModule';
 
 export const HistoryPageTexts = {
   title: '播放历史',
@@ -76,15 +79,16 @@ function HistoryRow({
   width,
   onOpen,
   onDelete,
+  gestures,
 }: {
   item: JsonMap;
   width: number;
   onOpen: () => void;
   onDelete: () => void;
+  gestures: GestureHandlerModule;
 }) {
   const key = historyRowKey(item);
   const [guard] = useState(() => new SwipePressGuard());
-  const gestures = useGestureHandlerModule();
   const renderAction = (close: () => void) => (
     <Pressable
       style={[styles.deleteAction, { width: width * DELETE_ACTION_SHARE }]}
@@ -112,8 +116,6 @@ function HistoryRow({
       testID={key}
     />
   );
-  // Until the gesture library has loaded (web), the row shows without its swipe.
-  if (gestures === null) return card;
   return (
     <gestures.Swipeable
       renderRightActions={(_progress, _drag, swipeable) => renderAction(() => swipeable.close())}
@@ -145,6 +147,8 @@ export function PlaybackHistoryPage() {
       }),
   );
   const state = useStore(loader);
+  // The swipeable rows wait for the gesture library (web: loaded beside the list).
+  const gestures = useGestureHandlerModule();
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
@@ -191,7 +195,7 @@ export function PlaybackHistoryPage() {
     setRefreshing(false);
   }, [loader]);
 
-  if (state.loading)
+  if (state.loading || gestures === null)
     return <LoadingWidget message={HistoryPageTexts.loading} testID="playback_history.loading" />;
   if (state.error != null && state.items.length === 0) {
     return (
@@ -230,6 +234,7 @@ export function PlaybackHistoryPage() {
                 width={width}
                 onOpen={() => void open(item)}
                 onDelete={() => void loader.deleteItem(historyCourseId(item))}
+                gestures={gestures}
               />
             </View>
           ))}
