@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import {
@@ -8,6 +10,9 @@ import {
   withStoredSession,
 } from './fixtures/app';
 
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+/** Longer than the press that counts as a long press. */
+const LONG_PRESS_HOLD_MS = 900;
 const overviewPath = '/api/v1/users/me/points/overview';
 
 function countRequests(page: Page, path: string): { count: number } {
@@ -139,6 +144,34 @@ test.describe('me tab', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
       .toEqual(['tel:01012345678']);
+  });
+
+  test('联系我们 in QR mode shows the enterprise-WeChat QR, and a long press saves it', async ({ page }) => {
+    // This page's configuration asks for the QR mode with an upload path.
+    await page.route('**/api/v1/app/config', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: Record<string, unknown> };
+      body.data.wechatCustomerServiceMode = 'qr';
+      body.data.enterpriseWechatQrUrl = '/uploads/qr/course-1.png';
+      await route.fulfill({ response, json: body });
+    });
+    await page.goto('/');
+    await dismissGuestPrompt(page);
+    await openMeTab(page);
+    await page.getByTestId('me.contact_button').click();
+    const dialog = page.getByTestId('enterprise_wechat_qr');
+    await expect(dialog).toContainText('长按保存进相册，然后打开微信扫一扫');
+    await expect(dialog.getByTestId('enterprise_wechat_qr.title')).toHaveCount(0);
+
+    const downloading = page.waitForEvent('download');
+    await dialog.getByTestId('enterprise_wechat_qr.image').hover();
+    await page.mouse.down();
+    await page.waitForTimeout(LONG_PRESS_HOLD_MS);
+    await page.mouse.up();
+    expect([...fs.readFileSync(await (await downloading).path()).subarray(0, 8)]).toEqual(PNG_SIGNATURE);
+    await expect(page.getByText('二维码已保存到系统相册')).toBeVisible();
+    await dialog.getByTestId('enterprise_wechat_qr.close').click();
+    await expect(dialog).toHaveCount(0);
   });
 });
 

@@ -2,6 +2,7 @@
  * The me tab's contact actions: the phone entry and the floating WeChat customer-service button.
  * Each resolves to the notice to show, or null when the action reached the user's system.
  */
+import { resolveMediaUrl } from '../../constants/mediaUrls';
 import type { JsonMap } from '../../constants/jsonReaders';
 import { textOf } from '../../constants/jsonReaders';
 import { aboutUsContactPhone } from '../../utils/me/accountRules';
@@ -52,7 +53,8 @@ export async function contactOnWeChat(deps: ContactDependencies): Promise<string
     const config = await deps.loadConfig();
     if (!deps.isShown()) return null;
     if (parseWechatCustomerServiceMode(config.wechatCustomerServiceMode) === WechatCustomerServiceModes.qr) {
-      const url = textOf(config.enterpriseWechatQrUrl).trim();
+      // Upload paths are placed on the media origin, so the picture loads and can be saved.
+      const url = resolveMediaUrl(textOf(config.enterpriseWechatQrUrl));
       if (url === '') return ME_CONTACT_TEXTS.noQr;
       await deps.showQr(url);
       return null;

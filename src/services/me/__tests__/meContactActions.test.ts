@@ -1,3 +1,4 @@
+import { mediaOrigin } from '../../../constants/mediaUrls';
 import { contactByPhone, contactOnWeChat, type ContactDependencies } from '../meContactActions';
 
 function deps(config: Record<string, unknown>, overrides: Partial<ContactDependencies> = {}) {
@@ -65,6 +66,18 @@ describe('floating WeChat contact', () => {
       { wechatCustomerServiceMode: 'qr', enterpriseWechatQrUrl: ' /qr.png ' },
       null,
       { qr: ['/qr.png'] },
+    ],
+    [
+      'QR mode places an upload path on the media origin',
+      { wechatCustomerServiceMode: 'qr', enterpriseWechatQrUrl: ' /uploads/qr/me.png ' },
+      null,
+      { qr: [`${mediaOrigin()}/uploads/qr/me.png`] },
+    ],
+    [
+      'QR mode refuses a script URL',
+      { wechatCustomerServiceMode: 'qr', enterpriseWechatQrUrl: 'javascript:alert(1)' },
+      '暂未配置企业微信二维码',
+      { qr: [] },
     ],
     [
       'a web page is no WeChat link',
