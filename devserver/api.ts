@@ -29,6 +29,7 @@ import { learningRoutes } from './routes/learning';
 import { lessonRoutes } from './routes/lessons';
 import { liveDevRoutes, liveMediaRoutes, liveRoutes } from './routes/live';
 import { mediaRoutes } from './routes/media';
+import { membershipRoutes } from './routes/membership';
 import { orderRoutes } from './routes/orders';
 import { regionRoutes } from './routes/regions';
 import { taskRoutes } from './routes/tasks';
@@ -105,6 +106,8 @@ export function createApi(io: SocketServer): express.Router {
   api.use('/forum', forumRoutes(hub));
   // Before the order routes: it answers the type-4 coupons, previews and orders.
   api.use(ancientBookRoutes());
+  // Member orders share the order paths; their router answers first and passes the rest on.
+  api.use(membershipRoutes());
   api.use(orderRoutes());
   api.use(ancientBookTextRoutes());
   api.use((_req, res) => fail(res, 404, '请求的内容不存在', 'NOT_FOUND'));

@@ -44,7 +44,9 @@ interface OrdersSeed {
   };
   wechat: { appId: string; partnerId: string };
   alipay: { alipayAppId: string; sandbox: boolean };
-  apple: { productIdPrefix: string };
+  apple: { productIdPrefix: string; memberProductIdPrefix: string; memberProductPlanIds: number[] };
+  /** Coupons of member orders; an empty `memberPlanIds` fits every plan. */
+  memberCoupons: (CouponSeed & { code?: string; conditionText?: string; memberPlanIds: number[] })[];
 }
 
 export const ordersSeed: OrdersSeed = JSON.parse(
@@ -211,6 +213,7 @@ export function couponsFor(price: number): CouponSeed[] {
   return ordersSeed.coupons.filter((c) => price >= c.minAmount);
 }
 
+/** Prices an amount with one of `coupons` (by id text) and the points flag. */
 export function priceCourse(
   user: Pick<UserRecord, 'points'>,
   price: number,

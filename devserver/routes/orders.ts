@@ -16,6 +16,7 @@ import {
   type OrderRecord,
 } from '../orders';
 import { ID_PATTERN, bodyOf, queryText, textField } from '../request';
+import { memberAppleProducts } from '../memberOrders';
 import { requireUser, signedInViewer } from '../sessions';
 import { state } from '../state';
 import { sampleData } from '../store';
@@ -198,7 +199,7 @@ export function orderRoutes(): express.Router {
         targetId: String(c.id),
         referencePriceYuan: String(c.price),
       }));
-    ok(res, { appAccountToken: accountToken(user.id), items });
+    ok(res, { appAccountToken: accountToken(user.id), items: [...items, ...memberAppleProducts()] });
   });
 
   router.post('/apple-iap/purchase-contexts', (req, res) => {

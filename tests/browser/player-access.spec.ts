@@ -44,7 +44,7 @@ test.describe('refused lessons', () => {
       await page.getByTestId('player.error.retry').click();
       await expect(page.getByTestId('player.access_dialog.title')).toHaveText(title);
       await page.getByTestId('player.access_dialog.membership').click();
-      await expect(page.getByText('会员中心即将开放')).toBeVisible();
+      await expect(page.getByTestId('member_center.tiers')).toBeVisible();
     });
   }
 

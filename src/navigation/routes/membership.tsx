@@ -13,6 +13,7 @@ export const membershipRoutes: PageEntries<MembershipRouteParams> = {
       import('../../pages/membership/MemberCenterPage').then((m) => m.MemberCenterPage),
     ),
     title: '会员中心',
+    headerShown: false,
   },
   MyCoupons: {
     component: lazyPage(() => import('../../pages/membership/MyCouponsPage').then((m) => m.MyCouponsPage)),

@@ -1,30 +1,50 @@
-import { Crown } from '../../widgets/icons';
-import { StyleSheet, Text, View } from 'react-native';
+/**
+ * "开通会员": membership plans by tier or billing cycle, the purchase drawer and the welcome after a
+ * purchase. The controller does the work; this page owns it for as long as it is on the stack.
+ */
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useState } from 'react';
 
-import { ParchmentBackdrop } from '../../widgets/parchment/ParchmentBackdrop';
-import { ParchmentPalette, serifText } from '../../widgets/parchment/parchmentStyle';
+import type { MemberCenterController } from '../../services/membership/MemberCenterController';
+import { useAppUiConfig } from '../../providers/AppUiConfig';
+import { useStore } from '../../utils/useStore';
+import { usePageNotice } from '../../widgets/TopNotice';
+import { createMemberCenter } from './memberCenter/createMemberCenter';
+import { MemberCenterSwitchedOff, MemberCenterView } from './memberCenter/MemberCenterView';
 
-export const MEMBER_CENTER_SOON_TEXT = '会员中心即将开放';
-
-/** The member centre's entry until membership plans can be bought in the app. */
 export function MemberCenterPage() {
+  const navigation = useNavigation();
+  const notice = usePageNotice();
+  const [controller] = useState(() => createMemberCenter(notice));
+
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
   return (
-    <View style={styles.page} testID="member_center.page">
-      <ParchmentBackdrop testID="member_center.backdrop" />
-      {/* A view of its own keeps the icon above the absolutely placed backdrop on the web. */}
-      <View>
-        <Crown size={44} color={ParchmentPalette.brown} />
-      </View>
-      <Text style={styles.title} testID="member_center.soon">
-        {MEMBER_CENTER_SOON_TEXT}
-      </Text>
-      <Text style={styles.hint}>会员权益与开通方式敬请期待</Text>
-    </View>
+    <MemberCenterScreen
+      controller={controller}
+      onBack={() => navigation.canGoBack() && navigation.goBack()}
+    />
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  title: serifText({ size: 18, weight: 'bold', letterSpacing: 1.2 }),
-  hint: { fontSize: 13, color: ParchmentPalette.meta },
-});
+function MemberCenterScreen({
+  controller,
+  onBack,
+}: {
+  controller: MemberCenterController;
+  onBack: () => void;
+}) {
+  const navigation = useNavigation();
+  useStore(controller.data);
+  useAppUiConfig();
+  const enabled = controller.membership.enabled;
+  // Switched off, the page is a plain app bar over one line; otherwise it draws its own header.
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown: !enabled });
+  }, [navigation, enabled]);
+  if (!enabled) return <MemberCenterSwitchedOff />;
+  return <MemberCenterView controller={controller} onBack={onBack} />;
+}

@@ -20,12 +20,15 @@ export function AppleDigitalPurchaseCard({
   onRestore,
   loading,
   busy,
+  missingText = AppleCardTexts.missing,
 }: {
   product: AppleIapProduct | null;
   onPurchase: () => void;
   onRestore: () => void;
   loading: boolean;
   busy: boolean;
+  /** Shown instead of the product when none is configured. */
+  missingText?: string;
 }) {
   return (
     <View style={styles.card} testID="apple_card">
@@ -38,7 +41,7 @@ export function AppleDigitalPurchaseCard({
         <ActivityIndicator style={styles.spinner} testID="apple_card.loading" />
       ) : product === null ? (
         <Text style={styles.missing} testID="apple_card.missing">
-          {AppleCardTexts.missing}
+          {missingText}
         </Text>
       ) : (
         <>

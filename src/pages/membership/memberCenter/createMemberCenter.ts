@@ -1,0 +1,62 @@
+/** Builds the member centre's controller over the app's services. */
+import { asJsonMap } from '../../../constants/jsonReaders';
+import { ensureLoggedIn } from '../../../navigation/ensureLoggedIn';
+import { pushPage } from '../../../navigation/rootNavigation';
+import { AppUiConfig, AppUiConfigState } from '../../../providers/AppUiConfig';
+import { AuthProvider } from '../../../providers/AuthProvider';
+import { ApiService } from '../../../services/ApiService';
+import { AppPlatformPolicy } from '../../../services/AppPlatformPolicy';
+import { MemberCenterController } from '../../../services/membership/MemberCenterController';
+import { AlipayService } from '../../../services/orders/AlipayService';
+import { AppleIapService } from '../../../services/orders/AppleIapService';
+import { httpStatusOf } from '../../../services/orders/httpStatusOf';
+import { WechatPayService } from '../../../services/orders/WechatPayService';
+import { MemberCenterData } from '../../../utils/membership/MemberCenterData';
+import { userPointsOf } from '../../../utils/membership/memberPurchaseRules';
+
+export function createMemberCenter(notice: (text: string) => void): MemberCenterController {
+  const api = new ApiService();
+  const policy = AppPlatformPolicy.instance;
+  const auth = AuthProvider.instance;
+  const apple = () => AppleIapService.shared(policy);
+  const user = () => asJsonMap(auth.user);
+  return new MemberCenterController({
+    api: {
+      getAvailableCoupons: (target) => api.getAvailableCoupons(target),
+      getOrderPricingPreview: (request) => api.getOrderPricingPreview(request),
+      createOrder: (request) => api.createOrder(request),
+      cancelOrder: (id) => api.cancelOrder(id),
+      createWechatAppPay: (id) => api.createWechatAppPay(id),
+      queryWechatTrade: (id) => api.queryWechatTrade(id),
+      createAlipayAppPay: (id) => api.createAlipayAppPay(id),
+      queryAlipayTrade: (id) => api.queryAlipayTrade(id),
+    },
+    data: new MemberCenterData({
+      getAppConfig: () => api.getAppConfig(),
+      getMemberPlans: () => api.getMemberPlans(),
+    }),
+    wechat: WechatPayService.instance,
+    alipay: AlipayService.instance,
+    apple: {
+      loadProducts: () => apple().loadProducts(),
+      purchase: (productId) => apple().purchase(productId),
+      restorePurchases: () => apple().restorePurchases(),
+    },
+    isIosAppStore: policy.isIosAppStore,
+    sharedMembership: () => {
+      const shared = AppUiConfig.lookup()?.snapshot;
+      return shared === undefined || shared === AppUiConfigState.empty ? null : shared.membership;
+    },
+    user,
+    refreshProfile: () => auth.refreshProfile(),
+    ensureLoggedIn,
+    notice,
+    openAgreement: (title, configKey, initialContent) =>
+      void pushPage('LegalDocument', { title, configKey, initialContent }),
+    errorText: (error) => ApiService.extractErrorMessage(error),
+    appleProductLoadErrorText: (error) => ApiService.appleProductLoadErrorMessage(error),
+    applePurchaseErrorText: (error) => ApiService.applePurchaseErrorMessage(error),
+    statusOf: httpStatusOf,
+    userPoints: () => userPointsOf(user()),
+  });
+}

@@ -1,0 +1,101 @@
+/**
+ * Paying one member order with WeChat Pay or Alipay. Each answers whether the order is paid and
+ * shows its own notices. The server judges: after a wallet reports success exactly one query is
+ * asked, and only `paid: true` counts; an unclear result is asked once as well. Nothing polls.
+ */
+import { textOf, type JsonMap } from '../../constants/jsonReaders';
+import type { AlipayResult } from '../../utils/orders/AlipayResult';
+import { MemberPurchaseTexts } from '../../utils/membership/memberPurchaseRules';
+import type { WechatPayParams, WechatPayResult } from '../orders/WechatPayService';
+
+export type MemberWalletApi = {
+  createWechatAppPay(orderId: string): Promise<JsonMap>;
+  queryWechatTrade(orderId: string): Promise<JsonMap>;
+  createAlipayAppPay(orderId: string): Promise<JsonMap>;
+  queryAlipayTrade(orderId: string): Promise<JsonMap>;
+};
+
+export type MemberWalletDeps = {
+  api: MemberWalletApi;
+  wechat: { isWeChatInstalled(): Promise<boolean>; pay(params: WechatPayParams): Promise<WechatPayResult> };
+  alipay: { pay(orderString: string, sandbox: boolean): Promise<AlipayResult> };
+  /** Shows a notice while the page is there. */
+  notice: (text: string) => void;
+  errorText: (error: unknown) => string;
+  /** A server answer that says the order cannot be paid (400, 404) makes the caller forget it. */
+  onPayCallFailed: (error: unknown) => void;
+  isDisposed: () => boolean;
+};
+
+const text = (map: JsonMap, key: string) => {
+  const value = map[key];
+  return value === undefined || value === null ? '' : textOf(value);
+};
+
+/** One query after a wallet success; a failed query counts as not confirmed. */
+async function confirmedByServer(deps: MemberWalletDeps, query: () => Promise<JsonMap>): Promise<boolean> {
+  let paid = false;
+  try {
+    paid = (await query()).paid === true;
+  } catch {
+    paid = false;
+  }
+  if (!paid) deps.notice(MemberPurchaseTexts.unconfirmed);
+  return paid;
+}
+
+export async function payMemberWithWechat(deps: MemberWalletDeps, orderId: string): Promise<boolean> {
+  try {
+    if (!(await deps.wechat.isWeChatInstalled())) {
+      deps.notice(MemberPurchaseTexts.wechatNotInstalled);
+      return false;
+    }
+    const params = await deps.api.createWechatAppPay(orderId);
+    const result = await deps.wechat.pay({
+      appId: text(params, 'appId'),
+      partnerId: text(params, 'partnerId'),
+      prepayId: text(params, 'prepayId'),
+      packageValue: text(params, 'packageValue'),
+      nonceStr: text(params, 'nonceStr'),
+      timeStamp: text(params, 'timeStamp'),
+      sign: text(params, 'sign'),
+    });
+    if (deps.isDisposed()) return false;
+    if (result.success) return await confirmedByServer(deps, () => deps.api.queryWechatTrade(orderId));
+    if (result.cancelled) {
+      deps.notice(result.message);
+      return false;
+    }
+    // The SDK may report a failure for a payment the server has received.
+    const answer = await deps.api.queryWechatTrade(orderId);
+    if (answer.paid === true) return true;
+    deps.notice(result.message);
+    return false;
+  } catch (error) {
+    deps.onPayCallFailed(error);
+    deps.notice(MemberPurchaseTexts.wechatCallFailed + deps.errorText(error));
+    return false;
+  }
+}
+
+export async function payMemberWithAlipay(deps: MemberWalletDeps, orderId: string): Promise<boolean> {
+  try {
+    const params = await deps.api.createAlipayAppPay(orderId);
+    const orderString = text(params, 'orderStr');
+    if (orderString === '') throw new Error(MemberPurchaseTexts.alipayParamsMissing);
+    const result = await deps.alipay.pay(orderString, params.sandbox === true);
+    if (deps.isDisposed()) return false;
+    if (result.isSuccess) return await confirmedByServer(deps, () => deps.api.queryAlipayTrade(orderId));
+    deps.notice(result.userFriendlyMessage);
+    if (!result.isPending) return false;
+    try {
+      return (await deps.api.queryAlipayTrade(orderId)).paid === true;
+    } catch {
+      return false;
+    }
+  } catch (error) {
+    deps.onPayCallFailed(error);
+    deps.notice(MemberPurchaseTexts.alipayCallFailed + deps.errorText(error));
+    return false;
+  }
+}
