@@ -72,7 +72,13 @@ if (run('web build of the App Store build', 'bash', ['scripts/build-web-test.sh'
   const ok = run(
     'App Store build browser tests',
     'npx',
-    ['playwright', 'test', 'tests/browser/checkout-ios.spec.ts', 'tests/browser/customization-ios.spec.ts'],
+    [
+      'playwright',
+      'test',
+      'tests/browser/checkout-ios.spec.ts',
+      'tests/browser/customization-ios.spec.ts',
+      'tests/browser/member-center-ios.spec.ts',
+    ],
     iosEnv,
   );
   const stats = readJson(iosOut)?.stats;

@@ -108,6 +108,7 @@ export function MemberDrawerFrame({
         testID={`${testID}.backdrop`}
       />
       <Animated.View
+        testID={`${testID}.panel`}
         style={[
           styles.panel,
           {

@@ -1,4 +1,5 @@
 /** The plan cards: a tier card (tier mode) and a billing-cycle card (cycle mode and the drawer). */
+import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MemberTier } from '../../../utils/membership/memberCenterConfig';
@@ -12,22 +13,38 @@ const TIER_DECORATION_MS = 300;
 const CYCLE_BORDER_MS = 180;
 export const CYCLE_CARD_HEIGHT = 124;
 const TAG_RAISE = 9;
+const CYCLE_CARD_PADDING = 8;
 const DOT_SIZE = 6;
 
 /** "¥98" with "/月" after it, or the App Store price as it is. */
+/** Approximate advance of a serif digit, and of the small "¥" before it, in ems. */
+const DIGIT_EM = 0.6;
+const CURRENCY_EM = 0.3;
+
+/** The largest amount size up to `base` at which the price fits `width` on one line. */
+export function fittedPriceSize(price: string, base: number, width: number): number {
+  if (width <= 0) return base;
+  const ems = price.replace('¥', '').length * DIGIT_EM + (price.startsWith('¥') ? CURRENCY_EM : 0);
+  return Math.min(base, Math.floor(width / ems));
+}
+
 function PriceLine({
   price,
   unit,
   color,
-  size,
+  size: baseSize,
+  fitWidth = 0,
   testID,
 }: {
   price: string;
   unit: string;
   color: string;
   size: number;
+  /** Width the amount must fit in (scaled down to it); 0 leaves the size as it is. */
+  fitWidth?: number;
   testID?: string;
 }) {
+  const size = fittedPriceSize(price, baseSize, fitWidth);
   const amount = price.startsWith('¥') ? price.slice(1) : null;
   return (
     <Text style={[styles.priceLine, { color }]} numberOfLines={1} adjustsFontSizeToFit testID={testID}>
@@ -153,6 +170,7 @@ export function MemberCycleCard({
   onPress: () => void;
 }) {
   const progress = useEasedFlag(selected, CYCLE_BORDER_MS);
+  const [innerWidth, setInnerWidth] = useState(0);
   const border = progress.interpolate({
     inputRange: [0, 1],
     outputRange: [MemberCenterColors.mist, MemberCenterColors.gold],
@@ -167,7 +185,10 @@ export function MemberCycleCard({
       style={styles.cycleSlot}
       testID={`member_center.cycle.${cycle}`}
     >
-      <Animated.View style={[styles.cycleCard, { borderColor: border, borderWidth }]}>
+      <Animated.View
+        style={[styles.cycleCard, { borderColor: border, borderWidth }]}
+        onLayout={(e) => setInnerWidth(e.nativeEvent.layout.width - CYCLE_CARD_PADDING * 2)}
+      >
         <Text style={sansStyle(MemberCenterType.cycleLabel, MemberCenterColors.moss, { weight: '600' })}>
           {label}
         </Text>
@@ -175,6 +196,7 @@ export function MemberCycleCard({
           price={price}
           unit=""
           size={MemberCenterType.cyclePrice}
+          fitWidth={innerWidth}
           color={selected ? MemberCenterColors.gold : MemberCenterColors.ink}
           testID={`member_center.cycle.${cycle}.price`}
         />
@@ -247,7 +269,7 @@ const styles = StyleSheet.create({
     backgroundColor: MemberCenterColors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 6,
+    paddingHorizontal: CYCLE_CARD_PADDING,
   },
   tag: {
     position: 'absolute',

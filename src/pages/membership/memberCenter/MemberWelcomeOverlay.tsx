@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     borderRadius: MemberCenterRadii.drawer,
     borderWidth: 1,
     borderColor: MemberCenterColors.gold35,
-    paddingHorizontal: 24,
+    paddingHorizontal: 18,
     paddingTop: 36,
     paddingBottom: 24,
     alignItems: 'center',
