@@ -3,14 +3,11 @@
  * purchase. The controller does the work; this page owns it for as long as it is on the stack.
  */
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
-import type { MemberCenterController } from '../../services/membership/MemberCenterController';
-import { useAppUiConfig } from '../../providers/AppUiConfig';
-import { useStore } from '../../utils/useStore';
 import { usePageNotice } from '../../widgets/TopNotice';
 import { createMemberCenter } from './memberCenter/createMemberCenter';
-import { MemberCenterSwitchedOff, MemberCenterView } from './memberCenter/MemberCenterView';
+import { MemberCenterScreen } from './memberCenter/MemberCenterScreen';
 
 export function MemberCenterPage() {
   const navigation = useNavigation();
@@ -22,29 +19,12 @@ export function MemberCenterPage() {
     return () => controller.dispose();
   }, [controller]);
 
-  return (
-    <MemberCenterScreen
-      controller={controller}
-      onBack={() => navigation.canGoBack() && navigation.goBack()}
-    />
+  const setHeaderShown = useCallback(
+    (shown: boolean) => navigation.setOptions({ headerShown: shown }),
+    [navigation],
   );
-}
-
-function MemberCenterScreen({
-  controller,
-  onBack,
-}: {
-  controller: MemberCenterController;
-  onBack: () => void;
-}) {
-  const navigation = useNavigation();
-  useStore(controller.data);
-  useAppUiConfig();
-  const enabled = controller.membership.enabled;
-  // Switched off, the page is a plain app bar over one line; otherwise it draws its own header.
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerShown: !enabled });
-  }, [navigation, enabled]);
-  if (!enabled) return <MemberCenterSwitchedOff />;
-  return <MemberCenterView controller={controller} onBack={onBack} />;
+  const onBack = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+  return <MemberCenterScreen controller={controller} onBack={onBack} setHeaderShown={setHeaderShown} />;
 }
