@@ -105,7 +105,7 @@ test.describe('me tab', () => {
     await popPage(page);
     await expect(page.getByTestId('me_page')).toBeVisible();
     await page.getByTestId('me.vip_banner').click();
-    await expect(page.getByRole('heading', { name: '会员中心' }).first()).toBeVisible();
+    await expect(page.getByTestId('member_center.title')).toHaveText('开通会员');
     await popPage(page);
 
     await page.getByTestId('me.logout').click();
