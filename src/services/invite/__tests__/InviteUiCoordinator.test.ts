@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../../constants/jsonReaders';
 import type { InviteContext } from '../../../utils/invite/InviteContext';
+import { LivePaths } from '../../live/LiveApiService';
 import { InviteContextService } from '../InviteContextService';
 import { InviteUiCoordinator, type InviteOfferSession, type InviteOfferUi } from '../InviteUiCoordinator';
 
@@ -117,6 +118,16 @@ describe('InviteUiCoordinator.offerPending', () => {
     await InviteUiCoordinator.offerPending({ autoAccept: true });
     expect(log.slice(1)).toEqual(action === null ? [] : [action]);
     expect(log[0]).toMatch(/^notice /);
+  });
+
+  it('hands a target show id from the service to the room as one path segment', async () => {
+    const { log } = await arrange({
+      stored: 'ZLZB-ABC123',
+      redeem: async () => ({ accepted: true, code: 'WATCH_ONLY', targetShowId: '../x', showStatus: 3 }),
+    });
+    await InviteUiCoordinator.offerPending({ autoAccept: true });
+    expect(log).toEqual(['notice 已解锁本场观看', 'open ../x']);
+    expect(LivePaths.room('../x')).toBe('/live/shows/..%2Fx/room');
   });
 
   it.each([
