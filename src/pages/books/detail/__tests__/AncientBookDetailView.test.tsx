@@ -114,6 +114,22 @@ describe('AncientBookDetailView on Android', () => {
     });
   });
 
+  it('a failed detail shows the caller title, ¥0.00, the default texts and the payment card', async () => {
+    const h = setup({
+      api: { getTcmAncientBookDetail: async () => Promise.reject(new Error('服务器繁忙')) },
+    });
+    await show(h);
+    expect(h.notices).toEqual(['加载古籍详情失败：服务器繁忙']);
+    expect(screen.getByTestId('ancient_book_detail.title')).toHaveTextContent('列表标题');
+    expect(screen.getByTestId('ancient_book_detail.price')).toHaveTextContent('¥0.00');
+    expect(screen.getByTestId('ancient_book_detail.description')).toHaveTextContent('暂无简介');
+    expect(screen.getByTestId('ancient_book_detail.notice')).toHaveTextContent(
+      '购买后永久阅读，可在我的订单中查看。',
+    );
+    expect(screen.getByTestId('ancient_book_pay.card')).toBeTruthy();
+    expect(screen.queryByTestId('ancient_book_detail.original_price')).toBeNull();
+  });
+
   it('chooses a coupon from the list and prices again', async () => {
     const h = setup();
     await show(h);
