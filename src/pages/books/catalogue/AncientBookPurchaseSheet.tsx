@@ -9,6 +9,7 @@ import {
   Easing,
   Pressable,
   StyleSheet,
+  useWindowDimensions,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
@@ -21,7 +22,8 @@ import { AncientBookDetailView } from '../detail/AncientBookDetailView';
 export const PURCHASE_SHEET_TRANSITION_MS = 240;
 /** The entering sheet starts this share of its height below its place. */
 const SLIDE_FROM = 0.08;
-const SHEET_MAX_HEIGHT = '88%';
+const SHEET_HEIGHT_SHARE = 0.88;
+const SHEET_MAX_HEIGHT = `${SHEET_HEIGHT_SHARE * 100}%` as const;
 
 export type PurchaseSheetBook = Readonly<{ bookId: string; title: string }>;
 
@@ -33,7 +35,9 @@ export function AncientBookPurchaseSheet({
   onClosed: () => void;
 }) {
   const [progress] = useState(() => new Animated.Value(0));
-  const [height, setHeight] = useState(0);
+  const screen = useWindowDimensions();
+  // Until the sheet has been laid out, its share of the screen stands in for its height.
+  const [height, setHeight] = useState(screen.height * SHEET_HEIGHT_SHARE);
   const closing = useRef(false);
   const insets = useSafeAreaInsets();
 
