@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { MEMBER_PLANS, type MemberCycle, type MemberPlan, type MemberTier } from './access';
+import { withGeneratedLessonTexts } from './longLesson';
 
 const dataDir = path.join(__dirname, 'data');
 
@@ -37,6 +38,8 @@ export interface LessonSeed {
   orientation?: 'portrait' | 'auto';
   /** Markdown of the reading part (text and mixed lessons). */
   text?: string;
+  /** The text is generated when the data loads (see longLesson.ts). */
+  generatedText?: 'long-markdown';
 }
 
 export interface ChapterSeed {
@@ -198,7 +201,7 @@ export function loadSampleData(): SampleData {
     config: load('config.json'),
     categories: load('categories.json'),
     instructors: load('instructors.json'),
-    courses: load('courses.json'),
+    courses: withGeneratedLessonTexts(load('courses.json')),
     articles: load('articles.json'),
     comments: load('comments.json'),
     users: load('users.json'),

@@ -8,9 +8,12 @@ import type { MeasuredTextStyle, TextMeasurer } from '../utils/TextMeasurer';
 
 const DEFAULT_FONT_FAMILY = 'System';
 let host: HTMLDivElement | null = null;
+/** The style and width the element holds now; set again only when they change. */
+let hostStyleKey = '';
 
 function hostElement(): HTMLDivElement {
   if (host !== null && host.isConnected) return host;
+  hostStyleKey = '';
   const element = document.createElement('div');
   element.setAttribute('aria-hidden', 'true');
   document.body.appendChild(element);
@@ -20,6 +23,9 @@ function hostElement(): HTMLDivElement {
 
 function styled(style: MeasuredTextStyle, width: number): HTMLDivElement {
   const element = hostElement();
+  const key = `${width}|${style.fontSize}|${style.lineHeight}|${style.letterSpacing}|${style.fontFamily ?? ''}`;
+  if (key === hostStyleKey) return element;
+  hostStyleKey = key;
   const css = element.style;
   css.position = 'absolute';
   css.visibility = 'hidden';
@@ -40,6 +46,8 @@ function styled(style: MeasuredTextStyle, width: number): HTMLDivElement {
   css.whiteSpace = 'pre-wrap';
   css.overflowWrap = 'break-word';
   css.textAlign = 'start';
+  // Nothing outside depends on its layout, so a measure lays out this element alone.
+  css.contain = 'layout paint style';
   return element;
 }
 

@@ -5,6 +5,7 @@ import { placeholderPage } from './placeholderPage';
 export type DevRouteParams = {
   SharedViewsGallery: undefined;
   MediaEngineLab: { url?: string; headers?: Record<string, string> } | undefined;
+  MarkdownBareLab: { lessonId: string };
 };
 
 // Development builds only: a release build keeps the route names but never loads these screens.
@@ -12,6 +13,7 @@ export const devRoutes: PageEntries<DevRouteParams> = IS_RELEASE_BUILD
   ? {
       SharedViewsGallery: { component: placeholderPage('组件预览') },
       MediaEngineLab: { component: placeholderPage('播放引擎调试') },
+      MarkdownBareLab: { component: placeholderPage('Markdown 对照') },
     }
   : {
       SharedViewsGallery: {
@@ -23,5 +25,9 @@ export const devRoutes: PageEntries<DevRouteParams> = IS_RELEASE_BUILD
       MediaEngineLab: {
         component: lazyPage(() => import('../../pages/dev/MediaEngineLab').then((m) => m.MediaEngineLab)),
         title: '播放引擎调试',
+      },
+      MarkdownBareLab: {
+        component: lazyPage(() => import('../../pages/dev/MarkdownBareLab').then((m) => m.MarkdownBareLab)),
+        title: 'Markdown 对照',
       },
     };

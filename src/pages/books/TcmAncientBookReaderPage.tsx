@@ -132,16 +132,22 @@ export function TcmAncientBookReaderPage() {
           testID="ancient_reader.body"
         >
           {panelShown && <ReaderProgressRow theme={theme} progress={progress} />}
-          <ReaderPager
-            pages={state.pages}
-            pageIndex={state.pageIndex}
-            generation={state.pagerGeneration}
-            panelShown={panelShown}
-            theme={theme}
-            textStyle={textStyle}
-            onPage={onPage}
-            onTap={onTap}
-          />
+          {state.pagesReady ? (
+            <ReaderPager
+              pages={state.pages}
+              pageIndex={state.pageIndex}
+              generation={state.pagerGeneration}
+              panelShown={panelShown}
+              theme={theme}
+              textStyle={textStyle}
+              onPage={onPage}
+              onTap={onTap}
+            />
+          ) : (
+            <View style={styles.centre}>
+              <ActivityIndicator color={theme.accent} testID="ancient_reader.cutting" />
+            </View>
+          )}
           {panelShown && (
             <ReaderBottomPanel
               theme={theme}

@@ -42,6 +42,8 @@ export type AncientBookReaderState = Readonly<{
   theme: ReaderThemeOption;
   panelShown: boolean;
   pages: readonly string[];
+  /** The pages are cut from the current text; until then the page area shows nothing but its size. */
+  pagesReady: boolean;
   /** Bumped by every new cut; the view keys its pager on it. */
   pagerGeneration: number;
 }>;
@@ -97,6 +99,7 @@ export class AncientBookReaderController extends Store<AncientBookReaderState> {
       theme: ANCIENT_BOOK_READER_THEMES[0],
       panelShown: false,
       pages: [EMPTY_BOOK_TEXT],
+      pagesReady: false,
       pagerGeneration: 0,
     });
     this.deps = deps;
@@ -182,7 +185,8 @@ export class AncientBookReaderController extends Store<AncientBookReaderState> {
   }
 
   private showText(text: string): void {
-    this.state = { ...this.state, text, pageIndex: 0, loading: false, error: null };
+    const pagesReady = this.state.pagesReady && text === this.state.text;
+    this.state = { ...this.state, text, pageIndex: 0, loading: false, error: null, pagesReady };
     this.ensurePagination();
     this.notify();
   }
@@ -219,6 +223,7 @@ export class AncientBookReaderController extends Store<AncientBookReaderState> {
     this.state = {
       ...this.state,
       pages,
+      pagesReady: true,
       pageIndex: clampPageIndex(this.state.pageIndex, pages.length),
       pagerGeneration: this.state.pagerGeneration + 1,
     };

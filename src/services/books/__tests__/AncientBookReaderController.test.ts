@@ -60,6 +60,8 @@ describe('AncientBookReaderController loading', () => {
   it('opens at page 1 under capture protection and keeps the text for a reopen without requests', async () => {
     const { controller, make, cache, contentRequests, downloads, protection } = setUp();
     await opened(controller);
+    // No stand-in page shows before the text is cut for the page area's size.
+    expect(controller.getState()).toMatchObject({ loading: false, pagesReady: false });
     controller.setLayout(LAYOUT);
     expect(protection.start).toHaveBeenCalledTimes(1);
     expect(controller.getState()).toMatchObject({
@@ -68,6 +70,7 @@ describe('AncientBookReaderController loading', () => {
       text: '卷一\n\n太阳之为病',
       pageIndex: 0,
       pages: ['卷一\n \n太阳之为病'],
+      pagesReady: true,
     });
     expect(downloads).toEqual(['https://api.zhilanshuyuan.com/uploads/ancient-books/9001.txt']);
     expect(cache.get(BOOK_ID)).toBe('卷一\n\n太阳之为病');
