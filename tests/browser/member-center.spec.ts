@@ -109,7 +109,7 @@ test.describe('member centre', () => {
     await page.getByTestId('member_center.cta').click();
     await expect(page.getByTestId('member_drawer.pay')).toHaveText('确认支付 ¥298');
     await page.getByTestId('member_drawer.coupon_choice').click();
-    await page.getByTestId('member_drawer.coupon_option.601').click();
+    await page.getByTestId('member_drawer.coupon_option.701').click();
     await expect(page.getByTestId('member_drawer.pay')).toHaveText('确认支付 ¥268');
     await expect(page.getByTestId('member_drawer.summary.coupon')).toHaveText('会员新人礼券');
 
@@ -132,11 +132,37 @@ test.describe('member centre', () => {
     expect(pay).toBeGreaterThan(create);
     expect(query).toBeGreaterThan(pay);
     expect(await createdOrders(page, user.userId)).toEqual([
-      expect.objectContaining({ orderType: 2, memberPlanId: 311, couponId: '601', usePoints: false }),
+      expect.objectContaining({ orderType: 2, memberPlanId: 311, couponId: '701', usePoints: false }),
     ]);
 
     await page.getByTestId('member_center.welcome_button').click();
     await expect(page.getByTestId('member_center.welcome')).toHaveCount(0);
     await expect(page.getByTestId('member_center.user_status')).toHaveText('当前：高级会员 | 尊享全部特权');
+  });
+
+  test('sells one membership by billing cycle when the configuration says so', async ({ page }) => {
+    const user = await registerFreshUser(page);
+    await withStoredSession(page, user);
+    // The sample configuration classifies by tier; this test switches it for its own page only.
+    await page.route('**/api/v1/app/config', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: Record<string, unknown> };
+      body.data.membership = { enabled: true, classifyMode: ' cycle ' };
+      await route.fulfill({ response: answer, json: body });
+    });
+    await page.goto('/');
+    await openPage(page, 'MemberCenter');
+    await expect(page.getByTestId('member_center.cycles')).toBeVisible();
+    await expect(page.getByTestId('member_center.tiers')).toHaveCount(0);
+    await expect(page.getByTestId('member_center.cycle.quarterly')).toContainText('季卡');
+    await expect(page.getByTestId('member_center.cycle.quarterly.list_price')).toHaveText('¥294');
+    await expect(page.getByTestId('member_center.cta')).toHaveText('立即开通会员');
+    await expect(page.getByTestId('member_center.total')).toHaveText('¥98/月');
+    await expect(page.getByTestId('member_center.features_count')).toHaveText('共 4 项特权');
+
+    await page.getByTestId('member_center.cycle.annual').click();
+    await expect(page.getByTestId('member_center.cta')).toHaveText('立即开通年卡');
+    await expect(page.getByTestId('member_center.total')).toHaveText('¥898/年');
+    await page.screenshot({ path: 'test-results/member-center-cycles.png' });
   });
 });
