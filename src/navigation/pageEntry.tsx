@@ -2,7 +2,7 @@
  * A screen of the root stack: its component (loaded on first open) and header options.
  * Each area declares its screens in `routes/<area>.tsx`; `pageRegistry` joins them.
  */
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { AppColors } from '../theme';
@@ -21,12 +21,20 @@ export type LazyPage = ComponentType & {
   preload: () => Promise<void>;
 };
 
-/** A screen whose code loads when it is first opened (or preloaded); until then a blank page. */
+/**
+ * A screen whose code loads when it is first opened (or preloaded); until then a blank page. A
+ * screen opened after its code has loaded renders at once, without suspending (a suspended screen
+ * is revealed only after React's fallback delay).
+ */
 export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
   let pending: Promise<{ default: ComponentType }> | null = null;
+  let loaded: ComponentType | null = null;
   const start = () => {
     pending ??= load().then(
-      (component) => ({ default: component }),
+      (component) => {
+        loaded = component;
+        return { default: component };
+      },
       (error: unknown) => {
         pending = null; // a failed chunk load may succeed on the next open
         throw error;
@@ -36,6 +44,9 @@ export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
   };
   const Lazy = lazy(start);
   function LazyScreen(props: object) {
+    // Chosen once per mounted screen, so a screen never switches between the two and loses state.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded !== null) return <Loaded {...props} />;
     return (
       <Suspense fallback={<View style={{ flex: 1, backgroundColor: AppColors.pageBackground }} />}>
         <Lazy {...props} />
