@@ -99,6 +99,10 @@ test.describe('member centre', () => {
 
     await page.getByTestId('member_drawer.close').click();
     await expect(page.getByTestId('member_drawer')).toHaveCount(0);
+
+    await page.getByTestId('member_center.agreement_link').click();
+    await expect(page.getByRole('heading', { name: '会员服务协议' }).first()).toBeVisible();
+    await expect(page.getByTestId('legal_document.content')).toContainText('会员分为普通会员与高级会员');
   });
 
   test('pays a membership with WeChat and greets the new member', async ({ page }) => {

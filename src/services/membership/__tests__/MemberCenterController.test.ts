@@ -273,6 +273,38 @@ describe('paying with a wallet', () => {
     }
   });
 
+  it.each<[string, HarnessOptions['config'], (h: Awaited<ReturnType<typeof openedDrawer>>) => void, string]>([
+    [
+      'WeChat is not installed',
+      undefined,
+      (h) => (h.answers.wechatInstalled = false),
+      '未检测到微信，请先安装微信客户端',
+    ],
+    [
+      'Alipay sends no order string',
+      { alipayEnabled: true, alipayReady: true },
+      (h) => (h.answers.alipayAppPay = async () => ({ orderStr: '' })),
+      '支付宝调用失败：支付宝参数获取失败',
+    ],
+    [
+      'the order cannot be created',
+      undefined,
+      (h) => (h.answers.createError = new Error('优惠券不可用')),
+      '支付失败: 优惠券不可用',
+    ],
+  ])('stays unpaid when %s', async (_name, config, arrange, notice) => {
+    const h = await openedDrawer({ config });
+    arrange(h);
+    await settle();
+    await h.controller.tapPay();
+    expect(h.notices).toEqual([notice]);
+    expect(h.controller.getState()).toMatchObject({
+      paymentState: 'idle',
+      drawerOpen: true,
+      welcomeVisible: false,
+    });
+  });
+
   it('refuses a channel that is switched off', async () => {
     const h = await openedDrawer({ config: { alipayEnabled: true, alipayReady: true } });
     h.controller.choosePaymentMethod('wechat');

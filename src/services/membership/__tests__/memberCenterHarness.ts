@@ -64,6 +64,9 @@ export function memberCenterHarness(options: HarnessOptions = {}) {
     wechatPay: (): Promise<WechatPayResult> => Promise.resolve(WechatPayResult.fromResponse(0, '')),
     wechatAppPay: (_id: string): Promise<JsonMap> => Promise.resolve({ appId: 'wx', prepayId: 'p' }),
     wechatQuery: (): Promise<JsonMap> => Promise.resolve({ paid: true }),
+    wechatInstalled: true,
+    createError: null as Error | null,
+    alipayAppPay: (): Promise<JsonMap> => Promise.resolve({ orderStr: 'a=1' }),
     alipayPay: (): Promise<AlipayResult> => Promise.resolve(new AlipayResult('9000', '')),
     alipayQuery: (): Promise<JsonMap> => Promise.resolve({ paid: true }),
     appleProducts: (): Promise<readonly AppleIapProduct[]> =>
@@ -105,6 +108,7 @@ export function memberCenterHarness(options: HarnessOptions = {}) {
       ),
       createOrder: async (request) => {
         created.push(request);
+        if (answers.createError) throw answers.createError;
         orderCounter += 1;
         calls.push(`create:${orderCounter}`);
         return { orderId: String(orderCounter) };
@@ -112,11 +116,11 @@ export function memberCenterHarness(options: HarnessOptions = {}) {
       cancelOrder: async (id) => (calls.push(`cancel:${id}`), {}),
       createWechatAppPay: (id) => (calls.push(`wechat-pay:${id}`), answers.wechatAppPay(id)),
       queryWechatTrade: (id) => (calls.push(`wechat-query:${id}`), answers.wechatQuery()),
-      createAlipayAppPay: async (id) => (calls.push(`alipay-pay:${id}`), { orderStr: 'a=1' }),
+      createAlipayAppPay: (id) => (calls.push(`alipay-pay:${id}`), answers.alipayAppPay()),
       queryAlipayTrade: (id) => (calls.push(`alipay-query:${id}`), answers.alipayQuery()),
     },
     data,
-    wechat: { isWeChatInstalled: async () => true, pay: () => answers.wechatPay() },
+    wechat: { isWeChatInstalled: async () => answers.wechatInstalled, pay: () => answers.wechatPay() },
     alipay: { pay: () => answers.alipayPay() },
     apple: {
       loadProducts: () => (calls.push('apple-products'), answers.appleProducts()),
