@@ -1,7 +1,7 @@
 /**
  * The two readers in headless Chromium against the devserver, median of several runs each:
  *
- * - Ancient books: the 2 MB generated book (9004) at font size 20, from opening the reader to its
+ * - Ancient books: the 2 MB generated book (9001) at font size 20, from opening the reader to its
  *   first page drawn (download, decoding, the whole cut and the first page), and one full cut of
  *   the book on its own (the font steps back to 20 with the panel shown, until the page label
  *   shows the count), next to the browser laying out the same text in CSS columns of the same box.
@@ -23,8 +23,8 @@ const DIST_DIR = `dist-test-${PORT}`;
 const STEP_TIMEOUT_MS = 60_000;
 const VIEWPORT = { width: 390, height: 844 };
 
-const LARGE_BOOK_ID = '9004';
-const WARM_BOOK_ID = '9001';
+const LARGE_BOOK_ID = '9001';
+const WARM_BOOK_ID = '9002';
 /** The generated book's first line. */
 const LARGE_BOOK_START = '卷第1';
 const LARGE_BOOK_FILE = '/uploads/ancient-books/large-generated.txt';

@@ -16,6 +16,7 @@ const TEXT_DIR = path.join(__dirname, '..', 'data', 'ancientBookTexts');
 export const ANCIENT_BOOK_FILES_PATH = '/uploads/ancient-books';
 
 const LARGE_BOOK_BYTES = 2 * 1024 * 1024;
+const SMALL_BOOK_BYTES = 30 * 1024;
 const OVERSIZE_BOOK_BYTES = 40 * 1024 * 1024;
 const STREAM_CHUNK_BYTES = 64 * 1024;
 
@@ -58,23 +59,41 @@ export function generatedBookText(bytes: number): string {
   return parts.join('');
 }
 
-let largeBook: Buffer | null = null;
-function largeBookBytes(): Buffer {
-  largeBook ??= Buffer.from(generatedBookText(LARGE_BOOK_BYTES), 'utf8');
-  return largeBook;
+const generatedBooks = new Map<number, Buffer>();
+/** The generated book of about `bytes`, made once. */
+function generatedBookBytes(bytes: number): () => Buffer {
+  return () => {
+    let book = generatedBooks.get(bytes);
+    if (book === undefined) {
+      book = Buffer.from(generatedBookText(bytes), 'utf8');
+      generatedBooks.set(bytes, book);
+    }
+    return book;
+  };
 }
+const largeBookBytes = generatedBookBytes(LARGE_BOOK_BYTES);
+const smallBookBytes = generatedBookBytes(SMALL_BOOK_BYTES);
 
 const filePath = (name: string) => `${ANCIENT_BOOK_FILES_PATH}/${name}`;
+const smallBook = (id: string): BookText => ({
+  name: `book-${id}.txt`,
+  source: { kind: 'generated', bytes: smallBookBytes },
+});
 
-/** By book id; the catalogue's books 9001–9012 use these. */
+/** By book id (the catalogue's books 9001–9012). */
 const BOOK_TEXTS: Readonly<Record<string, BookText>> = {
-  '9001': { name: 'shanghan-excerpt.txt', source: { kind: 'file', file: 'shanghan-excerpt.txt' } },
-  '9002': { name: 'empty.txt', source: { kind: 'file', file: 'empty.txt' } },
+  '9001': { name: 'large-generated.txt', source: { kind: 'generated', bytes: largeBookBytes } },
+  '9002': { name: 'shanghan-excerpt.txt', source: { kind: 'file', file: 'shanghan-excerpt.txt' } },
   '9003': {},
-  '9004': { name: 'large-generated.txt', source: { kind: 'generated', bytes: largeBookBytes } },
+  '9004': { name: 'empty.txt', source: { kind: 'file', file: 'empty.txt' } },
   '9005': { name: 'blank-lines.txt', source: { kind: 'file', file: 'blank-lines.txt' } },
   '9006': { txtPath: 'javascript:alert(1)' },
   '9007': { name: 'oversize.txt', source: { kind: 'stream', length: OVERSIZE_BOOK_BYTES } },
+  '9008': smallBook('9008'),
+  '9009': smallBook('9009'),
+  '9010': smallBook('9010'),
+  '9011': smallBook('9011'),
+  '9012': smallBook('9012'),
 };
 
 const FILES: ReadonlyMap<string, TextSource> = new Map(

@@ -2,7 +2,7 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { openPage, registerFreshUser, withConsent, withStoredSession } from './fixtures/app';
 
-const BOOK_ID = '9001';
+const BOOK_ID = '9002';
 const TITLE = '伤寒论';
 const NIGHT_BACKGROUND = 'rgb(24, 24, 28)';
 
@@ -94,7 +94,7 @@ test.describe('ancient-book reader', () => {
 
   const refusals = [
     { name: 'a book without txtPath', bookId: '9003', text: '正文为空', file: null },
-    { name: 'an empty file', bookId: '9002', text: '正文为空', file: '/uploads/ancient-books/empty.txt' },
+    { name: 'an empty file', bookId: '9004', text: '正文为空', file: '/uploads/ancient-books/empty.txt' },
     {
       name: 'a file of blank lines',
       bookId: '9005',

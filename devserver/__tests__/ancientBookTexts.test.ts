@@ -1,0 +1,88 @@
+/** @jest-environment node */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import express from 'express';
+import { Server as SocketServer } from 'socket.io';
+
+import { mediaUrlSource, resolveMediaUrl } from '../../src/constants/mediaUrls';
+import { ApiClient } from '../../src/services/ApiClient';
+import { ApiService } from '../../src/services/ApiService';
+import {
+  AncientBookReaderController,
+  ReaderTexts,
+} from '../../src/services/books/AncientBookReaderController';
+import { AncientBookTextCache } from '../../src/services/books/AncientBookTextCache';
+import { AncientBookTextClient } from '../../src/services/books/AncientBookTextClient';
+import { MemoryTokenStore } from '../../src/services/TokenStore';
+import { fakeGlyphMeasurer } from '../../src/utils/books/__tests__/fakeGlyphMeasurer';
+import { createApi } from '../api';
+import { generatedBookText } from '../routes/ancientBookTexts';
+
+let server: http.Server;
+let io: SocketServer;
+let apiBase = '';
+const originalBase = mediaUrlSource.apiBaseUrl;
+
+beforeAll(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const app = express();
+  server = http.createServer(app);
+  io = new SocketServer(server);
+  app.use(createApi(io));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  apiBase = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`;
+  mediaUrlSource.apiBaseUrl = () => apiBase;
+});
+
+afterAll(async () => {
+  mediaUrlSource.apiBaseUrl = originalBase;
+  io.close();
+  await new Promise((resolve) => server.close(resolve));
+  jest.restoreAllMocks();
+});
+
+async function readBook(bookId: string) {
+  ApiClient.resetForTests({ baseUrl: apiBase, tokenStore: new MemoryTokenStore() });
+  const client = new AncientBookTextClient({ apiBaseUrl: () => apiBase });
+  const controller = new AncientBookReaderController({
+    bookId,
+    api: new ApiService(),
+    download: (url) => client.download(url),
+    resolveUrl: resolveMediaUrl,
+    cache: new AncientBookTextCache(),
+    measurer: fakeGlyphMeasurer(20),
+    protection: { start: async () => undefined, stop: async () => undefined },
+  });
+  await controller.load();
+  controller.setLayout({ width: 390, height: 800 });
+  return controller.getState();
+}
+
+describe('ancient-book texts over the devserver', () => {
+  it('reads the sample: line ends, BOM, tabs, Ext-B characters whole and bad bytes replaced', async () => {
+    const state = await readBook('9002');
+    expect(state.error).toBeNull();
+    expect(state.text.startsWith('伤寒论·辨太阳病脉证并治（节选）\n\n  太阳之为病')).toBe(true);
+    expect(state.text).toContain('古写异体字：𠀋、𠀌、𪚥');
+    expect(state.text).toContain('残损字节：\uFFFD处\uFFFD(以替换符显示');
+    expect(state.text).not.toMatch(/\r|\t|\n\n\n|\uFEFF/);
+    expect(state.pages.length).toBeGreaterThan(3);
+  });
+
+  it.each([
+    ['9003', ReaderTexts.empty],
+    ['9004', ReaderTexts.empty],
+    ['9005', ReaderTexts.empty],
+    ['9006', ReaderTexts.loadFailed],
+    ['9007', ReaderTexts.loadFailed],
+  ])('book %s shows %s', async (bookId, text) => {
+    expect((await readBook(bookId)).error).toBe(text);
+  });
+
+  it('generates the large book to about the asked size', () => {
+    const bytes = Buffer.byteLength(generatedBookText(2 * 1024 * 1024));
+    expect(bytes).toBeGreaterThanOrEqual(2 * 1024 * 1024);
+    expect(bytes).toBeLessThan(2 * 1024 * 1024 + 4096);
+  });
+});
