@@ -9,7 +9,7 @@
  * payment or restore at a time; closing is refused while one runs. Every step after a wait checks
  * `disposed` before touching state or showing a notice.
  */
-import { copyMapElements, type JsonMap } from '../../constants/jsonReaders';
+import { copyMapElements } from '../../constants/jsonReaders';
 import { Store } from '../../utils/Store';
 import type { MemberTier, MemberUserStatus } from '../../utils/membership/memberCenterConfig';
 import type { MemberCenterData } from '../../utils/membership/MemberCenterData';
@@ -28,7 +28,6 @@ import {
   isPricingPreviewMissing,
   MemberPurchaseTexts,
   readMemberPreview,
-  type MemberPaymentState,
   type MemberPreviewValues,
 } from '../../utils/membership/memberPurchaseRules';
 import { couponIdOf } from '../../utils/orders/checkoutPricing';
@@ -38,87 +37,28 @@ import {
   pointsSwitchChange,
   resolvePointsSubtitle,
 } from '../../utils/orders/pointsPayment';
-import type { AppleIapProduct, ApplePurchaseResult, AppleRestoreResult } from '../orders/appleIapModels';
-import {
-  payMemberWithAlipay,
-  payMemberWithWechat,
-  type MemberWalletApi,
-  type MemberWalletDeps,
-} from './MemberWalletPayment';
+import type { AppleIapProduct, ApplePurchaseResult } from '../orders/appleIapModels';
+import type {
+  DrawerAnimator,
+  MemberCenterDeps,
+  MemberCenterState,
+  MemberPaymentMethod,
+} from './memberCenterContract';
+import { payMemberWithAlipay, payMemberWithWechat, type MemberWalletDeps } from './MemberWalletPayment';
+
+export type {
+  DrawerAnimator,
+  MemberCenterApi,
+  MemberCenterDeps,
+  MemberCenterState,
+  MemberPaymentMethod,
+} from './memberCenterContract';
 
 export const ORDER_TYPE_MEMBER = 2;
 /** How long the pay button shows "支付成功" before the drawer slides away. */
 export const MEMBER_PAID_HOLD_MS = 800;
 export const APPLE_MEMBER_TARGET_TYPE = 'member_plan';
 const UNPAYABLE_STATUSES: ReadonlySet<number> = new Set([400, 404]);
-
-export type MemberPaymentMethod = 'wechat' | 'alipay';
-
-export type MemberCenterApi = MemberWalletApi & {
-  getAvailableCoupons(target: { memberPlanId: number }): Promise<unknown[]>;
-  getOrderPricingPreview(request: {
-    orderType: number;
-    memberPlanId: number;
-    couponId?: string;
-    usePoints: boolean;
-  }): Promise<JsonMap>;
-  createOrder(request: {
-    orderType: number;
-    memberPlanId: number;
-    couponId?: string;
-    usePoints: boolean;
-  }): Promise<JsonMap>;
-  cancelOrder(orderId: string): Promise<unknown>;
-};
-
-/** Plays the drawer's slide: forward (in) and reverse (out), each resolving when done. */
-export type DrawerAnimator = { forward(): Promise<void>; reverse(): Promise<void> };
-
-export type MemberCenterDeps = {
-  api: MemberCenterApi;
-  data: MemberCenterData;
-  wechat: MemberWalletDeps['wechat'];
-  alipay: MemberWalletDeps['alipay'];
-  apple: {
-    loadProducts(): Promise<readonly AppleIapProduct[]>;
-    purchase(productId: string): Promise<ApplePurchaseResult>;
-    restorePurchases(): Promise<AppleRestoreResult>;
-  };
-  isIosAppStore: boolean;
-  /** The membership switch of the shared configuration once it has loaded; null before. */
-  sharedMembership: () => { enabled: boolean; classifyMode: string } | null;
-  /** The signed-in user's profile map; empty when signed out. */
-  user: () => JsonMap;
-  refreshProfile: () => Promise<void>;
-  ensureLoggedIn: (message: string, isMounted: () => boolean) => Promise<boolean>;
-  notice: (text: string) => void;
-  openAgreement: (title: string, configKey: string, text: string | null) => void;
-  errorText: (error: unknown) => string;
-  appleProductLoadErrorText: (error: unknown) => string;
-  applePurchaseErrorText: (error: unknown) => string;
-  statusOf: (error: unknown) => number | null;
-  userPoints: () => number;
-  clock?: () => number;
-  sleep?: (ms: number) => Promise<void>;
-};
-
-export type MemberCenterState = Readonly<{
-  selectedCycle: BillingCycle;
-  agreementAccepted: boolean;
-  welcomeVisible: boolean;
-  drawerOpen: boolean;
-  paymentState: MemberPaymentState;
-  usePoints: boolean;
-  loadingCoupons: boolean;
-  loadingPreview: boolean;
-  availableCoupons: readonly JsonMap[];
-  selectedCoupon: JsonMap | null;
-  pricingPreview: JsonMap | null;
-  appleProducts: readonly AppleIapProduct[];
-  loadingAppleProducts: boolean;
-  /** The channel tapped in the drawer; null follows the configuration's choice. */
-  chosenMethod: MemberPaymentMethod | null;
-}>;
 
 const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
