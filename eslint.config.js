@@ -53,6 +53,29 @@ const pageAreaZones = areas.map((area) => ({
   message: "A page folder imports no other area's pages: open them with pushPage(routeName, params).",
 }));
 
+const ICON_IMPORTS = {
+  name: 'lucide-react-native',
+  message: 'Import icons from src/widgets/icons (one module per icon keeps the bundle small).',
+  allowTypeImports: true,
+};
+// Libraries the web build loads on first need; a static import elsewhere pulls them into the
+// code loaded at start.
+const ON_FIRST_USE_LOADERS = {
+  '@ronradtke/react-native-markdown-display': 'src/widgets/markdown/markdownModule',
+  'react-native-gesture-handler': 'src/widgets/gestures/gestureHandlerModule',
+  'expo-file-system': 'src/platform/native/deviceModules',
+  'expo-media-library': 'src/platform/native/deviceModules',
+  'expo-media-library/legacy': 'src/platform/native/deviceModules',
+  'expo-image-picker': 'src/platform/native/deviceModules',
+  'expo-sharing': 'src/platform/native/deviceModules',
+  'expo-web-browser': 'src/platform/native/deviceModules',
+};
+const onFirstUseImports = Object.entries(ON_FIRST_USE_LOADERS).map(([name, loader]) => ({
+  name,
+  message: `Load it through ${loader} (it stays out of the start-up code).`,
+  allowTypeImports: true,
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -72,13 +95,29 @@ module.exports = defineConfig([
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       'import/no-restricted-paths': ['error', { zones: pageAreaZones }],
+      'no-restricted-imports': ['error', { paths: [ICON_IMPORTS] }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/__tests__/**',
+      'src/widgets/markdown/markdownModule.ts',
+      'src/widgets/gestures/gestureHandlerModule*.ts',
+      // Devices mount the gesture root at start anyway; the web variant has none.
+      'src/widgets/AppGestureRoot.tsx',
+      'src/platform/native/deviceModules.ts',
+    ],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
+          paths: [ICON_IMPORTS, ...onFirstUseImports],
+          patterns: [
             {
-              name: 'lucide-react-native',
-              message: 'Import icons from src/widgets/icons (one module per icon keeps the bundle small).',
+              group: ['react-native-gesture-handler/*'],
+              message:
+                'Load it through src/widgets/gestures/gestureHandlerModule (it stays out of the start-up code).',
               allowTypeImports: true,
             },
           ],

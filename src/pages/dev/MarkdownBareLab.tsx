@@ -2,13 +2,13 @@
  * A lesson's Markdown text drawn by the Markdown view alone, with its default rules and styles,
  * in a plain scroll view: the reference the lesson reader's opening time is compared with.
  */
-import Markdown from '@ronradtke/react-native-markdown-display';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { usePageParams } from '../../navigation/usePageParams';
 import { ApiService } from '../../services/ApiService';
 import { AppColors } from '../../theme';
+import { useMarkdownModule } from '../../widgets/markdown/markdownModule';
 
 const TEXT_TYPE = 'TEXT';
 
@@ -16,6 +16,7 @@ export function MarkdownBareLab() {
   const { lessonId } = usePageParams<'MarkdownBareLab'>();
   const [body, setBody] = useState<string | null>(null);
   const [failed, setFailed] = useState(false);
+  const markdown = useMarkdownModule();
 
   useEffect(() => {
     let shown = true;
@@ -36,7 +37,7 @@ export function MarkdownBareLab() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="markdown_bare_lab.page">
       {failed && <Text>加载失败</Text>}
-      {body !== null && <Markdown>{body}</Markdown>}
+      {body !== null && markdown !== null && <markdown.default>{body}</markdown.default>}
     </ScrollView>
   );
 }
