@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import {
+  dismissGuestPrompt,
   openPage,
   registerFreshUser,
   signInSampleUser,
@@ -168,5 +169,18 @@ test.describe('member centre', () => {
     await expect(page.getByTestId('member_center.cta')).toHaveText('立即开通年卡');
     await expect(page.getByTestId('member_center.total')).toHaveText('¥898/年');
     await page.screenshot({ path: 'test-results/member-center-cycles.png' });
+  });
+
+  test('a visitor sees the configured name and is asked to sign in before the drawer', async ({ page }) => {
+    await page.goto('/');
+    await dismissGuestPrompt(page);
+    await openPage(page, 'MemberCenter');
+    await expect(page.getByTestId('member_center.user_name')).toHaveText('duva_9527');
+    await expect(page.getByTestId('member_center.user_status')).toHaveText('尚未开通会员，解锁更多中医智慧');
+    await expect(page.getByTestId('member_center.avatar')).toBeVisible();
+    await page.getByTestId('member_center.cta').click();
+    await expect(page.getByText('请先登录后再开通会员')).toBeVisible();
+    await expect(page.getByTestId('login.page')).toBeVisible();
+    await expect(page.getByTestId('member_drawer')).toHaveCount(0);
   });
 });
