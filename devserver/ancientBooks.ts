@@ -34,6 +34,7 @@ interface AncientBooksSeed {
   books: AncientBookSeed[];
   purchases: Record<string, string[]>;
   coupons: CouponSeed[];
+  appleProductIdPrefix: string;
 }
 
 const seed: AncientBooksSeed = JSON.parse(
@@ -125,4 +126,27 @@ export function detailView(user: UserRecord | undefined, book: AncientBookSeed):
 
 export function bookCouponsFor(price: number): CouponSeed[] {
   return seed.coupons.filter((c) => price >= c.minAmount);
+}
+
+/** App Store products: one per book that is sold (free books have none). */
+export function bookAppleProducts(): Record<string, unknown>[] {
+  return seed.books
+    .filter((book) => book.isFree !== true && book.price > 0)
+    .map((book) => ({
+      productId: `${seed.appleProductIdPrefix}${book.id}`,
+      displayName: book.title.trim(),
+      productType: 'non_consumable',
+      targetType: 'ancient_book',
+      targetId: book.id,
+      referencePriceYuan: String(book.price),
+    }));
+}
+
+export const isBookProductId = (productId: string): boolean =>
+  productId.startsWith(seed.appleProductIdPrefix);
+
+export function bookOfProduct(productId: string): AncientBookSeed | undefined {
+  if (!isBookProductId(productId)) return undefined;
+  const book = findBook(productId.slice(seed.appleProductIdPrefix.length));
+  return book && book.isFree !== true && book.price > 0 ? book : undefined;
 }

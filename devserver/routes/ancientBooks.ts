@@ -8,9 +8,12 @@ import {
   ORDER_TYPE_ANCIENT_BOOK,
   allBooks,
   bookCouponsFor,
+  bookOfProduct,
   detailView,
   findBook,
+  grantBook,
   hasBought,
+  isBookProductId,
   listItemView,
   memberMayRead,
 } from '../ancientBooks';
@@ -76,7 +79,41 @@ export function ancientBookRoutes(): express.Router {
     requireUser(req, res, () => createBookOrder(req, res));
   });
 
+  // App Store purchases of books: "dev-signed.<productId>.<token>" transactions grant the book.
+  router.post('/apple-iap/purchase-contexts', (req, res, next) => {
+    const productId = textField(bodyOf(req), 'productId') ?? '';
+    if (!isBookProductId(productId)) return next();
+    requireUser(req, res, () => {
+      if (!bookOfProduct(productId)) return fail(res, 404, '商品不存在', 'NOT_FOUND');
+      const user = signedInViewer(res).user;
+      ok(res, { appAccountToken: accountToken(user.id), contextId: `ctx-${Date.now().toString(36)}` });
+    });
+  });
+
+  router.post('/apple-iap/verify', (req, res, next) => {
+    const [mark, productId, token] = signedParts(textField(bodyOf(req), 'signedTransaction') ?? '');
+    if (!isBookProductId(productId)) return next();
+    requireUser(req, res, () => {
+      const user = signedInViewer(res).user;
+      const book = bookOfProduct(productId);
+      if (mark !== 'dev-signed' || token !== accountToken(user.id) || !book)
+        return ok(res, { verified: false });
+      grantBook(user.id, book.id);
+      ok(res, { verified: true, targetType: 'ancient_book', targetId: book.id });
+    });
+  });
+
   return router;
+}
+
+const accountToken = (userId: number) => `acct-${userId}`;
+
+/** "dev-signed.<productId>.<token>"; the product id itself contains dots. */
+function signedParts(signed: string): [string, string, string] {
+  const first = signed.indexOf('.');
+  const last = signed.lastIndexOf('.');
+  if (first < 0 || last <= first) return ['', '', ''];
+  return [signed.slice(0, first), signed.slice(first + 1, last), signed.slice(last + 1)];
 }
 
 function createBookOrder(req: Request, res: Response): void {

@@ -2,6 +2,7 @@
 import express, { type Response } from 'express';
 
 import { findCourse } from '../catalog';
+import { bookAppleProducts } from '../ancientBooks';
 import { fail, ok, paged } from '../envelope';
 import {
   ALIPAY_ORDER_KEY,
@@ -199,7 +200,10 @@ export function orderRoutes(): express.Router {
         targetId: String(c.id),
         referencePriceYuan: String(c.price),
       }));
-    ok(res, { appAccountToken: accountToken(user.id), items: [...items, ...memberAppleProducts()] });
+    ok(res, {
+      appAccountToken: accountToken(user.id),
+      items: [...items, ...memberAppleProducts(), ...bookAppleProducts()],
+    });
   });
 
   router.post('/apple-iap/purchase-contexts', (req, res) => {
