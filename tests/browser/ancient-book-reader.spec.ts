@@ -63,6 +63,13 @@ test.describe('ancient-book reader', () => {
     await pager.evaluate((el) => el.scrollBy({ left: el.clientWidth }));
     await expect(page.getByTestId('ancient_reader.page_label')).toHaveText(`第 2 / ${pages} 页`);
 
+    // Hiding and showing the panel cuts the pages again each time; the reader stays on page 2.
+    await page.getByTestId('ancient_reader.page.1').click();
+    await expect(page.getByTestId('ancient_reader.panel')).toHaveCount(0);
+    await page.getByTestId('ancient_reader.page.1').click();
+    await expect(page.getByTestId('ancient_reader.page_label')).toHaveText(`第 2 / ${pages} 页`);
+    await expect(page.getByTestId('ancient_reader.page_text.1')).toBeInViewport({ ratio: 0.9 });
+
     await page.getByTestId('ancient_reader.font_larger').click();
     await expect(page.getByTestId('ancient_reader.page_label')).toHaveText(/^第 1 \/ \d+ 页$/);
     expect(await pageCount(page)).toBeGreaterThan(pages);

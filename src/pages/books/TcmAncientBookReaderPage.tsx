@@ -135,7 +135,7 @@ export function TcmAncientBookReaderPage() {
           {state.pagesReady ? (
             <ReaderPager
               pages={state.pages}
-              pageIndex={state.pageIndex}
+              startIndex={state.pagerStartIndex}
               generation={state.pagerGeneration}
               panelShown={panelShown}
               theme={theme}

@@ -44,8 +44,10 @@ export type AncientBookReaderState = Readonly<{
   pages: readonly string[];
   /** The pages are cut from the current text; until then the page area shows nothing but its size. */
   pagesReady: boolean;
-  /** Bumped by every new cut; the view keys its pager on it. */
+  /** Bumped by every new cut; the pager then moves to `pagerStartIndex`. */
   pagerGeneration: number;
+  /** The page index at the latest cut. */
+  pagerStartIndex: number;
 }>;
 
 export type AncientBookReaderDeps = Readonly<{
@@ -101,6 +103,7 @@ export class AncientBookReaderController extends Store<AncientBookReaderState> {
       pages: [EMPTY_BOOK_TEXT],
       pagesReady: false,
       pagerGeneration: 0,
+      pagerStartIndex: 0,
     });
     this.deps = deps;
   }
@@ -220,11 +223,13 @@ export class AncientBookReaderController extends Store<AncientBookReaderState> {
       return true;
     }
     this.key = { width: layout.width, height: layout.height, fontSize, panelShown, text };
+    const pageIndex = clampPageIndex(this.state.pageIndex, pages.length);
     this.state = {
       ...this.state,
       pages,
       pagesReady: true,
-      pageIndex: clampPageIndex(this.state.pageIndex, pages.length),
+      pageIndex,
+      pagerStartIndex: pageIndex,
       pagerGeneration: this.state.pagerGeneration + 1,
     };
     return true;

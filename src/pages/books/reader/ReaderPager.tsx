@@ -1,9 +1,9 @@
 /**
  * The pages turned sideways, one per view, each as large as the area. A tap anywhere shows or
- * hides the panel; the page the pager settles on becomes the page index. A new cut remounts the
- * pager (its key) at the kept page index.
+ * hides the panel; the page the pager settles on becomes the page index. A new cut moves the
+ * pager to the kept page index.
  */
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { AncientBookReaderSizes as Sizes, type ReaderThemeOption } from '../../../theme';
@@ -15,7 +15,8 @@ const PAGES_AROUND = 3;
 
 export type ReaderPagerProps = Readonly<{
   pages: readonly string[];
-  pageIndex: number;
+  /** The page the pager shows after the latest cut. */
+  startIndex: number;
   generation: number;
   panelShown: boolean;
   theme: ReaderThemeOption;
@@ -25,12 +26,18 @@ export type ReaderPagerProps = Readonly<{
 }>;
 
 export function ReaderPager(props: ReaderPagerProps) {
-  const { pages, pageIndex, generation, panelShown, theme, textStyle, onPage, onTap } = props;
+  const { pages, startIndex, generation, panelShown, theme, textStyle, onPage, onTap } = props;
   const [layout, setLayout] = useState<LayoutSize | null>(null);
   const list = useRef<FlatList<string>>(null);
-  const placed = useRef(-1);
   const width = layout?.width ?? 0;
   const height = layout?.height ?? 0;
+
+  // A new cut moves the pager to the kept page before it is drawn; the scroll it causes reports
+  // that same page. Remounting the list instead would report its fresh offset 0 as a page change.
+  // Only a new cut (or a new width) moves the pager; page changes come from the pager itself.
+  useLayoutEffect(() => {
+    if (width > 0) list.current?.scrollToOffset({ offset: startIndex * width, animated: false });
+  }, [generation, startIndex, width]);
 
   const renderPage = useCallback(
     ({ item, index }: ListRenderItemInfo<string>) => (
@@ -60,7 +67,6 @@ export function ReaderPager(props: ReaderPagerProps) {
     >
       {width > 0 && (
         <FlatList
-          key={generation}
           ref={list}
           data={pages}
           horizontal
@@ -69,16 +75,10 @@ export function ReaderPager(props: ReaderPagerProps) {
           renderItem={renderPage}
           keyExtractor={(_, index) => String(index)}
           getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-          initialScrollIndex={pageIndex}
+          initialScrollIndex={startIndex}
           initialNumToRender={1}
           windowSize={PAGES_AROUND}
           maxToRenderPerBatch={PAGES_AROUND}
-          onContentSizeChange={() => {
-            // Not every platform applies the initial index; place the new pager once.
-            if (placed.current === generation) return;
-            placed.current = generation;
-            list.current?.scrollToOffset({ offset: pageIndex * width, animated: false });
-          }}
           onScroll={(event) => onPage(Math.round(event.nativeEvent.contentOffset.x / width))}
           scrollEventThrottle={SCROLL_EVENT_THROTTLE_MS}
           testID="ancient_reader.pager"

@@ -226,6 +226,8 @@ describe('AncientBookReaderController pages', () => {
     expect(state.panelShown).toBe(true);
     expect(state.pages.length).toBeGreaterThan(before);
     expect(state.pageIndex).toBe(4);
+    // The pager is moved to that page, not to the start of the new pages.
+    expect(state.pagerStartIndex).toBe(4);
   });
 
   it('keeps the page index within fewer pages after a re-cut', async () => {
