@@ -46,3 +46,10 @@ export function resolveForumReactionCount(
   if (next === previous) return Math.max(0, current);
   return Math.max(0, current + (next ? 1 : -1));
 }
+
+/** A new list without the author's posts; a blank id keeps every post (still a new list). */
+export function removeForumPostsByAuthor(posts: readonly TcmForumPost[], authorId: string): TcmForumPost[] {
+  const id = authorId.trim();
+  if (id === '') return [...posts];
+  return posts.filter((post) => post.author.id !== id);
+}

@@ -1,4 +1,9 @@
-export { appendForumPosts, replaceForumPostInList, resolveForumReactionCount } from './forumPostLists';
+export {
+  appendForumPosts,
+  removeForumPostsByAuthor,
+  replaceForumPostInList,
+  resolveForumReactionCount,
+} from './forumPostLists';
 export { ANONYMOUS_FORUM_AUTHOR_NAME, TcmForumAuthor } from './TcmForumAuthor';
 export { TcmForumCategory, TcmForumSubCategory } from './TcmForumCategory';
 export { TcmForumComment, type TcmForumCommentFields } from './TcmForumComment';
