@@ -70,8 +70,24 @@ export interface ForumNoticeSeed {
   read?: boolean;
 }
 
+/** A run of generated posts in one category, so its feed has several pages. */
+export interface ForumCasebookSeed {
+  categoryId: number;
+  count: number;
+  idStart: number;
+  authorIds: string[];
+  firstMinutesAgo: number;
+  stepMinutes: number;
+  /** "{n}" is the post's number in the run. */
+  title: string;
+  contents: string[];
+  tags: string[];
+  time: string;
+}
+
 interface ForumData {
   authors: ForumAuthorSeed[];
+  casebook: ForumCasebookSeed;
   categories: ForumCategorySeed[];
   feedCategories: unknown[];
   posts: ForumPostSeed[];
@@ -154,6 +170,23 @@ function postImages(seed: ForumPostSeed): string[] {
   return Array.from({ length: seed.imageCount }, (_v, i) => `/uploads/forum/${seed.id}-${i + 1}.svg`);
 }
 
+function casebookSeeds(book: ForumCasebookSeed): ForumPostSeed[] {
+  return Array.from({ length: book.count }, (_v, i) => ({
+    id: `p${book.idStart + i}`,
+    authorId: book.authorIds[i % book.authorIds.length],
+    categoryId: book.categoryId,
+    title: book.title.replace('{n}', String(i + 1)),
+    content: book.contents[i % book.contents.length],
+    tags: [...book.tags],
+    imageCount: 0,
+    likes: i % 7,
+    favorites: i % 3,
+    minutesAgo: book.firstMinutesAgo + i * book.stepMinutes,
+    time: book.time,
+    comments: [],
+  }));
+}
+
 class ForumState {
   posts: ForumPost[] = [];
   likes = new Map<string, Set<string>>();
@@ -175,7 +208,7 @@ class ForumState {
 
   reset(): void {
     const now = Date.now();
-    this.posts = data.posts.map((seed) => {
+    this.posts = [...data.posts, ...casebookSeeds(data.casebook)].map((seed) => {
       const createdAt = now - seed.minutesAgo * MINUTE_MS;
       return {
         id: seed.id,

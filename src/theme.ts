@@ -483,6 +483,9 @@ export const ForumColors = {
   tagBorder: 'rgba(154, 42, 34, 0.12)',
   imageVeil: 'rgba(0, 0, 0, 0.45)',
   onVeil: '#FFFFFF',
+  mineValue: '#94A3B8',
+  footer: '#9CA3AF',
+  bellDot: '#FFEE58',
 } as const;
 
 export const FORUM_SERIF_FONT_FAMILY = 'Noto Serif SC, Source Han Serif SC, STSong, serif';

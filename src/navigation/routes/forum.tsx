@@ -9,9 +9,13 @@ export type ForumRouteParams = {
   ForumBlockedUsers: { handoverKey?: string } | undefined;
   ForumNotifications: { handoverKey?: string } | undefined;
   ForumSearch: { handoverKey?: string } | undefined;
+  /** The posts, client and the personal area's routines come through the handover. */
+  ForumMineSection: { title: string; handoverKey?: string };
+  ForumMineFigure: { title: string; text: string; handoverKey?: string };
 };
 
 const myListsPage = () => import('../../pages/forum/TcmForumMyListsPages');
+const mineSectionPage = () => import('../../pages/forum/TcmForumMineSectionPage');
 
 export const forumRoutes: PageEntries<ForumRouteParams> = {
   ForumDetail: {
@@ -50,6 +54,16 @@ export const forumRoutes: PageEntries<ForumRouteParams> = {
       import('../../pages/forum/TcmForumSearchPage').then((m) => m.TcmForumSearchPage),
     ),
     title: '搜索帖子',
+    headerShown: false,
+  },
+  ForumMineSection: {
+    component: lazyPage(() => mineSectionPage().then((m) => m.TcmForumMineSectionPage)),
+    title: '我的',
+    headerShown: false,
+  },
+  ForumMineFigure: {
+    component: lazyPage(() => mineSectionPage().then((m) => m.TcmForumMineFigurePage)),
+    title: '我的',
     headerShown: false,
   },
 };

@@ -1,7 +1,8 @@
 /**
  * The forum's moderation dialogs, shared by the post detail page and the feed: the sheet that
  * chooses between block and report, the report dialog with its reason field and the block
- * confirmation. `useForumModeration` answers each as a promise; `host` draws the open one.
+ * confirmation, and the delete confirmation of one's own post. `useForumModeration` answers each as
+ * a promise; `host` draws the open one.
  */
 import { useCallback, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -12,7 +13,12 @@ type Open =
   | { kind: 'sheet'; resolve: (choice: 'block' | 'report' | null) => void }
   | { kind: 'report'; resolve: (text: string | null) => void }
   | { kind: 'block'; name: string; resolve: (confirmed: boolean) => void }
+  | { kind: 'delete'; resolve: (confirmed: boolean) => void }
   | null;
+
+const DIALOG_TITLES = { report: '举报帖子', block: '拉黑用户', delete: '删除帖子' } as const;
+const CONFIRM_LABELS = { report: '提交举报', block: '确认拉黑', delete: '确认删除' } as const;
+const DELETE_TEXT = '删除后帖子将不再展示，且不会再获得互动奖励积分。确定删除吗？';
 
 export function useForumModeration() {
   const [open, setOpen] = useState<Open>(null);
@@ -32,6 +38,11 @@ export function useForumModeration() {
   );
   const confirmBlock = useCallback(
     (name: string) => new Promise<boolean>((resolve) => setOpen({ kind: 'block', name, resolve })),
+    [],
+  );
+
+  const confirmDelete = useCallback(
+    () => new Promise<boolean>((resolve) => setOpen({ kind: 'delete', resolve })),
     [],
   );
 
@@ -72,7 +83,7 @@ export function useForumModeration() {
         </View>
       </Modal>
     );
-  } else if (open?.kind === 'report' || open?.kind === 'block') {
+  } else if (open?.kind === 'report' || open?.kind === 'block' || open?.kind === 'delete') {
     const isReport = open.kind === 'report';
     const cancel = () => close(() => (isReport ? open.resolve(null) : open.resolve(false)));
     const confirm = () => close(() => (open.kind === 'report' ? open.resolve(reason) : open.resolve(true)));
@@ -80,11 +91,8 @@ export function useForumModeration() {
       <Modal transparent visible animationType="fade" onRequestClose={cancel}>
         <View style={styles.center}>
           <Pressable style={styles.barrier} onPress={cancel} />
-          <View
-            style={styles.dialog}
-            testID={isReport ? 'forum_moderation.report_dialog' : 'forum_moderation.block_dialog'}
-          >
-            <Text style={styles.dialogTitle}>{isReport ? '举报帖子' : '拉黑用户'}</Text>
+          <View style={styles.dialog} testID={`forum_moderation.${open.kind}_dialog`}>
+            <Text style={styles.dialogTitle}>{DIALOG_TITLES[open.kind]}</Text>
             {open.kind === 'report' ? (
               <TextInput
                 value={reason}
@@ -96,7 +104,9 @@ export function useForumModeration() {
               />
             ) : (
               <Text style={styles.dialogText}>
-                {`拉黑后将立即隐藏“${open.name}”发布的所有内容。可在「论坛-我的-我的拉黑」中解除。`}
+                {open.kind === 'block'
+                  ? `拉黑后将立即隐藏“${open.name}”发布的所有内容。可在「论坛-我的-我的拉黑」中解除。`
+                  : DELETE_TEXT}
               </Text>
             )}
             <View style={styles.buttons}>
@@ -105,7 +115,7 @@ export function useForumModeration() {
               </Pressable>
               <Pressable onPress={confirm} style={styles.button} testID="forum_moderation.dialog_confirm">
                 <Text style={[styles.buttonText, styles.confirmText, !isReport && styles.dangerText]}>
-                  {isReport ? '提交举报' : '确认拉黑'}
+                  {CONFIRM_LABELS[open.kind]}
                 </Text>
               </Pressable>
             </View>
@@ -114,7 +124,7 @@ export function useForumModeration() {
       </Modal>
     );
   }
-  return { chooseAction, askReport, confirmBlock, host };
+  return { chooseAction, askReport, confirmBlock, confirmDelete, host };
 }
 
 const styles = StyleSheet.create({

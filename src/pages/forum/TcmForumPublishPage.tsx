@@ -71,13 +71,20 @@ function CategorySheet({
   );
 }
 
-export function TcmForumPublishPage() {
+type EmbeddedPublish = { api: TcmForumApiService; onPublished: () => void };
+
+/**
+ * Pushed on its own (the client and callback through the handover) or embedded as the forum tab's
+ * second page with `embedded`; embedded, the tab's header and the shell's bar own the insets.
+ */
+export function TcmForumPublishPage({ embedded }: { embedded?: EmbeddedPublish } = {}) {
   const params = usePageParams<'ForumPublish'>();
-  const insets = useSafeAreaInsets();
+  const safeInsets = useSafeAreaInsets();
+  const insets = embedded === undefined ? safeInsets : { top: 0, bottom: 0 };
   const screen = useWindowDimensions();
   const notice = usePageNotice();
   const [controller] = useState(() => {
-    const handover = takeForumPublishHandover(params?.handoverKey);
+    const handover = embedded ?? takeForumPublishHandover(params?.handoverKey);
     return new ForumPublishController({
       api: handover?.api ?? sharedForumClient(() => new TcmForumApiService()),
       preferences: AppPreferences.instance,

@@ -72,3 +72,45 @@ export function sharedForumClient(create: () => TcmForumApiService): TcmForumApi
   sharedClient ??= create();
   return sharedClient;
 }
+
+export type ForumMineSectionHandover = {
+  posts: readonly TcmForumPost[];
+  api: TcmForumApiService;
+  deletable: boolean;
+  open: (post: TcmForumPost) => Promise<TcmForumPost | null>;
+  refresh: () => Promise<void>;
+};
+
+const sectionHandovers = new Map<string, ForumMineSectionHandover>();
+
+/** A personal-area list: its posts, the client and the area's open and reload routines. */
+export function leaveForumMineSectionHandover(handover: ForumMineSectionHandover): string {
+  sequence += 1;
+  const key = `forum-mine-section-${sequence}`;
+  sectionHandovers.set(key, handover);
+  return key;
+}
+
+export function takeForumMineSectionHandover(key: string | undefined): ForumMineSectionHandover | undefined {
+  if (key === undefined) return undefined;
+  const handover = sectionHandovers.get(key);
+  sectionHandovers.delete(key);
+  return handover;
+}
+
+const refreshHandovers = new Map<string, () => Promise<void>>();
+
+/** The personal area's reload, for its figure pages. */
+export function leaveForumRefreshHandover(refresh: () => Promise<void>): string {
+  sequence += 1;
+  const key = `forum-refresh-${sequence}`;
+  refreshHandovers.set(key, refresh);
+  return key;
+}
+
+export function takeForumRefreshHandover(key: string | undefined): (() => Promise<void>) | undefined {
+  if (key === undefined) return undefined;
+  const refresh = refreshHandovers.get(key);
+  refreshHandovers.delete(key);
+  return refresh;
+}

@@ -1,0 +1,117 @@
+/**
+ * The forum tab's horizontal pager. A tab tap moves it with an eased 240 ms scroll; a swipe that
+ * settles on another page reports it. Pages are told whether any part of them is in view.
+ */
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { animateScroll } from '../../../utils/scrollAnimation';
+
+export const TAB_CHANGE_MS = 240;
+/** Offsets this close to a page's start count as settled on it. */
+const SETTLE_TOLERANCE = 1;
+
+/** The pages any part of which shows at offset `x` (one page, or two during a swipe). */
+export function visiblePages(x: number, width: number, pageCount: number): readonly number[] {
+  if (width <= 0) return [0];
+  const position = Math.min(Math.max(0, x / width), pageCount - 1);
+  const first = Math.floor(position + SETTLE_TOLERANCE / width);
+  const last = Math.ceil(position - SETTLE_TOLERANCE / width);
+  return first >= last ? [Math.min(first, pageCount - 1)] : [first, last];
+}
+
+export function ForumTabPager({
+  pageCount,
+  page,
+  onSwiped,
+  renderPage,
+}: {
+  pageCount: number;
+  page: number;
+  onSwiped: (index: number) => void;
+  renderPage: (index: number, inView: boolean) => ReactNode;
+}) {
+  const scroll = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  // While a tab tap's scroll runs, its offsets are not swipes; it ends once the target is reached.
+  const animatingTo = useRef<number | null>(null);
+  const [width, setWidth] = useState(0);
+  // Pages get the pager's height too: a horizontal scroll view does not bound its pages' height.
+  const [height, setHeight] = useState(0);
+  const [inView, setInView] = useState<readonly number[]>([page]);
+
+  const setVisible = (x: number) => {
+    const next = visiblePages(x, width, pageCount);
+    setInView((current) =>
+      current.length === next.length && current.every((v, i) => v === next[i]) ? current : next,
+    );
+  };
+
+  // The tab bar moved the page: ease there unless a swipe already settled on it.
+  useEffect(() => {
+    if (width <= 0) return;
+    const target = page * width;
+    if (Math.abs(offset.current - target) <= SETTLE_TOLERANCE) return;
+    animatingTo.current = target;
+    const stop = animateScroll(offset.current, target, TAB_CHANGE_MS, (x) =>
+      scroll.current?.scrollTo({ x, animated: false }),
+    );
+    return () => stop();
+  }, [page, width]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    setHeight(event.nativeEvent.layout.height);
+    const next = event.nativeEvent.layout.width;
+    if (next === width) return;
+    setWidth(next);
+    offset.current = page * next;
+    requestAnimationFrame(() => scroll.current?.scrollTo({ x: page * next, animated: false }));
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    offset.current = x;
+    setVisible(x);
+    if (animatingTo.current !== null) {
+      if (Math.abs(x - animatingTo.current) <= SETTLE_TOLERANCE) animatingTo.current = null;
+      return;
+    }
+    if (width <= 0) return;
+    const index = Math.round(x / width);
+    if (Math.abs(x - index * width) <= SETTLE_TOLERANCE && index !== page) onSwiped(index);
+  };
+
+  return (
+    <View style={styles.fill} onLayout={onLayout} testID="forum.pager">
+      {width > 0 && (
+        <ScrollView
+          ref={scroll}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          style={styles.fill}
+          keyboardShouldPersistTaps="handled"
+        >
+          {Array.from({ length: pageCount }, (_, index) => (
+            <View key={index} style={{ width, height }} testID={`forum.pager.page.${index}`}>
+              {renderPage(index, inView.includes(index))}
+            </View>
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
