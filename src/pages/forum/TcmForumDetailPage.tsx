@@ -27,6 +27,7 @@ import { usePageNotice } from '../../widgets/TopNotice';
 import { ForumCommentBar, ForumCommentSection } from './detail/ForumCommentSection';
 import { ForumImageGallery } from './detail/ForumImageGallery';
 import { useForumModeration } from './ForumModeration';
+import { useForumHandoverRelease } from './useForumHandoverRelease';
 
 const FOCUS_SCROLL_MS = 300;
 /** Frames to wait for the reloaded thread's rows to be laid out before giving up on the focus. */
@@ -51,6 +52,7 @@ function whenLaidOut(
 
 export function TcmForumDetailPage() {
   const params = usePageParams<'ForumDetail'>();
+  useForumHandoverRelease(params.handoverKey);
   const insets = useSafeAreaInsets();
   const notice = usePageNotice();
   const moderation = useForumModeration();

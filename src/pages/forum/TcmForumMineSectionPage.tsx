@@ -22,11 +22,13 @@ import { RefreshableScrollView } from '../../widgets/RefreshableScrollView';
 import { ToolPageBar } from '../../widgets/ToolPageBar';
 import { usePageNotice } from '../../widgets/TopNotice';
 import { useForumModeration } from './ForumModeration';
+import { useForumHandoverRelease } from './useForumHandoverRelease';
 
 const nothing = () => Promise.resolve();
 
 export function TcmForumMineSectionPage() {
   const params = usePageParams<'ForumMineSection'>();
+  useForumHandoverRelease(params.handoverKey);
   const insets = useSafeAreaInsets();
   const notice = usePageNotice();
   const moderation = useForumModeration();
@@ -93,6 +95,7 @@ export function TcmForumMineSectionPage() {
 
 export function TcmForumMineFigurePage() {
   const params = usePageParams<'ForumMineFigure'>();
+  useForumHandoverRelease(params.handoverKey);
   const insets = useSafeAreaInsets();
   const [refresh] = useState(() => takeForumRefreshHandover(params.handoverKey) ?? nothing);
   return (

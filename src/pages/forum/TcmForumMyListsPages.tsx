@@ -21,8 +21,10 @@ import { LoadingWidget } from '../../widgets/LoadingWidget';
 import { NetworkImage } from '../../widgets/NetworkImage';
 import { ToolPageBar } from '../../widgets/ToolPageBar';
 import { usePageNotice } from '../../widgets/TopNotice';
+import { useForumHandoverRelease } from './useForumHandoverRelease';
 
 function useForumClient(handoverKey: string | undefined): TcmForumApiService {
+  useForumHandoverRelease(handoverKey);
   const [api] = useState(
     () => takeForumListHandover(handoverKey) ?? sharedForumClient(() => new TcmForumApiService()),
   );

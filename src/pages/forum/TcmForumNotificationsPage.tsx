@@ -28,6 +28,7 @@ import {
 } from '../../widgets/icons';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
 import { usePageNotice } from '../../widgets/TopNotice';
+import { useForumHandoverRelease } from './useForumHandoverRelease';
 
 const BADGES: Record<TcmForumNoticeType, { color: string; Icon: LucideIcon }> = {
   like: { color: ForumNoticeColors.like, Icon: Heart },
@@ -91,6 +92,7 @@ function NoticeRow({
 
 export function TcmForumNotificationsPage() {
   const params = usePageParams<'ForumNotifications'>();
+  useForumHandoverRelease(params?.handoverKey);
   const insets = useSafeAreaInsets();
   const notice = usePageNotice();
   const [controller] = useState(() => {

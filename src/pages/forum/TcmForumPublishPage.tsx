@@ -33,6 +33,7 @@ import { Check, ChevronDown, ImageIcon, X } from '../../widgets/icons';
 import { usePageNotice } from '../../widgets/TopNotice';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { ForumImageGrid } from './publish/ForumImageGrid';
+import { useForumHandoverRelease } from './useForumHandoverRelease';
 
 const CONTENT_HEIGHT_SHARE = 0.42;
 const PAGE_PADDING = 16;
@@ -79,6 +80,7 @@ type EmbeddedPublish = { api: TcmForumApiService; onPublished: () => void };
  */
 export function TcmForumPublishPage({ embedded }: { embedded?: EmbeddedPublish } = {}) {
   const params = usePageParams<'ForumPublish'>();
+  useForumHandoverRelease(embedded === undefined ? params?.handoverKey : undefined);
   const safeInsets = useSafeAreaInsets();
   const insets = embedded === undefined ? safeInsets : { top: 0, bottom: 0 };
   const screen = useWindowDimensions();

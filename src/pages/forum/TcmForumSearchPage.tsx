@@ -23,6 +23,7 @@ import { ForumColors } from '../../theme';
 import { useStore } from '../../utils/useStore';
 import { TcmForumPostCard } from '../../widgets/forum/TcmForumPostCard';
 import { ChevronLeft, Clock, Search, X } from '../../widgets/icons';
+import { useForumHandoverRelease } from './useForumHandoverRelease';
 
 const TOP_RANKS = 3;
 
@@ -37,6 +38,7 @@ function LoadMoreFooter({ onShown }: { onShown: () => void }) {
 
 export function TcmForumSearchPage() {
   const params = usePageParams<'ForumSearch'>();
+  useForumHandoverRelease(params?.handoverKey);
   const insets = useSafeAreaInsets();
   const [api] = useState(
     () => takeForumListHandover(params?.handoverKey) ?? sharedForumClient(() => new TcmForumApiService()),

@@ -47,6 +47,14 @@ export function ForumTabPager({
   const [height, setHeight] = useState(0);
   const [inView, setInView] = useState<readonly number[]>([page]);
 
+  /** Ends the guard two frames after the last programmatic move, in case no scroll event reports it. */
+  const releaseGuardSoon = (target: number) =>
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        if (animatingTo.current === target) animatingTo.current = null;
+      }),
+    );
+
   const setVisible = (x: number) => {
     const next = visiblePages(x, width, pageCount);
     setInView((current) =>
@@ -60,23 +68,39 @@ export function ForumTabPager({
     const target = page * width;
     if (Math.abs(offset.current - target) <= SETTLE_TOLERANCE) return;
     animatingTo.current = target;
-    const stop = animateScroll(offset.current, target, TAB_CHANGE_MS, (x) =>
-      scroll.current?.scrollTo({ x, animated: false }),
-    );
+    const stop = animateScroll(offset.current, target, TAB_CHANGE_MS, (x) => {
+      scroll.current?.scrollTo({ x, animated: false });
+      if (x === target) releaseGuardSoon(target);
+    });
     return () => stop();
   }, [page, width]);
 
+  // A screen pushed over the tab hides it; the browser then drops the pager's offset. While hidden
+  // (no width), offsets are not swipes, and on return the pager goes back to its page.
+  const hidden = useRef(false);
   const onLayout = (event: LayoutChangeEvent) => {
-    setHeight(event.nativeEvent.layout.height);
-    const next = event.nativeEvent.layout.width;
-    if (next === width) return;
-    setWidth(next);
-    offset.current = page * next;
-    requestAnimationFrame(() => scroll.current?.scrollTo({ x: page * next, animated: false }));
+    const { width: nextWidth, height: nextHeight } = event.nativeEvent.layout;
+    if (nextWidth <= 0) {
+      hidden.current = true;
+      return;
+    }
+    const returning = hidden.current;
+    hidden.current = false;
+    setHeight(nextHeight);
+    if (nextWidth === width && !returning) return;
+    setWidth(nextWidth);
+    const target = page * nextWidth;
+    offset.current = target;
+    animatingTo.current = target;
+    requestAnimationFrame(() => {
+      scroll.current?.scrollTo({ x: target, animated: false });
+      releaseGuardSoon(target);
+    });
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent.contentOffset.x;
+    if (hidden.current) return;
     offset.current = x;
     setVisible(x);
     if (animatingTo.current !== null) {
