@@ -2,7 +2,8 @@
  * Web: texts are laid out in a hidden element styled as the page draws its text (the CSS a
  * react-native-web `Text` gets: pre-wrapped white space, words broken when too long, the font,
  * size, absolute line height and letter spacing), and the element's height is read back. A batch
- * puts one block per text in the element, so a single layout pass measures them all.
+ * puts one block per text in the element, so a single layout pass measures them all; prefix
+ * heights read the line of each character from one layout of the whole text.
  */
 import type { MeasuredTextStyle, TextMeasurer } from '../utils/TextMeasurer';
 
@@ -72,5 +73,24 @@ export const platformTextMeasurer = {
     const heights = blocks.map((block) => block.getBoundingClientRect().height);
     element.replaceChildren();
     return heights;
+  },
+  prefixHeights(text: string, style: MeasuredTextStyle, width: number): (end: number) => number {
+    const element = styled(style, width);
+    element.textContent = text;
+    const node = element.firstChild;
+    const top = element.getBoundingClientRect().top;
+    const range = document.createRange();
+    return (end: number) => {
+      if (end <= 0) return 0;
+      if (node === null || end > text.length) return Number.POSITIVE_INFINITY;
+      // The line the last character sits on, read from the middle of its box.
+      range.setStart(node, end - 1);
+      range.setEnd(node, end);
+      const rects = range.getClientRects();
+      const rect = rects.item(rects.length - 1);
+      if (rect === null) return Number.POSITIVE_INFINITY;
+      const middle = (rect.top + rect.bottom) / 2 - top;
+      return (Math.floor(middle / style.lineHeight) + 1) * style.lineHeight;
+    };
   },
 } satisfies TextMeasurer;

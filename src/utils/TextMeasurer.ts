@@ -16,6 +16,12 @@ export type TextMeasurer = {
   measureHeight(text: string, style: MeasuredTextStyle, width: number): number;
   /** Heights of several texts, each laid out alone; bindings that can do it in one layout pass. */
   measureHeights(texts: readonly string[], style: MeasuredTextStyle, width: number): number[];
+  /**
+   * Optional: `text` laid out once, answering for an end position the height of the text up to
+   * it, as read from that one layout. An estimate (line breaks of a prefix may differ at its end):
+   * it guides a search whose result `measureHeight` then confirms. Valid until the next call.
+   */
+  prefixHeights?(text: string, style: MeasuredTextStyle, width: number): (end: number) => number;
 };
 
 /** Raised by a binding where the platform offers no synchronous text layout. */

@@ -51,27 +51,42 @@ export function clusterBoundaryBefore(text: string, start: number, limit: number
   }
 }
 
+/** The largest end in (start, hi] for which `fits` holds, by halving; start + 1 when none does. */
+function longestFit(start: number, hi: number, fits: (end: number) => boolean): number {
+  let best = start + 1;
+  let lo = start + 1;
+  while (lo <= hi) {
+    const mid = Math.floor((lo + hi) / 2);
+    if (fits(mid)) {
+      best = mid;
+      lo = mid + 1;
+    } else hi = mid - 1;
+  }
+  return best;
+}
+
 /**
  * `line` cut into pieces that each fit the area (found by halving over UTF-16 positions), each
  * ending on a grapheme cluster boundary; a piece holds at least one whole cluster even when that
- * does not fit.
+ * does not fit. Where the measurer offers prefix heights from one layout, the halving runs on
+ * those and the exact measure confirms the result (it fits, one more code unit does not);
+ * otherwise, or when it is not confirmed, the halving measures each candidate.
  */
 export function splitLongParagraph(line: string, { measurer, style, area }: Measure): string[] {
-  const fits = (piece: string) => measurer.measureHeight(piece, style, area.width) <= area.height;
+  const fitsUpTo = (start: number, end: number) =>
+    measurer.measureHeight(line.slice(start, end), style, area.width) <= area.height;
   const pieces: string[] = [];
   const n = line.length;
   let start = 0;
   while (start < n) {
-    let best = start + 1;
-    let lo = start + 1;
-    let hi = n;
-    while (lo <= hi) {
-      const mid = Math.floor((lo + hi) / 2);
-      if (fits(line.slice(start, mid))) {
-        best = mid;
-        lo = mid + 1;
-      } else hi = mid - 1;
+    let best: number | null = null;
+    if (measurer.prefixHeights !== undefined) {
+      const heightTo = measurer.prefixHeights(line.slice(start), style, area.width);
+      const guess = longestFit(start, n, (end) => heightTo(end - start) <= area.height);
+      const confirmed = fitsUpTo(start, guess) && (guess >= n || !fitsUpTo(start, guess + 1));
+      if (confirmed) best = guess;
     }
+    best ??= longestFit(start, n, (end) => fitsUpTo(start, end));
     let end = best >= n ? n : clusterBoundaryBefore(line, start, best);
     if (end <= start) end = Math.max(start + 1, Graphemer.nextBreak(line, start));
     pieces.push(line.slice(start, end));

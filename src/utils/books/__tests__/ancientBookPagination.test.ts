@@ -1,5 +1,6 @@
 import { EMPTY_BOOK_TEXT, normalizeAncientBookText } from '../ancientBookText';
 import { paginateText, splitLongParagraph, usablePageArea } from '../ancientBookPagination';
+import type { TextMeasurer } from '../../TextMeasurer';
 import { fakeGlyphMeasurer } from './fakeGlyphMeasurer';
 
 const STYLE = { fontSize: 10, lineHeight: 10, letterSpacing: 0 };
@@ -78,6 +79,53 @@ describe('splitLongParagraph', () => {
     const pieces = splitLongParagraph(line, tiny);
     expect(pieces).toEqual(expected);
     expect(pieces.join('')).toBe(line);
+  });
+});
+
+describe('splitLongParagraph with prefix heights from one layout', () => {
+  const area = { width: 100, height: 30 };
+  const line = glyphs(95) + '𠀋𠀌' + glyphs(40, 200);
+  const exact = splitLongParagraph(line, { measurer: fakeGlyphMeasurer(10), style: STYLE, area });
+
+  it.each([
+    [
+      'exact estimates',
+      (inner: TextMeasurer) => (text: string) => (end: number) =>
+        inner.measureHeight(text.slice(0, end), STYLE, area.width),
+    ],
+    [
+      'estimates one line short',
+      (inner: TextMeasurer) => (text: string) => (end: number) =>
+        inner.measureHeight(text.slice(0, end), STYLE, area.width) - STYLE.lineHeight,
+    ],
+    [
+      'estimates one line long',
+      (inner: TextMeasurer) => (text: string) => (end: number) =>
+        inner.measureHeight(text.slice(0, end), STYLE, area.width) + STYLE.lineHeight,
+    ],
+    ['no answer', () => () => () => Number.NaN],
+  ])('%s give the pieces of the exact search', (_name, estimate) => {
+    const inner = fakeGlyphMeasurer(10);
+    const withEstimates: TextMeasurer = {
+      ...inner,
+      measureHeight: inner.measureHeight,
+      measureHeights: inner.measureHeights,
+      prefixHeights: estimate(fakeGlyphMeasurer(10)),
+    };
+    expect(splitLongParagraph(line, { measurer: withEstimates, style: STYLE, area })).toEqual(exact);
+  });
+
+  it('confirms a right estimate with two exact measures a piece', () => {
+    const inner = fakeGlyphMeasurer(10);
+    const reference = fakeGlyphMeasurer(10);
+    const measurer: TextMeasurer = {
+      measureHeight: inner.measureHeight,
+      measureHeights: inner.measureHeights,
+      prefixHeights: (text) => (end) => reference.measureHeight(text.slice(0, end), STYLE, area.width),
+    };
+    const pieces = splitLongParagraph(line, { measurer, style: STYLE, area });
+    expect(pieces).toEqual(exact);
+    expect(inner.calls).toBeLessThanOrEqual(pieces.length * 2);
   });
 });
 
