@@ -10,10 +10,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page, type Route } from 'playwright-core';
-import { chromiumPath } from '../tests/support/chromiumPath';
-import { startDevserver, stopDevserver } from './devserverProcess';
-import { collectRuns, ensureBenchWebBuild, summaryLine } from './benchRuns';
+import type { Browser, Page, Route } from 'playwright-core';
+import { collectRuns, runBrowserBench, summaryLine } from './benchRuns';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4197);
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
@@ -131,29 +129,16 @@ async function measureBare(browser: Browser): Promise<number> {
   }
 }
 
-async function main(): Promise<void> {
-  ensureBenchWebBuild(PORT, DIST_DIR);
-  const server = await startDevserver(PORT, DIST_DIR);
-  let browser: Browser | null = null;
-  try {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run'],
-    });
-    const app = await collectRuns(RUNS, () => measureApp(browser as Browser));
-    const bare = await collectRuns(RUNS, () => measureBare(browser as Browser));
+function main(): void {
+  runBrowserBench(PORT, DIST_DIR, async (browser) => {
+    const app = await collectRuns(RUNS, () => measureApp(browser));
+    const bare = await collectRuns(RUNS, () => measureBare(browser));
     console.log(
       `article bench: ${TEXT.length} characters, ${MARKERS} markers, Chromium ${browser.version()}, ${RUNS} runs`,
     );
     console.log(summaryLine('app (ArticleDetailPage, open → end)', app, 38));
     console.log(summaryLine('bare page (markdown-it to HTML)', bare, 38));
-  } finally {
-    await browser?.close();
-    stopDevserver(server);
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 1;
-});
+main();

@@ -1,9 +1,19 @@
-/** Pieces every bench shares: the web build it loads, runs with a warm-up, summary lines, JSON posts. */
+/**
+ * Pieces every bench shares: the web build it loads, the devserver and browser around a run, signed-in
+ * pages, runs with a warm-up, summary lines, JSON posts.
+ */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { median } from './devserverProcess';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { chromiumPath } from '../tests/support/chromiumPath';
+import { median, startDevserver, stopDevserver } from './devserverProcess';
+
+const BENCH_STEP_TIMEOUT_MS = 30_000;
+const BENCH_DEVICE_ID = 'dev_bench_device';
+const BENCH_VIEWPORT = { width: 390, height: 844 } as const;
 
 const root = path.resolve(__dirname, '..');
 
@@ -49,4 +59,80 @@ export async function postJson(
   });
   if (!answer.ok) throw new Error(`${new URL(url).pathname} answered ${answer.status}`);
   return (await answer.json()) as { data: Record<string, unknown> };
+}
+
+export type BenchTokens = { accessToken: string; refreshToken: string };
+
+/** Signs a sample user in with phone and password on the devserver at `origin`. */
+export async function signInWithPassword(
+  origin: string,
+  credentials: { phone: string; password: string },
+): Promise<BenchTokens> {
+  const { data } = await postJson(`${origin}/api/v1/auth/login/password`, credentials);
+  return { accessToken: String(data.accessToken), refreshToken: String(data.refreshToken) };
+}
+
+export type SignedInPageOptions = {
+  /** Stored as the device id; `null` stores none. */
+  deviceId?: string | null;
+  /** More page script run before the app, after the tokens are stored. */
+  initScript?: string;
+  /** Runs on the new page before the app loads (routes, listeners). */
+  beforeLoad?: (page: Page) => Promise<unknown>;
+};
+
+/** A phone-sized page with the tokens stored and the privacy terms agreed, once the app can open pages. */
+export async function openSignedInPage(
+  browser: Browser,
+  origin: string,
+  tokens: BenchTokens,
+  options: SignedInPageOptions = {},
+): Promise<Page> {
+  const deviceId = options.deviceId === undefined ? BENCH_DEVICE_ID : options.deviceId;
+  const context = await browser.newContext({ viewport: BENCH_VIEWPORT, locale: 'zh-CN' });
+  // Passed as text: tsx rewrites named functions with a helper the page does not have.
+  await context.addInitScript(`
+    window.localStorage.setItem('privacy_agreed_version', 'v2');
+    ${deviceId === null ? '' : `window.localStorage.setItem('device_id', ${JSON.stringify(deviceId)});`}
+    window.localStorage.setItem('access_token', ${JSON.stringify(tokens.accessToken)});
+    window.localStorage.setItem('refresh_token', ${JSON.stringify(tokens.refreshToken)});
+    ${options.initScript ?? ''}
+  `);
+  const page = await context.newPage();
+  await options.beforeLoad?.(page);
+  await page.goto(origin);
+  await page.waitForFunction('typeof window.__zlOpenPage === "function"', undefined, {
+    timeout: BENCH_STEP_TIMEOUT_MS,
+  });
+  return page;
+}
+
+/**
+ * Builds the web app when needed, starts the devserver on `port` and a headless Chromium, runs `body`,
+ * then closes both; a failure is printed and sets the exit code.
+ */
+export function runBrowserBench(
+  port: number,
+  distDir: string,
+  body: (browser: Browser) => Promise<void>,
+): void {
+  const run = async () => {
+    ensureBenchWebBuild(port, distDir);
+    const server = await startDevserver(port, distDir);
+    let browser: Browser | null = null;
+    try {
+      browser = await chromium.launch({
+        executablePath: chromiumPath(),
+        args: ['--disable-gpu', '--no-first-run'],
+      });
+      await body(browser);
+    } finally {
+      await browser?.close();
+      stopDevserver(server);
+    }
+  };
+  run().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  });
 }

@@ -8,10 +8,9 @@
  *   BENCH_PORT=4196 BENCH_RUNS=5 BENCH_CYCLES=20 BENCH_REBUILD=1 npx tsx bench/lists.ts
  */
 
-import { chromium, type Browser, type Page, type Route } from 'playwright-core';
-import { chromiumPath } from '../tests/support/chromiumPath';
-import { median, startDevserver, stopDevserver } from './devserverProcess';
-import { ensureBenchWebBuild } from './benchRuns';
+import type { Browser, Page, Route } from 'playwright-core';
+import { median } from './devserverProcess';
+import { openSignedInPage, runBrowserBench, signInWithPassword } from './benchRuns';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4196);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -79,27 +78,11 @@ async function answerGeneratedCourses(route: Route): Promise<void> {
 }
 
 async function signedInPage(browser: Browser): Promise<Page> {
-  const login = await fetch(`${ORIGIN}/api/v1/auth/login/password`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: SAMPLE_PHONE, password: SAMPLE_PASSWORD }),
+  const tokens = await signInWithPassword(ORIGIN, { phone: SAMPLE_PHONE, password: SAMPLE_PASSWORD });
+  const page = await openSignedInPage(browser, ORIGIN, tokens, {
+    beforeLoad: (opened) => opened.route(/\/api\/v1\/users\/me\/courses\?/, answerGeneratedCourses),
   });
-  const { data } = (await login.json()) as { data: { accessToken: string; refreshToken: string } };
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-  // Passed as text: tsx rewrites named functions with a helper the page does not have.
-  await context.addInitScript(`
-    window.localStorage.setItem('privacy_agreed_version', 'v2');
-    window.localStorage.setItem('device_id', 'dev_bench_device');
-    window.localStorage.setItem('access_token', ${JSON.stringify(data.accessToken)});
-    window.localStorage.setItem('refresh_token', ${JSON.stringify(data.refreshToken)});
-  `);
-  const page = await context.newPage();
-  await page.route(/\/api\/v1\/users\/me\/courses\?/, answerGeneratedCourses);
-  await page.goto(ORIGIN);
   await page.waitForSelector('[data-testid="home_page"]', { timeout: STEP_TIMEOUT_MS });
-  await page.waitForFunction('typeof window.__zlOpenPage === "function"', undefined, {
-    timeout: STEP_TIMEOUT_MS,
-  });
   return page;
 }
 
@@ -161,15 +144,8 @@ async function measure(browser: Browser, screen: Screen): Promise<Figures> {
   }
 }
 
-async function main(): Promise<void> {
-  ensureBenchWebBuild(PORT, DIST_DIR);
-  const server = await startDevserver(PORT, DIST_DIR);
-  let browser: Browser | null = null;
-  try {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run'],
-    });
+function main(): void {
+  runBrowserBench(PORT, DIST_DIR, async (browser) => {
     const results: Figures[] = [];
     for (const screen of SCREENS) results.push(await measure(browser, screen));
     console.log(
@@ -183,13 +159,7 @@ async function main(): Promise<void> {
           ` JS heap ${figures.heapBefore.toFixed(1)} MiB → ${figures.heapAfter.toFixed(1)} MiB after ${CYCLES} cycles`,
       );
     }
-  } finally {
-    await browser?.close();
-    stopDevserver(server);
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 1;
-});
+main();

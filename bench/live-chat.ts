@@ -7,13 +7,10 @@
  *   npm run bench:live-chat            # builds the web app for the bench port when needed
  *   BENCH_PORT=4294 BENCH_SECONDS=60 BENCH_RATE=20 BENCH_REBUILD=1 npm run bench:live-chat
  */
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumPath } from '../tests/support/chromiumPath';
-import { median, startDevserver, stopDevserver } from './devserverProcess';
+import { openSignedInPage, runBrowserBench, signInWithPassword } from './benchRuns';
+import { median } from './devserverProcess';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4294);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
@@ -26,47 +23,15 @@ const P95 = 0.95;
 /** Rows still arriving after the last message is sent. */
 const SETTLE_MS = 2_000;
 const STEP_TIMEOUT_MS = 30_000;
-const root = path.resolve(__dirname, '..');
-
-function buildWebApp(): void {
-  if (process.env.BENCH_REBUILD !== '1' && fs.existsSync(path.join(root, DIST_DIR, 'index.html'))) return;
-  console.log(`building the web app for port ${PORT} …`);
-  execFileSync('bash', ['scripts/build-web-test.sh'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, BROWSER_TEST_PORT: String(PORT), BROWSER_TEST_DIST: DIST_DIR },
-  });
-}
 
 function p95(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * P95) - 1)] ?? Number.NaN;
 }
 
-async function signIn(): Promise<{ accessToken: string; refreshToken: string }> {
-  const answer = await fetch(`${ORIGIN}/api/v1/auth/login/password`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(VIEWER),
-  });
-  return ((await answer.json()) as { data: { accessToken: string; refreshToken: string } }).data;
-}
-
 async function signedInPage(browser: Browser): Promise<Page> {
-  const tokens = await signIn();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-  // Passed as text: tsx rewrites named functions with a helper the page does not have.
-  await context.addInitScript(`
-    window.localStorage.setItem('privacy_agreed_version', 'v2');
-    window.localStorage.setItem('access_token', ${JSON.stringify(tokens.accessToken)});
-    window.localStorage.setItem('refresh_token', ${JSON.stringify(tokens.refreshToken)});
-  `);
-  const page = await context.newPage();
-  await page.goto(ORIGIN);
-  await page.waitForFunction('typeof window.__zlOpenPage === "function"', undefined, {
-    timeout: STEP_TIMEOUT_MS,
-  });
-  return page;
+  const tokens = await signInWithPassword(ORIGIN, VIEWER);
+  return openSignedInPage(browser, ORIGIN, tokens, { deviceId: null });
 }
 
 /** Sends RATE messages a second for SECONDS; each carries its send time. */
@@ -149,15 +114,8 @@ async function bareRun(browser: Browser): Promise<number[]> {
   }
 }
 
-async function main(): Promise<void> {
-  buildWebApp();
-  const server = await startDevserver(PORT, DIST_DIR);
-  let browser: Browser | null = null;
-  try {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run'],
-    });
+function main(): void {
+  runBrowserBench(PORT, DIST_DIR, async (browser) => {
     const sent = SECONDS * RATE;
     const results: [string, number[]][] = [
       ['room, flying comments off', await roomRun(browser, 'off', false)],
@@ -173,13 +131,7 @@ async function main(): Promise<void> {
           ` (${times.length} of ${sent} rows seen)`,
       );
     }
-  } finally {
-    await browser?.close();
-    stopDevserver(server);
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 1;
-});
+main();

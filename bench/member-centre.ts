@@ -8,11 +8,10 @@
  *   npx tsx bench/member-centre.ts          # builds the web app for the bench port when needed
  *   BENCH_PORT=4196 BENCH_RUNS=10 BENCH_REBUILD=1 npx tsx bench/member-centre.ts
  */
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { chromiumPath } from '../tests/support/chromiumPath';
-import { ensureBenchWebBuild, postJson } from './benchRuns';
-import { median, startDevserver, stopDevserver } from './devserverProcess';
+import { openSignedInPage, runBrowserBench, signInWithPassword, type BenchTokens } from './benchRuns';
+import { median } from './devserverProcess';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4196);
 const RUNS = Number(process.env.BENCH_RUNS ?? 8);
@@ -22,33 +21,12 @@ const SAMPLE_PHONE = '13800000006';
 const SAMPLE_PASSWORD = 'demo1234';
 const STEP_TIMEOUT_MS = 30_000;
 
-type Tokens = { accessToken: string; refreshToken: string };
 type Run = { firstRender: number; frames: number[] };
 
-async function signIn(): Promise<Tokens> {
-  const { data } = await postJson(`${ORIGIN}/api/v1/auth/login/password`, {
-    phone: SAMPLE_PHONE,
-    password: SAMPLE_PASSWORD,
+function signedInPage(browser: Browser, tokens: BenchTokens, decorated: boolean): Promise<Page> {
+  return openSignedInPage(browser, ORIGIN, tokens, {
+    initScript: decorated ? '' : 'window.__zlMemberDecorations = false;',
   });
-  return { accessToken: String(data.accessToken), refreshToken: String(data.refreshToken) };
-}
-
-async function signedInPage(browser: Browser, tokens: Tokens, decorated: boolean): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-  // Passed as text: tsx rewrites named functions with a helper the page does not have.
-  await context.addInitScript(`
-    window.localStorage.setItem('privacy_agreed_version', 'v2');
-    window.localStorage.setItem('device_id', 'dev_bench_device');
-    window.localStorage.setItem('access_token', ${JSON.stringify(tokens.accessToken)});
-    window.localStorage.setItem('refresh_token', ${JSON.stringify(tokens.refreshToken)});
-    ${decorated ? '' : 'window.__zlMemberDecorations = false;'}
-  `);
-  const page = await context.newPage();
-  await page.goto(ORIGIN);
-  await page.waitForFunction('typeof window.__zlOpenPage === "function"', undefined, {
-    timeout: STEP_TIMEOUT_MS,
-  });
-  return page;
 }
 
 /** Opening → the call-to-action on screen, in ms. */
@@ -86,7 +64,7 @@ async function drawerFrames(page: Page): Promise<number[]> {
   return (await page.evaluate(script)) as number[];
 }
 
-async function measure(browser: Browser, tokens: Tokens, decorated: boolean): Promise<Run> {
+async function measure(browser: Browser, tokens: BenchTokens, decorated: boolean): Promise<Run> {
   const page = await signedInPage(browser, tokens, decorated);
   try {
     const firstRender = await openToCta(page);
@@ -115,16 +93,9 @@ function report(label: string, runs: readonly Run[]): void {
   );
 }
 
-async function main(): Promise<void> {
-  ensureBenchWebBuild(PORT, DIST_DIR);
-  const server = await startDevserver(PORT, DIST_DIR);
-  let browser: Browser | null = null;
-  try {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run'],
-    });
-    const tokens = await signIn();
+function main(): void {
+  runBrowserBench(PORT, DIST_DIR, async (browser) => {
+    const tokens = await signInWithPassword(ORIGIN, { phone: SAMPLE_PHONE, password: SAMPLE_PASSWORD });
     const painted: Run[] = [];
     const plain: Run[] = [];
     // Warm-up of both, then the variants take turns so drift on the machine hits both alike.
@@ -137,13 +108,7 @@ async function main(): Promise<void> {
     console.log(`member centre bench: Chromium ${browser.version()}, ${RUNS} runs each, 390×844`);
     report('with the decorative painters', painted);
     report('painters off (same page, same run)', plain);
-  } finally {
-    await browser?.close();
-    stopDevserver(server);
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 1;
-});
+main();
