@@ -5,9 +5,8 @@
  */
 import type { MemberCycle, MemberTier } from './access';
 import {
-  OrderStatus,
   onOrderSettled,
-  orderBook,
+  openPendingOrder,
   ordersSeed,
   priceCourse,
   type CouponSeed,
@@ -64,35 +63,9 @@ export function priceMemberPlan(
 }
 
 export function createMemberOrder(user: UserRecord, plan: MemberPlanSeed, pricing: Pricing): OrderRecord {
-  const now = Date.now();
-  const order: OrderRecord = {
-    id: `6${String(now).slice(-5)}${String(orderBook.orders.size + 1).padStart(3, '0')}`,
-    orderNo: orderBook.nextNo(),
-    userId: user.id,
-    orderType: ORDER_TYPE_MEMBER,
-    courseId: null,
-    title: plan.name,
-    coverUrl: '',
-    originalAmount: pricing.originalAmount,
-    discountAmount: pricing.discountAmount,
-    pointAmount: pricing.pointAmount,
-    payAmount: pricing.payAmount,
-    pointsUsed: pricing.pointsUsed,
-    couponId: pricing.coupon?.id ?? null,
-    couponName: pricing.coupon?.name ?? '',
-    status: OrderStatus.pending,
-    createdAt: now,
-    expireAt: now + ordersSeed.pricing.pendingLifetimeMinutes * 60_000,
-    paidAt: null,
-    payMethod: '',
-    hidden: false,
-    liveShowId: '',
-    liveProductId: '',
-    shippingAddress: null,
-    extra: { memberPlanId: plan.id, memberVipLevel: memberTierOf(plan) === 'premium' ? 2 : 1 },
-  };
-  orderBook.orders.set(order.id, order);
-  return order;
+  const extra = { memberPlanId: plan.id, memberVipLevel: memberTierOf(plan) === 'premium' ? 2 : 1 };
+  const goods = { orderType: ORDER_TYPE_MEMBER, courseId: null, title: plan.name, coverUrl: '', extra };
+  return openPendingOrder(user, '6', goods, pricing);
 }
 
 /**

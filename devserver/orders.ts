@@ -298,22 +298,26 @@ export function settleOrder(order: OrderRecord, payMethod: string): boolean {
   return true;
 }
 
-export function createCourseOrder(
+/** What sets one kind of order apart; the rest comes from the pricing and the clock. */
+export type OrderGoods = Pick<OrderRecord, 'orderType' | 'courseId' | 'title' | 'coverUrl'> &
+  Partial<Pick<OrderRecord, 'liveShowId' | 'liveProductId' | 'shippingAddress' | 'extra'>>;
+
+/** Files a pending order of `user` for `goods` at `pricing`; its id starts with `idPrefix`. */
+export function openPendingOrder(
   user: UserRecord,
-  body: Json,
+  idPrefix: string,
+  goods: OrderGoods,
   pricing: Pricing,
-  courseId: number,
 ): OrderRecord {
-  const course = findCourse(courseId);
   const now = Date.now();
   const order: OrderRecord = {
-    id: `7${String(now).slice(-5)}${String(orderBook.orders.size + 1).padStart(3, '0')}`,
+    id: `${idPrefix}${String(now).slice(-5)}${String(orderBook.orders.size + 1).padStart(3, '0')}`,
     orderNo: orderBook.nextNo(),
     userId: user.id,
-    orderType: 1,
-    courseId,
-    title: course?.title ?? '',
-    coverUrl: `/uploads/covers/course-${courseId}.svg`,
+    orderType: goods.orderType,
+    courseId: goods.courseId,
+    title: goods.title,
+    coverUrl: goods.coverUrl,
     originalAmount: pricing.originalAmount,
     discountAmount: pricing.discountAmount,
     pointAmount: pricing.pointAmount,
@@ -327,16 +331,34 @@ export function createCourseOrder(
     paidAt: null,
     payMethod: '',
     hidden: false,
+    liveShowId: goods.liveShowId ?? '',
+    liveProductId: goods.liveProductId ?? '',
+    shippingAddress: goods.shippingAddress ?? null,
+    extra: goods.extra ?? {},
+  };
+  orderBook.orders.set(order.id, order);
+  return order;
+}
+
+export function createCourseOrder(
+  user: UserRecord,
+  body: Json,
+  pricing: Pricing,
+  courseId: number,
+): OrderRecord {
+  const goods: OrderGoods = {
+    orderType: 1,
+    courseId,
+    title: findCourse(courseId)?.title ?? '',
+    coverUrl: `/uploads/covers/course-${courseId}.svg`,
     liveShowId: typeof body.liveShowId === 'string' ? body.liveShowId : '',
     liveProductId: typeof body.liveProductId === 'string' ? body.liveProductId : '',
     shippingAddress:
       typeof body.shippingAddress === 'object' && body.shippingAddress !== null
         ? (body.shippingAddress as Json)
         : null,
-    extra: {},
   };
-  orderBook.orders.set(order.id, order);
-  return order;
+  return openPendingOrder(user, '7', goods, pricing);
 }
 
 export const WECHAT_PREPAY_PREFIX = 'dev_prepay_';
