@@ -44,7 +44,7 @@ import type {
   MemberCenterState,
   MemberPaymentMethod,
 } from './memberCenterContract';
-import { payMemberWithAlipay, payMemberWithWechat, type MemberWalletDeps } from './MemberWalletPayment';
+import { payWithWallet, type WalletPaymentDeps } from '../orders/payWithWallet';
 
 export type {
   DrawerAnimator,
@@ -388,10 +388,7 @@ export class MemberCenterController extends Store<MemberCenterState> {
         checkoutSignature([planId, couponId === '' ? null : couponId, usePoints]),
       );
       const wallet = this.walletDeps();
-      const paid =
-        method === 'alipay'
-          ? await payMemberWithAlipay(wallet, orderId)
-          : await payMemberWithWechat(wallet, orderId);
+      const paid = await payWithWallet(wallet, method, orderId);
       if (this.disposed) return;
       if (!paid) {
         this.patch({ paymentState: 'idle' });
@@ -406,7 +403,7 @@ export class MemberCenterController extends Store<MemberCenterState> {
     }
   };
 
-  private walletDeps(): MemberWalletDeps {
+  private walletDeps(): WalletPaymentDeps {
     return {
       api: this.deps.api,
       wechat: this.deps.wechat,

@@ -4,11 +4,11 @@ import type { MemberCenterData } from '../../utils/membership/MemberCenterData';
 import type { BillingCycle } from '../../utils/membership/memberPricing';
 import type { MemberPaymentState } from '../../utils/membership/memberPurchaseRules';
 import type { AppleIapProduct, ApplePurchaseResult, AppleRestoreResult } from '../orders/appleIapModels';
-import type { MemberWalletApi, MemberWalletDeps } from './MemberWalletPayment';
+import type { WalletPaymentApi, WalletPaymentDeps } from '../orders/payWithWallet';
 
 export type MemberPaymentMethod = 'wechat' | 'alipay';
 
-export type MemberCenterApi = MemberWalletApi & {
+export type MemberCenterApi = WalletPaymentApi & {
   getAvailableCoupons(target: { memberPlanId: number }): Promise<unknown[]>;
   getOrderPricingPreview(request: {
     orderType: number;
@@ -31,8 +31,8 @@ export type DrawerAnimator = { forward(): Promise<void>; reverse(): Promise<void
 export type MemberCenterDeps = {
   api: MemberCenterApi;
   data: MemberCenterData;
-  wechat: MemberWalletDeps['wechat'];
-  alipay: MemberWalletDeps['alipay'];
+  wechat: WalletPaymentDeps['wechat'];
+  alipay: WalletPaymentDeps['alipay'];
   apple: {
     loadProducts(): Promise<readonly AppleIapProduct[]>;
     purchase(productId: string): Promise<ApplePurchaseResult>;

@@ -4,6 +4,7 @@
  * the drawer's own defaults stand in.
  */
 import { isJsonMap, parseDecimalInteger, textOf, type JsonMap } from '../../constants/jsonReaders';
+import { WalletPaymentTexts } from '../orders/walletPaymentTexts';
 import { amountToYuan, formatMemberAmount } from './memberPricing';
 
 export type MemberPaymentState = 'idle' | 'loading' | 'success';
@@ -28,11 +29,11 @@ export const MemberPurchaseTexts = {
   previewBeforePay: '价格计算失败，请重试后再支付',
   previewFailed: '价格预览失败: ',
   payFailed: '支付失败: ',
-  wechatNotInstalled: '未检测到微信，请先安装微信客户端',
-  wechatCallFailed: '微信支付调用失败：',
-  alipayCallFailed: '支付宝调用失败：',
-  alipayParamsMissing: '支付宝参数获取失败',
-  unconfirmed: '支付结果待确认，请稍后在「我的订单」查看',
+  wechatNotInstalled: WalletPaymentTexts.wechatNotInstalled,
+  wechatCallFailed: WalletPaymentTexts.wechatCallFailed,
+  alipayCallFailed: WalletPaymentTexts.alipayCallFailed,
+  alipayParamsMissing: WalletPaymentTexts.alipayParamsMissing,
+  unconfirmed: WalletPaymentTexts.unconfirmed,
   appleProductMissing: '该会员套餐尚未在 App Store 配置',
   appleCancelled: '已取消购买',
   applePending: '购买正在等待 Apple 确认，确认后会员权益将自动生效',

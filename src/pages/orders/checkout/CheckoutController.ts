@@ -26,6 +26,8 @@ import type {
 } from '../../../services/orders/appleIapModels';
 import type { ApplePurchaseOptions } from '../../../services/orders/AppleIapService';
 import type { WechatPayParams, WechatPayResult } from '../../../services/orders/WechatPayService';
+import { payWithWallet } from '../../../services/orders/payWithWallet';
+import { WalletPaymentTexts } from '../../../utils/orders/walletPaymentTexts';
 import { textOf } from '../../../constants/jsonReaders';
 import { CourseShippingRequirements } from '../../../models/courses/CourseShippingRequirements';
 import { Store } from '../../../utils/Store';
@@ -39,11 +41,11 @@ export const CheckoutTexts = {
   alipayUnavailable: '支付宝支付暂未开通，请先选择其他支付方式',
   createOrderFailed: '创建订单失败：',
   pricingFailed: '价格预览失败: ',
-  wechatNotInstalled: '未检测到微信，请先安装微信客户端',
-  wechatCallFailed: '微信支付调用失败：',
-  alipayCallFailed: '支付宝调用失败：',
-  alipayParamsMissing: '支付宝参数获取失败',
-  unconfirmed: '支付结果待确认，请稍后在「我的订单」查看',
+  wechatNotInstalled: WalletPaymentTexts.wechatNotInstalled,
+  wechatCallFailed: WalletPaymentTexts.wechatCallFailed,
+  alipayCallFailed: WalletPaymentTexts.alipayCallFailed,
+  alipayParamsMissing: WalletPaymentTexts.alipayParamsMissing,
+  unconfirmed: WalletPaymentTexts.unconfirmed,
   applePending: '购买正在等待 Apple 确认，确认后将自动解锁课程',
   appleCancelled: '已取消购买',
   restoreNone: '没有可恢复的购买',
@@ -400,8 +402,7 @@ export class CheckoutController extends Store<CheckoutState> {
         this.notice(CheckoutTexts.createOrderFailed + this.deps.errorText(error));
         return;
       }
-      if (this.state.paymentMethod === 'alipay') await this.payWithAlipay(orderId);
-      else await this.payWithWechat(orderId);
+      await this.payWithWallet(this.state.paymentMethod, orderId);
     } finally {
       this.set({ paying: false });
     }
@@ -412,70 +413,27 @@ export class CheckoutController extends Store<CheckoutState> {
     if (status !== null && UNPAYABLE_STATUSES.has(status)) this.pending.forget();
   }
 
-  private async payWithWechat(orderId: string): Promise<void> {
+  private async payWithWallet(method: PaymentMethod, orderId: string): Promise<void> {
+    const paid = await payWithWallet(
+      {
+        api: this.deps.api,
+        wechat: this.deps.wechat,
+        alipay: this.deps.alipay,
+        notice: (text) => this.notice(text),
+        errorText: (error) => this.deps.errorText(error),
+        onPayCallFailed: (error) => this.invalidateUnpayableOrder(error),
+        isDisposed: () => this.disposed,
+      },
+      method,
+      orderId,
+    );
+    if (!paid) return;
     try {
-      if (!(await this.deps.wechat.isWeChatInstalled())) return this.notice(CheckoutTexts.wechatNotInstalled);
-      const params = await this.deps.api.createWechatAppPay(orderId);
-      const result = await this.deps.wechat.pay({
-        appId: text(params, 'appId'),
-        partnerId: text(params, 'partnerId'),
-        prepayId: text(params, 'prepayId'),
-        packageValue: text(params, 'packageValue'),
-        nonceStr: text(params, 'nonceStr'),
-        timeStamp: text(params, 'timeStamp'),
-        sign: text(params, 'sign'),
-      });
-      if (this.disposed) return;
-      if (result.success) return await this.confirmWithServer(() => this.deps.api.queryWechatTrade(orderId));
-      if (result.cancelled) return this.notice(result.message);
-      const answer = await this.deps.api.queryWechatTrade(orderId);
-      if (answer.paid === true) return await this.onPaidSuccessfully();
-      this.notice(result.message);
+      await this.onPaidSuccessfully();
     } catch (error) {
-      this.invalidateUnpayableOrder(error);
-      this.notice(CheckoutTexts.wechatCallFailed + this.deps.errorText(error));
+      const failed = method === 'alipay' ? CheckoutTexts.alipayCallFailed : CheckoutTexts.wechatCallFailed;
+      this.notice(failed + this.deps.errorText(error));
     }
-  }
-
-  private async payWithAlipay(orderId: string): Promise<void> {
-    try {
-      const params = await this.deps.api.createAlipayAppPay(orderId);
-      const orderString = text(params, 'orderStr');
-      if (orderString === '') throw new Error(CheckoutTexts.alipayParamsMissing);
-      const result = await this.deps.alipay.pay(orderString, params.sandbox === true);
-      if (this.disposed) return;
-      if (result.isSuccess)
-        return await this.confirmWithServer(() => this.deps.api.queryAlipayTrade(orderId));
-      if (result.isPending) {
-        this.notice(result.userFriendlyMessage);
-        try {
-          const answer = await this.deps.api.queryAlipayTrade(orderId);
-          if (answer.paid === true) await this.onPaidSuccessfully();
-        } catch {
-          // The order pages show the outcome later.
-        }
-        return;
-      }
-      this.notice(result.userFriendlyMessage);
-    } catch (error) {
-      this.invalidateUnpayableOrder(error);
-      this.notice(CheckoutTexts.alipayCallFailed + this.deps.errorText(error));
-    }
-  }
-
-  /**
-   * After a wallet reported success, one query decides: only `paid: true` opens the success page,
-   * for every checkout (a wallet's word alone must not unlock a course the server has not seen paid).
-   */
-  private async confirmWithServer(query: () => Promise<JsonMap>): Promise<void> {
-    let paid = false;
-    try {
-      paid = (await query()).paid === true;
-    } catch {
-      paid = false;
-    }
-    if (paid) await this.onPaidSuccessfully();
-    else this.notice(CheckoutTexts.unconfirmed);
   }
 
   private async onPaidSuccessfully(): Promise<void> {

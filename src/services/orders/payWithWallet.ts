@@ -1,22 +1,24 @@
 /**
- * Paying one member order with WeChat Pay or Alipay. Each answers whether the order is paid and
- * shows its own notices. The server judges: after a wallet reports success exactly one query is
- * asked, and only `paid: true` counts; an unclear result is asked once as well. Nothing polls.
+ * Paying one order with WeChat Pay or Alipay. Answers whether the order is paid and shows its own
+ * notices. The server judges: after a wallet reports success exactly one query is asked, and only
+ * `paid: true` counts; an unclear result is asked once as well. Nothing polls.
  */
 import { textOf, type JsonMap } from '../../constants/jsonReaders';
 import type { AlipayResult } from '../../utils/orders/AlipayResult';
-import { MemberPurchaseTexts } from '../../utils/membership/memberPurchaseRules';
-import type { WechatPayParams, WechatPayResult } from '../orders/WechatPayService';
+import { WalletPaymentTexts } from '../../utils/orders/walletPaymentTexts';
+import type { WechatPayParams, WechatPayResult } from './WechatPayService';
 
-export type MemberWalletApi = {
+export type WalletPaymentMethod = 'wechat' | 'alipay';
+
+export type WalletPaymentApi = {
   createWechatAppPay(orderId: string): Promise<JsonMap>;
   queryWechatTrade(orderId: string): Promise<JsonMap>;
   createAlipayAppPay(orderId: string): Promise<JsonMap>;
   queryAlipayTrade(orderId: string): Promise<JsonMap>;
 };
 
-export type MemberWalletDeps = {
-  api: MemberWalletApi;
+export type WalletPaymentDeps = {
+  api: WalletPaymentApi;
   wechat: { isWeChatInstalled(): Promise<boolean>; pay(params: WechatPayParams): Promise<WechatPayResult> };
   alipay: { pay(orderString: string, sandbox: boolean): Promise<AlipayResult> };
   /** Shows a notice while the page is there. */
@@ -33,21 +35,21 @@ const text = (map: JsonMap, key: string) => {
 };
 
 /** One query after a wallet success; a failed query counts as not confirmed. */
-async function confirmedByServer(deps: MemberWalletDeps, query: () => Promise<JsonMap>): Promise<boolean> {
+async function confirmedByServer(deps: WalletPaymentDeps, query: () => Promise<JsonMap>): Promise<boolean> {
   let paid = false;
   try {
     paid = (await query()).paid === true;
   } catch {
     paid = false;
   }
-  if (!paid) deps.notice(MemberPurchaseTexts.unconfirmed);
+  if (!paid) deps.notice(WalletPaymentTexts.unconfirmed);
   return paid;
 }
 
-export async function payMemberWithWechat(deps: MemberWalletDeps, orderId: string): Promise<boolean> {
+async function payWithWechat(deps: WalletPaymentDeps, orderId: string): Promise<boolean> {
   try {
     if (!(await deps.wechat.isWeChatInstalled())) {
-      deps.notice(MemberPurchaseTexts.wechatNotInstalled);
+      deps.notice(WalletPaymentTexts.wechatNotInstalled);
       return false;
     }
     const params = await deps.api.createWechatAppPay(orderId);
@@ -73,16 +75,16 @@ export async function payMemberWithWechat(deps: MemberWalletDeps, orderId: strin
     return false;
   } catch (error) {
     deps.onPayCallFailed(error);
-    deps.notice(MemberPurchaseTexts.wechatCallFailed + deps.errorText(error));
+    deps.notice(WalletPaymentTexts.wechatCallFailed + deps.errorText(error));
     return false;
   }
 }
 
-export async function payMemberWithAlipay(deps: MemberWalletDeps, orderId: string): Promise<boolean> {
+async function payWithAlipay(deps: WalletPaymentDeps, orderId: string): Promise<boolean> {
   try {
     const params = await deps.api.createAlipayAppPay(orderId);
     const orderString = text(params, 'orderStr');
-    if (orderString === '') throw new Error(MemberPurchaseTexts.alipayParamsMissing);
+    if (orderString === '') throw new Error(WalletPaymentTexts.alipayParamsMissing);
     const result = await deps.alipay.pay(orderString, params.sandbox === true);
     if (deps.isDisposed()) return false;
     if (result.isSuccess) return await confirmedByServer(deps, () => deps.api.queryAlipayTrade(orderId));
@@ -95,7 +97,16 @@ export async function payMemberWithAlipay(deps: MemberWalletDeps, orderId: strin
     }
   } catch (error) {
     deps.onPayCallFailed(error);
-    deps.notice(MemberPurchaseTexts.alipayCallFailed + deps.errorText(error));
+    deps.notice(WalletPaymentTexts.alipayCallFailed + deps.errorText(error));
     return false;
   }
+}
+
+/** Pays `orderId` with the chosen wallet; true only when the server says it is paid. */
+export function payWithWallet(
+  deps: WalletPaymentDeps,
+  method: WalletPaymentMethod,
+  orderId: string,
+): Promise<boolean> {
+  return method === 'alipay' ? payWithAlipay(deps, orderId) : payWithWechat(deps, orderId);
 }
