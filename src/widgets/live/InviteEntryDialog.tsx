@@ -3,13 +3,13 @@
  * "提交". Opened from anywhere with `showInviteEntryDialog`; the one `InviteEntryDialogHost` at the
  * root draws it above every screen.
  */
-import { useEffect, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors, Palette } from '../../theme';
-import { Store } from '../../utils/Store';
-import { useStore } from '../../utils/useStore';
+import { OverlayCenter, type OpenOverlay } from '../../utils/OverlayCenter';
 import { DIALOG_CARD_STYLE, DIALOG_SCRIM_STYLE } from '../dialogChrome';
+import { useOverlayHost } from '../useOverlayHost';
 
 export const InviteEntryTexts = {
   title: '输入销售邀约',
@@ -22,53 +22,16 @@ export const InviteEntryTexts = {
 export const INVITE_ENTRY_TEST_ID = 'invite_entry';
 const DIALOG_MAX_WIDTH = 400;
 
-type OpenEntry = Readonly<{
-  id: number;
-  paste: () => Promise<string | null>;
-  resolve: (text: string | null) => void;
-}>;
+type OpenEntry = OpenOverlay<{ paste: () => Promise<string | null> }, string>;
 
-class InviteEntryCenter extends Store<Readonly<{ open: OpenEntry | null }>> {
-  private lastId = 0;
-  private hosts = 0;
-
-  constructor() {
-    super({ open: null });
-  }
-
-  attachHost(): () => void {
-    this.hosts += 1;
-    return () => {
-      this.hosts -= 1;
-    };
-  }
-
-  show(paste: () => Promise<string | null>): Promise<string | null> {
-    if (this.hosts === 0) return Promise.resolve(null);
-    this.getState().open?.resolve(null);
-    return new Promise((resolve) => {
-      const id = ++this.lastId;
-      const close = (text: string | null) => {
-        if (this.getState().open?.id === id) this.replaceState({ open: null });
-        resolve(text);
-      };
-      this.replaceState({ open: { id, paste, resolve: close } });
-    });
-  }
-
-  isOpen(id: number): boolean {
-    return this.getState().open?.id === id;
-  }
-}
-
-const center = new InviteEntryCenter();
+const center = new OverlayCenter<{ paste: () => Promise<string | null> }, string>();
 
 /**
  * Opens the entry dialog; answers the field's text on "提交", null on "取消" or the back key.
  * Without a mounted host it answers null at once.
  */
 export function showInviteEntryDialog(paste: () => Promise<string | null>): Promise<string | null> {
-  return center.show(paste);
+  return center.show({ paste });
 }
 
 type Selection = { start: number; end: number };
@@ -78,7 +41,7 @@ function EntryDialog({ entry }: { entry: OpenEntry }) {
   const [selection, setSelection] = useState<Selection | undefined>(undefined);
 
   const paste = async () => {
-    const clipboard = await entry.paste();
+    const clipboard = await entry.payload.paste();
     const trimmed = clipboard?.trim() ?? '';
     if (trimmed === '' || !center.isOpen(entry.id)) return;
     setText(trimmed);
@@ -108,7 +71,7 @@ function EntryDialog({ entry }: { entry: OpenEntry }) {
           placeholder={InviteEntryTexts.hint}
           placeholderTextColor={Palette.stone400}
           returnKeyType="done"
-          onSubmitEditing={() => entry.resolve(text)}
+          onSubmitEditing={() => entry.close(text)}
           style={styles.input}
           testID={`${INVITE_ENTRY_TEST_ID}.input`}
         />
@@ -122,7 +85,7 @@ function EntryDialog({ entry }: { entry: OpenEntry }) {
             <Text style={styles.buttonLabel}>{InviteEntryTexts.paste}</Text>
           </Pressable>
           <Pressable
-            onPress={() => entry.resolve(null)}
+            onPress={() => entry.close(null)}
             style={styles.button}
             accessibilityRole="button"
             testID={`${INVITE_ENTRY_TEST_ID}.cancel`}
@@ -130,7 +93,7 @@ function EntryDialog({ entry }: { entry: OpenEntry }) {
             <Text style={styles.buttonLabel}>{InviteEntryTexts.cancel}</Text>
           </Pressable>
           <Pressable
-            onPress={() => entry.resolve(text)}
+            onPress={() => entry.close(text)}
             style={styles.button}
             accessibilityRole="button"
             testID={`${INVITE_ENTRY_TEST_ID}.submit`}
@@ -145,16 +108,7 @@ function EntryDialog({ entry }: { entry: OpenEntry }) {
 
 /** Draws the open entry dialog; mount once at the root, above the navigator. */
 export function InviteEntryDialogHost() {
-  const { open } = useStore(center);
-  useEffect(() => center.attachHost(), []);
-  useEffect(() => {
-    if (open === null) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      open.resolve(null);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open]);
+  const open = useOverlayHost(center);
   return open === null ? null : <EntryDialog key={open.id} entry={open} />;
 }
 

@@ -4,13 +4,12 @@
  * `PendingOrderPaySheetHost` at the root draws it. A tap outside or the back key closes it without
  * a channel.
  */
-import { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PendingOrderPayChannel } from '../../services/orders/PendingOrderPayment';
-import { Store } from '../../utils/Store';
-import { useStore } from '../../utils/useStore';
+import { OverlayCenter, type OpenOverlay } from '../../utils/OverlayCenter';
+import { useOverlayHost } from '../useOverlayHost';
 import { MessageCircle, Wallet } from '../icons';
 import { OrderPalette } from './orderPalette';
 
@@ -24,42 +23,10 @@ export const PAY_CHANNEL_LABELS: Readonly<Record<PendingOrderPayChannel, string>
 const ICON_SIZE = 22;
 const SHEET_RADIUS = 16;
 
-type OpenSheet = Readonly<{
-  id: number;
-  channels: readonly PendingOrderPayChannel[];
-  close: (channel: PendingOrderPayChannel | null) => void;
-}>;
+type SheetChannels = readonly PendingOrderPayChannel[];
+type OpenSheet = OpenOverlay<SheetChannels, PendingOrderPayChannel>;
 
-class PaySheetCenter extends Store<Readonly<{ open: OpenSheet | null }>> {
-  private lastId = 0;
-  private hosts = 0;
-
-  constructor() {
-    super({ open: null });
-  }
-
-  attachHost(): () => void {
-    this.hosts += 1;
-    return () => {
-      this.hosts -= 1;
-    };
-  }
-
-  show(channels: readonly PendingOrderPayChannel[]): Promise<PendingOrderPayChannel | null> {
-    if (this.hosts === 0) return Promise.resolve(null);
-    this.getState().open?.close(null);
-    return new Promise((resolve) => {
-      const id = ++this.lastId;
-      const close = (channel: PendingOrderPayChannel | null) => {
-        if (this.getState().open?.id === id) this.replaceState({ open: null });
-        resolve(channel);
-      };
-      this.replaceState({ open: { id, channels, close } });
-    });
-  }
-}
-
-const center = new PaySheetCenter();
+const center = new OverlayCenter<SheetChannels, PendingOrderPayChannel>();
 
 /** Answers the tapped channel, or null when the sheet was dismissed (or no host is mounted). */
 export function showPendingOrderPaySheet(
@@ -88,7 +55,7 @@ function PaySheet({ sheet }: { sheet: OpenSheet }) {
       />
       <View style={[styles.sheet, { paddingBottom: insets.bottom + 8 }]} testID={PAY_CHANNEL_SHEET_TEST_ID}>
         <Text style={styles.title}>{PAY_CHANNEL_SHEET_TITLE}</Text>
-        {sheet.channels.map((channel) => (
+        {sheet.payload.map((channel) => (
           <Pressable
             key={channel}
             onPress={() => sheet.close(channel)}
@@ -107,16 +74,7 @@ function PaySheet({ sheet }: { sheet: OpenSheet }) {
 
 /** Draws the open sheet; mount once at the root, above the navigator. */
 export function PendingOrderPaySheetHost() {
-  const { open } = useStore(center);
-  useEffect(() => center.attachHost(), []);
-  useEffect(() => {
-    if (open === null) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      open.close(null);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open]);
+  const open = useOverlayHost(center);
   return open === null ? null : <PaySheet key={open.id} sheet={open} />;
 }
 
