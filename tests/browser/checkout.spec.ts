@@ -7,22 +7,12 @@ import {
   withConsent,
   withStoredSession,
 } from './fixtures/app';
+import { createdOrders, nextPayment } from './fixtures/payments';
 
 test.skip(
   process.env.BROWSER_TEST_PLATFORM_OS === 'ios',
   'wallet checkout is not offered on the App Store build',
 );
-
-type Outcomes = { wechat?: string; alipay?: string };
-
-async function nextPayment(page: Page, outcomes: Outcomes): Promise<void> {
-  await page.waitForFunction(
-    () => typeof (globalThis as { __zlPayments?: unknown }).__zlPayments === 'object',
-  );
-  await page.evaluate((o) => {
-    (globalThis as unknown as { __zlPayments: { next(o: object): void } }).__zlPayments.next(o);
-  }, outcomes);
-}
 
 /** The requests the devserver answered since `since`, as "METHOD path". */
 async function requestsSince(page: Page, since: number): Promise<string[]> {
@@ -44,13 +34,6 @@ async function ordersOf(page: Page, accessToken: string): Promise<{ id: string; 
     headers: { Authorization: `Bearer ${accessToken}` },
   });
   const { data } = (await answer.json()) as { data: { items: { id: string; statusCode: number }[] } };
-  return data.items;
-}
-
-/** Bodies of the orders a user created. */
-async function createdOrders(page: Page, userId: number): Promise<Record<string, unknown>[]> {
-  const answer = await page.request.get(`/__dev/orders/created?userId=${userId}`);
-  const { data } = (await answer.json()) as { data: { items: Record<string, unknown>[] } };
   return data.items;
 }
 

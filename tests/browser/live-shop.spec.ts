@@ -9,6 +9,7 @@ import {
   type RegisteredUser,
 } from './fixtures/app';
 import { lastSeq, requestsSince } from './fixtures/devRequests';
+import { createdOrders, nextPayment } from './fixtures/payments';
 
 test.skip(
   process.env.BROWSER_TEST_PLATFORM_OS === 'ios',
@@ -34,15 +35,6 @@ async function roomPage(browser: Browser, user: RegisteredUser): Promise<Page> {
   await openPage(page, 'LiveRoom', { showId: SHOW });
   await expect(page.getByTestId('live_room.chat')).toBeVisible();
   return page;
-}
-
-async function nextPayment(page: Page, outcomes: { wechat: string }): Promise<void> {
-  await page.waitForFunction(
-    () => typeof (globalThis as { __zlPayments?: unknown }).__zlPayments === 'object',
-  );
-  await page.evaluate((o) => {
-    (globalThis as unknown as { __zlPayments: { next(o: object): void } }).__zlPayments.next(o);
-  }, outcomes);
 }
 
 test.describe('buying in the live room', () => {
@@ -89,9 +81,7 @@ test.describe('buying in the live room', () => {
     await page.getByTestId('order_confirm.pay').click();
     await expect(page.getByTestId('payment_success.page')).toBeVisible();
     await expect(page.getByText('请前往底部「学习」页面查看已购课程')).toBeVisible();
-    const created = await page.request.get(`/__dev/orders/created?userId=${buyer.userId}`);
-    const orders = ((await created.json()) as { data: { items: Record<string, unknown>[] } }).data.items;
-    expect(orders).toEqual([
+    expect(await createdOrders(page, buyer.userId)).toEqual([
       expect.objectContaining({ orderType: 1, courseId: '7', liveShowId: SHOW, liveProductId: 'p102' }),
     ]);
     await expect(page.getByTestId('payment_success.main')).toHaveText('去学习页面');

@@ -9,6 +9,7 @@ import {
   withStoredSession,
 } from './fixtures/app';
 import { lastSeq, requestsSince, type RequestLine } from './fixtures/devRequests';
+import { createdOrders, nextPayment } from './fixtures/payments';
 
 test.skip(
   process.env.BROWSER_TEST_PLATFORM_OS === 'ios',
@@ -17,23 +18,7 @@ test.skip(
 
 const API = '/api/v1';
 
-async function nextPayment(page: Page, outcomes: { wechat?: string; alipay?: string }): Promise<void> {
-  await page.waitForFunction(
-    () => typeof (globalThis as { __zlPayments?: unknown }).__zlPayments === 'object',
-  );
-  await page.evaluate((o) => {
-    (globalThis as unknown as { __zlPayments: { next(o: object): void } }).__zlPayments.next(o);
-  }, outcomes);
-}
-
 const line = (r: RequestLine) => `${r.method} ${r.path}${r.query ? `?${r.query}` : ''}`;
-
-/** Bodies of the orders a user created. */
-async function createdOrders(page: Page, userId: number): Promise<Record<string, unknown>[]> {
-  const answer = await page.request.get(`/__dev/orders/created?userId=${userId}`);
-  const { data } = (await answer.json()) as { data: { items: Record<string, unknown>[] } };
-  return data.items;
-}
 
 async function openFromCourseMemberButton(page: Page): Promise<void> {
   await page.goto('/');
