@@ -28,6 +28,7 @@ export { default as ExternalLink } from 'lucide-react-native/icons/external-link
 export { default as Eye } from 'lucide-react-native/icons/eye';
 export { default as EyeOff } from 'lucide-react-native/icons/eye-off';
 export { default as FileText } from 'lucide-react-native/icons/file-text';
+export { default as Flag } from 'lucide-react-native/icons/flag';
 export { default as Flower2 } from 'lucide-react-native/icons/flower-2';
 export { default as GraduationCap } from 'lucide-react-native/icons/graduation-cap';
 export { default as Heart } from 'lucide-react-native/icons/heart';

@@ -8,6 +8,7 @@ import { useCallback, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ForumColors, ForumDetailColors } from '../../theme';
+import { Ban, Flag } from '../../widgets/icons';
 
 type Open =
   | { kind: 'sheet'; resolve: (choice: 'block' | 'report' | null) => void }
@@ -62,16 +63,22 @@ export function useForumModeration() {
             onPress={() => close(() => open.resolve('block'))}
             testID="forum_moderation.block"
           >
-            <Text style={styles.rowTitle}>拉黑用户</Text>
-            <Text style={styles.rowLine}>隐藏该用户发布的所有内容</Text>
+            <Ban size={22} color={ForumColors.danger} />
+            <View style={styles.rowText}>
+              <Text style={styles.rowTitle}>拉黑用户</Text>
+              <Text style={styles.rowLine}>隐藏该用户发布的所有内容</Text>
+            </View>
           </Pressable>
           <Pressable
             style={styles.row}
             onPress={() => close(() => open.resolve('report'))}
             testID="forum_moderation.report"
           >
-            <Text style={styles.rowTitle}>举报帖子</Text>
-            <Text style={styles.rowLine}>提交给管理员审核</Text>
+            <Flag size={22} color={ForumColors.grey} />
+            <View style={styles.rowText}>
+              <Text style={styles.rowTitle}>举报帖子</Text>
+              <Text style={styles.rowLine}>提交给管理员审核</Text>
+            </View>
           </Pressable>
           <Pressable
             style={[styles.row, styles.cancelRow]}
@@ -140,14 +147,18 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
   },
   row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
     paddingVertical: 14,
     paddingHorizontal: 20,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: ForumColors.line,
   },
+  rowText: { flex: 1 },
   rowTitle: { fontSize: 16, fontWeight: '600', color: ForumColors.ink },
   rowLine: { fontSize: 12, color: ForumDetailColors.sheetLine, marginTop: 2 },
-  cancelRow: { alignItems: 'center', borderBottomWidth: 0 },
+  cancelRow: { justifyContent: 'center', borderBottomWidth: 0 },
   cancelText: { fontSize: 16, color: ForumColors.grey },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   dialog: {
