@@ -6,7 +6,6 @@ import type {
   MemberCenterController,
   MemberPaymentMethod,
 } from '../../../services/membership/MemberCenterController';
-import { BILLING_CYCLES, heroCycles } from '../../../utils/membership/memberPricing';
 import {
   couponApplicableSummary,
   couponCardText,
@@ -15,13 +14,11 @@ import {
   payButtonContent,
   summaryRows,
 } from '../../../utils/membership/memberPurchaseRules';
-import { effectiveTier, paymentDrawerTitle } from '../../../utils/membership/memberCenterRules';
 import { couponIdOf } from '../../../utils/orders/checkoutPricing';
 import { Check, ChevronDown, Ticket } from '../../../widgets/icons';
 import { showPointsMinPayBlockedDialog } from '../../../widgets/orders/showPointsMinPayBlockedDialog';
 import { MemberCenterColors, MemberCenterRadii, MemberCenterType } from '../../../theme';
-import { MemberCycleRow } from './MemberCycleRow';
-import { MemberDrawerFrame, type DrawerValues } from './MemberDrawerFrame';
+import { MemberPurchaseDrawer, type MemberDrawerProps } from './MemberPurchaseDrawer';
 import { sansStyle, serifStyle } from './memberCenterStyle';
 
 const PAY_BUTTON_HEIGHT = 58;
@@ -187,36 +184,13 @@ function PayButton({ controller }: { controller: MemberCenterController }) {
   );
 }
 
-export function MemberWalletDrawer({
-  controller,
-  values,
-  bottomInset,
-  windowHeight,
-}: {
-  controller: MemberCenterController;
-  values: DrawerValues;
-  bottomInset: number;
-  windowHeight: number;
-}) {
+export function MemberWalletDrawer(props: MemberDrawerProps) {
+  const { controller } = props;
   const s = controller.getState();
-  const data = controller.data.getState();
-  const selection = controller.selection;
-  const cycles =
-    selection.classifyMode === 'cycle' ? heroCycles(data.pricing, effectiveTier(selection)) : BILLING_CYCLES;
-  const payment = data.config.payment;
+  const payment = controller.data.getState().config.payment;
   const rows = summaryRows(controller.previewValues, s.usePoints, controller.previewMissing);
   return (
-    <MemberDrawerFrame
-      values={values}
-      title={paymentDrawerTitle(selection)}
-      closable={s.paymentState !== 'loading'}
-      scaled
-      bottomInset={bottomInset}
-      windowHeight={windowHeight}
-      onClose={() => void controller.closeDrawer()}
-      testID="member_drawer"
-    >
-      <MemberCycleRow controller={controller} cycles={cycles} testID="member_drawer.cycles" />
+    <MemberPurchaseDrawer {...props} scaled>
       <CouponCard controller={controller} />
       <PointsCard controller={controller} />
       <Text style={styles.section}>{payment.sectionTitle}</Text>
@@ -236,7 +210,7 @@ export function MemberWalletDrawer({
         ))}
       </View>
       <PayButton controller={controller} />
-    </MemberDrawerFrame>
+    </MemberPurchaseDrawer>
   );
 }
 
