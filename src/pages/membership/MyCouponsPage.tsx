@@ -2,7 +2,7 @@
  * "我的卡券": the user's coupons in four tabs (to claim, unused, used, expired), pull to refresh,
  * claiming a pooled coupon and "去使用" into the course centre.
  */
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textOf, type JsonMap } from '../../constants/jsonReaders';
@@ -25,6 +25,7 @@ import { Ticket } from '../../widgets/icons';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
 import { usePageNotice } from '../../widgets/TopNotice';
 import { useStore } from '../../utils/useStore';
+import { useRefreshableStore } from './useRefreshableStore';
 
 const TABS = ['待领取', '未使用', '已使用', '已过期'] as const;
 const TAB_STATUSES: readonly (CouponStatus | null)[] = [null, 'unused', 'used', 'expired'];
@@ -96,21 +97,7 @@ export function MyCouponsPage() {
   );
   const wallet = useStore(store);
   const [tab, setTab] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-
-  useEffect(() => {
-    void store.load();
-    return () => store.close();
-  }, [store]);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await store.load({ showLoading: false });
-    } finally {
-      setRefreshing(false);
-    }
-  }, [store]);
+  const { refreshing, refresh } = useRefreshableStore(store);
 
   const status = TAB_STATUSES[tab];
   const items = status === null ? wallet.claimPool : wallet.coupons.filter((c) => couponStatus(c) === status);

@@ -2,7 +2,7 @@
  * "任务中心": the daily health check-in with its reward, the points balance, the points policy,
  * the continuous check-in rewards and the tasks whose rewards can be claimed.
  */
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../../constants/jsonReaders';
@@ -20,6 +20,7 @@ import {
   registerRewardText,
 } from '../../utils/membership/taskCenterRules';
 import { useStore } from '../../utils/useStore';
+import { useRefreshableStore } from './useRefreshableStore';
 import { ErrorRetryWidget } from '../../widgets/ErrorRetryWidget';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
 import { usePageNotice } from '../../widgets/TopNotice';
@@ -45,21 +46,7 @@ export function TaskCenterPage() {
     });
   });
   const state = useStore(store);
-  const [refreshing, setRefreshing] = useState(false);
-
-  useEffect(() => {
-    void store.load();
-    return () => store.close();
-  }, [store]);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await store.load({ showLoading: false });
-    } finally {
-      setRefreshing(false);
-    }
-  }, [store]);
+  const { refreshing, refresh } = useRefreshableStore(store);
 
   if (state.loading) {
     return (
