@@ -7,10 +7,7 @@ import { AuthProvider } from '../../../providers/AuthProvider';
 import { ApiService } from '../../../services/ApiService';
 import { AppPlatformPolicy } from '../../../services/AppPlatformPolicy';
 import { MemberCenterController } from '../../../services/membership/MemberCenterController';
-import { AlipayService } from '../../../services/orders/AlipayService';
-import { AppleIapService } from '../../../services/orders/AppleIapService';
-import { httpStatusOf } from '../../../services/orders/httpStatusOf';
-import { WechatPayService } from '../../../services/orders/WechatPayService';
+import { appPurchaseServices } from '../../../services/orders/appPurchaseServices';
 import { MemberCenterData } from '../../../utils/membership/MemberCenterData';
 import { userPointsOf } from '../../../utils/membership/memberPurchaseRules';
 
@@ -18,7 +15,7 @@ export function createMemberCenter(notice: (text: string) => void): MemberCenter
   const api = new ApiService();
   const policy = AppPlatformPolicy.instance;
   const auth = AuthProvider.instance;
-  const apple = () => AppleIapService.shared(policy);
+  const { walletApi, ...purchase } = appPurchaseServices(api, policy);
   const user = () => asJsonMap(auth.user);
   return new MemberCenterController({
     api: {
@@ -26,23 +23,13 @@ export function createMemberCenter(notice: (text: string) => void): MemberCenter
       getOrderPricingPreview: (request) => api.getOrderPricingPreview(request),
       createOrder: (request) => api.createOrder(request),
       cancelOrder: (id) => api.cancelOrder(id),
-      createWechatAppPay: (id) => api.createWechatAppPay(id),
-      queryWechatTrade: (id) => api.queryWechatTrade(id),
-      createAlipayAppPay: (id) => api.createAlipayAppPay(id),
-      queryAlipayTrade: (id) => api.queryAlipayTrade(id),
+      ...walletApi,
     },
     data: new MemberCenterData({
       getAppConfig: () => api.getAppConfig(),
       getMemberPlans: () => api.getMemberPlans(),
     }),
-    wechat: WechatPayService.instance,
-    alipay: AlipayService.instance,
-    apple: {
-      loadProducts: () => apple().loadProducts(),
-      purchase: (productId) => apple().purchase(productId),
-      restorePurchases: () => apple().restorePurchases(),
-    },
-    isIosAppStore: policy.isIosAppStore,
+    ...purchase,
     sharedMembership: () => {
       const shared = AppUiConfig.lookup()?.snapshot;
       return shared === undefined || shared === AppUiConfigState.empty ? null : shared.membership;
@@ -53,10 +40,6 @@ export function createMemberCenter(notice: (text: string) => void): MemberCenter
     notice,
     openAgreement: (title, configKey, initialContent) =>
       void pushPage('LegalDocument', { title, configKey, initialContent }),
-    errorText: (error) => ApiService.extractErrorMessage(error),
-    appleProductLoadErrorText: (error) => ApiService.appleProductLoadErrorMessage(error),
-    applePurchaseErrorText: (error) => ApiService.applePurchaseErrorMessage(error),
-    statusOf: httpStatusOf,
     userPoints: () => userPointsOf(user()),
   });
 }

@@ -5,10 +5,7 @@ import { replacePage } from '../../../navigation/rootNavigation';
 import { AuthProvider } from '../../../providers/AuthProvider';
 import { ApiService } from '../../../services/ApiService';
 import { AppPlatformPolicy } from '../../../services/AppPlatformPolicy';
-import { AlipayService } from '../../../services/orders/AlipayService';
-import { AppleIapService } from '../../../services/orders/AppleIapService';
-import { httpStatusOf } from '../../../services/orders/httpStatusOf';
-import { WechatPayService } from '../../../services/orders/WechatPayService';
+import { appPurchaseServices } from '../../../services/orders/appPurchaseServices';
 import { asInt } from '../../../constants/jsonReaders';
 import { CheckoutController, type CheckoutShipping } from './CheckoutController';
 
@@ -24,6 +21,7 @@ export function createCheckoutController(
   const api = new ApiService();
   const policy = AppPlatformPolicy.instance;
   const auth = AuthProvider.instance;
+  const { walletApi, ...purchase } = appPurchaseServices(api, policy);
   return new CheckoutController(
     course,
     {
@@ -34,29 +32,15 @@ export function createCheckoutController(
         getOrderPricingPreview: (request) => api.getOrderPricingPreview(request),
         createOrder: (request) => api.createOrder(request),
         cancelOrder: (id) => api.cancelOrder(id),
-        createWechatAppPay: (id) => api.createWechatAppPay(id),
-        queryWechatTrade: (id) => api.queryWechatTrade(id),
-        createAlipayAppPay: (id) => api.createAlipayAppPay(id),
-        queryAlipayTrade: (id) => api.queryAlipayTrade(id),
+        ...walletApi,
       },
-      wechat: WechatPayService.instance,
-      alipay: AlipayService.instance,
-      apple: {
-        loadProducts: () => AppleIapService.shared(policy).loadProducts(),
-        purchase: (id, opts) => AppleIapService.shared(policy).purchase(id, opts),
-        restorePurchases: () => AppleIapService.shared(policy).restorePurchases(),
-      },
-      isIosAppStore: policy.isIosAppStore,
+      ...purchase,
       shipping: options.shipping,
       userPoints: () => asInt(auth.user?.points),
       refreshProfile: () => auth.refreshProfile(),
       ensureLoggedIn,
       notice: options.notice,
       onPaid: (livePurchase) => replacePage('PaymentSuccess', { livePurchase }),
-      errorText: (error) => ApiService.extractErrorMessage(error),
-      appleProductLoadErrorText: (error) => ApiService.appleProductLoadErrorMessage(error),
-      applePurchaseErrorText: (error) => ApiService.applePurchaseErrorMessage(error),
-      statusOf: httpStatusOf,
     },
     options.liveShowId ?? '',
     options.liveProductId ?? '',
