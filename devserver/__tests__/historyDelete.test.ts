@@ -1,36 +1,24 @@
 /** @jest-environment node */
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import express from 'express';
-import { Server as SocketServer } from 'socket.io';
-
 import { ApiClient } from '../../src/services/ApiClient';
 import { MemoryTokenStore } from '../../src/services/TokenStore';
 import { LearningApiService } from '../../src/services/learning/LearningApiService';
 import { InvalidArgumentError } from '../../src/utils/InvalidArgumentError';
-import { createApi } from '../api';
+import { startTestDevserver, type TestDevserver } from '../../tests/support/testDevserver';
 import { state } from '../state';
 
 const HISTORY_USER = { phone: '13800000000', password: 'demo1234' };
 
-let server: http.Server;
-let io: SocketServer;
+let devserver: TestDevserver;
 let apiBase = '';
 
 beforeAll(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  const app = express();
-  server = http.createServer(app);
-  io = new SocketServer(server);
-  app.use(createApi(io));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  apiBase = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`;
+  devserver = await startTestDevserver();
+  apiBase = `${devserver.origin}/api/v1`;
 });
 
 afterAll(async () => {
-  io.close();
-  await new Promise((resolve) => server.close(resolve));
+  await devserver.close();
   jest.restoreAllMocks();
 });
 

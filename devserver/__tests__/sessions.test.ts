@@ -1,35 +1,25 @@
 /** @jest-environment node */
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 
-import express from 'express';
-import { Server as SocketServer } from 'socket.io';
-
-import { createApi } from '../api';
+import { startTestDevserver, type TestDevserver } from '../../tests/support/testDevserver';
 import { ACCESS_TOKEN_TTL_SECONDS } from '../devSettings';
 import { state } from '../state';
 
 // The phrases that make the app end a session with a dialog instead of clearing tokens quietly.
 const SESSION_ENDING_PHRASES = /撤销|重新登录|其他设备登录/;
 
-let server: http.Server;
-let io: SocketServer;
+let devserver: TestDevserver;
 let base = '';
 let logged: string[] = [];
 
 beforeAll(async () => {
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logged.push(args.join(' ')));
-  const app = express();
-  server = http.createServer(app);
-  io = new SocketServer(server);
-  app.use(createApi(io));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  devserver = await startTestDevserver();
+  base = devserver.origin;
 });
 
 afterAll(async () => {
-  io.close();
-  await new Promise((resolve) => server.close(resolve));
+  await devserver.close();
   jest.restoreAllMocks();
 });
 

@@ -1,15 +1,11 @@
 /** @jest-environment node */
 import fs from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { create as createAxios, type AxiosInstance } from 'axios';
-import express from 'express';
-import { Server as SocketServer } from 'socket.io';
 
-import { createApi } from '../../../devserver/api';
+import { startTestDevserver, type TestDevserver } from '../../../tests/support/testDevserver';
 import { resetUploads } from '../../../devserver/routes/upload';
 import { state } from '../../../devserver/state';
 import { axiosApiRequester } from '../../../tests/support/axiosApiRequester';
@@ -24,27 +20,21 @@ const PNG_BYTES = Buffer.concat([
   Buffer.alloc(4096, 7),
 ]);
 
-let server: http.Server;
-let io: SocketServer;
+let devserver: TestDevserver;
 let base = '';
 let dir = '';
 let dev: AxiosInstance;
 
 beforeAll(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  const app = express();
-  server = http.createServer(app);
-  io = new SocketServer(server);
-  app.use(createApi(io));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  devserver = await startTestDevserver();
+  base = devserver.origin;
   dev = createAxios({ baseURL: base, validateStatus: () => true });
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'upload-'));
 });
 
 afterAll(async () => {
-  io.close();
-  await new Promise((resolve) => server.close(resolve));
+  await devserver.close();
   fs.rmSync(dir, { recursive: true, force: true });
   jest.restoreAllMocks();
 });
