@@ -2,15 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Profiler, useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { deferred } from '../../services/__tests__/support/deferred';
 import { lazyPage } from '../pageEntry';
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
 
 function Ready() {
   return <Text testID="page">ready</Text>;

@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../../constants/jsonReaders';
 import type { InviteContext } from '../../../utils/invite/InviteContext';
 import { LivePaths } from '../../live/LiveApiService';
+import { deferred } from '../../__tests__/support/deferred';
 import { InviteContextService } from '../InviteContextService';
 import { InviteUiCoordinator, type InviteOfferSession, type InviteOfferUi } from '../InviteUiCoordinator';
 
@@ -17,12 +18,6 @@ class MemoryPreferences {
   getString = async (key: string) => this.values.get(key) ?? null;
   setString = async (key: string, value: string) => void this.values.set(key, value);
   remove = async (key: string) => void this.values.delete(key);
-}
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 type Arrange = {

@@ -30,17 +30,7 @@ export const WALLETS_ON = {
   alipayReady: true,
 };
 
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from '../../__tests__/support/deferred';
 
 export type HarnessOptions = {
   config?: JsonMap;
