@@ -9,6 +9,7 @@ import { isPaymentChannelAvailable, PaymentChannelKeys } from '../../utils/order
 import { ApiService } from '../ApiService';
 import { AlipayService } from './AlipayService';
 import { WechatPayService, type WechatPayParams, type WechatPayResult } from './WechatPayService';
+import { wechatPayParamsOf } from './wechatPayParamsOf';
 
 export type PendingOrderPayChannel = 'wechat' | 'alipay';
 export type PendingOrderPayOutcome = 'paid' | 'unconfirmed' | 'cancelled' | 'failed';
@@ -30,11 +31,6 @@ export type PendingOrderPaymentDeps = {
   alipay: { pay(orderString: string, sandbox: boolean): Promise<AlipayResult> };
   errorText: (error: unknown) => string;
 };
-
-function text(map: JsonMap, key: string): string {
-  const value = map[key];
-  return value === undefined || value === null ? '' : textOf(value);
-}
 
 const PAID: PendingOrderPayResult = { outcome: 'paid', message: PendingOrderPayTexts.paid };
 const UNCONFIRMED: PendingOrderPayResult = {
@@ -92,15 +88,7 @@ export class PendingOrderPayment {
       return { outcome: 'failed', message: PendingOrderPayTexts.wechatMissing };
     }
     const params = await this.deps.api.createWechatAppPay(orderId);
-    const result = await this.deps.wechat.pay({
-      appId: text(params, 'appId'),
-      partnerId: text(params, 'partnerId'),
-      prepayId: text(params, 'prepayId'),
-      packageValue: text(params, 'packageValue'),
-      nonceStr: text(params, 'nonceStr'),
-      timeStamp: text(params, 'timeStamp'),
-      sign: text(params, 'sign'),
-    });
+    const result = await this.deps.wechat.pay(wechatPayParamsOf(params));
     if (result.cancelled) return { outcome: 'cancelled', message: result.message };
     // A failure the SDK reports is still checked once: the service's word wins.
     const confirmation = await this.confirmWithServer(() => this.deps.api.queryWechatTrade(orderId));
@@ -110,7 +98,7 @@ export class PendingOrderPayment {
 
   private async payWithAlipay(orderId: string): Promise<PendingOrderPayResult> {
     const params = await this.deps.api.createAlipayAppPay(orderId);
-    const orderString = text(params, 'orderStr');
+    const orderString = textOf(params.orderStr);
     if (orderString === '') return { outcome: 'failed', message: PendingOrderPayTexts.alipayParamsMissing };
     const result = await this.deps.alipay.pay(orderString, params.sandbox === true);
     if (result.resultStatus === AlipayStatus.cancelled) {
@@ -119,7 +107,7 @@ export class PendingOrderPayment {
     if (!result.isSuccess && !result.isPending)
       return { outcome: 'failed', message: result.userFriendlyMessage };
     const alipayAppId =
-      params.alipayAppId === undefined || params.alipayAppId === null ? null : text(params, 'alipayAppId');
+      params.alipayAppId === undefined || params.alipayAppId === null ? null : textOf(params.alipayAppId);
     return this.confirmWithServer(() => this.deps.api.queryAlipayTrade(orderId, { alipayAppId }));
   }
 }

@@ -7,6 +7,7 @@ import { textOf, type JsonMap } from '../../constants/jsonReaders';
 import type { AlipayResult } from '../../utils/orders/AlipayResult';
 import { WalletPaymentTexts } from '../../utils/orders/walletPaymentTexts';
 import type { WechatPayParams, WechatPayResult } from './WechatPayService';
+import { wechatPayParamsOf } from './wechatPayParamsOf';
 
 export type WalletPaymentMethod = 'wechat' | 'alipay';
 
@@ -29,11 +30,6 @@ export type WalletPaymentDeps = {
   isDisposed: () => boolean;
 };
 
-const text = (map: JsonMap, key: string) => {
-  const value = map[key];
-  return value === undefined || value === null ? '' : textOf(value);
-};
-
 /** One query after a wallet success; a failed query counts as not confirmed. */
 async function confirmedByServer(deps: WalletPaymentDeps, query: () => Promise<JsonMap>): Promise<boolean> {
   let paid = false;
@@ -53,15 +49,7 @@ async function payWithWechat(deps: WalletPaymentDeps, orderId: string): Promise<
       return false;
     }
     const params = await deps.api.createWechatAppPay(orderId);
-    const result = await deps.wechat.pay({
-      appId: text(params, 'appId'),
-      partnerId: text(params, 'partnerId'),
-      prepayId: text(params, 'prepayId'),
-      packageValue: text(params, 'packageValue'),
-      nonceStr: text(params, 'nonceStr'),
-      timeStamp: text(params, 'timeStamp'),
-      sign: text(params, 'sign'),
-    });
+    const result = await deps.wechat.pay(wechatPayParamsOf(params));
     if (deps.isDisposed()) return false;
     if (result.success) return await confirmedByServer(deps, () => deps.api.queryWechatTrade(orderId));
     if (result.cancelled) {
@@ -83,7 +71,7 @@ async function payWithWechat(deps: WalletPaymentDeps, orderId: string): Promise<
 async function payWithAlipay(deps: WalletPaymentDeps, orderId: string): Promise<boolean> {
   try {
     const params = await deps.api.createAlipayAppPay(orderId);
-    const orderString = text(params, 'orderStr');
+    const orderString = textOf(params.orderStr);
     if (orderString === '') throw new Error(WalletPaymentTexts.alipayParamsMissing);
     const result = await deps.alipay.pay(orderString, params.sandbox === true);
     if (deps.isDisposed()) return false;

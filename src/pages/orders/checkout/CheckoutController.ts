@@ -143,11 +143,6 @@ const UNPAYABLE_STATUSES: ReadonlySet<number> = new Set([400, 404]);
 
 const shippingRequirementsFromMap = (map: JsonMap) => CourseShippingRequirements.fromMap(map);
 
-function text(map: JsonMap, key: string): string {
-  const value = map[key];
-  return value === undefined || value === null ? '' : textOf(value);
-}
-
 export class CheckoutController extends Store<CheckoutState> {
   private readonly pending: PendingCheckoutOrder;
   private disposed = false;
@@ -258,7 +253,7 @@ export class CheckoutController extends Store<CheckoutState> {
         alipayAvailable,
         wechatAvailable,
         paymentMethod,
-        agreementText: text(config, 'coursePurchaseAgreement'),
+        agreementText: textOf(config.coursePurchaseAgreement),
         configLoading: false,
       });
     } catch {
