@@ -136,3 +136,21 @@ export function runBrowserBench(
     process.exitCode = 1;
   });
 }
+
+/** Opens `html` served at `url` on a fresh phone-sized page, runs `body` on it, then closes it. */
+export async function withBarePage<T>(
+  browser: Browser,
+  url: string,
+  html: string,
+  body: (page: Page) => Promise<T>,
+): Promise<T> {
+  const context = await browser.newContext({ viewport: BENCH_VIEWPORT });
+  try {
+    await context.route(url, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: html }));
+    const page = await context.newPage();
+    await page.goto(url);
+    return await body(page);
+  } finally {
+    await context.close();
+  }
+}

@@ -13,7 +13,7 @@ import { io } from 'socket.io-client';
 
 import { chromiumPath } from '../tests/support/chromiumPath';
 import { median, startDevserver, stopDevserver } from './devserverProcess';
-import { collectRuns, ensureBenchWebBuild } from './benchRuns';
+import { collectRuns, ensureBenchWebBuild, withBarePage } from './benchRuns';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4293);
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
@@ -109,13 +109,7 @@ const BARE_PAGE = `<!doctype html>
 </body></html>`;
 
 async function measureBare(browser: Browser, hlsSource: string, streamUrl: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    await context.route(`${ORIGIN}${BARE_PAGE_PATH}`, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: BARE_PAGE }),
-    );
-    const page = await context.newPage();
-    await page.goto(`${ORIGIN}${BARE_PAGE_PATH}`);
+  return withBarePage(browser, `${ORIGIN}${BARE_PAGE_PATH}`, BARE_PAGE, async (page) => {
     await page.addScriptTag({ content: hlsSource });
     const startedAt = await page.evaluate((url) => {
       type HlsLike = { loadSource(u: string): void; attachMedia(v: HTMLVideoElement): void };
@@ -129,9 +123,7 @@ async function measureBare(browser: Browser, hlsSource: string, streamUrl: strin
       return now;
     }, streamUrl);
     return await waitForAdvancingVideo(page, startedAt);
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 async function main(): Promise<void> {

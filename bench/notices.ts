@@ -13,7 +13,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath } from '../tests/support/chromiumPath';
 import { median, startDevserver, stopDevserver } from './devserverProcess';
-import { ensureBenchWebBuild, summaryLine } from './benchRuns';
+import { ensureBenchWebBuild, summaryLine, withBarePage } from './benchRuns';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4126);
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
@@ -110,19 +110,11 @@ async function forumRuns(page: Page, userId: number, selector: string, tag: stri
 }
 
 async function bareForumRuns(browser: Browser, userId: number, accessToken: string): Promise<number[]> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    await context.route(`${ORIGIN}${BARE_PAGE_PATH}`, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: BARE_PAGE }),
-    );
-    const page = await context.newPage();
-    await page.goto(`${ORIGIN}${BARE_PAGE_PATH}`);
+  return withBarePage(browser, `${ORIGIN}${BARE_PAGE_PATH}`, BARE_PAGE, async (page) => {
     await page.addScriptTag({ content: fs.readFileSync(SOCKET_IO_CLIENT, 'utf8') });
     await page.evaluate(`(${BARE_CONNECT})(${JSON.stringify(accessToken)})`);
     return await forumRuns(page, userId, BARE_ROW_SELECTOR, '裸页');
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 async function main(): Promise<void> {

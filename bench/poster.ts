@@ -12,7 +12,7 @@ import fs from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath } from '../tests/support/chromiumPath';
 import { median, startDevserver, stopDevserver } from './devserverProcess';
-import { collectRuns, ensureBenchWebBuild, summaryLine } from './benchRuns';
+import { collectRuns, ensureBenchWebBuild, summaryLine, withBarePage } from './benchRuns';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4125);
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
@@ -116,27 +116,19 @@ async function staticCopy(page: Page): Promise<string> {
 }
 
 async function measureBare(browser: Browser, html: string, html2canvasSource: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    await context.route(`${ORIGIN}${BARE_PAGE_PATH}`, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: html }),
-    );
-    const page = await context.newPage();
-    await page.goto(`${ORIGIN}${BARE_PAGE_PATH}`);
+  return withBarePage(browser, `${ORIGIN}${BARE_PAGE_PATH}`, html, async (page) => {
     await page.waitForLoadState('networkidle');
     await page.addScriptTag({ content: html2canvasSource });
     return (await page.evaluate(`(async () => {
-      const started = performance.now();
-      const canvas = await html2canvas(document.querySelector(${JSON.stringify(CARD_SELECTOR)}), {
-        scale: ${PIXEL_RATIO}, useCORS: true, backgroundColor: null, logging: false,
-      });
-      const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
-      await blob.arrayBuffer();
-      return performance.now() - started;
-    })()`)) as number;
-  } finally {
-    await context.close();
-  }
+        const started = performance.now();
+        const canvas = await html2canvas(document.querySelector(${JSON.stringify(CARD_SELECTOR)}), {
+          scale: ${PIXEL_RATIO}, useCORS: true, backgroundColor: null, logging: false,
+        });
+        const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
+        await blob.arrayBuffer();
+        return performance.now() - started;
+      })()`)) as number;
+  });
 }
 
 async function main(): Promise<void> {
