@@ -1,15 +1,10 @@
 /** @jest-environment node */
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import axios from 'axios';
-import express from 'express';
-import { Server as SocketServer } from 'socket.io';
 
 import { ApiClient } from '../../src/services/ApiClient';
 import { ApiService } from '../../src/services/ApiService';
 import { MemoryTokenStore } from '../../src/services/TokenStore';
-import { createApi } from '../api';
+import { startTestDevserver, type TestDevserver } from '../../tests/support/testDevserver';
 import { state } from '../state';
 
 type Json = Record<string, unknown>;
@@ -17,23 +12,17 @@ type Json = Record<string, unknown>;
 const BOOK_OWNER = { phone: '13800000000', password: 'demo1234' };
 const BUYER = { phone: '13800000001', password: 'demo1234' };
 
-let server: http.Server;
-let io: SocketServer;
+let devserver: TestDevserver;
 let origin = '';
 
 beforeAll(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  const app = express();
-  server = http.createServer(app);
-  io = new SocketServer(server);
-  app.use(createApi(io));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  devserver = await startTestDevserver();
+  origin = devserver.origin;
 });
 
 afterAll(async () => {
-  io.close();
-  await new Promise((resolve) => server.close(resolve));
+  await devserver.close();
   jest.restoreAllMocks();
 });
 

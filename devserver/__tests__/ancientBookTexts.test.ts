@@ -1,10 +1,4 @@
 /** @jest-environment node */
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import express from 'express';
-import { Server as SocketServer } from 'socket.io';
-
 import { mediaUrlSource, resolveMediaUrl } from '../../src/constants/mediaUrls';
 import { ApiClient } from '../../src/services/ApiClient';
 import { ApiService } from '../../src/services/ApiService';
@@ -16,29 +10,23 @@ import { AncientBookTextCache } from '../../src/services/books/AncientBookTextCa
 import { AncientBookTextClient } from '../../src/services/books/AncientBookTextClient';
 import { MemoryTokenStore } from '../../src/services/TokenStore';
 import { fakeGlyphMeasurer } from '../../src/utils/books/__tests__/fakeGlyphMeasurer';
-import { createApi } from '../api';
+import { startTestDevserver, type TestDevserver } from '../../tests/support/testDevserver';
 import { generatedBookText } from '../routes/ancientBookTexts';
 
-let server: http.Server;
-let io: SocketServer;
+let devserver: TestDevserver;
 let apiBase = '';
 const originalBase = mediaUrlSource.apiBaseUrl;
 
 beforeAll(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  const app = express();
-  server = http.createServer(app);
-  io = new SocketServer(server);
-  app.use(createApi(io));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  apiBase = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`;
+  devserver = await startTestDevserver();
+  apiBase = `${devserver.origin}/api/v1`;
   mediaUrlSource.apiBaseUrl = () => apiBase;
 });
 
 afterAll(async () => {
   mediaUrlSource.apiBaseUrl = originalBase;
-  io.close();
-  await new Promise((resolve) => server.close(resolve));
+  await devserver.close();
   jest.restoreAllMocks();
 });
 

@@ -18,7 +18,7 @@ import {
   memberMayRead,
 } from '../ancientBooks';
 import { fail, ok, paged, MAX_PAGE_SIZE } from '../envelope';
-import { OrderStatus, orderBook, orderView, ordersSeed, priceCourse, type OrderRecord } from '../orders';
+import { openPendingOrder, orderBook, orderView, priceCourse } from '../orders';
 import { bodyOf, queryText, textField } from '../request';
 import { currentViewer, optionalUser, requireUser, signedInViewer } from '../sessions';
 import type { UserRecord } from '../state';
@@ -133,34 +133,10 @@ function createBookOrder(req: Request, res: Response): void {
     bookCouponsFor(book.price),
   );
   if ('error' in pricing) return fail(res, 400, pricing.error, 'COUPON_UNAVAILABLE');
-  const now = Date.now();
-  const order: OrderRecord = {
-    id: `6${String(now).slice(-5)}${String(orderBook.orders.size + 1).padStart(3, '0')}`,
-    orderNo: orderBook.nextNo(),
-    userId: user.id,
-    orderType: ORDER_TYPE_ANCIENT_BOOK,
-    courseId: null,
-    title: book.title.trim(),
-    coverUrl: '',
-    originalAmount: pricing.originalAmount,
-    discountAmount: pricing.discountAmount,
-    pointAmount: pricing.pointAmount,
-    payAmount: pricing.payAmount,
-    pointsUsed: pricing.pointsUsed,
-    couponId: pricing.coupon?.id ?? null,
-    couponName: pricing.coupon?.name ?? '',
-    status: OrderStatus.pending,
-    createdAt: now,
-    expireAt: now + ordersSeed.pricing.pendingLifetimeMinutes * 60_000,
-    paidAt: null,
-    payMethod: '',
-    hidden: false,
-    liveShowId: '',
-    liveProductId: '',
-    shippingAddress: null,
-    extra: { ancientBookId: book.id, ancientBookTitle: book.title.trim() },
-  };
-  orderBook.orders.set(order.id, order);
+  const title = book.title.trim();
+  const extra = { ancientBookId: book.id, ancientBookTitle: title };
+  const goods = { orderType: ORDER_TYPE_ANCIENT_BOOK, courseId: null, title, coverUrl: '', extra };
+  const order = openPendingOrder(user, '6', goods, pricing);
   ok(res, {
     orderId: order.id,
     orderNo: order.orderNo,

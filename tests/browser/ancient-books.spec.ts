@@ -8,27 +8,12 @@ import {
   withStoredSession,
 } from './fixtures/app';
 import { lastSeq, requestsSince } from './fixtures/devRequests';
+import { createdOrders, nextPayment } from './fixtures/payments';
 
 test.skip(
   process.env.BROWSER_TEST_PLATFORM_OS === 'ios',
   'the App Store build buys books through Apple, covered by component tests',
 );
-
-type Outcomes = { wechat?: string; alipay?: string; settle?: boolean };
-
-async function nextPayment(page: Page, outcomes: Outcomes): Promise<void> {
-  await page.waitForFunction(
-    () => typeof (globalThis as { __zlPayments?: unknown }).__zlPayments === 'object',
-  );
-  await page.evaluate((o) => {
-    (globalThis as unknown as { __zlPayments: { next(o: object): void } }).__zlPayments.next(o);
-  }, outcomes);
-}
-
-async function createdOrders(page: Page, userId: number): Promise<Record<string, unknown>[]> {
-  const answer = await page.request.get(`/__dev/orders/created?userId=${userId}`);
-  return ((await answer.json()) as { data: { items: Record<string, unknown>[] } }).data.items;
-}
 
 async function fault(page: Page, userId: number, method: string, path: string, count = 1): Promise<void> {
   const answer = await page.request.post('/__dev/fault', {

@@ -5,10 +5,7 @@ import { pushPage } from '../../../navigation/rootNavigation';
 import { AuthProvider } from '../../../providers/AuthProvider';
 import { ApiService } from '../../../services/ApiService';
 import type { AppPlatformPolicy } from '../../../services/AppPlatformPolicy';
-import { AlipayService } from '../../../services/orders/AlipayService';
-import { AppleIapService } from '../../../services/orders/AppleIapService';
-import { httpStatusOf } from '../../../services/orders/httpStatusOf';
-import { WechatPayService } from '../../../services/orders/WechatPayService';
+import { appPurchaseServices } from '../../../services/orders/appPurchaseServices';
 import { AncientBookDetailController } from './AncientBookDetailController';
 
 export function createAncientBookDetailController(options: {
@@ -21,7 +18,7 @@ export function createAncientBookDetailController(options: {
 }): AncientBookDetailController {
   const api = new ApiService();
   const auth = AuthProvider.instance;
-  const apple = () => AppleIapService.shared(options.policy);
+  const { walletApi, ...purchase } = appPurchaseServices(api, options.policy);
   return new AncientBookDetailController(options.bookId, options.title, options.asSheet, {
     api: {
       getTcmAncientBookDetail: (id) => api.getTcmAncientBookDetail(id),
@@ -30,27 +27,13 @@ export function createAncientBookDetailController(options: {
       getOrderPricingPreview: (request) => api.getOrderPricingPreview(request),
       createOrder: (request) => api.createOrder(request),
       cancelOrder: (id) => api.cancelOrder(id),
-      createWechatAppPay: (id) => api.createWechatAppPay(id),
-      queryWechatTrade: (id) => api.queryWechatTrade(id),
-      createAlipayAppPay: (id) => api.createAlipayAppPay(id),
-      queryAlipayTrade: (id) => api.queryAlipayTrade(id),
+      ...walletApi,
     },
-    wechat: WechatPayService.instance,
-    alipay: AlipayService.instance,
-    apple: {
-      loadProducts: () => apple().loadProducts(),
-      purchase: (productId) => apple().purchase(productId),
-      restorePurchases: () => apple().restorePurchases(),
-    },
-    isIosAppStore: options.policy.isIosAppStore,
+    ...purchase,
     userPoints: () => asInt(auth.user?.points),
     refreshProfile: () => auth.refreshProfile(),
     ensureLoggedIn,
     notice: options.notice,
-    errorText: (error) => ApiService.extractErrorMessage(error),
-    appleProductLoadErrorText: (error) => ApiService.appleProductLoadErrorMessage(error),
-    applePurchaseErrorText: (error) => ApiService.applePurchaseErrorMessage(error),
-    statusOf: httpStatusOf,
     openReader: (bookId, title) => void pushPage('TcmAncientBookReader', { bookId, title }),
     closeSheet: options.closeSheet,
   });
