@@ -11,10 +11,9 @@
  *   npm run bench:reader                      # builds the web app for the bench port when needed
  *   BENCH_PORT=4198 BENCH_RUNS=5 BENCH_REBUILD=1 npx tsx bench/reader.ts
  */
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { chromiumPath } from '../tests/support/chromiumPath';
-import { startDevserver, stopDevserver, median } from './devserverProcess';
-import { collectRuns, ensureBenchWebBuild, summaryLine } from './benchRuns';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { median } from './devserverProcess';
+import { collectRuns, runBrowserBench, summaryLine } from './benchRuns';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4198);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -210,19 +209,11 @@ async function measureLesson(browser: Browser, route: 'LessonReader' | 'Markdown
   }
 }
 
-async function main(): Promise<void> {
-  ensureBenchWebBuild(PORT, DIST_DIR);
-  const server = await startDevserver(PORT, DIST_DIR);
-  let browser: Browser | null = null;
-  try {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run'],
-    });
-    const live = browser;
+function main(): void {
+  runBrowserBench(PORT, DIST_DIR, async (browser) => {
     const books: BookRun[] = [];
     await collectRuns(RUNS, async () => {
-      const run = await measureBook(live);
+      const run = await measureBook(browser);
       books.push(run);
       return run.open;
     });
@@ -230,13 +221,13 @@ async function main(): Promise<void> {
     const { openBox, cutBox } = measured[0];
     const bare: BareRun[] = [];
     await collectRuns(RUNS, async () => {
-      const run = await measureColumns(live, openBox, cutBox);
+      const run = await measureColumns(browser, openBox, cutBox);
       bare.push(run);
       return run.layout;
     });
     const columns = bare.slice(-RUNS);
-    const lessons = await collectRuns(RUNS, () => measureLesson(live, 'LessonReader'));
-    const bareLessons = await collectRuns(RUNS, () => measureLesson(live, 'MarkdownBareLab'));
+    const lessons = await collectRuns(RUNS, () => measureLesson(browser, 'LessonReader'));
+    const bareLessons = await collectRuns(RUNS, () => measureLesson(browser, 'MarkdownBareLab'));
 
     console.log(
       `reader bench: Chromium ${browser.version()}, ${RUNS} runs, viewport ${VIEWPORT.width}×${VIEWPORT.height}`,
@@ -279,13 +270,7 @@ async function main(): Promise<void> {
     console.log(`Markdown lesson ${LONG_LESSON.lessonId} (300 KB), open → end of text drawn:`);
     console.log(summaryLine('app: LessonReaderPage', lessons, 52));
     console.log(summaryLine('bare: Markdown view alone', bareLessons, 52));
-  } finally {
-    await browser?.close();
-    stopDevserver(server);
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 1;
-});
+main();
