@@ -23,6 +23,7 @@ export async function startTestDevserver(): Promise<TestDevserver> {
     origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     close: async () => {
       io.close();
+      server.closeAllConnections();
       await new Promise((resolve) => server.close(resolve));
     },
   };

@@ -3,45 +3,15 @@
  * Every forum request against the real devserver, signed in: what reaches the service (method, path,
  * query) and that each answer reads.
  */
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import axios from 'axios';
 
-import axios, { create, type AxiosInstance } from 'axios';
-import express from 'express';
-import { Server } from 'socket.io';
-
-import { createApi } from '../../../../devserver/api';
-
-import type { ApiRequester, ApiResponse, QueryParams } from '../../ApiRequester';
+import { axiosApiRequester } from '../../../../tests/support/axiosApiRequester';
+import { startTestDevserver, type TestDevserver } from '../../../../tests/support/testDevserver';
 import { TcmForumApiService } from '../TcmForumApiService';
 
 type LoggedRequest = { method: string; path: string; status: number; query?: string };
 
-class AxiosRequester implements ApiRequester {
-  constructor(private readonly http: AxiosInstance) {}
-  private async send(request: Promise<{ status: number; data: unknown }>): Promise<ApiResponse> {
-    const { status, data } = await request;
-    return { status, data };
-  }
-  get(path: string, options?: { params?: QueryParams }) {
-    return this.send(this.http.get(path, { params: options?.params }));
-  }
-  post(path: string, options?: { data?: unknown; queryParameters?: QueryParams }) {
-    return this.send(this.http.post(path, options?.data, { params: options?.queryParameters }));
-  }
-  put(path: string, options?: { data?: unknown }) {
-    return this.send(this.http.put(path, options?.data));
-  }
-  delete(path: string) {
-    return this.send(this.http.delete(path));
-  }
-  patch(path: string, data: unknown) {
-    return this.send(this.http.patch(path, data));
-  }
-}
-
-let server: http.Server;
-let io: Server;
+let devserver: TestDevserver;
 let origin: string;
 let api: TcmForumApiService;
 
@@ -62,32 +32,22 @@ async function lastSeq(): Promise<number> {
 beforeAll(async () => {
   // The devserver prints one line per request.
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  const app = express();
-  server = http.createServer(app);
-  io = new Server(server, { transports: ['websocket'] });
-  app.use(createApi(io));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  devserver = await startTestDevserver();
+  origin = devserver.origin;
   await axios.post(`${origin}/__dev/reset`);
   const login = await axios.post(`${origin}/api/v1/auth/login/password`, {
     phone: '13800000000',
     password: 'demo1234',
   });
-  const client = create({
-    baseURL: `${origin}/api/v1`,
-    headers: { Authorization: `Bearer ${login.data.data.accessToken as string}` },
-  });
   api = new TcmForumApiService({
-    client: new AxiosRequester(client),
+    client: axiosApiRequester(`${origin}/api/v1`, login.data.data.accessToken as string),
     tokens: { accessToken: 'held' },
     upload: async (file) => file.uri,
   });
 });
 
 afterAll(async () => {
-  await io.close();
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+  await devserver.close();
 });
 
 describe('forum requests against the devserver', () => {
