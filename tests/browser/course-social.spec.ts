@@ -7,6 +7,7 @@ import {
   withConsent,
   withStoredSession,
 } from './fixtures/app';
+import { nextPayment } from './fixtures/payments';
 
 /** Premium member who bought courses 2 and 9. */
 const SAMPLE_PHONE = '13800000000';
@@ -84,11 +85,7 @@ test.describe('reviewing, following and sharing a course', () => {
     await expect(follow).toHaveText('关注');
 
     // The development build stands in a WeChat that takes every share; without WeChat the link is copied.
-    await page.evaluate(() => {
-      (globalThis as unknown as { __zlPayments: { next(o: object): void } }).__zlPayments.next({
-        wechatInstalled: false,
-      });
-    });
+    await nextPayment(page, { wechatInstalled: false });
     await page.getByTestId('course_detail.share').click();
     await expect(page.getByText('当前平台暂不支持系统分享，已复制分享内容')).toBeVisible();
     const copied = await page.evaluate(() => navigator.clipboard.readText());

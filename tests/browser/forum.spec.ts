@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { registerFreshUser, withConsent, withStoredSession, type RegisteredUser } from './fixtures/app';
 import { lastSeq, requestsSince } from './fixtures/devRequests';
+import { nextPayment } from './fixtures/payments';
 
 const CARD_TITLES = '[data-testid^="forum.card."][data-testid$=".title"]';
 /** The sample category whose feed runs over three pages. */
@@ -95,11 +96,7 @@ test.describe('forum tab', () => {
 
     // Sharing without a share sheet copies the text and link.
     const [shareId] = await cardIds(page);
-    await page.evaluate(() => {
-      (globalThis as unknown as { __zlPayments: { next(o: object): void } }).__zlPayments.next({
-        wechatInstalled: false,
-      });
-    });
+    await nextPayment(page, { wechatInstalled: false });
     await page.getByTestId(`forum.card.${shareId}.share`).click();
     await expect(page.getByText('当前平台暂不支持系统分享，已复制分享内容')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(`/share/forum/${shareId}`);
