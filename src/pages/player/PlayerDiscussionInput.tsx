@@ -1,5 +1,5 @@
 /** The input bar at the foot of the course panel: a comment, or a reply in reply mode. */
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { CourseDiscussionController } from '../../services/player/CourseDiscussionController';
@@ -13,7 +13,8 @@ const REPLY_MODE_PREFIX = '正在回复 @';
 const REPLY_HINT_PREFIX = '回复 @';
 const CANCEL_TEXT = '取消';
 
-export function PlayerDiscussionInput({
+/** Memoised: it follows the discussion's store itself, not the player's updates. */
+export const PlayerDiscussionInput = memo(function PlayerDiscussionInput({
   discussion,
   bottomInset,
 }: Readonly<{ discussion: CourseDiscussionController; bottomInset: number }>) {
@@ -72,7 +73,7 @@ export function PlayerDiscussionInput({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

@@ -3,6 +3,7 @@
  * footer, or the empty text; and the pinned block that sits above the scrolling region.
  */
 import { Image } from 'expo-image';
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textOf, type JsonMap } from '../../constants/jsonReaders';
@@ -108,7 +109,8 @@ export function DiscussionCommentCard({ item, discussion, onSeek }: { item: Json
   );
 }
 
-export function DiscussionCommentList({
+/** Memoised: the player's own updates (position, buffering) leave the comments as they are. */
+export const DiscussionCommentList = memo(function DiscussionCommentList({
   comments,
   hasMore,
   discussion,
@@ -136,10 +138,10 @@ export function DiscussionCommentList({
       <Text style={styles.footer}>{hasMore ? DISCUSSION_MORE_TEXT : ''}</Text>
     </View>
   );
-}
+});
 
 /** The pinned comments in a block of their own, scrolling when taller than its share. */
-export function DiscussionPinnedBlock({
+export const DiscussionPinnedBlock = memo(function DiscussionPinnedBlock({
   pinned,
   availableHeight,
   discussion,
@@ -159,7 +161,7 @@ export function DiscussionPinnedBlock({
       </View>
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 18, paddingTop: 8, paddingBottom: 24 },
