@@ -74,7 +74,7 @@ function setup({
 
 describe('file naming rules', () => {
   it.each([
-    ['/tmp/a/photo.PNG', 'image/png', '.png', 'photo.PNG'],
+    ['/cache/a/photo.PNG', 'image/png', '.png', 'photo.PNG'],
     ['file:///x/y.gif', 'image/gif', '.gif', 'y.gif'],
     ['/x/pic.webp', 'image/webp', '.webp', 'pic.webp'],
     ['/x/pic.jpeg', 'image/jpeg', '.jpeg', 'pic.jpeg'],
@@ -93,7 +93,7 @@ describe('direct upload', () => {
     const { service, calls, puts } = setup({
       presign: async () => answer({ ...PRESIGNED, contentType: 'image/x-signed' }),
     });
-    await expect(service.uploadFile({ path: '/tmp/photo.PNG' }, { category: 'forum' })).resolves.toBe(
+    await expect(service.uploadFile({ path: '/cache/photo.PNG' }, { category: 'forum' })).resolves.toBe(
       PRESIGNED.publicUrl,
     );
     expect(calls).toEqual([
@@ -127,7 +127,7 @@ describe('multipart fallback', () => {
     ['a failed presign request', async () => Promise.reject(new Error('offline')), 0],
   ])('runs after %s, marked as the fallback', async (_case, presign, putCount) => {
     const { service, calls, puts, parts } = setup({ presign });
-    await expect(service.uploadFile({ path: '/tmp/dir/photo.jpg' })).resolves.toBe(FALLBACK_URL);
+    await expect(service.uploadFile({ path: '/cache/dir/photo.jpg' })).resolves.toBe(FALLBACK_URL);
     expect(puts).toHaveLength(putCount);
     expect(calls[calls.length - 1]).toMatchObject({
       method: 'post',
@@ -142,7 +142,7 @@ describe('multipart fallback', () => {
     ['a file that cannot be read', async () => Promise.reject(new Error('ENOENT'))],
   ])('runs after %s', async (_case, put) => {
     const { service, calls } = setup({ put });
-    await expect(service.uploadFile({ path: '/tmp/p.png' }, { category: 'forum' })).resolves.toBe(
+    await expect(service.uploadFile({ path: '/cache/p.png' }, { category: 'forum' })).resolves.toBe(
       FALLBACK_URL,
     );
     expect(calls.map((call) => call.path)).toEqual([
@@ -155,7 +155,7 @@ describe('multipart fallback', () => {
     jest.useFakeTimers();
     try {
       const { service, puts, calls } = setup({ put: () => new Promise<number>(() => undefined) });
-      const upload = service.uploadFile({ path: '/tmp/p.png' });
+      const upload = service.uploadFile({ path: '/cache/p.png' });
       await jest.advanceTimersByTimeAsync(COS_PUT_TIMEOUT_MS - 1);
       expect(calls).toHaveLength(1);
       expect(puts[0].signal.aborted).toBe(false);
@@ -169,7 +169,7 @@ describe('multipart fallback', () => {
 
   it('keeps an odd category inside its parameter', async () => {
     const { service, calls } = setup({ presign: async () => answer({}) });
-    await service.uploadFile({ path: '/tmp/p.png' }, { category: 'forum&x=1' });
+    await service.uploadFile({ path: '/cache/p.png' }, { category: 'forum&x=1' });
     expect(calls[1].path).toBe('/upload?category=forum%26x%3D1&cosFallback=1');
   });
 
@@ -179,7 +179,7 @@ describe('multipart fallback', () => {
     ['no payload object', 'ok'],
   ])('fails when the fallback answers %s', async (_case, payload) => {
     const { service } = setup({ presign: async () => answer({}), upload: async () => answer(payload) });
-    await expect(service.uploadFile({ path: '/tmp/p.png' })).rejects.toBeInstanceOf(UploadAnswerError);
+    await expect(service.uploadFile({ path: '/cache/p.png' })).rejects.toBeInstanceOf(UploadAnswerError);
   });
 
   it('passes the fallback request failure on', async () => {
@@ -188,6 +188,6 @@ describe('multipart fallback', () => {
       presign: async () => answer({}),
       upload: async () => Promise.reject(refused),
     });
-    await expect(service.uploadFile({ path: '/tmp/p.png' })).rejects.toBe(refused);
+    await expect(service.uploadFile({ path: '/cache/p.png' })).rejects.toBe(refused);
   });
 });

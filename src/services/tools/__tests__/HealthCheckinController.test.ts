@@ -50,7 +50,7 @@ function harness(overrides: Partial<HealthCheckinDependencies> = {}, overviews: 
       events.push(`notice:${message}`);
     },
     capture: { capture: async () => PNG },
-    writeFile: async (_bytes, name) => `/tmp/${name}`,
+    writeFile: async (_bytes, name) => `/cache/${name}`,
     shareFiles: async () => false,
     saveToGallery: async (bytes, fileName) => {
       saved.push({ bytes, fileName });
@@ -281,7 +281,7 @@ describe('the poster', () => {
     [
       'a system without an album',
       { albumSupported: () => false },
-      [`${HealthCheckinTexts.albumUnavailablePrefix}/tmp/velnara-health-checkin-20240307.png`],
+      [`${HealthCheckinTexts.albumUnavailablePrefix}/cache/velnara-health-checkin-20240307.png`],
     ],
   ])('saving with %s', async (_name, overrides, notices) => {
     const h = await opened(overrides);
