@@ -106,6 +106,27 @@ test.describe('course player', () => {
     await expect(page.getByTestId('player.quality_button')).toHaveText('高清');
   });
 
+  test('the speed menu opens again right after a choice, while its closing animation runs', async ({
+    page,
+  }) => {
+    await openOwnedLessonFromCourse(page);
+    await expect.poll(() => position(page), { timeout: PLAY_TIMEOUT_MS }).toBeGreaterThan(1);
+    await showControls(page);
+    await page.getByTestId('player.play_pause').click();
+    await expect(page.getByTestId('player.debug.playing')).toHaveText('false');
+    const speed = page.getByTestId('course-playback-speed');
+    await speed.click();
+    const choice = await page.getByTestId('course-playback-speed.1.5').boundingBox();
+    const button = await speed.boundingBox();
+    if (!choice || !button) throw new Error('the speed menu is not laid out');
+    // Pointer presses without waiting in between: the second lands while the menu is closing.
+    await page.mouse.click(choice.x + choice.width / 2, choice.y + choice.height / 2);
+    await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+    await expect(page.getByTestId('course-playback-speed.2')).toBeVisible();
+    await page.getByTestId('course-playback-speed.2').click();
+    await expect(speed).toHaveText('2×');
+  });
+
   test('closing the page stops the video and lets the screen sleep again', async ({ page }) => {
     await openOwnedLessonFromCourse(page);
     await expect.poll(() => position(page), { timeout: PLAY_TIMEOUT_MS }).toBeGreaterThan(1);

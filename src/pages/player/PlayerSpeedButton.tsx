@@ -27,12 +27,15 @@ export type PlayerSpeedButtonProps = Readonly<{
 }>;
 
 export function PlayerSpeedButton({ speed, enabled, onOpen, onDismiss, onSelect }: PlayerSpeedButtonProps) {
-  const [open, setOpen] = useState(false);
+  // Every opening gets a fresh menu: the library's menu misses an opening that arrives during its
+  // closing animation and then stays hidden while still marked visible.
+  const [menu, setMenu] = useState({ open: false, opening: 0 });
+  const close = () => setMenu((current) => ({ ...current, open: false }));
   const anchor = (
     <Pressable
       onPress={() => {
         onOpen();
-        setOpen(true);
+        setMenu((current) => ({ open: true, opening: current.opening + 1 }));
       }}
       disabled={!enabled}
       style={[styles.button, !enabled && styles.disabled]}
@@ -46,11 +49,12 @@ export function PlayerSpeedButton({ speed, enabled, onOpen, onDismiss, onSelect 
   );
   return (
     <Menu
-      visible={open}
+      key={menu.opening}
+      visible={menu.open}
       anchor={anchor}
       anchorPosition="bottom"
       onDismiss={() => {
-        setOpen(false);
+        close();
         onDismiss();
       }}
     >
@@ -61,7 +65,7 @@ export function PlayerSpeedButton({ speed, enabled, onOpen, onDismiss, onSelect 
           style={styles.item}
           trailingIcon={item === speed ? () => <Check size={18} color={PlayerColors.accent} /> : undefined}
           onPress={() => {
-            setOpen(false);
+            close();
             onSelect(item);
           }}
           testID={`course-playback-speed.${item}`}
