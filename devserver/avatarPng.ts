@@ -3,38 +3,17 @@
  * a PNG whose colours and face follow the seed, so the same seed always draws the same picture.
  */
 import crypto from 'node:crypto';
-import zlib from 'node:zlib';
 
 import express from 'express';
 
 import { fail } from './envelope';
+import { encodePng } from './pngImage';
 import { queryText } from './request';
 
 const STYLES = ['micah', 'avataaars', 'notionists', 'adventurer', 'personas'];
 const DEFAULT_SIZE = 128;
 const MAX_SIZE = 256;
 const CACHE_SECONDS = 86_400;
-
-const CRC_TABLE = Array.from({ length: 256 }, (_v, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
 
 /** An RGB PNG of `size`² pixels: a seeded background, a round face and two eyes. */
 export function avatarPng(style: string, seed: string, size: number): Buffer {
@@ -56,16 +35,7 @@ export function avatarPng(style: string, seed: string, size: number): Buffer {
     }
     rows.push(row);
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(size, size, 2, Buffer.concat(rows));
 }
 
 export function avatarRoutes(): express.Router {

@@ -19,6 +19,7 @@ export const Palette = {
   // Neutrals
   white: '#FFFFFF',
   black: '#000000',
+  transparent: 'transparent',
   stone50: '#FAFAF9',
   stone100: '#F5F5F4',
   stone200: '#E7E5E4',

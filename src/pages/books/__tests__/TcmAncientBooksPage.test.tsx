@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { JsonMap } from '../../../constants/jsonReaders';
 import { pushPage } from '../../../navigation/rootNavigation';
+import { Palette } from '../../../theme';
 import { TcmAncientBooksPage } from '../TcmAncientBooksPage';
 
 const mockList = jest.fn<Promise<JsonMap>, []>();
@@ -75,8 +76,8 @@ describe('TcmAncientBooksPage', () => {
     await show();
     const covers = screen.getAllByTestId('ancient_book_cover');
     expect(covers).toHaveLength(8);
-    expect(covers[7]).toHaveStyle({ backgroundColor: '#8F465A' });
-    expect(covers[1]).toHaveStyle({ backgroundColor: '#D4B03A' });
+    expect(covers[7]).toHaveStyle({ backgroundColor: Palette.bookRose });
+    expect(covers[1]).toHaveStyle({ backgroundColor: Palette.bookGold });
     await fireEvent.press(screen.getByTestId('ancient_books.book.2'));
     expect(pushPage).toHaveBeenCalledWith('TcmAncientBookReader', { bookId: '9003', title: '书2' });
   });

@@ -5,7 +5,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MemberTier } from '../../../utils/membership/memberCenterConfig';
 import { MemberCenterTexts } from '../../../utils/membership/memberCenterRules';
 import { BadgeCheck, Crown } from '../../../widgets/icons';
-import { MemberCenterColors, MemberCenterRadii, MemberCenterType } from '../../../theme';
+import { MemberCenterColors, MemberCenterRadii, MemberCenterType, Palette } from '../../../theme';
 import { sansStyle, serifStyle } from './memberCenterStyle';
 import { useEasedFlag } from './useEasedFlag';
 
@@ -89,7 +89,7 @@ export function MemberTierCard({
         inputRange: [0, 1],
         outputRange: [MemberCenterColors.white60, MemberCenterColors.mist],
       });
-  const border = progress.interpolate({ inputRange: [0, 1], outputRange: ['transparent', accent] });
+  const border = progress.interpolate({ inputRange: [0, 1], outputRange: [Palette.transparent, accent] });
   const Icon = senior ? Crown : BadgeCheck;
   const titleColor = senior ? MemberCenterColors.lightGold : MemberCenterColors.ink;
   return (
