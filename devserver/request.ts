@@ -36,3 +36,15 @@ export const PHONE_PATTERN = /^1\d{10}$/;
 export const PASSWORD_PATTERN = /^[A-Za-z0-9]{6,20}$/;
 /** Ids of lessons, chapters and runtime records as they may appear in a path. */
 export const ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** The cookie that ties development overrides to one browser context (a test's, say). */
+export const DEV_SCOPE_COOKIE = 'dev_scope';
+
+/** The value of a request's cookie, undefined when it has none. */
+export function cookieValue(req: Request, name: string): string | undefined {
+  for (const part of (req.headers.cookie ?? '').split(';')) {
+    const separator = part.indexOf('=');
+    if (separator > 0 && part.slice(0, separator).trim() === name) return part.slice(separator + 1).trim();
+  }
+  return undefined;
+}

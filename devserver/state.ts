@@ -146,6 +146,8 @@ class DevState {
   smsCodes = new Map<string, SmsCode>();
   agreements: AgreementRecord[] = [];
   version: VersionInfo = sampleData().version;
+  /** Version answers set for one browser context only, by its dev scope cookie. */
+  scopedVersions = new Map<string, VersionInfo>();
   private counter = 0;
 
   constructor() {
@@ -255,6 +257,7 @@ class DevState {
     this.smsCodes.clear();
     this.agreements = [];
     this.version = { ...data.version };
+    this.scopedVersions.clear();
     for (const hook of this.resetHooks) hook();
   }
 

@@ -2,7 +2,7 @@
 import express from 'express';
 
 import { fail, ok } from '../envelope';
-import { queryText } from '../request';
+import { cookieValue, DEV_SCOPE_COOKIE, queryText } from '../request';
 import { state } from '../state';
 import { sampleData } from '../store';
 
@@ -30,7 +30,8 @@ export function appRoutes(): express.Router {
     const version = (queryText(req, 'version') ?? '').trim();
     if (!UPDATE_PLATFORMS.includes(platform)) return fail(res, 400, '不支持的平台', 'BAD_REQUEST');
     if (!VERSION_PATTERN.test(version)) return fail(res, 400, '版本号格式不正确', 'BAD_REQUEST');
-    const latest = state.version;
+    const scope = cookieValue(req, DEV_SCOPE_COOKIE);
+    const latest = (scope === undefined ? undefined : state.scopedVersions.get(scope)) ?? state.version;
     const hasUpdate = platform === 'android' && compareVersions(latest.latestVersion, version) > 0;
     ok(res, {
       ...latest,

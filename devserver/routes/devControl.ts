@@ -1,5 +1,6 @@
 /** `/__dev`: controls for tests — reset, inspection, pushed notifications and ended sessions. */
 import express from 'express';
+import { randomUUID } from 'node:crypto';
 
 import { fail, ok } from '../envelope';
 import { articleState } from '../articleState';
@@ -9,7 +10,15 @@ import { requestLog } from '../log';
 import { findCourse } from '../catalog';
 import { DISCUSSION_EVENTS, NOTIFICATION_EVENTS, type NotificationHub } from '../notifications';
 import { orderBook, orderOfNotice, settleOrder } from '../orders';
-import { bodyOf, intField, queryText, textField } from '../request';
+import {
+  bodyOf,
+  cookieValue,
+  DEV_SCOPE_COOKIE,
+  ID_PATTERN,
+  intField,
+  queryText,
+  textField,
+} from '../request';
 import { SESSION_END_CODES, state, type NotificationRecord, type SessionEndCode } from '../state';
 import type { VersionInfo } from '../store';
 import { devForumNotice, FORUM_EVENTS } from './forum';
@@ -185,15 +194,26 @@ export function devControlRoutes(hub: NotificationHub): express.Router {
     ok(res, { userId, ...user.membership });
   });
 
-  // Changes what the version check answers, e.g. a newer version with a download URL.
+  // Changes what the version check answers, e.g. a newer version with a download URL. With
+  // `scoped: true` only for requests carrying this answer's dev scope cookie (one browser context).
   router.post('/app-version', (req, res) => {
     const body = bodyOf(req);
+    let version = state.version;
+    if (body.scoped === true) {
+      let scope = cookieValue(req, DEV_SCOPE_COOKIE);
+      if (scope === undefined || !ID_PATTERN.test(scope)) {
+        scope = randomUUID();
+        res.cookie(DEV_SCOPE_COOKIE, scope, { path: '/', sameSite: 'lax' });
+      }
+      version = { ...(state.scopedVersions.get(scope) ?? state.version) };
+      state.scopedVersions.set(scope, version);
+    }
     for (const k of VERSION_TEXT_KEYS) {
       const value = body[k];
-      if (typeof value === 'string') state.version[k] = value;
+      if (typeof value === 'string') version[k] = value;
     }
-    if (typeof body.forceUpdate === 'boolean') state.version.forceUpdate = body.forceUpdate;
-    ok(res, state.version);
+    if (typeof body.forceUpdate === 'boolean') version.forceUpdate = body.forceUpdate;
+    ok(res, version);
   });
 
   // The next `count` calls of `method` `path` (of `userId` only, when given) fail with `status` and

@@ -124,8 +124,9 @@ test.describe('me tab', () => {
         return null;
       };
     });
+    // Scoped to this test's browser context: tests running beside it keep the current version.
     await page.request.post('/__dev/app-version', {
-      data: { latestVersion: '9.9.0', downloadUrl: 'https://www.example.com/app.apk' },
+      data: { latestVersion: '9.9.0', downloadUrl: 'https://www.example.com/app.apk', scoped: true },
     });
     await page.goto('/');
     // The start-up prompt offers the same update once.
@@ -133,8 +134,10 @@ test.describe('me tab', () => {
     await dismissGuestPrompt(page);
     await openMeTab(page);
     await expect(page.getByTestId('me.version_dot')).toBeVisible();
-    // The page holds its answer; other screens of the suite must not see the update.
-    await page.request.post('/__dev/app-version', { data: { latestVersion: '1.0.0', downloadUrl: '' } });
+    // The page holds its answer, even once the service offers nothing newer.
+    await page.request.post('/__dev/app-version', {
+      data: { latestVersion: '1.0.0', downloadUrl: '', scoped: true },
+    });
     await page.getByTestId('me.entry.version').click();
     await expect(page.getByTestId('me_version_dialog.title')).toHaveText('发现新版本 9.9.0');
     await expect(page.getByTestId('me.version_dot')).toHaveCount(0);
