@@ -1,12 +1,13 @@
 /**
  * Once the home tab has its content and the browser is idle, the code of the screens a user most
- * likely opens next (course detail, the player, its stream engine and the gesture library) is
- * loaded, so opening a lesson does not wait for those downloads. Runs once per app start.
+ * likely opens next (the other tabs, course detail, the player, its stream engine and the gesture
+ * library) is loaded, so opening a lesson does not wait for those downloads. Runs once per app start.
  */
 import { preloadMediaEngine } from '../services/media/preloadMediaEngine';
 import { failureName } from '../utils/failureName';
 import { preloadGestureHandler } from '../widgets/gestures/gestureHandlerModule';
 import { courseDetailScreen } from './routes/courses';
+import { preloadTabScreens } from './routes/tabScreens';
 import { playerScreen } from './routes/player';
 
 /** Where the browser has no idle callback, the prefetch waits this long after the request. */
@@ -29,6 +30,7 @@ export function scheduleLikelyScreenPrefetch(): void {
   scheduled = true;
   whenIdle(() => {
     Promise.all([
+      preloadTabScreens(),
       courseDetailScreen.preload(),
       playerScreen.preload(),
       preloadMediaEngine(),

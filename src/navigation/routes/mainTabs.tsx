@@ -1,12 +1,13 @@
-/** The pages of the tab shell, one per tab; the shell builds each on its first visit. */
-import { TcmForumPage } from '../../pages/forum/TcmForumPage';
+/**
+ * The pages of the tab shell, one per tab; the shell builds each on its first visit. Home is part of
+ * the start-up code; the other tabs load on their first visit or once the home tab is idle.
+ */
 import { HomePage } from '../../pages/home/HomePage';
-import { LearningPage } from '../../pages/learning/LearningPage';
-import { MePage } from '../../pages/me/MePage';
+import { forumTabScreen, learningScreen, meTabScreen } from './tabScreens';
 
 export const mainTabPages = {
   home: HomePage,
-  learning: LearningPage,
-  forum: TcmForumPage,
-  me: MePage,
+  learning: learningScreen,
+  forum: forumTabScreen,
+  me: meTabScreen,
 } as const;
