@@ -69,6 +69,7 @@ const ON_FIRST_USE_LOADERS = {
   'expo-image-picker': 'src/platform/native/deviceModules',
   'expo-sharing': 'src/platform/native/deviceModules',
   'expo-web-browser': 'src/platform/native/deviceModules',
+  'socket.io-client': 'src/services/socketIoModule',
 };
 const onFirstUseImports = Object.entries(ON_FIRST_USE_LOADERS).map(([name, loader]) => ({
   name,

@@ -3,9 +3,11 @@
  * the socket address, the connection options, the handshake authentication and what an access-token
  * change does to a socket. The handshake token is never logged.
  */
-import { io, type ManagerOptions, type SocketOptions } from 'socket.io-client';
+import type { ManagerOptions, SocketOptions } from 'socket.io-client';
 
 import { ApiClient } from './ApiClient';
+import { DeferredSocket } from './DeferredSocket';
+import { loadSocketIo } from './socketIoModule';
 import { resolveApiBaseUrl } from '../settings';
 
 /** What a socket service does when the access token changes. */
@@ -58,10 +60,15 @@ export type SocketConnectOptions = {
 /** Opens a socket for a full URL (origin and namespace); tests hand in a fake. */
 export type SocketFactory = (url: string, options: SocketConnectOptions) => SocketLike;
 
-export const defaultSocketFactory: SocketFactory = (url, options) => {
-  const socketOptions: Partial<ManagerOptions & SocketOptions> = options;
-  return io(url, socketOptions);
-};
+/** socket.io; the library loads when the first socket connects. */
+export const defaultSocketFactory: SocketFactory = (url, options) =>
+  new DeferredSocket(url, options, () =>
+    loadSocketIo().then(
+      ({ io }) =>
+        (socketUrl, socketOptions: Partial<ManagerOptions & SocketOptions>) =>
+          io(socketUrl, socketOptions),
+    ),
+  );
 
 /** The API base URL without its trailing "/api/v1" (or "/api/v1/"): the origin sockets connect to. */
 export function socketBaseUrl(apiBaseUrl: string = resolveApiBaseUrl()): string {

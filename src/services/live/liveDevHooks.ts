@@ -3,11 +3,10 @@
  * live socket service and through a bare socket.io client on the same namespace. Release builds
  * install nothing.
  */
-import { io } from 'socket.io-client';
-
 import { IS_RELEASE_BUILD } from '../../settings';
 import { ApiClient } from '../ApiClient';
 import { socketUrl, SocketNamespaces } from '../socketAuth';
+import { loadSocketIo } from '../socketIoModule';
 import { LiveSocketService } from './LiveSocketService';
 
 const CONNECT_WAIT_MS = 50;
@@ -49,6 +48,7 @@ export function installLiveDevHooks(): void {
       return times;
     },
     bareHeartbeats: async (showId, count) => {
+      const { io } = await loadSocketIo();
       const socket = io(socketUrl(SocketNamespaces.live), {
         transports: ['websocket'],
         forceNew: true,
@@ -61,6 +61,7 @@ export function installLiveDevHooks(): void {
       return times;
     },
     bareChatRows: async (showId, durationMs) => {
+      const { io } = await loadSocketIo();
       const socket = io(socketUrl(SocketNamespaces.live), {
         transports: ['websocket'],
         forceNew: true,
