@@ -121,6 +121,15 @@ module.exports = defineConfig([
                 'Load it through src/widgets/gestures/gestureHandlerModule (it stays out of the start-up code).',
               allowTypeImports: true,
             },
+            {
+              group: [
+                '**/EnterpriseWechatQrPreviewDialog',
+                '**/InviteEntryDialogView',
+                '**/PendingOrderPaySheetView',
+              ],
+              message: 'Load it through src/widgets/overlayViews (it stays out of the start-up code).',
+              allowTypeImports: true,
+            },
           ],
         },
       ],

@@ -1,15 +1,11 @@
 /**
  * "输入销售邀约": one text field for an invite code, phrase or link, with "粘贴", "取消" and
  * "提交". Opened from anywhere with `showInviteEntryDialog`; the one `InviteEntryDialogHost` at the
- * root draws it above every screen.
+ * root draws it above every screen; the dialog's code loads when it first opens.
  */
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-
-import { AppColors, Palette } from '../../theme';
 import { OverlayCenter, type OpenOverlay } from '../../utils/OverlayCenter';
-import { DIALOG_CARD_STYLE, DIALOG_SCRIM_STYLE } from '../dialogChrome';
-import { useOverlayHost } from '../useOverlayHost';
+import { useLazyOverlayHost } from '../useOverlayHost';
+import { loadInviteEntryDialogView as loadDialog } from '../overlayViews';
 
 export const InviteEntryTexts = {
   title: '输入销售邀约',
@@ -20,9 +16,7 @@ export const InviteEntryTexts = {
 } as const;
 
 export const INVITE_ENTRY_TEST_ID = 'invite_entry';
-const DIALOG_MAX_WIDTH = 400;
-
-type OpenEntry = OpenOverlay<{ paste: () => Promise<string | null> }, string>;
+export type OpenEntry = OpenOverlay<{ paste: () => Promise<string | null> }, string>;
 
 const center = new OverlayCenter<{ paste: () => Promise<string | null> }, string>();
 
@@ -34,100 +28,10 @@ export function showInviteEntryDialog(paste: () => Promise<string | null>): Prom
   return center.show({ paste });
 }
 
-type Selection = { start: number; end: number };
-
-function EntryDialog({ entry }: { entry: OpenEntry }) {
-  const [text, setText] = useState('');
-  const [selection, setSelection] = useState<Selection | undefined>(undefined);
-
-  const paste = async () => {
-    const clipboard = await entry.payload.paste();
-    const trimmed = clipboard?.trim() ?? '';
-    if (trimmed === '' || !center.isOpen(entry.id)) return;
-    setText(trimmed);
-    setSelection({ start: trimmed.length, end: trimmed.length });
-  };
-
-  return (
-    <View style={styles.scrim}>
-      <View
-        style={styles.card}
-        accessibilityRole="alert"
-        accessibilityViewIsModal
-        testID={INVITE_ENTRY_TEST_ID}
-      >
-        <Text style={styles.title}>{InviteEntryTexts.title}</Text>
-        <TextInput
-          value={text}
-          onChangeText={(next) => {
-            setText(next);
-            setSelection(undefined);
-          }}
-          selection={selection}
-          onSelectionChange={() => setSelection(undefined)}
-          autoFocus
-          autoCapitalize="none"
-          autoCorrect={false}
-          placeholder={InviteEntryTexts.hint}
-          placeholderTextColor={Palette.stone400}
-          returnKeyType="done"
-          onSubmitEditing={() => entry.close(text)}
-          style={styles.input}
-          testID={`${INVITE_ENTRY_TEST_ID}.input`}
-        />
-        <View style={styles.actions}>
-          <Pressable
-            onPress={() => void paste()}
-            style={[styles.button, styles.pasteButton]}
-            accessibilityRole="button"
-            testID={`${INVITE_ENTRY_TEST_ID}.paste`}
-          >
-            <Text style={styles.buttonLabel}>{InviteEntryTexts.paste}</Text>
-          </Pressable>
-          <Pressable
-            onPress={() => entry.close(null)}
-            style={styles.button}
-            accessibilityRole="button"
-            testID={`${INVITE_ENTRY_TEST_ID}.cancel`}
-          >
-            <Text style={styles.buttonLabel}>{InviteEntryTexts.cancel}</Text>
-          </Pressable>
-          <Pressable
-            onPress={() => entry.close(text)}
-            style={styles.button}
-            accessibilityRole="button"
-            testID={`${INVITE_ENTRY_TEST_ID}.submit`}
-          >
-            <Text style={[styles.buttonLabel, styles.primaryLabel]}>{InviteEntryTexts.submit}</Text>
-          </Pressable>
-        </View>
-      </View>
-    </View>
-  );
-}
-
 /** Draws the open entry dialog; mount once at the root, above the navigator. */
 export function InviteEntryDialogHost() {
-  const open = useOverlayHost(center);
-  return open === null ? null : <EntryDialog key={open.id} entry={open} />;
+  const shown = useLazyOverlayHost(center, loadDialog);
+  if (shown === null) return null;
+  const { EntryDialog } = shown.view;
+  return <EntryDialog key={shown.open.id} entry={shown.open} isOpen={() => center.isOpen(shown.open.id)} />;
 }
-
-const styles = StyleSheet.create({
-  scrim: DIALOG_SCRIM_STYLE,
-  card: { ...DIALOG_CARD_STYLE, maxWidth: DIALOG_MAX_WIDTH, paddingBottom: 12, gap: 14 },
-  title: { fontSize: 18, fontWeight: '700', color: AppColors.ink },
-  input: {
-    borderWidth: 1,
-    borderColor: Palette.stone300,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 14,
-    color: AppColors.ink,
-  },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  button: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 999 },
-  pasteButton: { marginRight: 'auto' },
-  buttonLabel: { fontSize: 15, fontWeight: '600', color: AppColors.mutedText },
-  primaryLabel: { color: AppColors.primary },
-});

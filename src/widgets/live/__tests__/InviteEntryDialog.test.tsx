@@ -2,11 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { InviteEntryDialogHost, showInviteEntryDialog } from '../InviteEntryDialog';
 
+// Jest runs no chunk loads: the dialog's view comes from the module itself.
+jest.mock('../../overlayViews', () => ({
+  loadInviteEntryDialogView: async () => jest.requireActual('../InviteEntryDialogView'),
+}));
+
 async function open(paste: () => Promise<string | null>) {
   let answer: Promise<string | null> = Promise.resolve(null);
   await act(async () => {
     answer = showInviteEntryDialog(paste);
   });
+  // The dialog's view loads on its first opening.
+  await screen.findByTestId('invite_entry');
   return { answer };
 }
 

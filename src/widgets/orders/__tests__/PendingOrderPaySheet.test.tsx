@@ -4,6 +4,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { PendingOrderPayChannel } from '../../../services/orders/PendingOrderPayment';
 import { PendingOrderPaySheetHost, showPendingOrderPaySheet } from '../PendingOrderPaySheet';
 
+// Jest runs no chunk loads: the sheet's view comes from the module itself.
+jest.mock('../../overlayViews', () => ({
+  loadPendingOrderPaySheetView: async () => jest.requireActual('../PendingOrderPaySheetView'),
+}));
+
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 20 },
@@ -22,6 +27,8 @@ async function open(channels: PendingOrderPayChannel[]) {
   await act(async () => {
     answer = showPendingOrderPaySheet(channels);
   });
+  // The sheet's view loads on its first opening.
+  await screen.findByTestId('pending_pay_sheet');
   return { answer };
 }
 
