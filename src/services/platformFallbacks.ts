@@ -6,11 +6,11 @@
 import { systemServices, type SystemServices } from '../platform/native/systemServices';
 import { AppPlatformBridge, POSTER_SHARE_SUBJECT, POSTER_SHARE_TEXT } from './AppPlatformBridge';
 import { GuardedClipboard } from './ClipboardGuard';
-import { WechatPayService } from './orders/WechatPayService';
 import {
   normalizeOperatingSystem,
   supportsSystemAlbumSaveForOperatingSystem,
 } from '../utils/platformSupport';
+import { onFirstUse } from '../utils/onFirstUse';
 
 export type FallbackDependencies = {
   bridge: Pick<
@@ -27,13 +27,18 @@ export type FallbackDependencies = {
   shareWechatWebPage(title: string, description: string, url: string): Promise<boolean>;
 };
 
+// The WeChat service (and its payment code) loads when a link is first shared to WeChat.
+const loadWechatPayService = onFirstUse(() =>
+  import('./orders/WechatPayService').then((m) => m.WechatPayService),
+);
+
 function defaultDependencies(): FallbackDependencies {
   return {
     bridge: AppPlatformBridge.instance,
     system: systemServices,
     clipboard: GuardedClipboard,
     shareWechatWebPage: (title, description, url) =>
-      WechatPayService.instance.shareWebPage(title, description, url),
+      loadWechatPayService().then((service) => service.instance.shareWebPage(title, description, url)),
   };
 }
 

@@ -8,9 +8,9 @@
  * two ids for one invite. The preference writes are not otherwise ordered: offers are kept one at a
  * time by the offer coordinator's busy flag.
  */
-import { getRandomBytesAsync } from 'expo-crypto';
 
 import { INVITE_LINKS_CHANNEL_NAME, InviteLinksChannelMethod } from '../../platform/appChannels';
+import { loadCrypto } from '../../platform/native/deviceModules';
 import { isMissingPluginError, MethodChannel, setAppMethodCallHandler } from '../../platform/MethodChannel';
 import { SALES_LINK_HOST } from '../../settings';
 import { failureName } from '../../utils/failureName';
@@ -108,7 +108,8 @@ export class InviteContextService {
     this.preferences = () => preferences ?? AppPreferences.instance;
     this.readClipboard = options.readClipboard ?? (() => GuardedClipboard.getString());
     this.clipboardConsent = options.clipboardConsent ?? clipboardConsentGranted;
-    this.randomBytes = options.randomBytes ?? getRandomBytesAsync;
+    this.randomBytes =
+      options.randomBytes ?? ((count) => loadCrypto().then((crypto) => crypto.getRandomBytesAsync(count)));
     this.now = options.now ?? Date.now;
     this.parser = new InviteContextParser(options.salesHost ?? SALES_LINK_HOST);
   }
