@@ -17,7 +17,7 @@ import { InviteContextService } from './services/invite/InviteContextService';
 import { InviteUiCoordinator } from './services/invite/InviteUiCoordinator';
 import { installDevPayments } from './services/orders/installDevPayments';
 import { startMediaEngineOnce } from './services/media/mediaEngineStartup';
-import { shouldUseEmbeddedPlayback } from './utils/player/playbackRules';
+import { shouldUseEmbeddedPlayback } from './utils/player/embeddedPlayback';
 import { isHarmonyOperatingSystem, platformOperatingSystem } from './utils/platformSupport';
 import { createInviteOfferUi } from './widgets/live/inviteOfferUi';
 import { YaoluApp } from './YaoluApp';

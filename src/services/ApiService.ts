@@ -35,9 +35,9 @@ import {
 } from './apiRequestShapes';
 import type { UploadFile } from '../utils/uploadFileRules';
 import { AuthApiService } from './AuthApiService';
-import { createCosUploadService } from './imageUpload';
 import { ContentApiService } from './ContentApiService';
 import { InvalidArgumentError } from '../utils/InvalidArgumentError';
+import { onFirstUse } from '../utils/onFirstUse';
 import { OrderApiService } from './OrderApiService';
 import {
   listPayload,
@@ -57,6 +57,9 @@ const DEFAULT_COMMENT_RATING = 5;
 export const MAX_INVITE_REQUEST_ID_LENGTH = 64;
 const VERSION_CHECK_CHANNEL = 'stable';
 const FIRST_PAGE_QUERY: QueryParams = { page: FIRST_PAGE, pageSize: DEFAULT_PAGE_SIZE };
+
+// The upload code (object storage, file transfer) loads with the first upload.
+const loadImageUpload = onFirstUse(() => import('./imageUpload'));
 
 export class ApiService {
   private readonly client: ApiRequester;
@@ -223,7 +226,8 @@ export class ApiService {
   }
 
   /** Uploads a local image and answers its public URL: object storage first, else a multipart form. */
-  uploadFile(file: UploadFile, options: { category?: string } = {}): Promise<string> {
+  async uploadFile(file: UploadFile, options: { category?: string } = {}): Promise<string> {
+    const { createCosUploadService } = await loadImageUpload();
     return createCosUploadService(this.client).uploadFile(file, options);
   }
 

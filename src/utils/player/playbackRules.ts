@@ -6,11 +6,7 @@
 import { isJsonMap } from '../../constants/jsonReaders';
 import type { HlsQuality } from '../hls';
 import { estimateHlsMediaDurationSeconds, pickPreferredHlsQuality } from '../hls';
-import {
-  platformOperatingSystem,
-  normalizeOperatingSystem,
-  isHarmonyOperatingSystem,
-} from '../platformSupport';
+import { isHarmonyOperatingSystem } from '../platformSupport';
 import { isWebScheme, parseHttpUrl, parseWebUrl, setUrlQueryParameter } from '../webUrl';
 
 /** Shown when the play data names no stream. */
@@ -28,7 +24,6 @@ export const PLAY_URL_QUALITY_KEYS = ['720p', '480p', '1080p', '360p'] as const;
 
 const API_PATH_SUFFIXES = ['/api/v1/', '/api/v1'] as const;
 const BEARER_MODES: readonly string[] = ['bearer', 'bearer-or-query'];
-const EMBEDDED_PLAYBACK_SYSTEMS: readonly string[] = ['android', 'ios'];
 const TICKET_PARAMETER = 'ticket';
 const HLS_PATH_MARKER = '.m3u8';
 
@@ -241,10 +236,7 @@ export function resolveHarmonyExternalPlaybackUrl(options: {
   return (options.accessToken ?? '').trim() !== '' ? url : null;
 }
 
-/** Android and iOS play through the embedded media engine; HarmonyOS through its texture player. */
-export function shouldUseEmbeddedPlayback(operatingSystem: string = platformOperatingSystem()): boolean {
-  return EMBEDDED_PLAYBACK_SYSTEMS.includes(normalizeOperatingSystem(operatingSystem));
-}
+export { shouldUseEmbeddedPlayback } from './embeddedPlayback';
 
 /** True for a URL whose text names an HLS playlist. */
 export function isHlsPlaylistUrl(url: string): boolean {
