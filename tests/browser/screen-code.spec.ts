@@ -1,0 +1,78 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+
+import { withConsent } from './fixtures/app';
+
+/** The code of modules that several screens share; the start of the app does without it. */
+const SHARED_CODE = '**/__common-*.js';
+const COURSE_TITLE = '《黄帝内经》导读';
+
+function isSharedCode(url: string): boolean {
+  return /\/__common-[0-9a-f]+\.js$/.test(new URL(url).pathname);
+}
+
+async function openHomeAsGuest(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('guest_prompt.button.later').click();
+  await expect(page.getByTestId('home.course_card.1')).toBeVisible();
+}
+
+async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
+test.describe('screen code loaded on first open', () => {
+  test.beforeEach(async ({ page }) => withConsent(page));
+
+  test('the home tab starts without the shared code; a screen opened first waits for it', async ({
+    page,
+  }) => {
+    const held: Route[] = [];
+    await page.route(SHARED_CODE, (route) => {
+      held.push(route);
+    });
+    const loadedBeforeStart: string[] = [];
+    let started = false;
+    page.on('domcontentloaded', () => {
+      started = true;
+    });
+    page.on('request', (request) => {
+      if (!started) loadedBeforeStart.push(request.url());
+    });
+    const detailCode = page.waitForEvent('requestfinished', (request) =>
+      request.url().includes('/CourseDetailPage-'),
+    );
+
+    await openHomeAsGuest(page);
+    expect(loadedBeforeStart.some((url) => url.includes('/index-'))).toBe(true);
+    expect(loadedBeforeStart.filter(isSharedCode)).toEqual([]);
+
+    await page.getByTestId('home.course_card.1').click();
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await detailCode;
+    await nextFrames(page);
+    await expect(page.getByTestId('course_detail.header.title')).toHaveCount(0);
+
+    for (const route of held.splice(0)) await route.continue();
+    await expect(page.getByTestId('course_detail.header.title')).toHaveText(COURSE_TITLE);
+  });
+
+  test('after the shared code failed to load, opening a screen loads it again', async ({ page }) => {
+    let failuresLeft = 1;
+    await page.route(SHARED_CODE, (route) => {
+      if (failuresLeft > 0) {
+        failuresLeft -= 1;
+        return route.abort('connectionreset');
+      }
+      return route.continue();
+    });
+    const failed = page.waitForEvent('requestfailed', (request) => isSharedCode(request.url()));
+
+    await openHomeAsGuest(page);
+    // The idle prefetch after the home tab met the failure.
+    await failed;
+    await page.getByTestId('home.course_card.1').click();
+    await expect(page.getByTestId('course_detail.header.title')).toHaveText(COURSE_TITLE);
+  });
+});
