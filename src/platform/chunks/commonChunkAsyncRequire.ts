@@ -19,12 +19,17 @@ export type CommonChunkSource = {
   loadBundle: (path: string) => Promise<void>;
 };
 
+/** Where an imported module is, as far as the shared chunk matters. */
+type Placement = 'ready' | 'inChunk' | 'unlisted';
+
 /**
  * Wraps an async require so that no module of a lazy chunk runs before the shared chunk it depends
- * on is there. The shared chunk is loaded on the first `import()` of a module in a chunk (once;
- * after a failed load the next `import()` tries again); the target chunk downloads beside it, since
- * evaluating a chunk only defines its modules. Imports of modules already in the start bundle and
- * builds without a shared chunk go straight through.
+ * on is there. The shared chunk is loaded on the first `import()` that needs it (once; after a
+ * failed load the next `import()` tries again). A module in a chunk of its own waits for it while
+ * its chunk downloads beside it (evaluating a chunk only defines its modules). A module without a
+ * chunk is in the start bundle, or in the shared chunk itself (a screen that two others import):
+ * it is imported at once, and only when it is not there yet, after the shared chunk. Builds without
+ * a shared chunk, and every import once it is loaded, go straight through.
  */
 export function withCommonChunk<R extends AsyncRequire>(base: R, source: CommonChunkSource): R {
   let loaded = false;
@@ -35,24 +40,40 @@ export function withCommonChunk<R extends AsyncRequire>(base: R, source: CommonC
     if (common !== null) await source.loadBundle(common);
     loaded = true;
   });
-  const mustWait = (moduleId: number, paths: ChunkPaths) =>
-    !loaded && paths?.[String(moduleId)] != null && commonPath() !== null;
+  const placement = (moduleId: number, paths: ChunkPaths): Placement => {
+    if (loaded || commonPath() === null) return 'ready';
+    return paths?.[String(moduleId)] != null ? 'inChunk' : 'unlisted';
+  };
+  /** Runs an import at once where it needs no shared chunk; Expo's throws at once for a module not defined. */
+  function importAtOnce<T>(where: Placement, moduleId: number, paths: ChunkPaths, run: () => T): T | null {
+    if (where === 'ready') return run();
+    if (where === 'unlisted') {
+      try {
+        return run();
+      } catch {
+        return null; // defined in the shared chunk
+      }
+    }
+    base.prefetch(moduleId, paths);
+    return null;
+  }
 
   function asyncRequire<T>(moduleId: number, paths: ChunkPaths, moduleName?: string): Imported<T> {
-    if (!mustWait(moduleId, paths)) return base<T>(moduleId, paths, moduleName);
-    base.prefetch(moduleId, paths, moduleName);
-    const imported: Imported<T> = loadCommon().then(() => base<T>(moduleId, paths, moduleName));
+    const run = () => base<T>(moduleId, paths, moduleName);
+    const atOnce = importAtOnce(placement(moduleId, paths), moduleId, paths, run);
+    if (atOnce !== null) return atOnce;
+    const imported: Imported<T> = loadCommon().then(run);
     imported._result = imported;
     return imported;
   }
   function unstable_importMaybeSync<T>(moduleId: number, paths: ChunkPaths): Promise<T> | T {
-    if (!mustWait(moduleId, paths)) return base.unstable_importMaybeSync<T>(moduleId, paths);
-    base.prefetch(moduleId, paths);
-    return loadCommon().then(() => base.unstable_importMaybeSync<T>(moduleId, paths));
+    const run = () => ({ module: base.unstable_importMaybeSync<T>(moduleId, paths) });
+    const atOnce = importAtOnce(placement(moduleId, paths), moduleId, paths, run);
+    return atOnce !== null ? atOnce.module : loadCommon().then(() => run().module);
   }
   function prefetch(moduleId: number, paths: ChunkPaths, moduleName?: string): void {
     base.prefetch(moduleId, paths, moduleName);
-    if (mustWait(moduleId, paths)) loadCommon().catch(() => undefined);
+    if (placement(moduleId, paths) === 'inChunk') loadCommon().catch(() => undefined);
   }
   // The helpers not wrapped here (worker imports) keep Expo's behaviour.
   return Object.assign(asyncRequire, base, { unstable_importMaybeSync, prefetch }) as unknown as R;

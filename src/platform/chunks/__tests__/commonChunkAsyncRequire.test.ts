@@ -3,28 +3,30 @@ import { withCommonChunk, type AsyncRequire, type ChunkPaths } from '../commonCh
 
 const COMMON = '/_expo/static/js/web/__common-abc.js';
 const LAZY_ID = 7;
+/** A screen module that two lazy chunks import, so the build put it in the shared chunk. */
+const SHARED_ID = 8;
 const PATHS: ChunkPaths = { [LAZY_ID]: '/_expo/static/js/web/CourseDetailPage-1.js' };
 
-/** A stand-in for Expo's async require that records what ran, and a chunk loader the test settles. */
+/**
+ * A stand-in for Expo's async require that records what ran and, like Expo's, throws at once for a
+ * module that is not defined and has no chunk; and a chunk loader the test settles.
+ */
 function harness(commonChunkPath: string | null = COMMON) {
   const log: string[] = [];
   const loads: Deferred<void>[] = [];
-  const base = Object.assign(
-    <T>(moduleId: number) => {
-      log.push(`run ${moduleId}`);
-      return Promise.resolve(`module ${moduleId}` as T);
+  const defined = new Set([LAZY_ID]);
+  const importNow = (moduleId: number, entry: string) => {
+    if (!defined.has(moduleId)) throw new Error(`Requiring unknown module "${moduleId}".`);
+    log.push(`${entry} ${moduleId}`);
+    return `module ${moduleId}`;
+  };
+  const base = Object.assign(<T>(moduleId: number) => Promise.resolve(importNow(moduleId, 'run') as T), {
+    unstable_importMaybeSync: <T>(moduleId: number) => importNow(moduleId, 'run sync') as T,
+    prefetch: (moduleId: number) => {
+      log.push(`prefetch ${moduleId}`);
     },
-    {
-      unstable_importMaybeSync: <T>(moduleId: number) => {
-        log.push(`run sync ${moduleId}`);
-        return `module ${moduleId}` as T;
-      },
-      prefetch: (moduleId: number) => {
-        log.push(`prefetch ${moduleId}`);
-      },
-      unstable_resolve: (moduleId: number) => `resolved ${moduleId}`,
-    },
-  ) as AsyncRequire & { unstable_resolve: (moduleId: number) => string };
+    unstable_resolve: (moduleId: number) => `resolved ${moduleId}`,
+  }) as AsyncRequire & { unstable_resolve: (moduleId: number) => string };
   const readPath = jest.fn(() => commonChunkPath);
   const asyncRequire = withCommonChunk(base, {
     commonChunkPath: readPath,
@@ -32,7 +34,9 @@ function harness(commonChunkPath: string | null = COMMON) {
       log.push(`load ${path}`);
       const load = deferred<void>();
       loads.push(load);
-      return load.promise;
+      return load.promise.then(() => {
+        defined.add(SHARED_ID);
+      });
     },
   });
   return { asyncRequire, log, loads, readPath };
@@ -91,6 +95,18 @@ describe('withCommonChunk', () => {
     await expect(asyncRequire(LAZY_ID, paths)).resolves.toBe(`module ${LAZY_ID}`);
     expect(asyncRequire.unstable_importMaybeSync(LAZY_ID, paths)).toBe(`module ${LAZY_ID}`);
     expect(log).toEqual([`run ${LAZY_ID}`, `run sync ${LAZY_ID}`]);
+  });
+
+  it('imports a screen that lives in the shared chunk once the shared chunk is loaded', async () => {
+    const { asyncRequire, log, loads } = harness();
+    const imported = asyncRequire<string>(SHARED_ID, PATHS);
+    const importedSync = asyncRequire.unstable_importMaybeSync<string>(SHARED_ID, PATHS);
+    expect(log).toEqual([`load ${COMMON}`]);
+
+    loads[0].resolve();
+    await expect(imported).resolves.toBe(`module ${SHARED_ID}`);
+    await expect(importedSync).resolves.toBe(`module ${SHARED_ID}`);
+    expect(log).toEqual([`load ${COMMON}`, `run ${SHARED_ID}`, `run sync ${SHARED_ID}`]);
   });
 
   it('makes the maybe-sync import wait for the shared chunk, then answer synchronously', async () => {
