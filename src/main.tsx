@@ -1,7 +1,8 @@
 /**
  * Start-up, in this order: native channel sides, the media engine (embedded playback only), system
- * bars, portrait lock, the open-live-show hook, the invite service, then the root view. Nothing here
- * reads a token, the clipboard or the network: those wait behind the privacy gate.
+ * bars, portrait lock, the open-live-show hook, the invite service, the start sequence, then the root
+ * view. Nothing here reads a token, the clipboard or the network: those wait for the stored consent
+ * (the start sequence) or the privacy gate.
  */
 import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
@@ -11,6 +12,7 @@ import { installDevNavigationHook } from './navigation/devHooks';
 import { pushPage, rootNavigatorKey } from './navigation/rootNavigation';
 import { showSessionReplacedDialog } from './navigation/showSessionReplacedDialog';
 import { installNativeChannels } from './platform/installNativeChannels';
+import { AppStartSequence } from './providers/AppStartSequence';
 import { AuthProvider } from './providers/AuthProvider';
 import { AppPlatformBridge } from './services/AppPlatformBridge';
 import { InviteContextService } from './services/invite/InviteContextService';
@@ -86,5 +88,7 @@ export function startApp(): void {
     console.warn('[startup] invite service failed', failureName(error));
   });
 
+  // Before the first render: with stored consent, the first tab's requests leave while it renders.
+  AppStartSequence.instance.begin();
   registerRootComponent(YaoluApp);
 }

@@ -132,9 +132,14 @@ export class AppUiConfig extends Store<AppUiConfigState> {
   static get instance(): AppUiConfig {
     if (!AppUiConfig.shared) {
       AppUiConfig.shared = new AppUiConfig();
-      void AppUiConfig.shared.load();
+      AppUiConfig.shared.loadAtStart();
     }
     return AppUiConfig.shared;
+  }
+
+  /** The shared configuration, created (and its first load sent) when it did not exist yet. */
+  static begin(): AppUiConfig {
+    return AppUiConfig.instance;
   }
 
   /** The configuration when one exists, without creating or loading it. */
@@ -151,6 +156,8 @@ export class AppUiConfig extends Store<AppUiConfigState> {
   private readonly sourceOverride: AppConfigSource | undefined;
   private sourceValue: AppConfigSource | null = null;
   private busy = false;
+  /** The start's load, until the first `refresh` takes it. */
+  private creationLoad: Promise<void> | null = null;
 
   constructor(source?: AppConfigSource) {
     super(AppUiConfigState.empty);
@@ -177,6 +184,22 @@ export class AppUiConfig extends Store<AppUiConfigState> {
     } finally {
       this.busy = false;
     }
+  }
+
+  /** The first load, sent when the shared configuration is created. */
+  loadAtStart(): void {
+    this.creationLoad = this.load();
+  }
+
+  /**
+   * The shell's refresh (after its first frame and on each return to the foreground). The first one
+   * is answered by the load sent when the configuration was created, so a start sends one request
+   * however early that load began and whether it is still running or not.
+   */
+  refresh(): Promise<void> {
+    const sent = this.creationLoad;
+    this.creationLoad = null;
+    return sent ?? this.load();
   }
 
   /**

@@ -24,6 +24,7 @@ import {
 import { HomeApiService, wholeCount } from '../services/home/HomeApiService';
 import { INVITE_SOURCE_TYPE_WIRE_NAMES, type InviteContext } from '../utils/invite/InviteContext';
 import { InviteContextService } from '../services/invite/InviteContextService';
+import { SignedInProfileStore, type SignedInProfileStorage } from '../services/auth/SignedInProfileStore';
 import {
   NotificationSocketEvents,
   NotificationSocketService,
@@ -65,6 +66,13 @@ export type AuthProviderOptions = {
   /** The session's downloaded book texts. */
   bookTexts?: Pick<AncientBookTextCache, 'clear'>;
   showSessionReplacedDialog?: SessionReplacedDialog;
+  /** Where the profile is kept between starts; without one, every start waits for the profile. */
+  profileStore?: SignedInProfileStorage | null;
+};
+
+export type AuthInitOptions = {
+  /** Called once the stored tokens were read (or failed to read), before any request of the start. */
+  afterTokensRead?: () => void;
 };
 
 export const LOGIN_FAILED_TEXT = '操作失败，请重试';
@@ -140,7 +148,7 @@ export class AuthProvider extends Store<AuthSnapshot> {
 
   /** The one provider, created on first read (behind the privacy gate). */
   static get instance(): AuthProvider {
-    AuthProvider.shared ??= new AuthProvider();
+    AuthProvider.shared ??= new AuthProvider({ profileStore: SignedInProfileStore.instance });
     return AuthProvider.shared;
   }
 
@@ -247,6 +255,10 @@ export class AuthProvider extends Store<AuthSnapshot> {
     return this.unreadCount;
   }
 
+  private get profileStore(): SignedInProfileStorage | null {
+    return this.options.profileStore ?? null;
+  }
+
   /** Completes once `init` has finished (at once when it already has). */
   get ready(): Promise<void> {
     return this.initialized ? Promise.resolve() : this.readySignal;
@@ -271,30 +283,75 @@ export class AuthProvider extends Store<AuthSnapshot> {
   private signOutOnScreen(): void {
     this.userValue = null;
     this.unreadCount = 0;
+    this.forgetStoredProfile();
+  }
+
+  private forgetStoredProfile(): void {
+    this.profileStore?.clear().catch((error: unknown) => warn('forgetting the stored profile', error));
+  }
+
+  private storeProfile(profile: UserProfile): void {
+    this.profileStore?.save(profile).catch((error: unknown) => warn('storing the profile', error));
+  }
+
+  /** The profile kept from an earlier start of this session; null when none counts or on failure. */
+  private async readStoredProfile(): Promise<UserProfile | null> {
+    const store = this.profileStore;
+    if (store === null) return null;
+    try {
+      return await store.read();
+    } catch (error) {
+      warn('reading the stored profile', error);
+      return null;
+    }
   }
 
   /**
    * The start-up load: stored tokens, then with a token the profile, the unread count and the
-   * notification socket. A 401 clears the tokens; any failure leaves a guest on screen and closes
-   * the socket. Only a failure to read the stored tokens reaches the caller, after the provider has
-   * been marked initialised.
+   * notification socket. With a profile stored in this session, the user is signed in on screen
+   * from it at once and the three are reloaded behind it, as `refreshUserInfo` does (a 401 signs
+   * out, other failures keep the stored profile). Without one the start waits for them: a 401
+   * clears the tokens; any failure leaves a guest on screen and closes the socket. Only a failure
+   * to read the stored tokens reaches the caller, after the provider has been marked initialised.
+   * A second call while the first runs or after it joins the first.
    */
-  async init(): Promise<void> {
+  init(options: AuthInitOptions = {}): Promise<void> {
+    this.initRun ??= this.runInit(options);
+    return this.initRun;
+  }
+
+  private initRun: Promise<void> | null = null;
+
+  private async runInit({ afterTokensRead }: AuthInitOptions): Promise<void> {
     ApiClient.onSessionReplaced = this.handleSessionReplaced;
     this.loading = true;
     const epoch = this.sessionEpoch;
+    let refreshBehind = false;
     try {
       // Listening first: a failed token read must not leave a later login without its badge.
       this.subscribeSocketEvents();
       this.subscribeTokenChanges();
-      await this.client.loadTokens();
-      if (this.hasAccessToken) await this.loadSignedInState(epoch);
+      try {
+        await this.client.loadTokens();
+      } finally {
+        afterTokensRead?.();
+      }
+      if (this.hasAccessToken) {
+        const stored = await this.readStoredProfile();
+        if (stored !== null && epoch === this.sessionEpoch) {
+          this.userValue = stored;
+          refreshBehind = true;
+        } else {
+          await this.loadSignedInState(epoch);
+        }
+      }
     } finally {
       this.loading = false;
       this.initialized = true;
       this.completeReady();
       this.notify();
     }
+    if (refreshBehind) void this.refreshUserInfo();
   }
 
   /**
@@ -305,6 +362,7 @@ export class AuthProvider extends Store<AuthSnapshot> {
     const profile = await this.userApi.getProfile();
     if (epoch !== this.sessionEpoch) return false;
     this.userValue = profile;
+    this.storeProfile(profile);
     await this.loadUnreadCountFromService();
     await this.socket.connect();
     return true;
@@ -316,7 +374,10 @@ export class AuthProvider extends Store<AuthSnapshot> {
     } catch (error) {
       warn('start-up profile load', error);
       if (epoch !== this.sessionEpoch) return;
-      if (isUnauthorized(error)) await this.clearTokensQuietly();
+      if (isUnauthorized(error)) {
+        await this.clearTokensQuietly();
+        this.forgetStoredProfile();
+      }
       this.socket.disconnect();
     }
   }
@@ -356,10 +417,12 @@ export class AuthProvider extends Store<AuthSnapshot> {
       const result = await request(attribution);
       const { accessToken, refreshToken } = result;
       if (!nonEmptyText(accessToken) || !nonEmptyText(refreshToken)) throw new LoginCredentialsMissingError();
+      await this.beginStoredSession();
       tokensStored = true;
       await this.client.setTokens(accessToken, refreshToken);
       const profile = await this.userApi.getProfile();
       this.userValue = profile;
+      this.storeProfile(profile);
       await this.loadUnreadCountFromService();
       await this.socket.connect();
     } catch (error) {
@@ -378,6 +441,15 @@ export class AuthProvider extends Store<AuthSnapshot> {
     this.loading = false;
     this.notify();
     return true;
+  }
+
+  /** New tokens come: the stored profile of the last session must not be shown for them. */
+  private async beginStoredSession(): Promise<void> {
+    try {
+      await this.profileStore?.beginSession();
+    } catch (error) {
+      warn('starting the stored session', error);
+    }
   }
 
   /** The pending sales invite as login fields; none when there is none or it cannot be read. */
@@ -474,7 +546,8 @@ export class AuthProvider extends Store<AuthSnapshot> {
   private subscribeTokenChanges(): void {
     this.tokenSubscription?.();
     // A session the client ends by itself (a rejected refresh) shows as signed out at once.
-    this.tokenSubscription = this.client.accessTokenChanges.subscribe(() => {
+    this.tokenSubscription = this.client.accessTokenChanges.subscribe((token) => {
+      if (token === null) this.forgetStoredProfile();
       if (this.state.isLoggedIn !== this.isLoggedIn) this.notify();
     });
   }

@@ -168,11 +168,18 @@ export class ApiClient implements ApiRequester {
     this.preferences = () => preferences ?? AppPreferences.instance;
     this.now = options.now ?? Date.now;
 
-    this.refreshHttp = createAxios({ timeout: REQUEST_TIMEOUT_MS, adapter: options.adapter });
+    // The bearer token is the only credential: no XSRF cookie is read. In browsers that read would go
+    // through the asynchronous cookie store and hold every request back until the main thread is free.
+    this.refreshHttp = createAxios({
+      timeout: REQUEST_TIMEOUT_MS,
+      withXSRFToken: false,
+      adapter: options.adapter,
+    });
     assertReleaseApiBaseUrl(this.baseUrl);
     this.http = createAxios({
       baseURL: this.baseUrl,
       timeout: REQUEST_TIMEOUT_MS,
+      withXSRFToken: false,
       headers: { 'Content-Type': 'application/json' },
       responseType: 'json',
       adapter: options.adapter,

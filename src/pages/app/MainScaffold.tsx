@@ -47,7 +47,7 @@ const ALL_TABS: readonly ShellTabIndex[] = [ShellTab.home, ShellTab.learning, Sh
 function shellDependencies(): ShellDependencies {
   return {
     refreshUser: () => AuthProvider.instance.refreshUserInfo(),
-    loadUiConfig: () => AppUiConfig.instance.load(),
+    loadUiConfig: () => AppUiConfig.instance.refresh(),
     scanClipboard: (isShown) =>
       scanClipboardForInvite({
         consentGranted: clipboardConsentGranted,

@@ -11,10 +11,15 @@ import {
 } from '../../services/articles/ArticleAuthorBlockStore';
 import type { CoursePriceMap } from '../../constants/Course';
 import type { HomeApiService } from '../../services/home/HomeApiService';
+import type { HomeStartLoads } from '../../services/home/HomeStartLoads';
 import { findHomeCourse, homeArticleOf, HomeDataKeys, readHomeList } from '../../utils/home/homeCards';
 import { Store } from '../../utils/Store';
 
 export const HOME_REFRESH_FAILED_TEXT = '首页刷新失败，请下拉重试';
+
+const SEND_OWN = 'sendOwn';
+const DONE = 'done';
+type FirstLoad<T> = typeof SEND_OWN | typeof DONE | Promise<T>;
 
 export type HomeState = {
   /** The last home payload; null until the first successful load. */
@@ -46,11 +51,22 @@ export type HomeDependencies = {
   /** App Store course prices; only consulted on the App Store build. */
   isIosAppStore: () => boolean;
   loadApplePrices: () => Promise<CoursePriceMap>;
+  /**
+   * The loads the app's start already sent for this tab, taken once when the controller is made;
+   * an answer already there is the first state, so the tab renders once with its data.
+   */
+  takeStartLoads?: () => HomeStartLoads | null;
 };
 
 export class HomeController extends Store<HomeState> {
   private mounted = false;
   private unsubscribeBlocks: (() => void) | null = null;
+  /**
+   * What `start` does for each first load: send its own request, wait for the start's load, or
+   * nothing (the start's answer is applied already, or its count failed and the badge keeps 0).
+   */
+  private firstHome: FirstLoad<JsonMap> = SEND_OWN;
+  private firstUnread: FirstLoad<number> = SEND_OWN;
 
   constructor(private readonly deps: HomeDependencies) {
     super({
@@ -61,6 +77,26 @@ export class HomeController extends Store<HomeState> {
       applePrices: new Map(),
       loadGeneration: 0,
     });
+    const loads = deps.takeStartLoads?.() ?? null;
+    if (loads !== null) this.takeStartLoads(loads);
+  }
+
+  private takeStartLoads({ home, unreadCount }: HomeStartLoads): void {
+    const homeOutcome = home.outcome;
+    if (homeOutcome?.ok === true) {
+      this.state = { ...this.state, ...this.homeDataPatch(homeOutcome.value) };
+      this.firstHome = DONE;
+    } else {
+      // Running, or failed: `start` applies it as the tab's first load.
+      this.firstHome = home.promise;
+    }
+    const unreadOutcome = unreadCount.outcome;
+    if (unreadOutcome === null) {
+      this.firstUnread = unreadCount.promise;
+    } else {
+      if (unreadOutcome.ok) this.state = { ...this.state, unreadCount: unreadOutcome.value };
+      this.firstUnread = DONE;
+    }
   }
 
   get isMounted(): boolean {
@@ -74,8 +110,12 @@ export class HomeController extends Store<HomeState> {
     this.unsubscribeBlocks = this.deps.blockStore.changes.subscribe(() => {
       if (this.mounted) this.applyBlockedAuthors();
     });
-    void this.loadHomeData().catch(() => undefined);
-    void this.loadNotificationUnreadCount();
+    const home = this.firstHome;
+    const unread = this.firstUnread;
+    this.firstHome = SEND_OWN;
+    this.firstUnread = SEND_OWN;
+    if (home !== DONE) void this.loadHomeData(home === SEND_OWN ? undefined : home).catch(() => undefined);
+    if (unread !== DONE) void this.loadNotificationUnreadCount(unread === SEND_OWN ? undefined : unread);
     void this.loadApplePrices();
   }
 
@@ -92,29 +132,25 @@ export class HomeController extends Store<HomeState> {
     void this.loadNotificationUnreadCount();
   }
 
-  /** Loads the home payload; a failure reaches the caller after the state is updated. */
-  async loadHomeData(): Promise<void> {
+  /**
+   * Loads the home payload (or takes the answer of a load already sent); a failure reaches the
+   * caller after the state is updated.
+   */
+  async loadHomeData(sent?: Promise<JsonMap>): Promise<void> {
     try {
-      const data = await this.deps.api.getHomeData();
+      const data = await (sent ?? this.deps.api.getHomeData());
       if (!this.mounted) return;
-      const copy: JsonMap = { ...data };
-      copy[HomeDataKeys.hotArticles] = this.filteredArticles(copy);
-      this.setState({
-        homeData: copy,
-        loading: false,
-        error: false,
-        loadGeneration: this.state.loadGeneration + 1,
-      });
+      this.setState(this.homeDataPatch(data));
     } catch (error) {
       if (this.mounted) this.setState({ loading: false, error: this.state.homeData === null });
       throw error;
     }
   }
 
-  /** The unread count from the server; failures keep the count shown. */
-  async loadNotificationUnreadCount(): Promise<void> {
+  /** The unread count from the server (or of a load already sent); failures keep the count shown. */
+  async loadNotificationUnreadCount(sent?: Promise<number>): Promise<void> {
     try {
-      const count = await this.deps.api.getNotificationUnreadCount();
+      const count = await (sent ?? this.deps.api.getNotificationUnreadCount());
       if (this.mounted) this.setState({ unreadCount: count });
     } catch {
       // The badge keeps its previous count.
@@ -179,6 +215,13 @@ export class HomeController extends Store<HomeState> {
     if (!this.deps.isIosAppStore()) return;
     const prices = await this.deps.loadApplePrices();
     if (this.mounted && prices.size > 0) this.setState({ applePrices: prices });
+  }
+
+  /** A home answer as state: hot articles filtered, the load counted. */
+  private homeDataPatch(data: JsonMap): Partial<HomeState> {
+    const copy: JsonMap = { ...data };
+    copy[HomeDataKeys.hotArticles] = this.filteredArticles(copy);
+    return { homeData: copy, loading: false, error: false, loadGeneration: this.state.loadGeneration + 1 };
   }
 
   private filteredArticles(data: JsonMap): unknown[] {

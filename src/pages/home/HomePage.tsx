@@ -14,6 +14,7 @@ import { AppleIapPriceCatalog } from '../../services/orders/AppleIapPriceCatalog
 import { AppPlatformPolicy } from '../../services/AppPlatformPolicy';
 import { ArticleAuthorBlockStore } from '../../services/articles/ArticleAuthorBlockStore';
 import { HomeApiService } from '../../services/home/HomeApiService';
+import { takeHomeStartLoads } from '../../services/home/HomeStartLoads';
 import { buildBannerSlides, decideBannerTap, LINK_OPEN_FAILED_TEXT } from '../../utils/home/homeBannerLinks';
 import { safeLaunchExternalUrl } from '../../services/platformFallbacks';
 import { AdaptivePageBody } from '../../widgets/AdaptivePageBody';
@@ -49,6 +50,7 @@ export function HomePage({ refreshSeed }: { refreshSeed: number }) {
         },
         isIosAppStore: () => AppPlatformPolicy.instance.isIosAppStore,
         loadApplePrices: () => AppleIapPriceCatalog.instance.ensureLoaded(),
+        takeStartLoads: takeHomeStartLoads,
       }),
   );
   const state = useStore(controller);

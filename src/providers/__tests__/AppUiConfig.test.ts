@@ -186,3 +186,34 @@ describe('AppUiConfig load', () => {
     expect(config.snapshot).not.toBe(before);
   });
 });
+
+describe('AppUiConfig refresh', () => {
+  it.each([
+    ['still running', false],
+    ['already answered', true],
+  ])('the first refresh takes the start load %s; later ones load again', async (_label, answeredFirst) => {
+    const { source, getAppConfig, pending } = scriptedSource();
+    const config = new AppUiConfig(source);
+    config.loadAtStart();
+    if (answeredFirst) pending[0]?.resolve(HOME_CONFIG);
+    const first = config.refresh();
+    if (!answeredFirst) pending[0]?.resolve(HOME_CONFIG);
+    await first;
+    expect(getAppConfig).toHaveBeenCalledTimes(1);
+    expect(config.title('home', 'news', '新闻')).toBe('资讯');
+
+    const second = config.refresh();
+    expect(getAppConfig).toHaveBeenCalledTimes(2);
+    pending[1]?.resolve({});
+    await second;
+  });
+
+  it('without a start load, a refresh loads', async () => {
+    const { source, getAppConfig, pending } = scriptedSource();
+    const config = new AppUiConfig(source);
+    const refresh = config.refresh();
+    expect(getAppConfig).toHaveBeenCalledTimes(1);
+    pending[0]?.resolve({});
+    await refresh;
+  });
+});

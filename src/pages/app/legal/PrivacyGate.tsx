@@ -5,6 +5,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, BackHandler, StyleSheet, Text, View } from 'react-native';
 
+import { AppStartSequence } from '../../../providers/AppStartSequence';
 import { grantClipboardConsent } from '../../../services/ClipboardGuard';
 import { AppColors } from '../../../theme';
 import { consentDialogController } from '../../../services/app/consentDialogController';
@@ -31,19 +32,34 @@ function exitApp(): void {
   }
 }
 
+/**
+ * The stored consent: the start sequence's reading when the app began it (it released the clipboard
+ * then), else the gate's own.
+ */
+async function readStoredConsent(): Promise<boolean> {
+  const sequence = AppStartSequence.instance;
+  if (sequence.begun) return sequence.readConsent();
+  try {
+    return await hasAgreedToPrivacy();
+  } catch (error) {
+    console.warn('[PrivacyGate] reading consent failed', failureName(error));
+    return false;
+  }
+}
+
 export function PrivacyGate({ children }: { children: ReactNode }) {
-  const [state, setState] = useState<GateState>('checking');
+  // Consent the start sequence already read opens the gate in the first render.
+  const [initialState] = useState<GateState>(() =>
+    AppStartSequence.instance.storedConsent === true ? 'agreed' : 'checking',
+  );
+  const [state, setState] = useState<GateState>(initialState);
 
   useEffect(() => {
+    if (initialState === 'agreed') return;
     let shown = true;
     let openId: number | null = null;
     void (async () => {
-      let agreed = false;
-      try {
-        agreed = await hasAgreedToPrivacy();
-      } catch (error) {
-        console.warn('[PrivacyGate] reading consent failed', failureName(error));
-      }
+      const agreed = await readStoredConsent();
       if (!shown) return;
       if (agreed) {
         grantClipboardConsent();
@@ -68,13 +84,15 @@ export function PrivacyGate({ children }: { children: ReactNode }) {
         // The user agreed; a storage failure only means the next launch asks again.
         console.warn('[PrivacyGate] storing consent failed', failureName(error));
       }
+      const sequence = AppStartSequence.instance;
+      if (sequence.begun) sequence.consentGiven();
       if (shown) setState('agreed');
     })();
     return () => {
       shown = false;
       if (openId !== null) consentDialogController.close(openId, false);
     };
-  }, []);
+  }, [initialState]);
 
   if (state === 'agreed') return <>{children}</>;
   if (state === 'checking') {
