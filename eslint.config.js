@@ -70,7 +70,6 @@ const ON_FIRST_USE_LOADERS = {
   'expo-sharing': 'src/platform/native/deviceModules',
   'expo-web-browser': 'src/platform/native/deviceModules',
   'socket.io-client': 'src/services/socketIoModule',
-  'expo-clipboard': 'src/platform/native/deviceModules',
   'expo-crypto': 'src/platform/native/deviceModules',
 };
 const onFirstUseImports = Object.entries(ON_FIRST_USE_LOADERS).map(([name, loader]) => ({

@@ -1,10 +1,9 @@
 /**
  * The app's only way to the system clipboard. Until the user has agreed to the privacy terms,
  * `hasStrings` answers false and `getString` answers empty without touching the system clipboard.
- * Writing is a user action (copy buttons, share fallbacks) and is allowed at any time. The clipboard
- * module loads on first use.
+ * Writing is a user action (copy buttons, share fallbacks) and is allowed at any time.
  */
-import { loadClipboard } from '../platform/native/deviceModules';
+import * as Clipboard from 'expo-clipboard';
 
 let consentGranted = false;
 
@@ -26,7 +25,7 @@ export const GuardedClipboard = {
   async hasStrings(): Promise<boolean> {
     if (!consentGranted) return false;
     try {
-      return await (await loadClipboard()).hasStringAsync();
+      return await Clipboard.hasStringAsync();
     } catch {
       return false;
     }
@@ -35,13 +34,13 @@ export const GuardedClipboard = {
   async getString(): Promise<string> {
     if (!consentGranted) return '';
     try {
-      return (await (await loadClipboard()).getStringAsync()) ?? '';
+      return (await Clipboard.getStringAsync()) ?? '';
     } catch {
       return '';
     }
   },
 
   async setString(text: string): Promise<void> {
-    await (await loadClipboard()).setStringAsync(text);
+    await Clipboard.setStringAsync(text);
   },
 };

@@ -1,8 +1,7 @@
 /**
  * Expo modules that only a device path needs (files, the album, the image picker, the share sheet,
- * the in-app browser) or that the start does not wait for (the clipboard, random bytes), each loaded
- * on first use: the web build keeps them out of its start-up code. A failed load is tried again on
- * the next call.
+ * the in-app browser) or that the start does not wait for (random bytes), each loaded on first use:
+ * the web build keeps them out of its start-up code. A failed load is tried again on the next call.
  */
 import { onFirstUse } from '../../utils/onFirstUse';
 
@@ -11,7 +10,6 @@ export type MediaLibraryModule = typeof import('expo-media-library/legacy');
 export type ImagePickerModule = typeof import('expo-image-picker');
 export type SharingModule = typeof import('expo-sharing');
 export type WebBrowserModule = typeof import('expo-web-browser');
-export type ClipboardModule = typeof import('expo-clipboard');
 export type CryptoModule = typeof import('expo-crypto');
 
 export const loadFileSystem = onFirstUse<FileSystemModule>(() => import('expo-file-system'));
@@ -19,5 +17,4 @@ export const loadMediaLibrary = onFirstUse<MediaLibraryModule>(() => import('exp
 export const loadImagePicker = onFirstUse<ImagePickerModule>(() => import('expo-image-picker'));
 export const loadSharing = onFirstUse<SharingModule>(() => import('expo-sharing'));
 export const loadWebBrowser = onFirstUse<WebBrowserModule>(() => import('expo-web-browser'));
-export const loadClipboard = onFirstUse<ClipboardModule>(() => import('expo-clipboard'));
 export const loadCrypto = onFirstUse<CryptoModule>(() => import('expo-crypto'));

@@ -17,12 +17,6 @@ jest.mock('expo-clipboard', () => ({
   setStringAsync: jest.fn(async () => true),
 }));
 
-// Jest runs no chunk loads: the clipboard module is the mock above.
-jest.mock('../../../../platform/native/deviceModules', () => ({
-  ...jest.requireActual('../../../../platform/native/deviceModules'),
-  loadClipboard: async () => jest.requireMock('expo-clipboard'),
-}));
-
 jest.mock('../../../../navigation/rootNavigation', () => ({
   ...jest.requireActual('../../../../navigation/rootNavigation'),
   pushPage: jest.fn(async () => undefined),
