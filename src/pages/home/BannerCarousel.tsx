@@ -4,7 +4,7 @@
  * from one animated position (in pages), so a settled animation never needs a second frame to
  * line the pages up.
  */
-import { useEffect, useId, useLayoutEffect, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -27,7 +27,11 @@ const BOX_SHADOW = '0px 6px 16px rgba(92,70,45,0.16)';
 
 function BannerDot({ active }: { active: boolean }) {
   const [width] = useState(() => new Animated.Value(active ? DOT_ACTIVE_WIDTH : DOT_WIDTH));
+  // A dot starts at its width; only later changes animate (no frame loop while the tab first draws).
+  const shownActive = useRef(active);
   useEffect(() => {
+    if (shownActive.current === active) return;
+    shownActive.current = active;
     const animation = Animated.timing(width, {
       toValue: active ? DOT_ACTIVE_WIDTH : DOT_WIDTH,
       duration: DOT_ANIMATION_MS,
