@@ -1,4 +1,4 @@
-import { CircleAlert, ImageIcon } from './icons';
+import { CircleAlert, ImageIcon } from './startIcons';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Palette } from '../theme';
 

@@ -2,25 +2,33 @@
  * The line icons the app uses, imported one module each: importing from the package root would put
  * every icon of the set into the bundle.
  */
+export {
+  Bell,
+  BookOpen,
+  CalendarCheck,
+  CircleAlert,
+  CloudOff,
+  House,
+  ImageIcon,
+  MessagesSquare,
+  Radio,
+  Search,
+  User,
+} from './startIcons';
 export { default as ArrowLeft } from 'lucide-react-native/icons/arrow-left';
 export { default as BadgeCheck } from 'lucide-react-native/icons/badge-check';
 export { default as Ban } from 'lucide-react-native/icons/ban';
-export { default as Bell } from 'lucide-react-native/icons/bell';
 export { default as Camera } from 'lucide-react-native/icons/camera';
 export { default as LogOut } from 'lucide-react-native/icons/log-out';
 export { default as BellRing } from 'lucide-react-native/icons/bell-ring';
 export { default as Bookmark } from 'lucide-react-native/icons/bookmark';
-export { default as BookOpen } from 'lucide-react-native/icons/book-open';
-export { default as CalendarCheck } from 'lucide-react-native/icons/calendar-check';
 export { default as Check } from 'lucide-react-native/icons/check';
 export { default as CheckCheck } from 'lucide-react-native/icons/check-check';
 export { default as ChevronDown } from 'lucide-react-native/icons/chevron-down';
 export { default as ChevronLeft } from 'lucide-react-native/icons/chevron-left';
 export { default as ChevronRight } from 'lucide-react-native/icons/chevron-right';
-export { default as CircleAlert } from 'lucide-react-native/icons/circle-alert';
 export { default as CirclePlay } from 'lucide-react-native/icons/circle-play';
 export { default as Clock } from 'lucide-react-native/icons/clock';
-export { default as CloudOff } from 'lucide-react-native/icons/cloud-off';
 export { default as Copy } from 'lucide-react-native/icons/copy';
 export { default as Crown } from 'lucide-react-native/icons/crown';
 export { default as Ellipsis } from 'lucide-react-native/icons/ellipsis';
@@ -32,8 +40,6 @@ export { default as Flag } from 'lucide-react-native/icons/flag';
 export { default as Flower2 } from 'lucide-react-native/icons/flower-2';
 export { default as GraduationCap } from 'lucide-react-native/icons/graduation-cap';
 export { default as Heart } from 'lucide-react-native/icons/heart';
-export { default as House } from 'lucide-react-native/icons/house';
-export { default as ImageIcon } from 'lucide-react-native/icons/image';
 export { default as ImagePlus } from 'lucide-react-native/icons/image-plus';
 export { default as Lock } from 'lucide-react-native/icons/lock';
 export { default as Maximize } from 'lucide-react-native/icons/maximize';
@@ -41,17 +47,14 @@ export { default as Megaphone } from 'lucide-react-native/icons/megaphone';
 export { default as MessageCircle } from 'lucide-react-native/icons/message-circle';
 export { default as Wallet } from 'lucide-react-native/icons/wallet';
 export { default as Headset } from 'lucide-react-native/icons/headset';
-export { default as MessagesSquare } from 'lucide-react-native/icons/messages-square';
 export { default as Minimize } from 'lucide-react-native/icons/minimize';
 export { default as Paperclip } from 'lucide-react-native/icons/paperclip';
 export { default as Pause } from 'lucide-react-native/icons/pause';
 export { default as Pin } from 'lucide-react-native/icons/pin';
 export { default as Play } from 'lucide-react-native/icons/play';
 export { default as Plus } from 'lucide-react-native/icons/plus';
-export { default as Radio } from 'lucide-react-native/icons/radio';
 export { default as Receipt } from 'lucide-react-native/icons/receipt';
 export { default as RotateCcw } from 'lucide-react-native/icons/rotate-ccw';
-export { default as Search } from 'lucide-react-native/icons/search';
 export { default as SearchX } from 'lucide-react-native/icons/search-x';
 export { default as Send } from 'lucide-react-native/icons/send';
 export { default as Share2 } from 'lucide-react-native/icons/share-2';
@@ -63,7 +66,6 @@ export { default as Trash2 } from 'lucide-react-native/icons/trash-2';
 export { default as Truck } from 'lucide-react-native/icons/truck';
 export { default as ThumbsUp } from 'lucide-react-native/icons/thumbs-up';
 export { default as Tv } from 'lucide-react-native/icons/tv';
-export { default as User } from 'lucide-react-native/icons/user';
 export { default as UserRound } from 'lucide-react-native/icons/user-round';
 export { default as Users } from 'lucide-react-native/icons/users';
 export { default as UserX } from 'lucide-react-native/icons/user-x';

@@ -1,4 +1,4 @@
-import { Bell, CalendarCheck, Search } from '../../widgets/icons';
+import { Bell, CalendarCheck, Search } from '../../widgets/startIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APP_TITLE, Palette } from '../../theme';

@@ -1,4 +1,4 @@
-import { CloudOff } from '../../widgets/icons';
+import { CloudOff } from '../../widgets/startIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isJsonMap, textOf, type JsonMap } from '../../constants/jsonReaders';

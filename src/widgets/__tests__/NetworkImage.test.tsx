@@ -5,7 +5,7 @@ import { NetworkImage } from '../NetworkImage';
 import { NetworkImageRetainAspect } from '../NetworkImageRetainAspect';
 
 // Stand-ins name the icon shown.
-jest.mock('../icons', () => {
+jest.mock('../startIcons', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     ImageIcon: () => <Text>icon:image</Text>,

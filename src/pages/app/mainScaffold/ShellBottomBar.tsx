@@ -2,7 +2,8 @@
  * The shell's fixed bottom bar: home, learning, an empty place under the raised live button, forum
  * and me. Titles and icons may come from the remote configuration (page "nav").
  */
-import { BookOpen, House, MessagesSquare, Radio, User, type LucideIcon } from '../../../widgets/icons';
+import type { LucideIcon } from '../../../widgets/icons';
+import { BookOpen, House, MessagesSquare, Radio, User } from '../../../widgets/startIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppUiConfig } from '../../../providers/AppUiConfig';

@@ -4,7 +4,7 @@ import { BANNER_AUTOPLAY_INTERVAL_MS } from '../../../utils/home/bannerCarousel'
 import { BannerCarousel } from '../BannerCarousel';
 
 // The icon package ships untranspiled ES modules.
-jest.mock('../../../widgets/icons', () => ({ ImageIcon: () => null, CircleAlert: () => null }));
+jest.mock('../../../widgets/startIcons', () => ({ ImageIcon: () => null, CircleAlert: () => null }));
 
 const banners = (count: number) =>
   Array.from({ length: count }, (_, index) => ({
