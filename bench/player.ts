@@ -144,7 +144,8 @@ async function measureApp(browser: Browser, resumeUser?: BenchUser): Promise<num
         const open = (globalThis as unknown as { __zlOpenPage: (n: string, p: object) => unknown })
           .__zlOpenPage;
         const now = performance.now();
-        void open('Player', { courseId, lessonId });
+        // As the course detail page opens one of its lessons.
+        void open('Player', { courseId, lessonId, isLesson: true });
         return now;
       },
       [COURSE_ID, LESSON_ID] as const,

@@ -1,7 +1,8 @@
 import { lazyPage, type PageEntries } from '../pageEntry';
 
 export type PlayerRouteParams = {
-  Player: { courseId: string; lessonId: string };
+  /** `isLesson`: the opener knows `lessonId` names a lesson (not a chapter) of the course. */
+  Player: { courseId: string; lessonId: string; isLesson?: boolean };
   PlaybackHistory: undefined;
 };
 

@@ -123,7 +123,7 @@ function useCourseDetail(
         isMounted: () => isMounted() && !loader.isDisposed,
         ensureLoggedIn,
         navigator: {
-          openPlayer: (id, lessonId) => void pushPage('Player', { courseId: id, lessonId }),
+          openPlayer: (id, lessonId) => void pushPage('Player', { courseId: id, lessonId, isLesson: true }),
           openReader: (target) => void pushPage('LessonReader', target),
           openCheckout: (course: Course) =>
             void pushPage('OrderConfirm', {

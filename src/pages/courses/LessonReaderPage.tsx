@@ -136,7 +136,7 @@ export function LessonReaderPage() {
       return (
         <Pressable
           style={styles.card}
-          onPress={() => void pushPage('Player', { courseId, lessonId })}
+          onPress={() => void pushPage('Player', { courseId, lessonId, isLesson: true })}
           accessibilityRole="button"
           testID="lesson_reader.video_card"
         >

@@ -1,7 +1,8 @@
 /**
  * The course player, pushed with a course id and a lesson id (a lesson, a chapter, or empty for the
- * first lesson). The page owns one player session for as long as it is on the stack; every back
- * gesture or back button goes through the player's own back order.
+ * first lesson; `isLesson` when the opener knows it is a lesson). The page owns one player session
+ * for as long as it is on the stack; every back gesture or back button goes through the player's
+ * own back order.
  */
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
@@ -23,6 +24,7 @@ export function PlayerPage() {
   const params = usePageParams<'Player'>();
   const courseId = String(params.courseId ?? '');
   const lessonId = String(params.lessonId ?? '');
+  const isLesson = params.isLesson === true;
   const navigation = useNavigation();
   const leaving = useRef(false);
   const [session, setSession] = useState<PlayerSession | null>(null);
@@ -31,6 +33,7 @@ export function PlayerPage() {
     const created = createPlayerSession({
       courseId,
       lessonId,
+      lessonIdIsLesson: isLesson,
       leavePage: () => {
         leaving.current = true;
         navigation.goBack();
@@ -51,7 +54,7 @@ export function PlayerPage() {
     setSession(created);
     created.start();
     return () => created.dispose();
-  }, [courseId, lessonId, navigation]);
+  }, [courseId, lessonId, isLesson, navigation]);
 
   useEffect(() => {
     navigation.setOptions({ gestureEnabled: false });

@@ -40,7 +40,10 @@ export class WebMediaEngine extends BaseMediaEngine {
   private element: HTMLVideoElement | null = null;
   private ownElement: HTMLVideoElement | null = null;
   private loaded: Loaded | null = null;
-  /** Playback taken off an element that left the page, waiting for the next one. */
+  /**
+   * Playback waiting for an element: taken off one that left the page, or opened before the view
+   * handed its element over.
+   */
   private orphaned: Snapshot | null = null;
   private orphanTimer: ReturnType<typeof setTimeout> | null = null;
   private seekWaiters: (() => void)[] = [];
@@ -55,12 +58,20 @@ export class WebMediaEngine extends BaseMediaEngine {
     this.clearOrphan();
     const start = Math.max(0, request.startPositionSeconds ?? 0);
     this.update({ completed: false, positionSeconds: start, buffering: true });
-    this.load(this.targetElement(), request, start, true);
+    if (this.element == null) {
+      // A view mounting in this task hands its element over first; the stream then loads once.
+      this.unload();
+      this.adoptLater({ request, positionSeconds: start, playing: true });
+      return;
+    }
+    this.load(this.element, request, start, true);
   }
 
   async play(): Promise<void> {
+    if (this.disposed) return;
+    if (this.orphaned != null) this.orphaned.playing = true;
     const element = this.loaded?.element;
-    if (this.disposed || element == null) return;
+    if (element == null) return;
     this.startPlaying(element);
   }
 
@@ -72,8 +83,13 @@ export class WebMediaEngine extends BaseMediaEngine {
 
   seek(positionSeconds: number): Promise<void> {
     const loaded = this.loaded;
-    if (this.disposed || loaded == null) return Promise.resolve();
     const target = Math.max(0, positionSeconds);
+    if (!this.disposed && this.orphaned != null) {
+      this.orphaned.positionSeconds = target;
+      this.update({ positionSeconds: target });
+      return Promise.resolve();
+    }
+    if (this.disposed || loaded == null) return Promise.resolve();
     this.update({ positionSeconds: target });
     if (target < this.state.durationSeconds) this.update({ completed: false });
     if (loaded.element.readyState < HAVE_METADATA) {
@@ -121,7 +137,12 @@ export class WebMediaEngine extends BaseMediaEngine {
     this.element = null;
     const snapshot = this.snapshot();
     this.unload();
-    if (snapshot == null) return;
+    if (snapshot != null) this.adoptLater(snapshot);
+  }
+
+  /** Keeps `snapshot` for the next element; without one by the next task, the engine's own plays it. */
+  private adoptLater(snapshot: Snapshot): void {
+    this.clearOrphan();
     this.orphaned = snapshot;
     this.orphanTimer = setTimeout(() => {
       this.orphanTimer = null;

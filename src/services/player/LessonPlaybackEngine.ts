@@ -31,7 +31,7 @@ import type { AppLifecycleSource, AppLifecycleState } from './appLifecycle';
 import { BackgroundPlayback } from './BackgroundPlayback';
 import { systemAppLifecycle } from './appLifecycle';
 import type { PlayerClock } from './PlayerClock';
-import { systemPlayerClock } from './PlayerClock';
+import { OneShotTimer, systemPlayerClock } from './PlayerClock';
 import { PlayerEventPipeline } from './PlayerEventPipeline';
 import type { PlaybackContext, PlayerEngineHooks, PlayerScreenHooks, PlayerSeekGuard } from './playerSeams';
 import { DETACHED_PLAYER_SCREEN } from './playerSeams';
@@ -56,6 +56,11 @@ export type LessonPlaybackEngineOptions = Readonly<{
   courseId: string;
   /** A lesson id, a chapter id (its first lesson) or empty (the first lesson of the course). */
   lessonId: string;
+  /**
+   * The opener knows `lessonId` names a lesson of the course (not a chapter): its play data is
+   * asked for together with the course instead of after it.
+   */
+  lessonIdIsLesson?: boolean;
   store?: PlayerStore;
   api?: PlayerFacade;
   createMediaEngine?: () => MediaEngine;
@@ -73,6 +78,9 @@ export type LessonPlaybackEngineOptions = Readonly<{
 
 export type LoadVideoOptions = Readonly<{ prefetchedPlayData?: unknown }>;
 
+/** The discussion waits for the video's start this long at most (a slow stream, say). */
+export const DISCUSSION_VIDEO_FIRST_MAX_WAIT_MS = 1_000;
+
 const NO_SCOPED_HEADERS: ScopedPlaybackHeaders = Object.freeze({
   headers: Object.freeze({}),
   sendsHeadersTo: () => false,
@@ -84,6 +92,7 @@ export class LessonPlaybackEngine implements PlaybackContext {
   readonly seek = new PlaybackSeekState();
 
   private readonly requestedLessonId: string;
+  private readonly requestedIsLesson: boolean;
   private readonly api: PlayerFacade;
   private readonly newMediaEngine: () => MediaEngine;
   private readonly newTextureMediaEngine: () => MediaEngine;
@@ -115,6 +124,7 @@ export class LessonPlaybackEngine implements PlaybackContext {
   constructor(options: LessonPlaybackEngineOptions) {
     this.courseId = options.courseId;
     this.requestedLessonId = options.lessonId;
+    this.requestedIsLesson = options.lessonIdIsLesson === true && options.lessonId !== '';
     this.store = options.store ?? new PlayerStore();
     this.api = options.api ?? new ApiService();
     this.newMediaEngine = options.createMediaEngine ?? createMediaEngine;
@@ -296,6 +306,7 @@ export class LessonPlaybackEngine implements PlaybackContext {
   // Course and lesson.
 
   private async loadPlayerData(): Promise<void> {
+    const early = this.requestEarlyPlayData();
     try {
       const course = await this.api.getCourseDetail(this.courseId);
       if (!this.isShown) return;
@@ -314,7 +325,9 @@ export class LessonPlaybackEngine implements PlaybackContext {
       if (lesson.lessonId !== '') {
         this.hooks.loadAttachments?.(lesson.lessonId);
         try {
-          playData = await this.api.getPlayUrl(this.courseId, lesson.lessonId);
+          playData = await (early != null && lesson.lessonId === this.requestedLessonId
+            ? early
+            : this.api.getPlayUrl(this.courseId, lesson.lessonId));
           if (!this.isShown) return;
           await this.screen.applyOrientationFromPreference(
             textOf(playData.fullscreenOrientation) || 'landscape',
@@ -326,15 +339,51 @@ export class LessonPlaybackEngine implements PlaybackContext {
           return;
         }
       }
-      await this.loadComments(lesson.lessonId);
-      if (lesson.lessonId !== '' && this.isShown) {
-        void this.loadVideo(lesson.lessonId, { prefetchedPlayData: playData });
+      if (lesson.lessonId === '' || !this.isShown) {
+        await this.loadComments(lesson.lessonId);
+        return;
       }
+      // The video goes first: the discussion (its list and avatars) loads once the picture moves,
+      // the load failed, or the wait ran out.
+      void this.loadVideo(lesson.lessonId, { prefetchedPlayData: playData });
+      await this.videoStartOrWait(DISCUSSION_VIDEO_FIRST_MAX_WAIT_MS);
+      await this.loadComments(lesson.lessonId);
     } catch (error) {
       if (!this.isShown) return;
       this.store.update({ courseLoaded: true });
       await this.handlePlaybackLoadError(error);
     }
+  }
+
+  /** Settles once playback started, the video failed, the page closed, or `maxMs` passed. */
+  private videoStartOrWait(maxMs: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const timer = new OneShotTimer(this.clock);
+      let unsubscribe = () => {};
+      const check = () => {
+        const state = this.store.getState();
+        if (this.isShown && !state.playbackStarted && state.videoError == null && !state.captureDetected) {
+          return;
+        }
+        finish();
+      };
+      const finish = () => {
+        timer.cancel();
+        unsubscribe();
+        resolve();
+      };
+      timer.arm(maxMs, finish);
+      unsubscribe = this.store.subscribe(check);
+      check();
+    });
+  }
+
+  /** The play data of a lesson the opener named, asked for beside the course; its failure is read later. */
+  private requestEarlyPlayData(): Promise<JsonMap> | null {
+    if (!this.requestedIsLesson) return null;
+    const request = this.api.getPlayUrl(this.courseId, this.requestedLessonId);
+    request.catch(() => undefined);
+    return request;
   }
 
   private async loadComments(lessonId: string): Promise<void> {
@@ -426,19 +475,22 @@ export class LessonPlaybackEngine implements PlaybackContext {
           orientation === 'portrait' ? PORTRAIT_PLAYER_ASPECT_RATIO : DEFAULT_PLAYER_ASPECT_RATIO,
       });
 
-      await this.screen.applyPlaybackOrientation();
-      if (!current()) return this.abandon(player);
+      // The orientation is applied beside the open: the stream need not wait for the system.
+      const oriented = this.screen.applyPlaybackOrientation();
       events.startWatchdog();
 
       const start = resume >= 1 ? resume : 0;
       events.noteOpenedAt(start);
-      await player.open({
-        url,
-        headers: mediaOpenHeaders(stream),
-        sendsHeadersTo: stream.sendsHeadersTo,
-        relatedUrls: [stream.url, ...qualities.map((quality) => quality.url)],
-        startPositionSeconds: start,
-      });
+      await Promise.all([
+        oriented,
+        player.open({
+          url,
+          headers: mediaOpenHeaders(stream),
+          sendsHeadersTo: stream.sendsHeadersTo,
+          relatedUrls: [stream.url, ...qualities.map((quality) => quality.url)],
+          startPositionSeconds: start,
+        }),
+      ]);
       if (!current()) return this.abandon(player);
       const speed = this.store.getState().playbackSpeed;
       if (speed !== 1) await this.screen.applyPlaybackSpeed(speed);

@@ -1,6 +1,8 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 
 import { FakeMediaEngine } from '../../media/FakeMediaEngine';
+import { HLS_PLAYLIST_FETCH_TIMEOUT_MS } from '../../media/HlsPlaylistLoader';
+import { DISCUSSION_VIDEO_FIRST_MAX_WAIT_MS } from '../LessonPlaybackEngine';
 import { PLAYBACK_START_WATCHDOG_MS } from '../PlayerEventPipeline';
 import { QUALITY_SWITCH_FAILED_TEXT, VIDEO_LOAD_TIMEOUT_TEXT } from '../playerTexts';
 import {
@@ -92,6 +94,99 @@ describe('opening a lesson', () => {
     expect(harness.api.getPlayUrl).not.toHaveBeenCalled();
     expect(harness.players).toHaveLength(0);
     expect(harness.state).toMatchObject({ lessonId: '', lessonTitle: '课程播放', courseLoaded: true });
+  });
+});
+
+describe('start order', () => {
+  it.each([
+    ['a lesson the opener names', true, 'l2', [['7', 'l2']], [['7', 'l2']], 'l2'],
+    ['an id the opener does not know', false, 'l2', [], [['7', 'l2']], 'l2'],
+    [
+      'a named lesson the course lacks',
+      true,
+      'gone',
+      [['7', 'gone']],
+      [
+        ['7', 'gone'],
+        ['7', 'l1'],
+      ],
+      'l1',
+    ],
+  ])(
+    'asks for the play data of %s beside the course only when told it is a lesson',
+    async (_case, lessonIdIsLesson, lessonId, whileCoursePending, afterCourse, played) => {
+      const harness = createHarness({ lessonId, lessonIdIsLesson });
+      const course = new Deferred<Record<string, unknown>>();
+      harness.api.getCourseDetail.mockImplementationOnce(() => course.promise);
+      harness.session.start();
+      await settle();
+      expect(harness.api.getPlayUrl.mock.calls).toEqual(whileCoursePending);
+      expect(harness.players).toHaveLength(0);
+
+      course.resolve(COURSE);
+      await settle();
+      expect(harness.api.getPlayUrl.mock.calls).toEqual(afterCourse);
+      expect(harness.state.lessonId).toBe(played);
+      expect(opened(harness.player)).toHaveLength(1);
+    },
+  );
+
+  it('shows the course failure and leaves no unread failure of the early play data', async () => {
+    const harness = createHarness({ lessonIdIsLesson: true, course: refusal(500, '课程加载失败') });
+    harness.api.getPlayUrl.mockRejectedValueOnce(refusal(403, '请先购买课程'));
+    harness.session.start();
+    await settle();
+    expect(harness.players).toHaveLength(0);
+    expect(harness.state.courseLoaded).toBe(true);
+    expect(harness.state.videoError).toContain('课程加载失败');
+  });
+
+  it('asks for the comments once the picture moves, not while the player opens', async () => {
+    const asked = jest.fn(async () => undefined);
+    const harness = await openPlayer({ lessonIdIsLesson: true, hooks: { loadComments: asked } });
+    expect(opened(harness.player)).toHaveLength(1);
+    expect(asked).not.toHaveBeenCalled();
+
+    await play(harness, 250);
+    expect(harness.state.playbackStarted).toBe(true);
+    expect(asked).toHaveBeenCalledWith('l1');
+  });
+
+  it('asks for the comments at once when the player fails', async () => {
+    const asked = jest.fn(async () => undefined);
+    const harness = await openPlayer({ hooks: { loadComments: asked } });
+    harness.player.injectError('解码失败');
+    await settle();
+    expect(harness.state.videoError).not.toBeNull();
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for the comments after a bounded wait when the playlist is slow', async () => {
+    const asked = jest.fn(async () => undefined);
+    const harness = createHarness({
+      holdPlaylists: new Promise<void>(() => undefined),
+      hooks: { loadComments: asked },
+    });
+    harness.session.start();
+    await settle(DISCUSSION_VIDEO_FIRST_MAX_WAIT_MS - 1);
+    expect(asked).not.toHaveBeenCalled();
+    await settle(1);
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(harness.players).toHaveLength(0);
+
+    await settle(HLS_PLAYLIST_FETCH_TIMEOUT_MS);
+    expect(opened(harness.player)).toHaveLength(1);
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
+  it('still asks for the comments when the play data is refused', async () => {
+    const asked = jest.fn(async () => undefined);
+    const harness = await openPlayer({
+      playData: [refusal(500, '服务繁忙')],
+      hooks: { loadComments: asked },
+    });
+    expect(asked).toHaveBeenCalledWith('l1');
+    expect(harness.players).toHaveLength(0);
   });
 });
 

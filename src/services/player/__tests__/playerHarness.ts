@@ -98,10 +98,14 @@ type PlaylistAnswers = Record<string, TextResponse>;
 
 export type HarnessOptions = {
   lessonId?: string;
+  /** The opener says the id names a lesson. */
+  lessonIdIsLesson?: boolean;
   course?: unknown;
   /** Answers of successive play-url requests; the last one repeats. A function answers per call. */
   playData?: unknown[] | (() => Promise<unknown>);
   playlists?: PlaylistAnswers;
+  /** Playlist answers wait until this settles. */
+  holdPlaylists?: Promise<void>;
   engineOptions?: FakeMediaEngineOptions;
   hooks?: PlayerEngineHooks;
   /** Called with every player the page creates, before the page uses it. */
@@ -168,6 +172,7 @@ export function createHarness(options: HarnessOptions = {}) {
   const playlists = new HlsPlaylistLoader({
     transport: async (url, { headers }) => {
       playlistRequests.push({ url, headers });
+      await options.holdPlaylists;
       return playlistAnswers[url] ?? { status: 404, body: '' };
     },
     remoteTextFallback: null,
@@ -205,6 +210,7 @@ export function createHarness(options: HarnessOptions = {}) {
   const session: PlayerSession = createPlayerSession({
     courseId: '7',
     lessonId: options.lessonId ?? 'l1',
+    lessonIdIsLesson: options.lessonIdIsLesson,
     api,
     playlists,
     authContext,
