@@ -85,6 +85,7 @@ export function createPlayerSession(options: PlayerSessionOptions): PlayerSessio
     clock: engine.clock,
     showToast: (text) => screen.showToast(text),
     errorText: (error) => ApiService.extractErrorMessage(error),
+    holdReloadsUntilFirstLoad: true,
   });
   const features = createPlayerFeatures({
     engine,

@@ -67,6 +67,11 @@ export type CourseDiscussionControllerOptions = Readonly<{
   clock: PlayerClock;
   showToast: (text: string) => void;
   errorText: (error: unknown) => string;
+  /**
+   * Socket reloads wait until the page asks for its first list (the player asks once its video
+   * started); one that came earlier runs then, after the usual delay.
+   */
+  holdReloadsUntilFirstLoad?: boolean;
 }>;
 
 /** The input's focus, asked of the view. */
@@ -80,11 +85,14 @@ export class CourseDiscussionController extends Store<CourseDiscussionState> {
   private readonly reloadTimer: OneShotTimer;
   private generation = 0;
   private unsubscribe: (() => void) | null = null;
+  private firstLoadAsked: boolean;
+  private reloadHeld = false;
 
   constructor(options: CourseDiscussionControllerOptions) {
     super(INITIAL_STATE);
     this.options = options;
     this.reloadTimer = new OneShotTimer(options.clock);
+    this.firstLoadAsked = options.holdReloadsUntilFirstLoad !== true;
   }
 
   private get page(): CourseDiscussionPage {
@@ -116,6 +124,11 @@ export class CourseDiscussionController extends Store<CourseDiscussionState> {
   onDiscussionEvent(event: CourseDiscussionSocketEvent): void {
     if (!this.page.isShown || !this.page.courseLoaded) return;
     if (!discussionEventCallsForReload(event, this.page.courseId, this.page.lessonId)) return;
+    if (this.firstLoadAsked) this.armReload();
+    else this.reloadHeld = true;
+  }
+
+  private armReload(): void {
     this.reloadTimer.arm(COURSE_DISCUSSION_RELOAD_DELAY_MS, () => {
       if (this.page.isShown) void this.loadComments(this.page.lessonId);
     });
@@ -127,6 +140,11 @@ export class CourseDiscussionController extends Store<CourseDiscussionState> {
   }
 
   async loadComments(lessonId: string, { append = false }: { append?: boolean } = {}): Promise<void> {
+    if (!this.firstLoadAsked && !append) {
+      this.firstLoadAsked = true;
+      if (this.reloadHeld) this.armReload();
+      this.reloadHeld = false;
+    }
     if (append) {
       if (this.state.loadingMore || this.state.page >= this.state.totalPages) return;
       this.patchState({ loadingMore: true });

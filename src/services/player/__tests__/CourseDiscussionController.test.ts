@@ -1,6 +1,7 @@
 import { Broadcast } from '../../../utils/Broadcast';
 import {
   CourseDiscussionController,
+  COURSE_DISCUSSION_RELOAD_DELAY_MS,
   COURSE_DISCUSSION_SUBMITTED_NOTICE,
 } from '../CourseDiscussionController';
 import type { CourseDiscussionSocketEvent } from '../CourseDiscussionSocketService';
@@ -18,7 +19,7 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function setUp() {
+function setUp({ holdReloadsUntilFirstLoad = false } = {}) {
   const page = { courseId: '7', isShown: true, courseLoaded: true, lessonId: '11' };
   const stream = new Broadcast<CourseDiscussionSocketEvent>();
   const gets: { courseId: unknown; options: Record<string, unknown> }[] = [];
@@ -57,6 +58,7 @@ function setUp() {
     clock: systemPlayerClock,
     showToast: (text) => toasts.push(text),
     errorText: () => '提交失败',
+    holdReloadsUntilFirstLoad,
   });
   return {
     page,
@@ -107,6 +109,24 @@ describe('reloads on socket events', () => {
     stream.emit(changed(payload));
     await jest.advanceTimersByTimeAsync(500);
     expect(gets).toHaveLength(0);
+  });
+
+  it('holds a reload that comes before the first list until the page asks for it', async () => {
+    const { stream, gets, controller } = setUp({ holdReloadsUntilFirstLoad: true });
+    controller.start();
+    stream.emit({ name: 'connect', payload: {} });
+    await jest.advanceTimersByTimeAsync(500);
+    expect(gets).toHaveLength(0);
+
+    void controller.loadComments('11');
+    expect(gets).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(COURSE_DISCUSSION_RELOAD_DELAY_MS);
+    expect(gets).toHaveLength(2);
+    expect(gets[1]).toEqual({ courseId: '7', options: { lessonId: '11', page: 1, pageSize: 30 } });
+
+    stream.emit(changed({ courseId: '7', lessonId: '11' }));
+    await jest.advanceTimersByTimeAsync(COURSE_DISCUSSION_RELOAD_DELAY_MS);
+    expect(gets).toHaveLength(3);
   });
 
   it('a pending reload does not run after the page is gone, and the room is left', async () => {
