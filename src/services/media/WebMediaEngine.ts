@@ -247,6 +247,9 @@ export class WebMediaEngine extends BaseMediaEngine {
     let recoveries = 0;
     const hls = new Hls({
       startPosition: startSeconds > 0 ? startSeconds : -1,
+      // The first fragment loads as soon as its playlist is there, not only once the media source
+      // has opened (which may come later).
+      startFragPrefetch: true,
       xhrSetup: (xhr: XMLHttpRequest, url: string) => {
         for (const [name, value] of Object.entries(mediaRequestHeadersFor(request, url))) {
           xhr.setRequestHeader(name, value);
