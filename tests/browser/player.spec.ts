@@ -1,12 +1,22 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openPage, signInSampleUser, withConsent, withStoredSession } from './fixtures/app';
+import {
+  openPage,
+  registerFreshUser,
+  signInSampleUser,
+  withConsent,
+  withStoredSession,
+} from './fixtures/app';
+import { lastSeq, requestsSince } from './fixtures/devRequests';
 
 /** Bought course 2 of the sample catalogue; its lesson 2103 is paid. */
 const OWNER_PHONE = '13800000000';
 const PAID_COURSE = 2;
 const PAID_LESSON = '2103';
 const PLAY_TIMEOUT_MS = 20_000;
+/** Course 1's lesson 1101 is free: any signed-in user plays it. */
+const FREE_COURSE = '1';
+const FREE_LESSON = '1101';
 
 type PlayerDebug = {
   screenAwakeHolders(): number;
@@ -76,6 +86,30 @@ test.describe('course player', () => {
     await page.getByTestId('player.play_pause').click();
     await expect(page.getByTestId('player.debug.playing')).toHaveText('true');
     await expect.poll(() => position(page), { timeout: PLAY_TIMEOUT_MS }).toBeGreaterThan(paused);
+  });
+
+  test('a lesson tapped on its course page asks for its data once each, and for the discussion after the picture', async ({
+    page,
+  }) => {
+    const user = await registerFreshUser(page);
+    await withStoredSession(page, user);
+    await page.goto('/');
+    await openPage(page, 'CourseDetail', { courseId: FREE_COURSE });
+    const lesson = page.getByTestId(`course_detail.lesson.${FREE_LESSON}`);
+    await expect(lesson).toBeVisible();
+    const since = await lastSeq(page);
+    await lesson.click();
+
+    await expect.poll(() => position(page), { timeout: PLAY_TIMEOUT_MS }).toBeGreaterThan(1);
+    const paths = async () => (await requestsSince(page, since, user.userId)).map((line) => line.path);
+    const isComments = (path: string) => path.endsWith(`/courses/${FREE_COURSE}/comments`);
+    await expect.poll(async () => (await paths()).some(isComments)).toBe(true);
+    const seen = await paths();
+    expect(seen.filter((path) => path === `/api/v1/courses/${FREE_COURSE}`)).toHaveLength(1);
+    expect(seen.filter((path) => path.endsWith(`/lessons/${FREE_LESSON}/play-url`))).toHaveLength(1);
+    const firstSegment = seen.findIndex((path) => path.endsWith('.m4s'));
+    expect(firstSegment).toBeGreaterThanOrEqual(0);
+    expect(firstSegment).toBeLessThan(seen.findIndex(isComments));
   });
 
   test('switching the quality keeps the position', async ({ page }) => {
