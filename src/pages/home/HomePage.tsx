@@ -2,6 +2,7 @@
  * The home tab: pinned header, banners, feature and tool entries, "热门推荐" and "热门资讯", all
  * fed by one GET "/home". A new `refreshSeed` (the user tapped the home tab) reloads it.
  */
+import { useAfterFirstPaint } from '../../utils/useAfterFirstPaint';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -137,6 +138,9 @@ export function HomePage({ refreshSeed }: { refreshSeed: number }) {
     void pushPage(ToolRoutes[route]);
   }, []);
 
+  // The article section sits below the fold: drawn after the first frame, it stays out of the
+  // first render and layout.
+  const belowFoldReady = useAfterFirstPaint();
   const refreshControl = (
     <RefreshControl
       refreshing={refreshing}
@@ -191,17 +195,19 @@ export function HomePage({ refreshSeed }: { refreshSeed: number }) {
             badgeContext={badgeContext}
             onOpenCourse={(id) => void controller.openCourse(id)}
           />
-          <HotArticleSection
-            title={uiConfig.title(
-              HOME_UI_PAGE_KEY,
-              HomeSectionKeys.news.itemKey,
-              HomeSectionKeys.news.fallback,
-            )}
-            articles={hotArticles}
-            loading={state.loading}
-            onMore={() => void pushPage('News')}
-            onOpenArticle={(item) => void controller.openArticle(item)}
-          />
+          {belowFoldReady && (
+            <HotArticleSection
+              title={uiConfig.title(
+                HOME_UI_PAGE_KEY,
+                HomeSectionKeys.news.itemKey,
+                HomeSectionKeys.news.fallback,
+              )}
+              articles={hotArticles}
+              loading={state.loading}
+              onMore={() => void pushPage('News')}
+              onOpenArticle={(item) => void controller.openArticle(item)}
+            />
+          )}
           <View style={{ height: BOTTOM_SPACE }} />
         </ScrollView>
       </AdaptivePageBody>
