@@ -3,6 +3,21 @@ import type { Membership } from './access';
 import { sampleData, type VersionInfo } from './store';
 
 const MINUTE_MS = 60_000;
+const MINUTES_PER_DAY = 24 * 60;
+
+/**
+ * `now` less `minutesAgo`, held on the local day that many minutes name (5 → today, 1500 →
+ * yesterday), so day-grouped samples keep their days when the server starts just after midnight.
+ */
+export function sameDayOffset(now: number, minutesAgo: number): number {
+  const dayStart = new Date(now);
+  dayStart.setHours(0, 0, 0, 0);
+  dayStart.setDate(dayStart.getDate() - Math.floor(minutesAgo / MINUTES_PER_DAY));
+  const nextDay = new Date(dayStart);
+  nextDay.setDate(nextDay.getDate() + 1);
+  const at = now - minutesAgo * MINUTE_MS;
+  return Math.min(Math.max(at, dayStart.getTime()), nextDay.getTime() - MINUTE_MS, now);
+}
 const DAY_MS = 24 * 60 * MINUTE_MS;
 
 export interface UserRecord {
@@ -211,7 +226,7 @@ class DevState {
           lessonId: r.lessonId,
           position: r.position,
           watchedSeconds: r.watchedSeconds,
-          updatedAt: now - r.minutesAgo * MINUTE_MS,
+          updatedAt: sameDayOffset(now, r.minutesAgo),
         });
       }
     }
