@@ -150,6 +150,8 @@ test.describe('course player', () => {
     await expect(page.getByTestId('player.debug.playing')).toHaveText('false');
     const speed = page.getByTestId('course-playback-speed');
     await speed.click();
+    // The menu has finished opening (its items stopped moving) before the two quick presses.
+    await page.getByTestId('course-playback-speed.1.5').click({ trial: true });
     const choice = await page.getByTestId('course-playback-speed.1.5').boundingBox();
     const button = await speed.boundingBox();
     if (!choice || !button) throw new Error('the speed menu is not laid out');
