@@ -12,7 +12,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: Number(process.env.BROWSER_TEST_WORKERS ?? 4),
-  retries: 0,
+  // CI retries a failed test once (reported as flaky); local runs show every failure.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['json', { outputFile: `test-results/browser-${port}.json` }]],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
