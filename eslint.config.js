@@ -71,6 +71,7 @@ const ON_FIRST_USE_LOADERS = {
   'expo-web-browser': 'src/platform/native/deviceModules',
   'socket.io-client': 'src/services/socketIoModule',
   'expo-crypto': 'src/platform/native/deviceModules',
+  'expo-image': 'src/platform/imageLibrary',
 };
 const onFirstUseImports = Object.entries(ON_FIRST_USE_LOADERS).map(([name, loader]) => ({
   name,
@@ -109,6 +110,7 @@ module.exports = defineConfig([
       // Devices mount the gesture root at start anyway; the web variant has none.
       'src/widgets/AppGestureRoot.tsx',
       'src/platform/native/deviceModules.ts',
+      'src/platform/imageLibrary*.ts',
     ],
     rules: {
       'no-restricted-imports': [

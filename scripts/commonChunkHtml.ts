@@ -28,3 +28,15 @@ export function detachCommonChunk(html: string): DetachedPage {
     commonChunkPath: path,
   };
 }
+
+/**
+ * Names in the head the lazy chunks that run without the shared chunk (space-separated paths), so
+ * the async require does not wait for it before them. No paths leave the page unchanged.
+ */
+export function nameStandaloneChunks(html: string, paths: readonly string[]): string {
+  if (paths.length === 0) return html;
+  const headEnd = html.indexOf(HEAD_END);
+  if (headEnd < 0) throw new Error('the page has no </head>');
+  const meta = `<meta name="${CommonChunkMeta.standaloneName}" content="${paths.join(' ')}" />\n  `;
+  return html.slice(0, headEnd) + meta + html.slice(headEnd);
+}

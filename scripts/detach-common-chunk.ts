@@ -1,13 +1,15 @@
 /**
  * After `expo export -p web`: index.html no longer loads the chunk of modules shared by lazy screens
- * at start; it names it in a meta tag, and the first `import()` loads it.
+ * at start; it names it in a meta tag, and the first `import()` that needs it loads it. A second meta
+ * tag names the lazy chunks that need nothing from it.
  *
  *   npx tsx scripts/detach-common-chunk.ts <export folder>
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { detachCommonChunk } from './commonChunkHtml';
+import { detachCommonChunk, nameStandaloneChunks } from './commonChunkHtml';
+import { standaloneChunks } from './standaloneChunks';
 
 const outDir = process.argv[2];
 if (!outDir) throw new Error('usage: detach-common-chunk <export folder>');
@@ -18,6 +20,19 @@ if (commonChunkPath === null) {
 } else {
   const chunkFile = path.join(outDir, ...commonChunkPath.split('/').filter(Boolean));
   if (!fs.existsSync(chunkFile)) throw new Error(`${page} names ${commonChunkPath}, not in ${outDir}`);
-  fs.writeFileSync(page, html);
-  console.log(`${page}: ${commonChunkPath} loads on the first import()`);
+  const chunkDir = path.dirname(chunkFile);
+  const urlDir = commonChunkPath.slice(0, commonChunkPath.lastIndexOf('/') + 1);
+  const chunks = new Map<string, string>();
+  for (const file of fs.readdirSync(chunkDir)) {
+    const url = urlDir + file;
+    if (file.endsWith('.js') && url !== commonChunkPath && !html.includes(`src="${url}"`)) {
+      chunks.set(url, fs.readFileSync(path.join(chunkDir, file), 'utf8'));
+    }
+  }
+  const standalone = standaloneChunks(fs.readFileSync(chunkFile, 'utf8'), chunks);
+  fs.writeFileSync(page, nameStandaloneChunks(html, standalone));
+  console.log(
+    `${page}: ${commonChunkPath} loads on the first import() that needs it` +
+      ` (${standalone.length} of ${chunks.size} lazy chunks run without it)`,
+  );
 }

@@ -1,4 +1,4 @@
-import { detachCommonChunk } from '../commonChunkHtml';
+import { detachCommonChunk, nameStandaloneChunks } from '../commonChunkHtml';
 
 const RUNTIME = '<script src="/_expo/static/js/web/__expo-metro-runtime-1f8f.js" defer></script>';
 const COMMON = '<script src="/_expo/static/js/web/__common-8f92.js" defer></script>';
@@ -37,5 +37,19 @@ describe('detachCommonChunk', () => {
     expect(detachCommonChunk(page(based + INDEX)).commonChunkPath).toBe(
       '/school/_expo/static/js/web/__common-8f92.js',
     );
+  });
+});
+
+describe('nameStandaloneChunks', () => {
+  it('names the chunks in the head, and leaves the page alone without any', () => {
+    const html = nameStandaloneChunks(page(INDEX), [
+      '/_expo/static/js/web/a-1.js',
+      '/_expo/static/js/web/b-2.js',
+    ]);
+    const meta =
+      '<meta name="zl-standalone-chunks" content="/_expo/static/js/web/a-1.js /_expo/static/js/web/b-2.js" />';
+    expect(html.indexOf(meta)).toBeGreaterThan(html.indexOf('<head>'));
+    expect(html.indexOf(meta)).toBeLessThan(html.indexOf('</head>'));
+    expect(nameStandaloneChunks(page(INDEX), [])).toBe(page(INDEX));
   });
 });

@@ -3,14 +3,14 @@ import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MediaUtil } from '../utils/MediaUtil';
-import { useImageLibrary } from './image/imageLibrary';
 import { IMAGE_PLACEHOLDER_BACKGROUND, ImagePlaceholderBox } from './ImagePlaceholderBox';
+import { AppImage } from './image/AppImage';
 
 /**
  * A network image of a media URL (resolved on the API origin) through the shared image cache, or
  * loaded directly on HarmonyOS. An empty or placeholder-host URL shows the grey box with an image
- * icon and loads nothing; while loading (and while the image library loads) the grey box shows; a
- * failed load shows the grey box with an error icon and is not retried.
+ * icon and loads nothing; while loading the grey box shows; a failed load shows the grey box with an
+ * error icon and is not retried.
  */
 export function NetworkImage({
   url,
@@ -29,7 +29,6 @@ export function NetworkImage({
 }) {
   const uri = MediaUtil.loadableImageUrl(url);
   const [failedUri, setFailedUri] = useState<string | null>(null);
-  const images = useImageLibrary();
 
   if (uri === '' || failedUri === uri) {
     return (
@@ -44,17 +43,15 @@ export function NetworkImage({
   }
   return (
     <View style={[styles.box, { width, height }, style]} testID={testID}>
-      {images && (
-        <images.Image
-          source={{ uri }}
-          cachePolicy={MediaUtil.imageCachePolicy()}
-          contentFit={fit}
-          recyclingKey={uri}
-          style={StyleSheet.absoluteFill}
-          onError={() => setFailedUri(uri)}
-          testID={`${testID}.image`}
-        />
-      )}
+      <AppImage
+        source={{ uri }}
+        cachePolicy={MediaUtil.imageCachePolicy()}
+        contentFit={fit}
+        recyclingKey={uri}
+        style={StyleSheet.absoluteFill}
+        onError={() => setFailedUri(uri)}
+        testID={`${testID}.image`}
+      />
     </View>
   );
 }

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MediaUtil } from '../utils/MediaUtil';
 import { IMAGE_PLACEHOLDER_BACKGROUND, ImagePlaceholderBox } from './ImagePlaceholderBox';
+import { AppImage } from './image/AppImage';
 
 /** Shape of the grey box shown before the image's own size is known. */
 const PLACEHOLDER_ASPECT_RATIO = 16 / 9;
@@ -44,7 +44,7 @@ export function NetworkImageRetainAspect({
   const direct = MediaUtil.usesDirectNetworkImage();
   return (
     <View style={[styles.full, styles.loading, { aspectRatio }, clip]} testID={testID}>
-      <Image
+      <AppImage
         source={{ uri }}
         cachePolicy={MediaUtil.imageCachePolicy()}
         contentFit="contain"

@@ -2,7 +2,6 @@
  * The discussion's list of comments under the panel header: cards with their replies, the paging
  * footer, or the empty text; and the pinned block that sits above the scrolling region.
  */
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -20,6 +19,7 @@ import {
 import { DiscussionColors, DiscussionSizes } from '../../theme';
 import { ThumbsUp, User } from '../../widgets/icons';
 import { CourseDiscussionMessage } from './CourseDiscussionMessage';
+import { AppImage } from '../../widgets/image/AppImage';
 
 export const DISCUSSION_EMPTY_TEXT = '暂无评论，来发表第一条观点吧';
 export const DISCUSSION_MORE_TEXT = '加载更多…';
@@ -70,7 +70,7 @@ export function DiscussionCommentCard({ item, discussion, onSeek }: { item: Json
     <View style={styles.card} testID={`player.discussion_comment_${id ?? ''}`}>
       <View style={styles.avatar}>
         {avatar !== '' ? (
-          <Image source={{ uri: avatar }} style={styles.avatarImage} />
+          <AppImage source={{ uri: avatar }} style={styles.avatarImage} />
         ) : (
           <User size={18} color={DiscussionColors.muted} />
         )}

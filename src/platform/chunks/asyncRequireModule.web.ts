@@ -9,10 +9,17 @@ declare const __METRO_GLOBAL_PREFIX__: string | undefined;
 
 type BundleLoader = (path: string) => Promise<void>;
 
-function commonChunkPath(): string | null {
+function metaContent(name: string): string | null {
   if (typeof document === 'undefined') return null;
-  const meta = document.querySelector(`meta[name="${CommonChunkMeta.name}"]`);
-  return meta?.getAttribute('content') || null;
+  return document.querySelector(`meta[name="${name}"]`)?.getAttribute('content') || null;
+}
+
+function commonChunkPath(): string | null {
+  return metaContent(CommonChunkMeta.name);
+}
+
+function standaloneChunkPaths(): ReadonlySet<string> {
+  return new Set((metaContent(CommonChunkMeta.standaloneName) ?? '').split(' ').filter(Boolean));
 }
 
 function loadBundle(path: string): Promise<void> {
@@ -26,4 +33,5 @@ function loadBundle(path: string): Promise<void> {
 module.exports = withCommonChunk(require('expo/internal/async-require-module') as AsyncRequire, {
   commonChunkPath,
   loadBundle,
+  standaloneChunkPaths,
 });

@@ -17,6 +17,8 @@ export type CommonChunkSource = {
   commonChunkPath: () => string | null;
   /** Loads (evaluates) a chunk by its path; Metro's `__loadBundleAsync`. */
   loadBundle: (path: string) => Promise<void>;
+  /** Paths of the lazy chunks that import nothing from the shared chunk (empty when unknown). */
+  standaloneChunkPaths: () => ReadonlySet<string>;
 };
 
 /** Where an imported module is, as far as the shared chunk matters. */
@@ -29,12 +31,15 @@ type Placement = 'ready' | 'inChunk' | 'unlisted';
  * its chunk downloads beside it (evaluating a chunk only defines its modules). A module without a
  * chunk is in the start bundle, or in the shared chunk itself (a screen that two others import):
  * it is imported at once, and only when it is not there yet, after the shared chunk. Builds without
- * a shared chunk, and every import once it is loaded, go straight through.
+ * a shared chunk, imports of chunks that need nothing from it, and every import once it is loaded,
+ * go straight through.
  */
 export function withCommonChunk<R extends AsyncRequire>(base: R, source: CommonChunkSource): R {
   let loaded = false;
   let path: string | null | undefined;
+  let standalone: ReadonlySet<string> | undefined;
   const commonPath = () => (path ??= source.commonChunkPath());
+  const standalonePaths = () => (standalone ??= source.standaloneChunkPaths());
   const loadCommon = onFirstUse(async () => {
     const common = commonPath();
     if (common !== null) await source.loadBundle(common);
@@ -42,7 +47,9 @@ export function withCommonChunk<R extends AsyncRequire>(base: R, source: CommonC
   });
   const placement = (moduleId: number, paths: ChunkPaths): Placement => {
     if (loaded || commonPath() === null) return 'ready';
-    return paths?.[String(moduleId)] != null ? 'inChunk' : 'unlisted';
+    const chunk = paths?.[String(moduleId)];
+    if (chunk == null) return 'unlisted';
+    return typeof chunk === 'string' && standalonePaths().has(chunk) ? 'ready' : 'inChunk';
   };
   /** Runs an import at once where it needs no shared chunk; Expo's throws at once for a module not defined. */
   function importAtOnce<T>(where: Placement, moduleId: number, paths: ChunkPaths, run: () => T): T | null {

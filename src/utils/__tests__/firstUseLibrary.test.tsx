@@ -64,7 +64,8 @@ describe('firstUseLibrary', () => {
 
   it('keeps waiting after a failed load and tries again on the next mount', async () => {
     const attempts = [deferred(), deferred()];
-    const importLibrary = jest.fn(() => attempts[importLibrary.mock.calls.length - 1].promise);
+    let calls = 0;
+    const importLibrary = jest.fn((): Promise<Library> => attempts[calls++].promise);
     const library = firstUseLibrary('test', importLibrary);
     const Probe = probe(library, false);
 

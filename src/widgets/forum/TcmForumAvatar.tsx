@@ -1,5 +1,4 @@
 /** A forum user's round avatar: the resolved picture over a letter fallback. */
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { ForumAvatarUtil } from '../../utils/ForumAvatarUtil';
 import { MediaUtil } from '../../utils/MediaUtil';
 import { forumAvatarLetter } from './forumAvatarLetter';
 import { tcmForumSerif } from './tcmForumSerif';
+import { AppImage } from '../image/AppImage';
 
 const LETTER_SCALE = 0.42;
 
@@ -44,7 +44,7 @@ export function TcmForumAvatar({
         </Text>
       )}
       {showImage && (
-        <Image
+        <AppImage
           source={{ uri: url }}
           cachePolicy={MediaUtil.imageCachePolicy()}
           contentFit="cover"

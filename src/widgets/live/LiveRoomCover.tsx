@@ -2,7 +2,6 @@
  * The live room's cover: the show's cover image decoded at a bounded size, or a dark green fallback
  * with the title and a label ("等待开播" and the like), marked when the image failed to load.
  */
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { PixelRatio, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -10,6 +9,7 @@ import { LiveColors } from '../../theme';
 import { LIVE_DEFAULT_TITLE } from '../../utils/live/liveShow';
 import { MediaUtil } from '../../utils/MediaUtil';
 import { Tv } from '../icons';
+import { AppImage } from '../image/AppImage';
 
 export const LIVE_COVER_FAILED_PREFIX = '封面暂时无法加载 · ';
 const MAX_DECODE_WIDTH = 1080;
@@ -62,7 +62,7 @@ export function LiveRoomCover({
         </View>
       )}
       {showImage && (
-        <Image
+        <AppImage
           key={uri}
           source={{ uri, width: decodeWidth, height: MAX_DECODE_HEIGHT }}
           contentFit="cover"

@@ -2,10 +2,10 @@ import { useId } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { useImageLibrary } from '../image/imageLibrary';
 import { coverTileContent } from './coverTileContent';
 import { ParchmentPalette, serifText } from './parchmentStyle';
 import { Palette } from '../../theme';
+import { AppImage } from '../image/AppImage';
 
 export const COVER_TILE_SIZE = 94;
 
@@ -40,7 +40,6 @@ export function CoverTile({
 }) {
   const gradientId = `cover-sheen-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const content = coverTileContent(url, placeholderLabel);
-  const images = useImageLibrary();
   return (
     <View
       style={[styles.tile, { width, height, backgroundColor: faceColor, borderColor: frameColor }]}
@@ -48,15 +47,13 @@ export function CoverTile({
     >
       {content.kind === 'image' ? (
         <>
-          {images && (
-            <images.Image
-              source={{ uri: content.url }}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              cachePolicy="memory-disk"
-              testID={testID ? `${testID}.image` : undefined}
-            />
-          )}
+          <AppImage
+            source={{ uri: content.url }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            testID={testID ? `${testID}.image` : undefined}
+          />
           <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
             <Defs>
               <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { Headset, Star } from '../../../widgets/icons';
 import { useId } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +8,7 @@ import { MediaUtil } from '../../../utils/MediaUtil';
 import { CoverTile } from '../../../widgets/parchment/CoverTile';
 import { serifText } from '../../../widgets/parchment/parchmentStyle';
 import { Palette } from '../../../theme';
+import { AppImage } from '../../../widgets/image/AppImage';
 
 /** Height of the expanded header below the status bar. */
 export const COURSE_HEADER_EXPANDED_HEIGHT = 240;
@@ -40,7 +40,7 @@ export function CourseCustomerServiceQr({
   return (
     <Pressable onPress={onTap} style={styles.serviceQr} testID="course_detail.customer_service.qr">
       <Text style={styles.serviceLabel}>{CUSTOMER_SERVICE_LABEL}</Text>
-      <Image
+      <AppImage
         source={{ uri: MediaUtil.loadableImageUrl(url) }}
         style={[styles.serviceThumb, { width: size, height: size }]}
         contentFit="cover"
@@ -80,7 +80,7 @@ export function CourseDetailHeader({
       testID="course_detail.header"
     >
       {cover !== '' && (
-        <Image
+        <AppImage
           source={{ uri: cover }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

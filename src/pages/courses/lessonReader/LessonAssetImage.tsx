@@ -3,11 +3,12 @@
  * phones hand the headers to expo-image (no caching); the web build fetches the bytes with the
  * headers and shows them from an object URL, since an <img> cannot send headers.
  */
-import { Image, type ImageStyle } from 'expo-image';
+import type { ImageStyle } from 'expo-image';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { ActivityIndicator, type StyleProp } from 'react-native';
 
 import { isWebRuntime } from '../../../platform/native/runtime';
+import { AppImage } from '../../../widgets/image/AppImage';
 
 export type LessonAssetImageProps = Readonly<{
   url: string;
@@ -55,7 +56,7 @@ export function LessonAssetImage({ url, headers, style, onError, onSize, testID 
   const web = useWebObjectUrl(url, headers, onError);
   if (isWebRuntime() && web == null) return <ActivityIndicator testID={testID} />;
   return (
-    <Image
+    <AppImage
       source={isWebRuntime() ? { uri: web?.objectUrl ?? '' } : { uri: url, headers: { ...headers } }}
       cachePolicy="none"
       contentFit="contain"

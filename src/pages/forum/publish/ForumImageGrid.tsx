@@ -1,11 +1,11 @@
 /** The pictures of a new post: three columns of square tiles with progress, retry and remove. */
-import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MAX_FORUM_IMAGES, type ForumImageDraft } from '../../../services/forum/ForumPublishController';
 import { ForumPublishColors } from '../../../theme';
 import { ImagePlus, X } from '../../../widgets/icons';
 import { NetworkImage } from '../../../widgets/NetworkImage';
+import { AppImage } from '../../../widgets/image/AppImage';
 
 const GAP = 8;
 const COLUMNS = 3;
@@ -32,7 +32,7 @@ export function ForumImageGrid({
       {images.map((image, index) => (
         <View key={image.key} style={[styles.tile, tile]} testID={`forum_publish.image.${index}`}>
           {image.file ? (
-            <Image
+            <AppImage
               source={{ uri: image.file.uri, width: 400 }}
               contentFit="cover"
               style={StyleSheet.absoluteFill}

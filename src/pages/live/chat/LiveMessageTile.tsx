@@ -1,5 +1,4 @@
 /** One chat message: a system pill, or a name line and body, own messages on the right. */
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import {
   LiveSenderTypes,
 } from '../../../utils/live/liveChat';
 import { MediaUtil } from '../../../utils/MediaUtil';
+import { AppImage } from '../../../widgets/image/AppImage';
 
 const AVATAR_SIZE = 28;
 const IMAGE_MAX = 220;
@@ -35,7 +35,7 @@ function ChatImage({ url }: { url: string }) {
   return (
     <>
       <Pressable onPress={() => setPreview(true)} accessibilityRole="imagebutton" testID="live_chat.image">
-        <Image
+        <AppImage
           source={{ uri: url }}
           style={state === 'loaded' ? styles.image : styles.imageLoading}
           contentFit="cover"
@@ -46,7 +46,7 @@ function ChatImage({ url }: { url: string }) {
       </Pressable>
       <Modal visible={preview} transparent animationType="fade" onRequestClose={() => setPreview(false)}>
         <Pressable style={styles.preview} onPress={() => setPreview(false)} testID="live_chat.image_preview">
-          <Image source={{ uri: url }} style={styles.previewImage} contentFit="contain" />
+          <AppImage source={{ uri: url }} style={styles.previewImage} contentFit="contain" />
         </Pressable>
       </Modal>
     </>
@@ -90,7 +90,7 @@ export const LiveMessageTile = memo(function LiveMessageTile({
   const avatar = (
     <View style={[styles.avatar, staff ? styles.avatarStaff : styles.avatarUser]}>
       {avatarUrl !== '' ? (
-        <Image source={{ uri: avatarUrl }} style={styles.avatarImage} contentFit="cover" />
+        <AppImage source={{ uri: avatarUrl }} style={styles.avatarImage} contentFit="cover" />
       ) : (
         <Text style={styles.avatarText}>{liveAvatarInitial(name)}</Text>
       )}

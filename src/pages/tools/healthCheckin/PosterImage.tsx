@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useId, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
@@ -6,6 +5,7 @@ import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 import { HealthCheckinPosterBackgroundResolver } from '../../../services/tools/HealthCheckinPosterBackgroundResolver';
 import { HealthCheckinColors } from '../../../theme';
 import { MediaUtil } from '../../../utils/MediaUtil';
+import { AppImage } from '../../../widgets/image/AppImage';
 
 export const POSTER_IMAGE_HEIGHT = 190;
 /** The feed's rendition; the real size replaces it once the picture has loaded. */
@@ -87,7 +87,7 @@ export function PosterImage({ seed }: { seed: string }) {
     >
       {width > 0 ? <PosterLandscape width={width} height={POSTER_IMAGE_HEIGHT} /> : null}
       {width > 0 && url !== '' && url !== failedUrl ? (
-        <Image
+        <AppImage
           source={{ uri: url }}
           cachePolicy={MediaUtil.imageCachePolicy()}
           contentFit="fill"

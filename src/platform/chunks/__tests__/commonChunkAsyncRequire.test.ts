@@ -6,6 +6,8 @@ const LAZY_ID = 7;
 /** A screen module that two lazy chunks import, so the build put it in the shared chunk. */
 const SHARED_ID = 8;
 const PATHS: ChunkPaths = { [LAZY_ID]: '/_expo/static/js/web/CourseDetailPage-1.js' };
+/** A chunk that imports nothing from the shared chunk (the build named it so). */
+const STANDALONE_PATHS: ChunkPaths = { [LAZY_ID]: '/_expo/static/js/web/index-2.js' };
 
 /**
  * A stand-in for Expo's async require that records what ran and, like Expo's, throws at once for a
@@ -30,6 +32,7 @@ function harness(commonChunkPath: string | null = COMMON) {
   const readPath = jest.fn(() => commonChunkPath);
   const asyncRequire = withCommonChunk(base, {
     commonChunkPath: readPath,
+    standaloneChunkPaths: () => new Set(['/_expo/static/js/web/index-2.js']),
     loadBundle: (path) => {
       log.push(`load ${path}`);
       const load = deferred<void>();
@@ -90,6 +93,7 @@ describe('withCommonChunk', () => {
     ['the build has no shared chunk', null, PATHS],
     ['the module is in the start bundle', COMMON, { 99: '/_expo/static/js/web/Other-1.js' }],
     ['Metro passes no chunk paths', COMMON, null],
+    ['the module’s chunk needs nothing from the shared chunk', COMMON, STANDALONE_PATHS],
   ])('goes straight to Expo’s async require when %s', async (_case, common, paths) => {
     const { asyncRequire, log } = harness(common);
     await expect(asyncRequire(LAZY_ID, paths)).resolves.toBe(`module ${LAZY_ID}`);
@@ -136,5 +140,12 @@ describe('withCommonChunk', () => {
     expect(
       (asyncRequire as unknown as { unstable_resolve: (id: number) => string }).unstable_resolve(LAZY_ID),
     ).toBe(`resolved ${LAZY_ID}`);
+  });
+
+  it('neither loads nor prefetches the shared chunk for a chunk that needs nothing from it', async () => {
+    const { asyncRequire, log } = harness();
+    asyncRequire.prefetch(LAZY_ID, STANDALONE_PATHS);
+    await expect(asyncRequire(LAZY_ID, STANDALONE_PATHS)).resolves.toBe(`module ${LAZY_ID}`);
+    expect(log).toEqual([`prefetch ${LAZY_ID}`, `run ${LAZY_ID}`]);
   });
 });
