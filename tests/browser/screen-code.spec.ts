@@ -75,4 +75,12 @@ test.describe('screen code loaded on first open', () => {
     await page.getByTestId('home.course_card.1').click();
     await expect(page.getByTestId('course_detail.header.title')).toHaveText(COURSE_TITLE);
   });
+
+  test('the home tab shows its pictures while the shared code is held back', async ({ page }) => {
+    await page.route(SHARED_CODE, () => undefined);
+    await openHomeAsGuest(page);
+    const covers = page.locator('img[src*="/uploads/covers/"]');
+    await expect(covers.first()).toBeVisible();
+    expect(await covers.first().evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+  });
 });
