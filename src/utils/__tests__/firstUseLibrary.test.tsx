@@ -1,19 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { deferred } from '../../services/__tests__/support/deferred';
 import { firstUseLibrary } from '../firstUseLibrary';
 
 type Library = { name: string };
-
-function deferred() {
-  let resolve: (value: Library) => void = () => undefined;
-  let reject: (error: Error) => void = () => undefined;
-  const promise = new Promise<Library>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 function probe(library: ReturnType<typeof firstUseLibrary<Library>>, afterFirstPaint: boolean) {
   return function Probe() {
@@ -38,7 +29,7 @@ describe('firstUseLibrary', () => {
   ])(
     'imports once (after the first frame: $afterFirstPaint) and a later view has it at once',
     async ({ afterFirstPaint, importsBeforeFrame }) => {
-      const attempt = deferred();
+      const attempt = deferred<Library>();
       const importLibrary = jest.fn(() => attempt.promise);
       const library = firstUseLibrary('test', importLibrary);
       const Probe = probe(library, afterFirstPaint);
@@ -63,7 +54,7 @@ describe('firstUseLibrary', () => {
   );
 
   it('keeps waiting after a failed load and tries again on the next mount', async () => {
-    const attempts = [deferred(), deferred()];
+    const attempts = [deferred<Library>(), deferred<Library>()];
     let calls = 0;
     const importLibrary = jest.fn((): Promise<Library> => attempts[calls++].promise);
     const library = firstUseLibrary('test', importLibrary);

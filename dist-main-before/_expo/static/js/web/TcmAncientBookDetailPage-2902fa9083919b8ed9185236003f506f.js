@@ -1,1 +1,0 @@
-__d(function(g,r,i,a,m,e,d){"use strict";Object.defineProperty(e,'__esModule',{value:!0}),e.TcmAncientBookDetailPage=function(){const{bookId:c,title:s}=(0,t.usePageParams)();return(0,n.jsx)(o.AncientBookDetailView,{bookId:c,title:s??'',asSheet:!1})};var t=r(d[0]),o=r(d[1]),n=r(d[2])},1119,[1204,1651,148]);
