@@ -5,13 +5,13 @@
  * (the start sequence) or the privacy gate.
  */
 import { registerRootComponent } from 'expo';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 
 import { installDevNavigationHook } from './navigation/devHooks';
 import { pushPage, rootNavigatorKey } from './navigation/rootNavigation';
 import { showSessionReplacedDialog } from './navigation/showSessionReplacedDialog';
 import { installNativeChannels } from './platform/installNativeChannels';
+import { lockPortrait } from './platform/native/portraitLock';
 import { AppStartSequence } from './providers/AppStartSequence';
 import { AuthProvider } from './providers/AuthProvider';
 import { AppPlatformBridge } from './services/AppPlatformBridge';
@@ -24,19 +24,6 @@ import { isHarmonyOperatingSystem, platformOperatingSystem } from './utils/platf
 import { createInviteOfferUi } from './widgets/live/inviteOfferUi';
 import { YaoluApp } from './YaoluApp';
 import { failureName } from './utils/failureName';
-
-/** Portrait up and down; systems that cannot hold upside-down portrait get portrait up. */
-async function lockPortrait(): Promise<void> {
-  try {
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
-  } catch {
-    try {
-      await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
-    } catch {
-      // Browsers lock only in full screen; the layout is portrait-first either way.
-    }
-  }
-}
 
 /** Pushes the live room of a show id, when the root navigator exists and the id is not empty. */
 export function openLiveShowOnRoot(showId: string): void {

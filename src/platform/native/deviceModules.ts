@@ -1,6 +1,7 @@
 /**
  * Expo modules that only a device path needs (files, the album, the image picker, the share sheet,
- * the in-app browser) or that the start does not wait for (random bytes), each loaded on first use:
+ * the in-app browser) or that the start does not wait for (random bytes, the screen orientation),
+ * each loaded on first use:
  * the web build keeps them out of its start-up code. A failed load is tried again on the next call.
  */
 import { onFirstUse } from '../../utils/onFirstUse';
@@ -11,6 +12,7 @@ export type ImagePickerModule = typeof import('expo-image-picker');
 export type SharingModule = typeof import('expo-sharing');
 export type WebBrowserModule = typeof import('expo-web-browser');
 export type CryptoModule = typeof import('expo-crypto');
+export type ScreenOrientationModule = typeof import('expo-screen-orientation');
 
 export const loadFileSystem = onFirstUse<FileSystemModule>(() => import('expo-file-system'));
 export const loadMediaLibrary = onFirstUse<MediaLibraryModule>(() => import('expo-media-library/legacy'));
@@ -18,3 +20,6 @@ export const loadImagePicker = onFirstUse<ImagePickerModule>(() => import('expo-
 export const loadSharing = onFirstUse<SharingModule>(() => import('expo-sharing'));
 export const loadWebBrowser = onFirstUse<WebBrowserModule>(() => import('expo-web-browser'));
 export const loadCrypto = onFirstUse<CryptoModule>(() => import('expo-crypto'));
+export const loadScreenOrientation = onFirstUse<ScreenOrientationModule>(
+  () => import('expo-screen-orientation'),
+);

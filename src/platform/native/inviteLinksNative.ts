@@ -1,15 +1,14 @@
 /**
- * Native side of the invite-links channel. Phones take links from expo-linking: the launch URL and
+ * Native side of the invite-links channel. Phones take links from the system: the launch URL and
  * a "url" event for each link opened while the app runs. The web build's launch link is its own
  * address: "?inviteLink=<link>", or a "/share/sales/<code>" path, which stands for the same path on
  * the sales-link host; development builds can also hand in a link with `__zlInviteLink(link)`.
  */
-import * as Linking from 'expo-linking';
-
 import { IS_RELEASE_BUILD, SALES_LINK_HOST } from '../../settings';
 import { deliverNativeCall, MissingPluginError, type NativeChannelHandler } from '../MethodChannel';
 import { INVITE_LINKS_CHANNEL_NAME, InviteLinksChannelMethod } from '../appChannels';
 import { channelArguments, isWebRuntime, textArgument } from './runtime';
+import { systemLinks } from './systemLinks';
 
 export const WEB_INVITE_LINK_QUERY_KEY = 'inviteLink';
 export const WEB_SALES_PATH_PREFIX = '/share/sales/';
@@ -52,12 +51,12 @@ export function createInviteLinksChannelHandler(): NativeChannelHandler {
     if (!IS_RELEASE_BUILD)
       (globalThis as { __zlInviteLink?: (link: string) => void }).__zlInviteLink = deliverLink;
   } else {
-    Linking.addEventListener('url', ({ url }) => deliverLink(url));
+    systemLinks.onUrl(deliverLink);
   }
   return async (method, rawArgs) => {
     switch (method) {
       case InviteLinksChannelMethod.getInitialLink: {
-        const link = web ? webLaunchInviteLink(window.location.href) : await Linking.getInitialURL();
+        const link = web ? webLaunchInviteLink(window.location.href) : await systemLinks.initialUrl();
         return link === null || link === acknowledged ? null : link;
       }
       case InviteLinksChannelMethod.ackInitialLink: {

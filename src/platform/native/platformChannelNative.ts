@@ -2,12 +2,11 @@
  * Native side of the general platform channel, over Expo and React Native modules. WeChat links and
  * the HarmonyOS preference store have no binding here and answer as a missing native side.
  */
-import * as Application from 'expo-application';
-import Constants from 'expo-constants';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
 import { MissingPluginError, type NativeChannelHandler } from '../MethodChannel';
 import { normalizePreferredOrientation, PLATFORM_CHANNEL_NAME, PlatformChannelMethod } from '../appChannels';
+import { nativeAppVersion } from './appVersion';
 import { channelArguments, textArgument } from './runtime';
 import { lockSystemOrientation } from './systemOrientation';
 import { systemServices, type SystemServices } from './systemServices';
@@ -32,8 +31,7 @@ export function createPlatformChannelHandler(system: SystemServices = systemServ
     const args = channelArguments(rawArgs);
     switch (method) {
       case PlatformChannelMethod.getAppVersion:
-        // A browser has no native version: the app's configured version stands in.
-        return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? null;
+        return nativeAppVersion();
       case PlatformChannelMethod.setKeepScreenOn:
         if (args.enabled === true) await activateKeepAwakeAsync(PLAYBACK_KEEP_AWAKE_TAG);
         else await deactivateKeepAwake(PLAYBACK_KEEP_AWAKE_TAG);

@@ -9,6 +9,30 @@ import { createPlatformChannelHandler, telUrlForPhone } from '../platformChannel
 import { fetchRemoteText } from '../remoteText';
 import type { SystemServices, UrlLaunchMode } from '../systemServices';
 
+// The app loads these native sides on first use (`import()`); here they come from the same modules.
+jest.mock('../../nativeChannelSides', () => {
+  type MockSides = typeof import('../../nativeChannelSides');
+  const sides: MockSides = {
+    loadPlatformChannelSide: async () =>
+      jest
+        .requireActual<typeof import('../platformChannelNative')>('../platformChannelNative')
+        .createPlatformChannelHandler(),
+    loadMediaChannelSide: async () =>
+      jest
+        .requireActual<typeof import('../mediaChannelNative')>('../mediaChannelNative')
+        .createMediaChannelHandler(),
+    loadScreenGuardChannelSide: async () =>
+      jest
+        .requireActual<typeof import('../screenGuardNative')>('../screenGuardNative')
+        .createScreenGuardChannelHandler(),
+    loadLiveVideoStatusChannelSide: async () =>
+      jest
+        .requireActual<typeof import('../liveVideoStatusNative')>('../liveVideoStatusNative')
+        .createLiveVideoStatusChannelHandler(),
+  };
+  return sides;
+});
+
 function recordingSystem(answer = true) {
   const launched: [string, UrlLaunchMode][] = [];
   const texts: [string, string | undefined][] = [];
