@@ -21,7 +21,8 @@ export function lazyChannelHandler(
   const loaded = onFirstUse(() =>
     load().catch((error: unknown) => {
       console.warn('[channels] native side did not load', channel, failureName(error));
-      throw new PlatformError(NATIVE_SIDE_LOAD_FAILED, `The native side of ${channel} did not load`);
+      // No message: callers that show a native failure's message then show their own failure text.
+      throw new PlatformError(NATIVE_SIDE_LOAD_FAILED, '');
     }),
   );
   // Chained on the one load promise, so the handler sees the calls in the order they were made.

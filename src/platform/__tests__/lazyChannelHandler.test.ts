@@ -70,7 +70,8 @@ describe('lazyChannelHandler', () => {
     for (const call of waiting) {
       const error: unknown = await call.catch((failure: unknown) => failure);
       expect(error).toBeInstanceOf(PlatformError);
-      expect(error).toMatchObject({ code: NATIVE_SIDE_LOAD_FAILED });
+      // Callers that show a native failure's message fall back to their own text.
+      expect(error).toMatchObject({ code: NATIVE_SIDE_LOAD_FAILED, message: '' });
     }
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn.mock.calls[0]).toEqual([expect.any(String), CHANNEL, 'TypeError']);
