@@ -9,7 +9,6 @@ import { StatusBar } from 'expo-status-bar';
 
 import { installDevNavigationHook } from './navigation/devHooks';
 import { pushPage, rootNavigatorKey } from './navigation/rootNavigation';
-import { showSessionReplacedDialog } from './navigation/showSessionReplacedDialog';
 import { installNativeChannels } from './platform/installNativeChannels';
 import { lockPortrait } from './platform/native/portraitLock';
 import { AppStartSequence } from './providers/AppStartSequence';
@@ -67,7 +66,9 @@ export function startApp(): void {
     void AppPlatformBridge.instance.setPreferredOrientation('portrait');
   }
 
-  AuthProvider.sessionReplacedDialog = showSessionReplacedDialog;
+  // The dialog's code loads when a session is first ended; the provider logs a failed load.
+  AuthProvider.sessionReplacedDialog = async (code) =>
+    (await import('./navigation/showSessionReplacedDialog')).showSessionReplacedDialog(code);
   InviteUiCoordinator.session = () => AuthProvider.instance;
   InviteUiCoordinator.openLiveShow = openLiveShowOnRoot;
   InviteUiCoordinator.ui = createInviteOfferUi();

@@ -6,7 +6,7 @@
  */
 
 import { isJsonMap, textOf, type JsonMap } from '../constants/jsonReaders';
-import { ApiService } from '../services/ApiService';
+import { AppApiService } from '../services/app/AppApiService';
 import { MembershipFeature } from '../constants/MembershipFeature';
 import { Store } from '../utils/Store';
 import { useStore } from '../utils/useStore';
@@ -26,7 +26,7 @@ export type AppUiPages = ReadonlyMap<string, ReadonlyMap<string, AppUiItem>>;
 export const APP_UI_CONFIG_KEY = 'appUi';
 
 /** The configuration request; tests hand in a fake. */
-export type AppConfigSource = Pick<ApiService, 'getAppConfig'>;
+export type AppConfigSource = Pick<AppApiService, 'getAppConfig'>;
 
 function trimmedKey(value: unknown): string {
   return textOf(value).trim();
@@ -165,7 +165,7 @@ export class AppUiConfig extends Store<AppUiConfigState> {
   }
 
   private get source(): AppConfigSource {
-    this.sourceValue ??= this.sourceOverride ?? new ApiService();
+    this.sourceValue ??= this.sourceOverride ?? new AppApiService();
     return this.sourceValue;
   }
 

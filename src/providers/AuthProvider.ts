@@ -11,7 +11,6 @@ import { isAxiosError } from 'axios';
 import { textOf } from '../constants/jsonReaders';
 import { ApiClient } from '../services/ApiClient';
 import type { ApiRequester } from '../services/ApiRequester';
-import { ApiService } from '../services/ApiService';
 import { AppPreferences, CONSENT_PREFERENCE_KEYS } from '../services/AppPreferences';
 import { ArticleAuthorBlockStore } from '../services/articles/ArticleAuthorBlockStore';
 import { AncientBookTextCache } from '../services/books/AncientBookTextCache';
@@ -26,13 +25,17 @@ import { INVITE_SOURCE_TYPE_WIRE_NAMES, type InviteContext } from '../utils/invi
 import { InviteContextService } from '../services/invite/InviteContextService';
 import { SignedInProfileStore, type SignedInProfileStorage } from '../services/auth/SignedInProfileStore';
 import {
+  DeferredNotificationSocket,
+  type NotificationSocketTarget,
+} from '../services/notifications/DeferredNotificationSocket';
+import {
   NotificationSocketEvents,
-  NotificationSocketService,
   type NotificationSocketEvent,
-} from '../services/notifications/NotificationSocketService';
+} from '../services/notifications/notificationSocketEvents';
 import type { SocketTokenSource } from '../services/socketAuth';
 import { UserApiService } from '../services/UserApiService';
 import { failureName } from '../utils/failureName';
+import { loadApiErrors } from './apiErrorsModule';
 import { Store } from '../utils/Store';
 import { useStore } from '../utils/useStore';
 
@@ -52,7 +55,7 @@ export type AuthSessionClient = ApiRequester &
   SocketTokenSource &
   Pick<ApiClient, 'loadTokens' | 'setTokens' | 'clearTokens'>;
 
-export type AuthNotificationSocket = Pick<NotificationSocketService, 'connect' | 'disconnect' | 'stream'>;
+export type AuthNotificationSocket = NotificationSocketTarget;
 
 export type SessionReplacedDialog = (reasonCode: string | null) => Promise<void>;
 
@@ -102,8 +105,14 @@ function nonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
-function loginErrorText(error: unknown): string {
-  const text = ApiService.extractErrorMessage(error).trim();
+async function loginErrorText(error: unknown): Promise<string> {
+  let text = '';
+  try {
+    const { extractErrorMessage } = await loadApiErrors();
+    text = extractErrorMessage(error).trim();
+  } catch (loadError) {
+    warn('loading the error texts', loadError);
+  }
   return text === '' ? LOGIN_FAILED_TEXT : text;
 }
 
@@ -214,7 +223,7 @@ export class AuthProvider extends Store<AuthSnapshot> {
   }
 
   private get socket(): AuthNotificationSocket {
-    this.socketValue ??= this.options.socket ?? NotificationSocketService.instance;
+    this.socketValue ??= this.options.socket ?? DeferredNotificationSocket.instance;
     return this.socketValue;
   }
 
@@ -432,7 +441,7 @@ export class AuthProvider extends Store<AuthSnapshot> {
         this.socket.disconnect();
         await this.clearTokensQuietly();
       }
-      this.errorValue = loginErrorText(error);
+      this.errorValue = await loginErrorText(error);
       this.loading = false;
       this.notify();
       return false;

@@ -4,7 +4,7 @@
  * Every id put into a path is encoded as one segment, so outside ids cannot change the path.
  */
 import { copyMapElements, copyOfJsonMap, isJsonMap, type JsonMap } from '../constants/jsonReaders';
-import { VersionUpdateSummary } from '../constants/VersionUpdateSummary';
+import type { VersionUpdateSummary } from '../constants/VersionUpdateSummary';
 import { pathSegment as seg } from '../utils/pathSegment';
 import { normalizeDialPhone } from '../utils/phone';
 import {
@@ -14,6 +14,7 @@ import {
 } from '../utils/platformSupport';
 import { ApiClient } from './ApiClient';
 import type { ApiRequester, QueryParams } from './ApiRequester';
+import { AppApiService } from './app/AppApiService';
 import { appleProductLoadErrorMessage, applePurchaseErrorMessage, extractErrorMessage } from './apiErrors';
 import {
   configuredList,
@@ -55,7 +56,6 @@ const TOP_ARTICLES_PAGE_SIZE = 10;
 const ANCIENT_BOOKS_PAGE_SIZE = 100;
 const DEFAULT_COMMENT_RATING = 5;
 export const MAX_INVITE_REQUEST_ID_LENGTH = 64;
-const VERSION_CHECK_CHANNEL = 'stable';
 const FIRST_PAGE_QUERY: QueryParams = { page: FIRST_PAGE, pageSize: DEFAULT_PAGE_SIZE };
 
 // The upload code (object storage, file transfer) loads with the first upload.
@@ -67,6 +67,7 @@ export class ApiService {
   private readonly user: UserApiService;
   private readonly orders: OrderApiService;
   private readonly content: ContentApiService;
+  private readonly app: AppApiService;
   private readonly operatingSystem: OperatingSystemProvider;
 
   /** Pages construct it behind the privacy gate; the shared client is only touched then. */
@@ -76,6 +77,7 @@ export class ApiService {
     this.user = new UserApiService(this.client);
     this.orders = new OrderApiService(this.client);
     this.content = new ContentApiService(this.client);
+    this.app = new AppApiService(this.client);
     this.operatingSystem = operatingSystem;
   }
 
@@ -130,8 +132,8 @@ export class ApiService {
     await this.auth.recordAgreement('first_launch', deviceId, null);
   }
 
-  async getAppConfig(): Promise<JsonMap> {
-    return objectPayload(await this.client.get('/app/config'));
+  getAppConfig(): Promise<JsonMap> {
+    return this.app.getAppConfig();
   }
 
   async getTcmHerbalAtlasConfig(): Promise<unknown[]> {
@@ -143,11 +145,8 @@ export class ApiService {
   }
 
   /** `platform` is a backend platform name ("android", "ios", "harmony"). */
-  async checkAppVersion(platform: string, version: string): Promise<VersionUpdateSummary> {
-    const params = { platform, channel: VERSION_CHECK_CHANNEL, version };
-    return VersionUpdateSummary.fromJson(
-      objectOrEmptyPayload(await this.client.get('/app/version/check', { params })),
-    );
+  checkAppVersion(platform: string, version: string): Promise<VersionUpdateSummary> {
+    return this.app.checkAppVersion(platform, version);
   }
 
   /** Throws `InvalidArgumentError` for a request id over 64 characters, before sending. */

@@ -2,6 +2,10 @@ import { ApiClient } from '../../services/ApiClient';
 import { ArticleAuthorBlockStore } from '../../services/articles/ArticleAuthorBlockStore';
 import { AncientBookTextCache } from '../../services/books/AncientBookTextCache';
 import type { InviteContext } from '../../utils/invite/InviteContext';
+import {
+  DeferredNotificationSocket,
+  type NotificationSocketTarget,
+} from '../../services/notifications/DeferredNotificationSocket';
 import { NotificationSocketService } from '../../services/notifications/NotificationSocketService';
 import {
   deferred,
@@ -12,6 +16,10 @@ import {
   type FakeAnswer,
 } from '../../services/__tests__/sessionFakes';
 import { AuthProvider, LOGIN_CREDENTIALS_MISSING_TEXT, type AuthProviderOptions } from '../AuthProvider';
+
+// Jest runs no chunk loads: the error texts come from the module itself.
+const mockLoadApiErrors = jest.fn(async () => jest.requireActual('../../services/apiErrors'));
+jest.mock('../apiErrorsModule', () => ({ loadApiErrors: () => mockLoadApiErrors() }));
 
 const PROFILE = { id: 42, nickname: '兰心' };
 const PHONE = '13800000000';
@@ -270,6 +278,15 @@ describe('AuthProvider logins', () => {
     expect(logged).not.toContain(PHONE);
   });
 
+  it('shows the general text, logged by name, when the error texts fail to load', async () => {
+    const { provider, client } = setUp({ storedToken: false });
+    mockLoadApiErrors.mockRejectedValueOnce(new Error('chunk failed'));
+    client.answer('post', PATHS.passwordLogin, { error: httpFailure(400, { message: '手机号或密码错误' }) });
+    await expect(provider.loginByPassword(PHONE, PASSWORD)).resolves.toBe(false);
+    expect(provider.snapshot).toMatchObject({ isLoading: false, error: '操作失败，请重试' });
+    expect(warn).toHaveBeenCalledWith('[AuthProvider] loading the error texts failed', 'Error');
+  });
+
   it('a new login clears the previous error', async () => {
     const { provider, client } = setUp({ storedToken: false });
     client.answer('post', PATHS.passwordLogin, { error: networkFailure() });
@@ -336,6 +353,57 @@ describe('AuthProvider unread count from socket events', () => {
     sockets.latest().handshake();
     sockets.latest().serverEmit('notification:new', {});
     expect(provider.notificationUnreadCount).toBe(1);
+  });
+});
+
+describe('AuthProvider with the socket code still loading', () => {
+  function deferredSetUp() {
+    const base = setUp({ storedToken: false, unreadCount: 0 });
+    const code = deferred<NotificationSocketTarget>();
+    const socket = new DeferredNotificationSocket({
+      loadService: () => code.promise,
+      tokenSource: base.client,
+      preloadLibrary: async () => undefined,
+    });
+    const provider = new AuthProvider({
+      client: base.client,
+      socket,
+      preferences: { getString: async () => null },
+      pendingInvite: async () => null,
+      showSessionReplacedDialog: async () => {},
+    });
+    base.client.answer('post', PATHS.passwordLogin, TOKENS);
+    const loaded = async () => {
+      code.resolve(base.socket);
+      await settle();
+    };
+    return { ...base, provider, loaded };
+  }
+
+  it('signs in without waiting for it, then follows the socket once it is there', async () => {
+    const { provider, sockets, loaded } = deferredSetUp();
+    await provider.init();
+    await expect(provider.loginByPassword(PHONE, PASSWORD)).resolves.toBe(true);
+    expect(provider.isLoggedIn).toBe(true);
+    expect(sockets.sockets).toEqual([]);
+
+    await loaded();
+    expect(sockets.latest().handshake()).toEqual({ token: 'fresh-access' });
+    sockets.latest().serverEmit('notification:new', {});
+    expect(provider.notificationUnreadCount).toBe(1);
+  });
+
+  it.each([
+    ['a logout', (provider: AuthProvider) => provider.logout()],
+    ['a replaced session', async () => ApiClient.onSessionReplaced?.('SESSION_REPLACED')],
+  ])('opens nothing after %s while it loads', async (_name, signOut) => {
+    const { provider, sockets, loaded } = deferredSetUp();
+    await provider.init();
+    await provider.loginByPassword(PHONE, PASSWORD);
+    await signOut(provider);
+    await loaded();
+    expect(sockets.sockets).toEqual([]);
+    expect(provider.isLoggedIn).toBe(false);
   });
 });
 

@@ -1,6 +1,6 @@
 /** The stored privacy consent, the device id created with it and the first-launch consent record. */
 import { AppPreferences, CONSENT_PREFERENCE_KEYS, PRIVACY_CONSENT_VERSION } from '../AppPreferences';
-import { ApiService } from '../ApiService';
+import { AuthApiService } from '../AuthApiService';
 import { failureName } from '../../utils/failureName';
 
 const DEVICE_ID_PREFIX = 'dev_';
@@ -47,7 +47,8 @@ export async function hasAgreedToPrivacy(
 export async function persistConsent(deps: ConsentDependencies = {}): Promise<string> {
   const preferences = deps.preferences ?? AppPreferences.instance;
   const now = deps.now ?? preciseNow;
-  const record = deps.recordAgreement ?? ((id: string) => new ApiService().recordAgreement(id));
+  const record =
+    deps.recordAgreement ?? ((id: string) => new AuthApiService().recordAgreement('first_launch', id, null));
 
   await preferences.setString(CONSENT_PREFERENCE_KEYS.agreedVersion, PRIVACY_CONSENT_VERSION);
   let deviceId = await preferences.getString(CONSENT_PREFERENCE_KEYS.deviceId);
@@ -56,7 +57,7 @@ export async function persistConsent(deps: ConsentDependencies = {}): Promise<st
     await preferences.setString(CONSENT_PREFERENCE_KEYS.deviceId, deviceId);
   }
   const sent = deviceId;
-  // Constructing the facade touches the API client, whose host check may throw: keep it inside.
+  // Constructing the service touches the API client, whose host check may throw: keep it inside.
   void Promise.resolve()
     .then(() => record(sent))
     .catch((error: unknown) => {

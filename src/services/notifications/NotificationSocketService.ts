@@ -7,22 +7,17 @@ import { copyOfJsonMap } from '../../constants/jsonReaders';
 import type { Broadcast } from '../../utils/Broadcast';
 import { SocketNamespaces } from '../socketAuth';
 import { TokenSocketConnection, type TokenSocketOptions } from '../TokenSocketConnection';
+import {
+  NotificationSocketEvents,
+  type NotificationSocketEvent,
+  type NotificationSocketEventName,
+} from './notificationSocketEvents';
 
-export const NotificationSocketEvents = {
-  connect: 'connect',
-  disconnect: 'disconnect',
-  notificationNew: 'notification:new',
-  notificationRead: 'notification:read',
-  notificationDeleted: 'notification:deleted',
-  notificationAllRead: 'notification:all-read',
-  notificationUnreadCount: 'notification:unread-count',
-  forumNotificationNew: 'forum:notification:new',
-  forumNotificationRead: 'forum:notification:read',
-  forumNotificationAllRead: 'forum:notification:all-read',
-} as const;
-
-export type NotificationSocketEventName =
-  (typeof NotificationSocketEvents)[keyof typeof NotificationSocketEvents];
+export {
+  NotificationSocketEvents,
+  type NotificationSocketEvent,
+  type NotificationSocketEventName,
+} from './notificationSocketEvents';
 
 /** The server's named events, republished under the same name with their payload. */
 export const NOTIFICATION_PAYLOAD_EVENTS: readonly NotificationSocketEventName[] = [
@@ -35,12 +30,6 @@ export const NOTIFICATION_PAYLOAD_EVENTS: readonly NotificationSocketEventName[]
   NotificationSocketEvents.forumNotificationRead,
   NotificationSocketEvents.forumNotificationAllRead,
 ];
-
-export type NotificationSocketEvent = Readonly<{
-  name: NotificationSocketEventName;
-  /** Never null; empty when the event carried no JSON object. */
-  payload: Readonly<Record<string, unknown>>;
-}>;
 
 /** A copy of the event data when it is a JSON object; an empty map for anything else. */
 export function normalizeSocketPayload(data: unknown): Record<string, unknown> {

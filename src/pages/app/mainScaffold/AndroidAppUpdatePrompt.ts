@@ -8,7 +8,7 @@
  */
 import type { VersionUpdateSummary } from '../../../constants/VersionUpdateSummary';
 import { appAlertCenter, type AppAlertRequest } from '../../../navigation/appAlertCenter';
-import { ApiService } from '../../../services/ApiService';
+import { AppApiService } from '../../../services/app/AppApiService';
 import { AppPlatformBridge } from '../../../services/AppPlatformBridge';
 import { safeLaunchExternalUrl } from '../../../services/platformFallbacks';
 import {
@@ -16,16 +16,8 @@ import {
   resolveBackendPlatformForOperatingSystem,
 } from '../../../utils/platformSupport';
 import { failureName } from '../../../utils/failureName';
+import { loadUpdatePromptDialog } from './updatePromptDialogModule';
 
-export const UPDATE_PROMPT_TEXTS = {
-  title: '发现新版本',
-  defaultNotes: '有新的安装包可以更新。',
-  close: '关闭',
-  update: '去更新',
-} as const;
-
-const UPDATE_BUTTON_KEY = 'update';
-const CLOSE_BUTTON_KEY = 'close';
 const ANDROID_BACKEND_PLATFORM = 'android';
 const OPENABLE_SCHEMES = /^https?:\/\//i;
 
@@ -51,23 +43,6 @@ export function updateTargetUrl(summary: Pick<VersionUpdateSummary, 'downloadUrl
   return '';
 }
 
-export function updateDialogRequest(
-  summary: Pick<VersionUpdateSummary, 'latestVersion' | 'notes'>,
-): AppAlertRequest {
-  const version = summary.latestVersion.trim();
-  const notes = summary.notes.trim();
-  return {
-    title: version === '' ? UPDATE_PROMPT_TEXTS.title : `${UPDATE_PROMPT_TEXTS.title} ${version}`,
-    message: notes === '' ? UPDATE_PROMPT_TEXTS.defaultNotes : notes,
-    buttons: [
-      { key: CLOSE_BUTTON_KEY, label: UPDATE_PROMPT_TEXTS.close },
-      { key: UPDATE_BUTTON_KEY, label: UPDATE_PROMPT_TEXTS.update, primary: true },
-    ],
-    dismissible: true,
-    testID: 'update_prompt',
-  };
-}
-
 export type UpdatePromptDependencies = {
   operatingSystem: () => string;
   appVersion: () => Promise<string>;
@@ -80,7 +55,7 @@ function defaultDependencies(): UpdatePromptDependencies {
   return {
     operatingSystem: platformOperatingSystem,
     appVersion: () => AppPlatformBridge.instance.getAppVersion(),
-    checkAppVersion: (platform, version) => new ApiService().checkAppVersion(platform, version),
+    checkAppVersion: (platform, version) => new AppApiService().checkAppVersion(platform, version),
     showAlert: (request) => appAlertCenter.show(request),
     openUrl: (url) => safeLaunchExternalUrl(url),
   };
@@ -118,6 +93,9 @@ export class AndroidAppUpdatePromptRunner {
       if (!isShown()) return;
       const targetUrl = updateTargetUrl(summary);
       if (shouldShowAndroidStartupUpdate(this.done, targetUrl, summary.hasUpdate)) {
+        // A dialog that failed to load is offered again at the next return, as after a failed check.
+        const { updateDialogRequest, UPDATE_BUTTON_KEY } = await loadUpdatePromptDialog();
+        if (!isShown()) return;
         this.done = true;
         const choice = await deps.showAlert(updateDialogRequest(summary));
         if (choice === UPDATE_BUTTON_KEY) await deps.openUrl(targetUrl);

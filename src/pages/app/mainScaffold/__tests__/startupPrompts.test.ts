@@ -2,17 +2,20 @@ import { VersionUpdateSummary } from '../../../../constants/VersionUpdateSummary
 import type { AppAlertRequest } from '../../../../navigation/appAlertCenter';
 import {
   AndroidAppUpdatePromptRunner,
-  UPDATE_PROMPT_TEXTS,
   shouldShowAndroidStartupUpdate,
-  updateDialogRequest,
   updateTargetUrl,
   type UpdatePromptDependencies,
 } from '../AndroidAppUpdatePrompt';
+import { UPDATE_PROMPT_TEXTS, updateDialogRequest } from '../updatePromptDialog';
 import {
   GUEST_PROMPT_TEXTS,
   GuestLoginPromptRunner,
   type GuestPromptDependencies,
 } from '../GuestLoginPrompt';
+
+// Jest runs no chunk loads: the dialog comes from the module itself.
+const mockLoadDialog = jest.fn(async () => jest.requireActual('../updatePromptDialog'));
+jest.mock('../updatePromptDialogModule', () => ({ loadUpdatePromptDialog: () => mockLoadDialog() }));
 
 const shown = () => true;
 
@@ -126,6 +129,19 @@ describe('AndroidAppUpdatePrompt.maybeShow', () => {
     await prompt.maybeShow(shown);
     expect(deps.checkAppVersion).toHaveBeenCalledTimes(2);
     expect(alerts).toHaveLength(1);
+  });
+
+  it('offers the update again at the next return when its dialog failed to load', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    mockLoadDialog.mockRejectedValueOnce(new Error('chunk failed'));
+    const { prompt, alerts } = updateSetup([summary(UPDATE), summary(UPDATE)]);
+    await expect(prompt.maybeShow(shown)).resolves.toBeUndefined();
+    expect(alerts).toEqual([]);
+    expect(prompt.isDone).toBe(false);
+    expect(warn).toHaveBeenCalledWith('[UpdatePrompt] check failed', 'Error');
+    await prompt.maybeShow(shown);
+    expect(alerts.map((a) => a.title)).toEqual(['发现新版本 2.1.0']);
+    warn.mockRestore();
   });
 
   it.each([

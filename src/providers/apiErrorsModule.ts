@@ -1,0 +1,8 @@
+/** The error texts, loaded the first time a sign-in fails (they stay out of the start-up code). */
+import { onFirstUse } from '../utils/onFirstUse';
+
+export type ApiErrorsModule = typeof import('../services/apiErrors');
+
+export const loadApiErrors: () => Promise<ApiErrorsModule> = onFirstUse(
+  () => import('../services/apiErrors'),
+);
