@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type WebSocket } from '@playwright/test';
 
 import {
   registerFreshUser,
+  registerFreshUserWithPassword,
   sendAppToBackgroundAndBack,
   withConsent,
   withStoredSession,
@@ -85,6 +86,40 @@ test.describe('tab shell', () => {
     await page.request.post('/__dev/notify', { data: { userId: user.userId, title: '第二条提醒' } });
     await expect(page.getByTestId('unread_badge')).toHaveText(String(shown + 1));
     await page.screenshot({ path: 'test-results/shell-unread-badge.png' });
+  });
+
+  test('a guest opens no socket; signing in opens one that raises the badge, signing out closes it', async ({
+    page,
+  }) => {
+    const user = await registerFreshUserWithPassword(page, 'Abc12345');
+    const sockets: WebSocket[] = [];
+    page.on('websocket', (socket) => sockets.push(socket));
+    await withConsent(page);
+    await page.goto('/');
+    await page.getByTestId('guest_prompt.button.later').click();
+    await page.getByTestId('main_scaffold.tab.me').click();
+    await expect(page.getByTestId('me.sign_in')).toBeVisible();
+    expect(sockets).toHaveLength(0);
+
+    await page.getByTestId('me.sign_in').click();
+    await page.getByTestId('login.switch_method').click();
+    await page.getByTestId('login.phone').fill(user.phone);
+    await page.getByTestId('login.password').fill(user.password);
+    await page.getByTestId('login.agreement').click();
+    await page.getByTestId('login.submit').click();
+    await expect(page.getByTestId('me.logout')).toBeVisible();
+    await expect
+      .poll(async () => {
+        await page.request.post('/__dev/notify', { data: { userId: user.userId, title: '课程更新提醒' } });
+        return page.getByTestId('unread_badge').count();
+      })
+      .toBeGreaterThan(0);
+    expect(sockets).toHaveLength(1);
+
+    await page.getByTestId('me.logout').click();
+    await expect(page.getByTestId('me.sign_in')).toBeVisible();
+    await expect.poll(() => sockets[0].isClosed()).toBe(true);
+    expect(sockets).toHaveLength(1);
   });
 
   const endedSessions = [
