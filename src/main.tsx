@@ -16,6 +16,7 @@ import { AuthProvider } from './providers/AuthProvider';
 import { AppPlatformBridge } from './services/AppPlatformBridge';
 import { InviteContextService } from './services/invite/InviteContextService';
 import { InviteUiCoordinator } from './services/invite/InviteUiCoordinator';
+import { holdInviteCodeUntilIdle } from './services/invite/loadInviteCode';
 import { installDevPayments } from './services/orders/installDevPayments';
 import { startMediaEngineOnce } from './services/media/mediaEngineStartup';
 import { shouldUseEmbeddedPlayback } from './utils/player/embeddedPlayback';
@@ -72,6 +73,8 @@ export function startApp(): void {
   InviteUiCoordinator.session = () => AuthProvider.instance;
   InviteUiCoordinator.openLiveShow = openLiveShowOnRoot;
   InviteUiCoordinator.ui = createInviteOfferUi();
+  // The invite code loads on first use, once the first screen is drawn; the link handler is there now.
+  holdInviteCodeUntilIdle();
   InviteContextService.instance.start(onInviteStored).catch((error: unknown) => {
     console.warn('[startup] invite service failed', failureName(error));
   });

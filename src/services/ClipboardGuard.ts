@@ -1,9 +1,10 @@
 /**
  * The app's only way to the system clipboard. Until the user has agreed to the privacy terms,
  * `hasStrings` answers false and `getString` answers empty without touching the system clipboard.
- * Writing is a user action (copy buttons, share fallbacks) and is allowed at any time.
+ * Writing is a user action (copy buttons, share fallbacks) and is allowed at any time. The clipboard
+ * module loads on the first read or write after those checks.
  */
-import * as Clipboard from 'expo-clipboard';
+import { loadClipboard } from './clipboardModule';
 
 let consentGranted = false;
 
@@ -25,7 +26,7 @@ export const GuardedClipboard = {
   async hasStrings(): Promise<boolean> {
     if (!consentGranted) return false;
     try {
-      return await Clipboard.hasStringAsync();
+      return await (await loadClipboard()).hasStringAsync();
     } catch {
       return false;
     }
@@ -34,13 +35,13 @@ export const GuardedClipboard = {
   async getString(): Promise<string> {
     if (!consentGranted) return '';
     try {
-      return (await Clipboard.getStringAsync()) ?? '';
+      return (await (await loadClipboard()).getStringAsync()) ?? '';
     } catch {
       return '';
     }
   },
 
   async setString(text: string): Promise<void> {
-    await Clipboard.setStringAsync(text);
+    await (await loadClipboard()).setStringAsync(text);
   },
 };

@@ -1,38 +1,22 @@
 /**
- * Keeps the one pending invite (from a sales link, the clipboard or a typed entry) in the preference
- * store until a signed-in user redeems it, binds it to that user with a request id that never
- * changes for the (type, source, user) triple, and exchanges links with the platform over the
- * invite-links channel.
+ * The app's invite service: the one pending invite (from a sales link, the clipboard or a typed
+ * entry), its per-user request ids and handled markers, the last clipboard invite acted upon, and
+ * the invite-links channel. Its code (`InviteContextServiceCore`) loads on first use.
  *
- * Concurrent callers asking for the same request id share one computation, so one user never gets
- * two ids for one invite. The preference writes are not otherwise ordered: offers are kept one at a
- * time by the offer coordinator's busy flag.
+ * `start` installs the channel's handler at once, so no link the platform delivers is lost: links
+ * that arrive before the code is there wait for it and are stored after the launch link. The app's
+ * instance runs its start when the service is first used (the tab shell's clipboard scan, an
+ * offer, a login, a link from the platform); until then the launch link stays with the platform.
+ * Every call after a start waits for the launch link to be stored.
  */
-
-import { INVITE_LINKS_CHANNEL_NAME, InviteLinksChannelMethod } from '../../platform/appChannels';
-import { loadCrypto } from '../../platform/native/deviceModules';
-import { isMissingPluginError, MethodChannel, setAppMethodCallHandler } from '../../platform/MethodChannel';
-import { SALES_LINK_HOST } from '../../settings';
+import { INVITE_LINKS_CHANNEL_NAME } from '../../platform/appChannels';
+import { MethodChannel, setAppMethodCallHandler } from '../../platform/MethodChannel';
 import { failureName } from '../../utils/failureName';
-import {
-  InviteStatus,
-  inviteContextFromJson,
-  inviteContextToJson,
-  isInviteExpired,
-  type InviteContext,
-  type InviteSourceType,
-} from '../../utils/invite/InviteContext';
-import { InviteContextParser } from '../../utils/invite/InviteContextParser';
-import {
-  HANDLED_MARKER_VALUE,
-  INVITE_PREFERENCE_KEYS,
-  inviteHandledKey,
-  inviteRequestIdKey,
-  UUID_BYTE_LENGTH,
-  uuidV4FromBytes,
-} from '../../utils/invite/inviteKeys';
-import { AppPreferences } from '../AppPreferences';
-import { clipboardConsentGranted, GuardedClipboard } from '../ClipboardGuard';
+import type { InviteContext, InviteSourceType } from '../../utils/invite/InviteContext';
+import { onFirstUse } from '../../utils/onFirstUse';
+import type { AppPreferences } from '../AppPreferences';
+import type { InviteContextServiceCore } from './InviteContextServiceCore';
+import { loadInviteCode } from './loadInviteCode';
 
 export type InviteContextListener = (context: InviteContext) => void;
 
@@ -55,6 +39,8 @@ export type InviteContextServiceOptions = {
   randomBytes?: (count: number) => Promise<Uint8Array>;
   now?: () => number;
   salesHost?: string;
+  /** Run `start` when the service is first used instead of at once. */
+  startOnFirstUse?: boolean;
 };
 
 function platformInviteChannel(): InviteLinkChannel {
@@ -65,58 +51,52 @@ function platformInviteChannel(): InviteLinkChannel {
   };
 }
 
-function isJsonMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** A call from the platform that came before the service's own handler was ready. */
+type WaitingCall = {
+  method: string;
+  args: unknown;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+};
 
-/** The stored entry: absent, not JSON, not a map, or the map. */
-type StoredEntry =
-  | { kind: 'absent' }
-  | { kind: 'corrupt' }
-  | { kind: 'notMap' }
-  | { kind: 'map'; map: Record<string, unknown> };
+type Settle = { resolve: () => void; reject: (error: unknown) => void };
 
 export class InviteContextService {
   private static shared: InviteContextService | null = null;
 
-  /** The one service of the process, created on first use. */
+  /** The one service of the process, created on first use; it starts on its first use. */
   static get instance(): InviteContextService {
-    InviteContextService.shared ??= new InviteContextService();
+    InviteContextService.shared ??= new InviteContextService({ startOnFirstUse: true });
     return InviteContextService.shared;
+  }
+
+  private core: InviteContextServiceCore | null = null;
+  /** The clipboard source set before the code was there. */
+  private earlySource: string | null = null;
+  private startListener: InviteContextListener | null = null;
+  private startSettle: Settle | null = null;
+  private startRun: Promise<void> | null = null;
+  private coreHandler: ChannelCallHandler | null = null;
+  private callsOpen = false;
+  private readonly waitingCalls: WaitingCall[] = [];
+  private readonly channel: () => InviteLinkChannel;
+
+  constructor(private readonly options: InviteContextServiceOptions = {}) {
+    let channel = options.channel ?? null;
+    this.channel = () => (channel ??= platformInviteChannel());
   }
 
   /**
    * The source of the last clipboard invite acted upon in this foreground period (memory only): it
    * is not taken up from the clipboard again. The tab shell clears it when the app is hidden.
    */
-  sessionClipboardSource: string | null = null;
-
-  readonly parser: InviteContextParser;
-  private started = false;
-  private readonly requestIdsInFlight = new Map<string, Promise<string>>();
-  private readonly channel: () => InviteLinkChannel;
-  private readonly preferences: () => InvitePreferences;
-  private readonly readClipboard: () => Promise<string>;
-  private readonly clipboardConsent: () => boolean;
-  private readonly randomBytes: (count: number) => Promise<Uint8Array>;
-  private readonly now: () => number;
-
-  constructor(options: InviteContextServiceOptions = {}) {
-    let channel = options.channel ?? null;
-    this.channel = () => (channel ??= platformInviteChannel());
-    const preferences = options.preferences;
-    this.preferences = () => preferences ?? AppPreferences.instance;
-    this.readClipboard = options.readClipboard ?? (() => GuardedClipboard.getString());
-    this.clipboardConsent = options.clipboardConsent ?? clipboardConsentGranted;
-    this.randomBytes =
-      options.randomBytes ?? ((count) => loadCrypto().then((crypto) => crypto.getRandomBytesAsync(count)));
-    this.now = options.now ?? Date.now;
-    this.parser = new InviteContextParser(options.salesHost ?? SALES_LINK_HOST);
+  get sessionClipboardSource(): string | null {
+    return this.core ? this.core.sessionClipboardSource : this.earlySource;
   }
 
-  /** Parses a link or phrase; null when it holds no usable invite. */
-  parse(text: string | null | undefined): InviteContext | null {
-    return this.parser.parse(text, this.now());
+  set sessionClipboardSource(source: string | null) {
+    if (this.core) this.core.sessionClipboardSource = source;
+    else this.earlySource = source;
   }
 
   /**
@@ -124,23 +104,17 @@ export class InviteContextService {
    * the pending invite and passing it to `onContext`. A missing native side is ignored; other
    * failures reach the caller.
    */
-  async start(onContext: InviteContextListener): Promise<void> {
-    if (this.started) return;
-    this.started = true;
-    const channel = this.channel();
-    channel.setMethodCallHandler(async (method, args) => {
-      if (method !== InviteLinksChannelMethod.onInviteLink || typeof args !== 'string') return null;
-      await this.persistLink(args, { onContext });
-      return null;
+  start(onContext: InviteContextListener): Promise<void> {
+    if (this.startListener !== null) return Promise.resolve();
+    this.startListener = onContext;
+    this.channel().setMethodCallHandler((method, args) => this.takePlatformCall(method, args));
+    const started = new Promise<void>((resolve, reject) => {
+      this.startSettle = { resolve, reject };
     });
-    let initial: unknown;
-    try {
-      initial = await channel.invokeMethod(InviteLinksChannelMethod.getInitialLink);
-    } catch (error) {
-      if (isMissingPluginError(error)) return;
-      throw error;
-    }
-    if (typeof initial === 'string' && initial.trim() !== '') await this.persistLink(initial, { onContext });
+    if (this.core !== null) void this.runStart(this.core);
+    else if (!this.options.startOnFirstUse)
+      this.use().catch((error: unknown) => this.startSettle?.reject(error));
+    return started;
   }
 
   /**
@@ -149,29 +123,14 @@ export class InviteContextService {
    */
   async persistLink(
     link: string,
-    { onContext }: { onContext?: InviteContextListener } = {},
+    options: { onContext?: InviteContextListener } = {},
   ): Promise<InviteContext | null> {
-    const context = this.parse(link);
-    if (context === null) return null;
-    await this.writePending(context);
-    try {
-      await this.channel().invokeMethod(InviteLinksChannelMethod.ackInitialLink, { link });
-    } catch (error) {
-      if (!isMissingPluginError(error)) throw error;
-    }
-    onContext?.(context);
-    return context;
+    return (await this.use()).persistLink(link, options);
   }
 
   /** The clipboard text, only after the privacy consent; null when there is none or the read fails. */
   async readClipboardAfterConsent(): Promise<string | null> {
-    if (!this.clipboardConsent()) return null;
-    try {
-      const text = await this.readClipboard();
-      return text === '' ? null : text;
-    } catch {
-      return null;
-    }
+    return (await this.use()).readClipboardAfterConsent();
   }
 
   /**
@@ -179,28 +138,23 @@ export class InviteContextService {
    * period, or the stored last one); null otherwise. Never throws.
    */
   async consumeClipboardInviteIfNew(): Promise<InviteContext | null> {
+    let core: InviteContextServiceCore;
     try {
-      const text = await this.readClipboardAfterConsent();
-      if (text === null || text.trim() === '') return null;
-      const context = this.parse(text);
-      if (context === null || !(await this.shouldAutoOpenClipboardSource(context.source))) return null;
-      return await this.persistLink(text);
+      core = await this.use();
     } catch (error) {
-      console.warn('[Invite] clipboard scan failed', failureName(error));
+      console.warn('[Invite] invite code failed to load', failureName(error));
       return null;
     }
+    return core.consumeClipboardInviteIfNew();
   }
 
   async shouldAutoOpenClipboardSource(source: string): Promise<boolean> {
-    if (source === this.sessionClipboardSource) return false;
-    const last = await this.preferences().getString(INVITE_PREFERENCE_KEYS.lastJumpedClipboardSource);
-    return source !== last;
+    return (await this.use()).shouldAutoOpenClipboardSource(source);
   }
 
   /** Remembers a source whose redemption took effect, here and in the store. */
   async markClipboardJumped(source: string): Promise<void> {
-    this.sessionClipboardSource = source;
-    await this.preferences().setString(INVITE_PREFERENCE_KEYS.lastJumpedClipboardSource, source);
+    return (await this.use()).markClipboardJumped(source);
   }
 
   /**
@@ -208,82 +162,73 @@ export class InviteContextService {
    * it expired, it is no longer pending or it is bound to another user. A stored entry that is not
    * JSON (or holds no source) is removed.
    */
-  async pending({ userId }: { userId?: string | null } = {}): Promise<InviteContext | null> {
-    const entry = await this.readStored();
-    if (entry.kind !== 'map') return null;
-    const stored = inviteContextFromJson(entry.map);
-    if (stored.source.trim() === '') {
-      await this.preferences().remove(INVITE_PREFERENCE_KEYS.pendingInvite);
-      return null;
-    }
-    if (isInviteExpired(stored, this.now()) || stored.status !== InviteStatus.pending) return null;
-    const user = userId ?? '';
-    if ((stored.userId ?? '') !== '' && stored.userId !== user) return null;
-    if (user === '') return stored;
-
-    await this.preferences().remove(inviteHandledKey(user, stored.sourceType, stored.source));
-    const requestId = await this.requestId(stored.source, stored.sourceType, user);
-    if (stored.requestId === requestId && stored.userId === user) return stored;
-    const bound: InviteContext = { ...stored, requestId, userId: user };
-    await this.writePending(bound);
-    return bound;
+  async pending(options: { userId?: string | null } = {}): Promise<InviteContext | null> {
+    return (await this.use()).pending(options);
   }
 
   /** The request id of an invite for a user: the stored one, else a new version 4 UUID, stored. */
-  requestId(source: string, sourceType: InviteSourceType, userId: string): Promise<string> {
-    const key = inviteRequestIdKey(sourceType, source, userId);
-    const running = this.requestIdsInFlight.get(key);
-    if (running) return running;
-    const computation = this.computeRequestId(key).finally(() => {
-      this.requestIdsInFlight.delete(key);
-    });
-    this.requestIdsInFlight.set(key, computation);
-    return computation;
+  async requestId(source: string, sourceType: InviteSourceType, userId: string): Promise<string> {
+    return (await this.use()).requestId(source, sourceType, userId);
   }
 
   /** Records that the user has handled the invite; the stored invite becomes "accepted" for them. */
   async markHandledFor(context: InviteContext, userId: string): Promise<void> {
-    const preferences = this.preferences();
-    if (userId !== '') {
-      await preferences.setString(
-        inviteHandledKey(userId, context.sourceType, context.source),
-        HANDLED_MARKER_VALUE,
-      );
-    }
-    const entry = await this.readStored({ keepCorrupt: true });
-    if (entry.kind !== 'map') return;
-    const stored = inviteContextFromJson(entry.map);
-    if (stored.source !== context.source || stored.sourceType !== context.sourceType) return;
-    await this.writePending({ ...context, userId, status: InviteStatus.accepted });
+    return (await this.use()).markHandledFor(context, userId);
   }
 
-  private async computeRequestId(key: string): Promise<string> {
-    const preferences = this.preferences();
-    const stored = await preferences.getString(key);
-    if (stored !== null && stored !== '') return stored;
-    const id = uuidV4FromBytes(await this.randomBytes(UUID_BYTE_LENGTH));
-    await preferences.setString(key, id);
-    return id;
-  }
+  /** The service once its code is there and a requested start has stored the launch link. */
+  private readonly use = onFirstUse(async (): Promise<InviteContextServiceCore> => {
+    const { InviteContextServiceCore: Core } = await loadInviteCode();
+    const channel = this.channel();
+    const core = new Core({
+      ...this.options,
+      channel: {
+        invokeMethod: (method, args) => channel.invokeMethod(method, args),
+        setMethodCallHandler: (handler) => {
+          this.coreHandler = handler;
+        },
+      },
+    });
+    core.sessionClipboardSource = this.earlySource;
+    this.core = core;
+    await this.runStart(core);
+    return core;
+  });
 
-  private async readStored({ keepCorrupt = false } = {}): Promise<StoredEntry> {
-    const preferences = this.preferences();
-    const raw = await preferences.getString(INVITE_PREFERENCE_KEYS.pendingInvite);
-    if (raw === null) return { kind: 'absent' };
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(raw);
-    } catch {
-      if (!keepCorrupt) await preferences.remove(INVITE_PREFERENCE_KEYS.pendingInvite);
-      return { kind: 'corrupt' };
-    }
-    return isJsonMap(decoded) ? { kind: 'map', map: decoded } : { kind: 'notMap' };
-  }
-
-  private async writePending(context: InviteContext): Promise<void> {
-    await this.preferences().setString(
-      INVITE_PREFERENCE_KEYS.pendingInvite,
-      JSON.stringify(inviteContextToJson(context)),
+  /** Runs a requested start once; settles when the launch link is stored (never rejects). */
+  private runStart(core: InviteContextServiceCore): Promise<void> {
+    const listener = this.startListener;
+    if (listener === null) return Promise.resolve();
+    this.startRun ??= core.start(listener).then(
+      () => {
+        this.openCalls();
+        this.startSettle?.resolve();
+      },
+      (error: unknown) => {
+        this.openCalls();
+        this.startSettle?.reject(error);
+      },
     );
+    return this.startRun;
+  }
+
+  /** Platform calls: to the service's handler once its start has run, else kept until then. */
+  private takePlatformCall(method: string, args: unknown): Promise<unknown> {
+    if (this.callsOpen) return this.coreHandler?.(method, args) ?? Promise.resolve(null);
+    const waiting = new Promise<unknown>((resolve, reject) => {
+      this.waitingCalls.push({ method, args, resolve, reject });
+    });
+    this.use().catch((error: unknown) => {
+      console.warn('[Invite] invite code failed to load', failureName(error));
+    });
+    return waiting;
+  }
+
+  private openCalls(): void {
+    this.callsOpen = true;
+    for (const call of this.waitingCalls.splice(0)) {
+      const handled = this.coreHandler?.(call.method, call.args) ?? Promise.resolve(null);
+      handled.then(call.resolve, call.reject);
+    }
   }
 }

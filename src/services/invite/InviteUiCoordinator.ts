@@ -3,24 +3,14 @@
  * caller says not to), redeems it, tells the outcome and opens the invited show or refreshes the live
  * list. Also runs the manual entry dialog. One process-wide busy flag keeps offers and entry
  * dialogs one at a time: a trigger while one runs is dropped, and the invite stays pending for the
- * next one. Every wait is followed by a look at whether the calling view is still shown, and the
- * user is compared again after the confirmation, so an invite bound for one user is never redeemed
- * for another.
+ * next one. The flow itself (`inviteOfferFlow`) loads with the invite code on first use; start-up
+ * installs the sign-in state, the dialogs and the open-live-show hook here.
  */
-import { INVITE_SOURCE_TYPE_WIRE_NAMES, type InviteContext } from '../../utils/invite/InviteContext';
-import {
-  INVITE_NOT_EFFECTIVE_TEXT,
-  canEnterInvitedShow,
-  inviteRedeemMessage,
-  isInviteRedeemHandled,
-  readInviteRedeemAnswer,
-} from '../../utils/invite/inviteRedeemOutcome';
 import type { JsonMap } from '../../constants/jsonReaders';
-import { ApiService, type InviteRedeemRequest } from '../ApiService';
-import { LiveListRefreshHook } from '../live/liveListRefreshHook';
-import { InviteContextService } from './InviteContextService';
-
-export const INVITE_ENTRY_INVALID_TEXT = '销售邀约格式不正确';
+import type { InviteContext } from '../../utils/invite/InviteContext';
+import type { InviteRedeemRequest } from '../ApiService';
+import type { InviteContextService } from './InviteContextService';
+import { loadInviteCode, type InviteCodeModule } from './loadInviteCode';
 
 /** The dialogs and notices of an offer; start-up installs the app's. */
 export type InviteOfferUi = {
@@ -51,7 +41,6 @@ export type InviteOfferServices = {
 export type InviteOfferOptions = { autoAccept?: boolean; isMounted?: () => boolean };
 
 const GUEST: InviteOfferSession = { isLoggedIn: false, user: null };
-const ALWAYS_SHOWN = () => true;
 const SILENT_UI: InviteOfferUi = {
   confirm: async () => false,
   askRetry: async () => false,
@@ -59,21 +48,15 @@ const SILENT_UI: InviteOfferUi = {
   askEntry: async () => null,
 };
 
-function defaultServices(): InviteOfferServices {
-  return {
-    invites: InviteContextService.instance,
-    redeem: (request) => new ApiService().redeemInvite(request),
-    errorText: (error) => ApiService.extractErrorMessage(error),
-    refreshLiveList: () => LiveListRefreshHook.invoke(),
-  };
-}
+let flow: InviteCodeModule | null = null;
 
-function signedInUserId(session: InviteOfferSession): string {
-  if (!session.isLoggedIn) return '';
-  const id = session.user?.id;
-  if (typeof id === 'string') return id.trim();
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  return '';
+/** Runs a step of the flow: at once once its code is there, else when it has loaded. */
+function withFlow(step: (code: InviteCodeModule) => Promise<void>): Promise<void> {
+  if (flow !== null) return step(flow);
+  return loadInviteCode().then((code) => {
+    flow = code;
+    return step(code);
+  });
 }
 
 export class InviteUiCoordinator {
@@ -86,13 +69,15 @@ export class InviteUiCoordinator {
   /** The dialogs; until start-up installs them every confirmation counts as refused. */
   static ui: InviteOfferUi = SILENT_UI;
 
-  static services: () => InviteOfferServices = defaultServices;
-
-  private static busy = false;
+  /**
+   * What an offer talks to; null for the app's (the invite service, the redemption request, the
+   * live list's refresh hook).
+   */
+  static services: (() => InviteOfferServices) | null = null;
 
   /** Whether an offer or entry dialog is running. */
   static get isBusy(): boolean {
-    return InviteUiCoordinator.busy;
+    return flow?.isOfferBusy() ?? false;
   }
 
   /**
@@ -100,84 +85,15 @@ export class InviteUiCoordinator {
    * shown here; a failure before it (reading the pending invite) reaches the caller once the busy
    * flag is cleared.
    */
-  static async offerPending({ autoAccept = false, isMounted = ALWAYS_SHOWN }: InviteOfferOptions = {}) {
-    if (InviteUiCoordinator.busy) return;
-    InviteUiCoordinator.busy = true;
-    let retry = false;
-    try {
-      retry = await InviteUiCoordinator.runOffer(autoAccept, isMounted);
-    } finally {
-      InviteUiCoordinator.busy = false;
-    }
-    if (retry && isMounted()) await InviteUiCoordinator.offerPending({ isMounted });
+  static offerPending(options: InviteOfferOptions = {}): Promise<void> {
+    return withFlow((code) => code.offerPendingInvite(options));
   }
 
   /**
    * The manual entry: a recognised text is stored and offered with its confirmation; anything else
    * gets "销售邀约格式不正确".
    */
-  static async enterAndOffer({ isMounted = ALWAYS_SHOWN }: { isMounted?: () => boolean } = {}) {
-    if (InviteUiCoordinator.busy) return;
-    InviteUiCoordinator.busy = true;
-    try {
-      const { invites } = InviteUiCoordinator.services();
-      const text = await InviteUiCoordinator.ui.askEntry(() => invites.readClipboardAfterConsent());
-      if (text === null) return;
-      const context = await invites.persistLink(text);
-      if (!isMounted()) return;
-      if (context === null) {
-        await InviteUiCoordinator.ui.notice(INVITE_ENTRY_INVALID_TEXT);
-        return;
-      }
-      InviteUiCoordinator.busy = false;
-      await InviteUiCoordinator.offerPending({ isMounted });
-    } finally {
-      InviteUiCoordinator.busy = false;
-    }
-  }
-
-  /** One offer; answers whether the user asked to try again after a failed redemption. */
-  private static async runOffer(autoAccept: boolean, isMounted: () => boolean): Promise<boolean> {
-    const userId = signedInUserId(InviteUiCoordinator.session());
-    if (userId === '') return false;
-    const services = InviteUiCoordinator.services();
-    const { invites } = services;
-    const context = await invites.pending({ userId });
-    if (context === null || !isMounted()) return false;
-    const ui = InviteUiCoordinator.ui;
-    if (!autoAccept && !(await ui.confirm(context))) return false;
-    if (!isMounted() || signedInUserId(InviteUiCoordinator.session()) !== userId) return false;
-
-    try {
-      const answer = readInviteRedeemAnswer(
-        await services.redeem({
-          requestId: context.requestId ?? '',
-          source: context.source,
-          sourceType: INVITE_SOURCE_TYPE_WIRE_NAMES[context.sourceType],
-        }),
-      );
-      if (!isMounted()) return false;
-      if (!isInviteRedeemHandled(answer)) {
-        invites.sessionClipboardSource = context.source;
-        await ui.notice(INVITE_NOT_EFFECTIVE_TEXT);
-        return false;
-      }
-      await invites.markHandledFor(context, userId);
-      await invites.markClipboardJumped(context.source);
-      await ui.notice(inviteRedeemMessage(answer));
-      if (answer.targetShowId === '') return false;
-      if (canEnterInvitedShow(answer.showStatus)) InviteUiCoordinator.openLiveShow?.(answer.targetShowId);
-      else services.refreshLiveList();
-      return false;
-    } catch (error) {
-      if (!isMounted()) return false;
-      const message = services.errorText(error);
-      if (autoAccept) {
-        invites.sessionClipboardSource = context.source;
-        await ui.notice(message);
-        return false;
-      }
-      return ui.askRetry(message);
-    }
+  static enterAndOffer(options: { isMounted?: () => boolean } = {}): Promise<void> {
+    return withFlow((code) => code.enterInviteAndOffer(options));
   }
 }

@@ -7,6 +7,12 @@ import {
 import type { InviteContext } from '../../../utils/invite/InviteContext';
 import { InviteContextService, type InviteLinkChannel } from '../InviteContextService';
 
+// The invite code is one chunk loaded on first use; here it is required at once.
+jest.mock('../loadInviteCode', () => ({
+  ...jest.requireActual('../loadInviteCode'),
+  loadInviteCode: async () => jest.requireActual('../inviteCode'),
+}));
+
 const HOST = 'api.zhilanshuyuan.com';
 const LINK = `https://${HOST}/share/sales/ZLXS8A2B`;
 const NOW = Date.parse('2026-06-01T00:00:00Z');

@@ -5,6 +5,12 @@ import { deferred } from '../../__tests__/support/deferred';
 import { InviteContextService } from '../InviteContextService';
 import { InviteUiCoordinator, type InviteOfferSession, type InviteOfferUi } from '../InviteUiCoordinator';
 
+// The invite code is one chunk loaded on first use; here it is required at once.
+jest.mock('../loadInviteCode', () => ({
+  ...jest.requireActual('../loadInviteCode'),
+  loadInviteCode: async () => jest.requireActual('../inviteCode'),
+}));
+
 const original = {
   session: InviteUiCoordinator.session,
   services: InviteUiCoordinator.services,

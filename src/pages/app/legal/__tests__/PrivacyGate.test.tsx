@@ -16,6 +16,10 @@ jest.mock('expo-clipboard', () => ({
   hasStringAsync: jest.fn(async () => true),
   setStringAsync: jest.fn(async () => true),
 }));
+// The clipboard module loads on first use; here the mock above is taken at once.
+jest.mock('../../../../services/clipboardModule', () => ({
+  loadClipboard: async () => jest.requireMock('expo-clipboard'),
+}));
 
 jest.mock('../../../../navigation/rootNavigation', () => ({
   ...jest.requireActual('../../../../navigation/rootNavigation'),
