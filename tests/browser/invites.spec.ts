@@ -1,9 +1,12 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request, type Route } from '@playwright/test';
 
 import { openPage, registerFreshUser, withConsent, withStoredSession } from './fixtures/app';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const SALES_LINK = 'https://api.zhilanshuyuan.com/share/sales/ZLXS8A2B';
+
+/** The invite services' code: the start does without it and loads it on first use. */
+const INVITE_CODE = '**/inviteCode-*.js';
 
 const isRedeem = (request: Request) =>
   request.method() === 'POST' && request.url().endsWith('/api/v1/invites/redeem');
@@ -123,5 +126,59 @@ test.describe('invites', () => {
     await page.getByTestId('main_scaffold.tab.me').click();
     await expect(page.getByTestId('me_page')).toBeVisible();
     expect(redeems).toHaveLength(1);
+  });
+  test('the start does without the invite code; a clipboard invite waits for it and is redeemed once it is there', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await withStoredSession(page, await registerFreshUser(page));
+    await page.addInitScript(() => {
+      void navigator.clipboard.writeText('复制口令 ZLZB-ABC123 打开芷兰书苑').catch(() => undefined);
+    });
+    const held: Route[] = [];
+    await page.route(INVITE_CODE, (route) => {
+      held.push(route);
+    });
+    const redeems: Request[] = [];
+    page.on('request', (request) => {
+      if (isRedeem(request)) redeems.push(request);
+    });
+
+    await page.goto('/');
+    await expect(page.getByTestId('main_scaffold.tab.me')).toBeVisible();
+    await expect(page.getByTestId('home.course_card.1')).toBeVisible();
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    expect(redeems).toHaveLength(0);
+
+    for (const route of held.splice(0)) await route.continue();
+    await expect(page.getByText('已解锁本场观看')).toBeVisible();
+    await expect(page.getByTestId('live_room.title')).toHaveText('针灸经络答疑（公开课）');
+    expect(redeems).toHaveLength(1);
+  });
+
+  test('after the invite code failed to load, the live list’s code entry loads it again', async ({
+    page,
+  }) => {
+    let failuresLeft = 1;
+    await page.route(INVITE_CODE, (route) => {
+      if (failuresLeft > 0) {
+        failuresLeft -= 1;
+        return route.abort('connectionreset');
+      }
+      return route.continue();
+    });
+    const failed = page.waitForEvent('requestfailed', (request) => request.url().includes('/inviteCode-'));
+    await withStoredSession(page, await registerFreshUser(page));
+    await page.goto('/');
+    // The shell's clipboard scan met the failure.
+    await failed;
+    await openPage(page, 'LiveList');
+
+    await page.getByTestId('live_list.paste_code').click();
+    await submitEntry(page, 'ZLZB-ABC123');
+    await expect(page.getByTestId('invite_confirm').getByTestId('invite_confirm.title')).toHaveText(
+      '发现直播口令',
+    );
   });
 });
