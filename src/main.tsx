@@ -15,21 +15,26 @@ import { AppStartSequence } from './providers/AppStartSequence';
 import { AuthProvider } from './providers/AuthProvider';
 import { AppPlatformBridge } from './services/AppPlatformBridge';
 import { InviteContextService } from './services/invite/InviteContextService';
-import { InviteUiCoordinator } from './services/invite/InviteUiCoordinator';
+import { deferredInviteOfferUi, InviteUiCoordinator } from './services/invite/InviteUiCoordinator';
 import { holdInviteCodeUntilIdle } from './services/invite/loadInviteCode';
 import { installDevPayments } from './services/orders/installDevPayments';
 import { startMediaEngineOnce } from './services/media/mediaEngineStartup';
 import { shouldUseEmbeddedPlayback } from './utils/player/embeddedPlayback';
 import { isHarmonyOperatingSystem, platformOperatingSystem } from './utils/platformSupport';
-import { createInviteOfferUi } from './widgets/live/inviteOfferUi';
 import { YaoluApp } from './YaoluApp';
 import { failureName } from './utils/failureName';
+import { onFirstUse } from './utils/onFirstUse';
 
 /** Pushes the live room of a show id, when the root navigator exists and the id is not empty. */
 export function openLiveShowOnRoot(showId: string): void {
   if (!rootNavigatorKey.isReady() || showId.trim() === '') return;
   void pushPage('LiveRoom', { showId });
 }
+
+/** The offer dialogs' code, loaded as the first offer begins. */
+const loadInviteOfferUi = onFirstUse(() =>
+  import('./widgets/live/inviteOfferUi').then((module) => module.createInviteOfferUi()),
+);
 
 function offerPendingInvite(): void {
   InviteUiCoordinator.offerPending().catch((error: unknown) => {
@@ -72,7 +77,7 @@ export function startApp(): void {
     (await import('./navigation/showSessionReplacedDialog')).showSessionReplacedDialog(code);
   InviteUiCoordinator.session = () => AuthProvider.instance;
   InviteUiCoordinator.openLiveShow = openLiveShowOnRoot;
-  InviteUiCoordinator.ui = createInviteOfferUi();
+  InviteUiCoordinator.ui = deferredInviteOfferUi(loadInviteOfferUi);
   // The invite code loads on first use, once the first screen is drawn; the link handler is there now.
   holdInviteCodeUntilIdle();
   InviteContextService.instance.start(onInviteStored).catch((error: unknown) => {

@@ -16,12 +16,11 @@ import { SALES_LINK_HOST } from '../../settings';
 import { failureName } from '../../utils/failureName';
 import {
   InviteStatus,
-  inviteContextFromJson,
-  inviteContextToJson,
   isInviteExpired,
   type InviteContext,
   type InviteSourceType,
 } from '../../utils/invite/InviteContext';
+import { inviteContextFromJson, inviteContextToJson } from '../../utils/invite/inviteContextJson';
 import { InviteContextParser } from '../../utils/invite/InviteContextParser';
 import {
   HANDLED_MARKER_VALUE,

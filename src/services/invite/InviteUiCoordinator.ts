@@ -22,6 +22,8 @@ export type InviteOfferUi = {
   notice(message: string): Promise<void>;
   /** The entry dialog "输入销售邀约": the submitted text, or null when cancelled. */
   askEntry(paste: () => Promise<string | null>): Promise<string | null>;
+  /** Starts loading the dialogs' code where it loads on first use; called as an offer begins. */
+  preload?(): void;
 };
 
 /** The part of the sign-in state an offer needs. */
@@ -48,6 +50,20 @@ const SILENT_UI: InviteOfferUi = {
   askEntry: async () => null,
 };
 
+/**
+ * Dialogs whose code loads on their first use (`load` runs once and is retried after a failure); a
+ * failed load fails the dialog that needed it.
+ */
+export function deferredInviteOfferUi(load: () => Promise<InviteOfferUi>): InviteOfferUi {
+  return {
+    confirm: async (context) => (await load()).confirm(context),
+    askRetry: async (message) => (await load()).askRetry(message),
+    notice: async (message) => (await load()).notice(message),
+    askEntry: async (paste) => (await load()).askEntry(paste),
+    preload: () => void load().catch(() => undefined),
+  };
+}
+
 let flow: InviteCodeModule | null = null;
 
 /** Runs a step of the flow: at once once its code is there, else when it has loaded. */
@@ -55,6 +71,13 @@ function withFlow(step: (code: InviteCodeModule) => Promise<void>): Promise<void
   if (flow !== null) return step(flow);
   return loadInviteCode().then((code) => {
     flow = code;
+    return step(code);
+  });
+}
+
+function beginOffer(step: (code: InviteCodeModule) => Promise<void>): Promise<void> {
+  return withFlow((code) => {
+    InviteUiCoordinator.ui.preload?.();
     return step(code);
   });
 }
@@ -86,7 +109,7 @@ export class InviteUiCoordinator {
    * flag is cleared.
    */
   static offerPending(options: InviteOfferOptions = {}): Promise<void> {
-    return withFlow((code) => code.offerPendingInvite(options));
+    return beginOffer((code) => code.offerPendingInvite(options));
   }
 
   /**
@@ -94,6 +117,6 @@ export class InviteUiCoordinator {
    * gets "销售邀约格式不正确".
    */
   static enterAndOffer(options: { isMounted?: () => boolean } = {}): Promise<void> {
-    return withFlow((code) => code.enterInviteAndOffer(options));
+    return beginOffer((code) => code.enterInviteAndOffer(options));
   }
 }

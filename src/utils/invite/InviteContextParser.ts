@@ -7,12 +7,8 @@
  * could otherwise be taken from the middle of a link the server would refuse.
  */
 import { parseWebUrl, type WebUrl } from '../webUrl';
-import {
-  parseInviteDateTime,
-  pendingInviteContext,
-  type InviteContext,
-  type InviteSourceType,
-} from './InviteContext';
+import { pendingInviteContext, type InviteContext, type InviteSourceType } from './InviteContext';
+import { parseInviteDateTime } from './inviteContextJson';
 
 export const APP_LINK_SCHEME = 'zhilanshuyuan';
 const APP_LINK_HOST = 'share';

@@ -7,15 +7,6 @@ import { OverlayCenter, type OpenOverlay } from '../../utils/OverlayCenter';
 import { useLazyOverlayHost } from '../useOverlayHost';
 import { loadInviteEntryDialogView as loadDialog } from '../overlayViews';
 
-export const InviteEntryTexts = {
-  title: '输入销售邀约',
-  hint: 'ZLXS邀请码、ZLLIVE / ZLZB 口令或完整邀约链接',
-  paste: '粘贴',
-  cancel: '取消',
-  submit: '提交',
-} as const;
-
-export const INVITE_ENTRY_TEST_ID = 'invite_entry';
 export type OpenEntry = OpenOverlay<{ paste: () => Promise<string | null> }, string>;
 
 const center = new OverlayCenter<{ paste: () => Promise<string | null> }, string>();

@@ -4,7 +4,17 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors, Palette } from '../../theme';
 import { DIALOG_CARD_STYLE, DIALOG_SCRIM_STYLE } from '../dialogChrome';
-import { INVITE_ENTRY_TEST_ID, InviteEntryTexts, type OpenEntry } from './InviteEntryDialog';
+import type { OpenEntry } from './InviteEntryDialog';
+
+export const InviteEntryTexts = {
+  title: '输入销售邀约',
+  hint: 'ZLXS邀请码、ZLLIVE / ZLZB 口令或完整邀约链接',
+  paste: '粘贴',
+  cancel: '取消',
+  submit: '提交',
+} as const;
+
+export const INVITE_ENTRY_TEST_ID = 'invite_entry';
 
 const DIALOG_MAX_WIDTH = 400;
 

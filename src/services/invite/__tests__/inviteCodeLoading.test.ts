@@ -1,7 +1,8 @@
 import { deferred, type Deferred } from '../../__tests__/support/deferred';
 import { InviteContextService, type InviteLinkChannel } from '../InviteContextService';
 import type { InviteContext } from '../../../utils/invite/InviteContext';
-import { InviteUiCoordinator } from '../InviteUiCoordinator';
+import { onFirstUse } from '../../../utils/onFirstUse';
+import { deferredInviteOfferUi, InviteUiCoordinator, type InviteOfferUi } from '../InviteUiCoordinator';
 import { loadInviteCode, type InviteCodeModule } from '../loadInviteCode';
 
 // Each load waits for the test to hand over the code (or a failure).
@@ -118,7 +119,7 @@ describe('the invite service started on first use', () => {
   });
 });
 
-describe('invite offers asked before the code is there', () => {
+describe('invite offers and the code they load', () => {
   const original = {
     session: InviteUiCoordinator.session,
     services: InviteUiCoordinator.services,
@@ -126,21 +127,22 @@ describe('invite offers asked before the code is there', () => {
   };
   afterEach(() => Object.assign(InviteUiCoordinator, original));
 
-  it('fail as a failed dialog would while the code cannot load, then run one at a time once it is there', async () => {
-    const invite: InviteContext = {
-      source: 'ZLZB-ABC123',
-      sourceType: 'showInviteCode',
-      expiresAt: null,
-      requestId: 'r-1',
-      userId: '10001',
-      status: 'pending',
-    };
+  const invite: InviteContext = {
+    source: 'ZLZB-ABC123',
+    sourceType: 'showInviteCode',
+    expiresAt: null,
+    requestId: 'r-1',
+    userId: '10001',
+    status: 'pending',
+  };
+
+  /** A signed-in user with a pending invite; `ui` records the confirmations. */
+  function signedInWithInvite(confirm: (context: InviteContext) => Promise<boolean>) {
     const confirmations: string[] = [];
-    const answer = deferred<boolean>();
-    InviteUiCoordinator.ui = {
+    const ui: InviteOfferUi = {
       confirm: (context) => {
         confirmations.push(context.source);
-        return answer.promise;
+        return confirm(context);
       },
       askRetry: async () => false,
       notice: async () => undefined,
@@ -160,6 +162,13 @@ describe('invite offers asked before the code is there', () => {
       errorText: () => '',
       refreshLiveList: () => {},
     });
+    return { ui, confirmations };
+  }
+
+  it('fail as a failed dialog would while the code cannot load, then run one at a time once it is there', async () => {
+    const answer = deferred<boolean>();
+    const { ui, confirmations } = signedInWithInvite(() => answer.promise);
+    InviteUiCoordinator.ui = ui;
 
     const failed = InviteUiCoordinator.offerPending();
     await settle();
@@ -179,5 +188,31 @@ describe('invite offers asked before the code is there', () => {
     await first;
     expect(confirmations).toEqual(['ZLZB-ABC123']);
     expect(InviteUiCoordinator.isBusy).toBe(false);
+  });
+
+  it('load their dialogs as the offer begins; a failed load fails that offer and the next one loads again', async () => {
+    jest.mocked(loadInviteCode).mockImplementation(async () => code());
+    const { ui, confirmations } = signedInWithInvite(async () => false);
+    const uiLoads: Deferred<InviteOfferUi>[] = [];
+    const load = jest.fn(() => {
+      const next = deferred<InviteOfferUi>();
+      uiLoads.push(next);
+      return next.promise;
+    });
+    InviteUiCoordinator.ui = deferredInviteOfferUi(onFirstUse(load));
+
+    const failed = InviteUiCoordinator.offerPending();
+    await settle();
+    expect(load).toHaveBeenCalledTimes(1);
+    uiLoads[0].reject(new TypeError('chunk'));
+    await expect(failed).rejects.toBeInstanceOf(TypeError);
+    expect(InviteUiCoordinator.isBusy).toBe(false);
+
+    const offered = InviteUiCoordinator.offerPending();
+    await settle();
+    uiLoads[1].resolve(ui);
+    await offered;
+    expect(confirmations).toEqual(['ZLZB-ABC123']);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

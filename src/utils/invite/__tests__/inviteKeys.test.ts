@@ -1,4 +1,5 @@
-import { INVITE_SOURCE_TYPES, inviteContextFromJson, inviteContextToJson } from '../InviteContext';
+import { INVITE_SOURCE_TYPES } from '../InviteContext';
+import { inviteContextFromJson, inviteContextToJson } from '../inviteContextJson';
 import { base64UrlOfText, inviteHandledKey, inviteRequestIdKey, uuidV4FromBytes } from '../inviteKeys';
 
 describe('invite preference keys', () => {
