@@ -3,9 +3,10 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // Imports run one way: constants/settings/theme → utils → platform → services → providers →
-// navigation, widgets → pages. Each layer may import only the layers before it.
+// navigation, widgets → pages. Each layer may import only the layers before it. The theme is
+// `src/theme.ts` (app-wide tokens) plus one module per area in `src/theme/`.
 const layers = [
-  ['./src/constants', './src/settings.ts', './src/theme.ts'],
+  ['./src/constants', './src/settings.ts', './src/theme.ts', './src/theme'],
   ['./src/utils'],
   ['./src/platform'],
   ['./src/services'],
@@ -140,7 +141,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // Colours come from the theme (Palette, AppColors); components hold no colour literal.
+    // Colours come from the theme (src/theme.ts, src/theme/<area>.ts); components hold no colour literal.
     files: ['src/{pages,widgets,navigation}/**/*.{ts,tsx}'],
     ignores: ['src/**/__tests__/**'],
     rules: {
@@ -148,11 +149,13 @@ module.exports = defineConfig([
         'error',
         {
           selector: 'Literal[value=/^\\s*(#[0-9a-fA-F]{3,8}|(rgb|hsl)a?\\()/]',
-          message: 'Use a colour of the theme (Palette or AppColors in src/theme.ts) instead of a literal.',
+          message:
+            'Use a colour of the theme (src/theme.ts or its area module in src/theme/) instead of a literal.',
         },
         {
           selector: 'TemplateLiteral > TemplateElement[value.raw=/^\\s*(#[0-9a-fA-F]{3,8}|(rgb|hsl)a?\\()/]',
-          message: 'Use a colour of the theme (Palette or AppColors in src/theme.ts) instead of a literal.',
+          message:
+            'Use a colour of the theme (src/theme.ts or its area module in src/theme/) instead of a literal.',
         },
       ],
     },

@@ -1,7 +1,7 @@
 /** The fixed notice shown above health content. */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { HealthContentColors } from '../theme';
+import { HealthContentColors } from '../theme/healthContent';
 
 export const HEALTH_EDUCATION_NOTICE_TEXT =
   '健康教育提示：本文为一般养生与健康科普，不构成诊断、处方或个体化医疗建议。如有不适或正在接受治疗，请咨询执业医疗专业人员。';

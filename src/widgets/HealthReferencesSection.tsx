@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { HealthContentReference } from '../constants/HealthContentReference';
-import { HealthContentColors } from '../theme';
+import { HealthContentColors } from '../theme/healthContent';
 import { safeLaunchExternalUrl } from '../services/platformFallbacks';
 import { BookOpen, ExternalLink } from './icons';
 import { usePageNotice } from './TopNotice';

@@ -1,7 +1,7 @@
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../../constants/jsonReaders';
-import { ArticleListColors } from '../../theme';
+import { ArticleListColors } from '../../theme/articles';
 import { authorName, blockedAuthorId } from '../../utils/articles/articleLists';
 import { Ban } from '../../widgets/icons';
 import { LoadingWidget } from '../../widgets/LoadingWidget';

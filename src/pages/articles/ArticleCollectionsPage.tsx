@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { pushPage } from '../../navigation/rootNavigation';
-import { ArticleListColors } from '../../theme';
+import { ArticleListColors } from '../../theme/articles';
 import {
   favouriteArticle,
   resolveArticleCollectionCover,

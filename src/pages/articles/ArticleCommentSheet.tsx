@@ -26,7 +26,7 @@ import {
   DEFAULT_COMMENT_USER_NAME,
   type ArticleDetailState,
 } from '../../services/articles/ArticleDetailController';
-import { ArticleColors } from '../../theme';
+import { ArticleColors } from '../../theme/articles';
 import { formatServerDateTime } from '../../utils/serverTime';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { UserRound, X } from '../../widgets/icons';

@@ -27,7 +27,7 @@ import { AppPlatformPolicy } from '../../services/AppPlatformPolicy';
 import { ArticleAuthorBlockStore } from '../../services/articles/ArticleAuthorBlockStore';
 import { ARTICLE_TEXTS, ArticleDetailController } from '../../services/articles/ArticleDetailController';
 import { safeLaunchExternalUrl, safeShareLink } from '../../services/platformFallbacks';
-import { ArticleColors } from '../../theme';
+import { ArticleColors } from '../../theme/articles';
 import { articleLinkAction, showsHealthEducationNotice } from '../../utils/articles/articleDetailValues';
 import { ResponsiveLayout } from '../../utils/ResponsiveLayout';
 import { useStore } from '../../utils/useStore';

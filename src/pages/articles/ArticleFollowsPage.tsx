@@ -1,7 +1,7 @@
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../../constants/jsonReaders';
-import { ArticleListColors } from '../../theme';
+import { ArticleListColors } from '../../theme/articles';
 import { authorName, followedAuthorId } from '../../utils/articles/articleLists';
 import { ErrorRetryWidget } from '../../widgets/ErrorRetryWidget';
 import { Users } from '../../widgets/icons';

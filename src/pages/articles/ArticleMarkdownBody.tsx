@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { RenderRules } from '@ronradtke/react-native-markdown-display';
 
 import { resolveMediaUrl } from '../../constants/mediaUrls';
-import { ArticleColors } from '../../theme';
+import { ArticleColors } from '../../theme/articles';
 import { decorateHealthCitationMarkers } from '../../utils/healthCitations';
 import { EMPTY_ARTICLE_CONTENT_TEXT } from '../../utils/articles/articleDetailValues';
 import type { MarkdownModule } from '../../widgets/markdown/markdownModule';

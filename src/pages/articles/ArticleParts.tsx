@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Course } from '../../constants/Course';
 import { formatCoursePrice } from '../../constants/formatters';
 import { resolveMediaUrl } from '../../constants/mediaUrls';
-import { ArticleColors } from '../../theme';
+import { ArticleColors } from '../../theme/articles';
 import { GuofengCard } from '../../widgets/GuofengCard';
 import {
   Bookmark,

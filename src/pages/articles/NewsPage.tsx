@@ -9,7 +9,7 @@ import { AuthProvider, useAuth } from '../../providers/AuthProvider';
 import { ApiService } from '../../services/ApiService';
 import { isAuthorBlockedResult } from '../../services/articles/ArticleAuthorBlockStore';
 import { NewsFeedController, NewsFeedTexts } from '../../services/articles/NewsFeedController';
-import { NewsColors } from '../../theme';
+import { NewsColors } from '../../theme/articles';
 import { NEWS_ALL_TAB, resolveNewsTabQuery } from '../../utils/articles/newsTabQuery';
 import { useStore } from '../../utils/useStore';
 import { EmptyWidget } from '../../widgets/EmptyWidget';

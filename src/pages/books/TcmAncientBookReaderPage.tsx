@@ -18,7 +18,7 @@ import {
 import { AncientBookTextCache } from '../../services/books/AncientBookTextCache';
 import { AncientBookTextClient } from '../../services/books/AncientBookTextClient';
 import { ScreenCaptureProtection } from '../../services/ScreenCaptureProtection';
-import { AncientBookReaderSizes as Sizes } from '../../theme';
+import { AncientBookReaderSizes as Sizes } from '../../theme/books';
 import { READER_FONT_SIZE, readerProgress } from '../../utils/books/readerProgress';
 import { withAlpha } from '../../utils/hexColor';
 import { MediaUtil } from '../../utils/MediaUtil';

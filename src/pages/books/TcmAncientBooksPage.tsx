@@ -17,7 +17,8 @@ import {
 import type { JsonMap } from '../../constants/jsonReaders';
 import { pushPage } from '../../navigation/rootNavigation';
 import { ApiService } from '../../services/ApiService';
-import { BookColors, Palette } from '../../theme';
+import { Palette } from '../../theme';
+import { BookColors } from '../../theme/books';
 import { AncientBookCatalogueTexts } from '../../utils/books/ancientBookCatalogue';
 import {
   ancientBookGridLayout,

@@ -27,7 +27,7 @@ import {
   isCompletable,
 } from '../../services/courses/LessonReaderController';
 import { LESSON_CDN_HOSTS, resolveApiBaseUrl } from '../../settings';
-import { ReaderColors } from '../../theme';
+import { ReaderColors } from '../../theme/courses';
 import {
   isApiAssetUrl,
   lessonAssetHeaders,

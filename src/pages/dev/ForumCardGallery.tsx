@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { TcmForumPost } from '../../constants/forum';
 import { TcmForumApiService } from '../../services/forum/TcmForumApiService';
-import { AppColors, ForumColors } from '../../theme';
+import { AppColors } from '../../theme';
+import { ForumColors } from '../../theme/forum';
 import { TcmForumAvatar } from '../../widgets/forum/TcmForumAvatar';
 import { TcmForumPostCard } from '../../widgets/forum/TcmForumPostCard';
 import { TcmForumTagChip } from '../../widgets/forum/TcmForumTagChip';

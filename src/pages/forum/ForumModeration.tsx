@@ -7,7 +7,7 @@
 import { useCallback, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ForumColors, ForumDetailColors } from '../../theme';
+import { ForumColors, ForumDetailColors } from '../../theme/forum';
 import { Ban, Flag } from '../../widgets/icons';
 
 type Open =

@@ -16,7 +16,7 @@ import { FORUM_DETAIL_TEXTS, ForumDetailController } from '../../services/forum/
 import { sharedForumClient, takeForumDetailHandover } from '../../services/forum/ForumPageHandover';
 import { TcmForumApiService } from '../../services/forum/TcmForumApiService';
 import { safeShareLink } from '../../services/platformFallbacks';
-import { ForumColors, ForumDetailColors } from '../../theme';
+import { ForumColors, ForumDetailColors } from '../../theme/forum';
 import { useStore } from '../../utils/useStore';
 import { useEasedScroll } from '../../utils/useEasedScroll';
 import { TcmForumAvatar } from '../../widgets/forum/TcmForumAvatar';

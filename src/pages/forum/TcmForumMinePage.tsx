@@ -23,7 +23,7 @@ import {
   leaveForumRefreshHandover,
 } from '../../services/forum/ForumPageHandover';
 import type { TcmForumApiService } from '../../services/forum/TcmForumApiService';
-import { ForumColors } from '../../theme';
+import { ForumColors } from '../../theme/forum';
 import { useStore } from '../../utils/useStore';
 import {
   Bookmark,

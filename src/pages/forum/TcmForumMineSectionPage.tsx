@@ -15,7 +15,7 @@ import {
   takeForumRefreshHandover,
 } from '../../services/forum/ForumPageHandover';
 import { TcmForumApiService } from '../../services/forum/TcmForumApiService';
-import { ForumColors } from '../../theme';
+import { ForumColors } from '../../theme/forum';
 import { useStore } from '../../utils/useStore';
 import { TcmForumPostCard } from '../../widgets/forum/TcmForumPostCard';
 import { RefreshableScrollView } from '../../widgets/RefreshableScrollView';

@@ -13,7 +13,7 @@ import {
 } from '../../services/forum/ForumMyListsController';
 import { sharedForumClient, takeForumListHandover } from '../../services/forum/ForumPageHandover';
 import { TcmForumApiService } from '../../services/forum/TcmForumApiService';
-import { ForumColors } from '../../theme';
+import { ForumColors } from '../../theme/forum';
 import { MediaUtil } from '../../utils/MediaUtil';
 import { useStore } from '../../utils/useStore';
 import { CircleAlert, ShieldAlert, UserRound, UserX } from '../../widgets/icons';

@@ -12,7 +12,7 @@ import { ForumNotificationsController } from '../../services/forum/ForumNotifica
 import { sharedForumClient, takeForumListHandover } from '../../services/forum/ForumPageHandover';
 import { TcmForumApiService } from '../../services/forum/TcmForumApiService';
 import { NotificationSocketService } from '../../services/notifications/NotificationSocketService';
-import { ForumColors, ForumNoticeColors } from '../../theme';
+import { ForumColors, ForumNoticeColors } from '../../theme/forum';
 import { useStore } from '../../utils/useStore';
 import { TcmForumAvatar } from '../../widgets/forum/TcmForumAvatar';
 import { tcmForumSerif } from '../../widgets/forum/tcmForumSerif';

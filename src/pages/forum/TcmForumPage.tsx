@@ -18,7 +18,7 @@ import { ForumFeedController } from '../../services/forum/ForumFeedController';
 import { leaveForumListHandover, sharedForumClient } from '../../services/forum/ForumPageHandover';
 import { TcmForumApiService } from '../../services/forum/TcmForumApiService';
 import { safeShareLink } from '../../services/platformFallbacks';
-import { ForumColors } from '../../theme';
+import { ForumColors } from '../../theme/forum';
 import { useStore } from '../../utils/useStore';
 import { AdaptivePageBody } from '../../widgets/AdaptivePageBody';
 import { usePageNotice } from '../../widgets/TopNotice';

@@ -22,7 +22,7 @@ import { AppPreferences } from '../../services/AppPreferences';
 import { ForumPublishController, type CategoryEntry } from '../../services/forum/ForumPublishController';
 import { sharedForumClient, takeForumPublishHandover } from '../../services/forum/ForumPageHandover';
 import { TcmForumApiService } from '../../services/forum/TcmForumApiService';
-import { ForumColors, ForumPublishColors } from '../../theme';
+import { ForumColors, ForumPublishColors } from '../../theme/forum';
 import {
   platformOperatingSystem,
   supportsSystemAlbumSaveForOperatingSystem,

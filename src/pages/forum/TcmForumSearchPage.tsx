@@ -19,7 +19,7 @@ import { usePageParams } from '../../navigation/usePageParams';
 import { ForumSearchController } from '../../services/forum/ForumSearchController';
 import { sharedForumClient, takeForumListHandover } from '../../services/forum/ForumPageHandover';
 import { TcmForumApiService } from '../../services/forum/TcmForumApiService';
-import { ForumColors } from '../../theme';
+import { ForumColors } from '../../theme/forum';
 import { useStore } from '../../utils/useStore';
 import { TcmForumPostCard } from '../../widgets/forum/TcmForumPostCard';
 import { ChevronLeft, Clock, Search, X } from '../../widgets/icons';

@@ -2,7 +2,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { LiveRoomSnapshot } from '../../services/live/LiveRoomStore';
-import { LiveColors } from '../../theme';
+import { LiveColors } from '../../theme/live';
 import { liveOnShelfCount } from '../../utils/live/liveProducts';
 import { liveChatHint } from '../../utils/live/liveRoomSurface';
 import { Send, ShoppingBag, Wrench } from '../../widgets/icons';

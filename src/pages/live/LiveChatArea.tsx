@@ -20,7 +20,7 @@ import { textOf, type JsonMap } from '../../constants/jsonReaders';
 import type { LiveRoomChat } from '../../services/live/LiveRoomChat';
 import type { LiveRoomProducts } from '../../services/live/LiveRoomProducts';
 import type { LiveRoomSnapshot } from '../../services/live/LiveRoomStore';
-import { LiveColors } from '../../theme';
+import { LiveColors } from '../../theme/live';
 import { liveDisplayName } from '../../utils/live/liveChat';
 import { featuredLiveProduct, onShelfProducts, shouldShowCourseCard } from '../../utils/live/liveProducts';
 import { LiveShowStatuses } from '../../utils/live/liveShow';

@@ -14,7 +14,8 @@ import { LiveApiService, LiveListTabs, type LiveListTab } from '../../services/l
 import { LiveListRefreshHook } from '../../services/live/liveListRefreshHook';
 import { installLiveDevHooks } from '../../services/live/liveDevHooks';
 import { LiveListStore } from '../../services/live/LiveListStore';
-import { AppColors, LiveColors } from '../../theme';
+import { AppColors } from '../../theme';
+import { LiveColors } from '../../theme/live';
 import { textOf } from '../../constants/jsonReaders';
 import { liveShowId } from '../../utils/live/liveShow';
 import { failureName } from '../../utils/failureName';

@@ -3,7 +3,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, LiveColors } from '../../theme';
+import { AppColors } from '../../theme';
+import { LiveColors } from '../../theme/live';
 import { CircleAlert, ChevronLeft } from '../../widgets/icons';
 import { ScreenCaptureDialog } from '../../widgets/ScreenCaptureDialog';
 import { textOf } from '../../constants/jsonReaders';

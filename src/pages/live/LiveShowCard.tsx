@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '../../constants/jsonReaders';
-import { LiveColors, LiveRadii } from '../../theme';
+import { LiveColors, LiveRadii } from '../../theme/live';
 import {
   LiveListBadges,
   liveListBadgeKind,

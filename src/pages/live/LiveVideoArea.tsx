@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import type { LiveRoomController } from '../../services/live/LiveRoomController';
 import type { LiveRoomSnapshot } from '../../services/live/LiveRoomStore';
-import { LiveColors } from '../../theme';
+import { LiveColors } from '../../theme/live';
 import { textOf } from '../../constants/jsonReaders';
 import { isTencentCssLive } from '../../utils/live/livePlaybackPolicy';
 import {

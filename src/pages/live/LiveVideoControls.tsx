@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LiveRoomController } from '../../services/live/LiveRoomController';
 import type { LiveRoomSnapshot } from '../../services/live/LiveRoomStore';
-import { LiveColors } from '../../theme';
+import { LiveColors } from '../../theme/live';
 import {
   activeLiveQualityLabel,
   canSwitchLiveQuality,

@@ -8,7 +8,8 @@ import { ApiService } from '../../services/ApiService';
 import { AboutUsController } from '../../services/me/AboutUsController';
 import { safeLaunchExternalUrl } from '../../services/platformFallbacks';
 import { ICP_LOOKUP_URL } from '../../settings';
-import { AccountColors, APP_TITLE } from '../../theme';
+import { APP_TITLE } from '../../theme';
+import { AccountColors } from '../../theme/me';
 import {
   aboutUsContactPhone,
   aboutUsLegalEntries,

@@ -7,7 +7,7 @@ import { popToRoot, pushPage } from '../../navigation/rootNavigation';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { ApiService } from '../../services/ApiService';
 import { extractErrorMessage } from '../../services/apiErrors';
-import { AccountColors, DANGER_BUTTON_COLOR } from '../../theme';
+import { AccountColors, DANGER_BUTTON_COLOR } from '../../theme/me';
 import { accountDeletionResultText } from '../../utils/me/accountRules';
 import { GuofengButton } from '../../widgets/GuofengButton';
 import { Check, ChevronRight, CircleAlert, FileText } from '../../widgets/icons';

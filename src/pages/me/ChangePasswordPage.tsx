@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { popPage } from '../../navigation/rootNavigation';
 import { ApiService } from '../../services/ApiService';
 import { extractErrorMessage } from '../../services/apiErrors';
-import { AccountColors } from '../../theme';
+import { AccountColors } from '../../theme/me';
 import { passwordChangeProblem } from '../../utils/me/accountRules';
 import { ensureSoftKeyboardVisible } from '../../utils/softKeyboard';
 import { usePageNotice } from '../../widgets/TopNotice';

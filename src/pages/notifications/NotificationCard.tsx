@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { textOf, type JsonMap } from '../../constants/jsonReaders';
-import { NotificationColors } from '../../theme';
+import { NotificationColors } from '../../theme/notifications';
 import {
   isNotificationUnread,
   resolveNotificationCategory,

@@ -16,7 +16,8 @@ import { AuthProvider, useAuth } from '../../providers/AuthProvider';
 import { ApiService } from '../../services/ApiService';
 import { NotificationCenterController } from '../../services/notifications/NotificationCenterController';
 import { NotificationSocketService } from '../../services/notifications/NotificationSocketService';
-import { AppColors, NotificationColors } from '../../theme';
+import { AppColors } from '../../theme';
+import { NotificationColors } from '../../theme/notifications';
 import {
   NOTIFICATION_TABS,
   notificationsOfTab,

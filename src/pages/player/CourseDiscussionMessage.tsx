@@ -5,7 +5,7 @@ import {
   courseDiscussionMarkerSeconds,
   formatDiscussionMarkerTime,
 } from '../../utils/player/courseDiscussionRules';
-import { DiscussionColors } from '../../theme';
+import { DiscussionColors } from '../../theme/player';
 
 /** One comment's text; an admin time marker above it seeks the video and starts no reply. */
 export function CourseDiscussionMessage({

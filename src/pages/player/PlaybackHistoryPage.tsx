@@ -14,7 +14,7 @@ import { AuthProvider, useAuth } from '../../providers/AuthProvider';
 import { ApiService } from '../../services/ApiService';
 import { isLoginRequiredErrorMessage } from '../../services/apiErrors';
 import { LearningApiService } from '../../services/learning/LearningApiService';
-import { HistoryColors } from '../../theme';
+import { HistoryColors } from '../../theme/player';
 import { MediaUtil } from '../../utils/MediaUtil';
 import {
   groupPlaybackHistorySections,

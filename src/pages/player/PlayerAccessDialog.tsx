@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import type { PlayerAccessDialog as PlayerAccessDialogState } from '../../services/player/PlayerStore';
-import { PLAYER_DIALOG_RADIUS, PlayerColors } from '../../theme';
+import { PLAYER_DIALOG_RADIUS, PlayerColors } from '../../theme/player';
 import type { AccessAction } from '../../utils/player/playbackAccess';
 import { AccessTexts } from '../../utils/player/playbackAccess';
 import { X } from '../../widgets/icons';

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import type { CourseDiscussionController } from '../../services/player/CourseDiscussionController';
 import { useStore } from '../../utils/useStore';
 import { DISCUSSION_FALLBACK_NAME } from '../../utils/player/courseDiscussionRules';
-import { DiscussionColors, DiscussionSizes } from '../../theme';
+import { DiscussionColors, DiscussionSizes } from '../../theme/player';
 import { Send } from '../../widgets/icons';
 
 export const DISCUSSION_INPUT_HINT = '分享你此刻的想法';

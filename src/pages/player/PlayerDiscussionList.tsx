@@ -16,7 +16,7 @@ import {
   DISCUSSION_FALLBACK_NAME,
   safeDiscussionCount,
 } from '../../utils/player/courseDiscussionRules';
-import { DiscussionColors, DiscussionSizes } from '../../theme';
+import { DiscussionColors, DiscussionSizes } from '../../theme/player';
 import { ThumbsUp, User } from '../../widgets/icons';
 import { CourseDiscussionMessage } from './CourseDiscussionMessage';
 import { AppImage } from '../../widgets/image/AppImage';

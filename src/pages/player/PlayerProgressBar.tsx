@@ -7,7 +7,7 @@ import { useCallback, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { PlayerColors } from '../../theme';
+import { PlayerColors } from '../../theme/player';
 import { useGestureHandlerModule } from '../../widgets/gestures/gestureHandlerModule';
 import { PROGRESS_TRACK_INSET, progressFraction, ProgressScrub } from '../../utils/player/progressBarMath';
 

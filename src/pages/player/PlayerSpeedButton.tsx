@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import { PlayerColors } from '../../theme';
+import { PlayerColors } from '../../theme/player';
 import {
   formatPlaybackSpeedLabel,
   formatPlaybackSpeedMenuLabel,

@@ -6,7 +6,7 @@ import { ensureLoggedIn } from '../../navigation/ensureLoggedIn';
 import { popPage } from '../../navigation/rootNavigation';
 import { ApiService } from '../../services/ApiService';
 import { BodyTestController, BodyTestTexts } from '../../services/tools/BodyTestController';
-import { HealthToolColors } from '../../theme';
+import { HealthToolColors } from '../../theme/tools';
 import { useStore } from '../../utils/useStore';
 import { CircleAlert } from '../../widgets/icons';
 import { LoadingWidget } from '../../widgets/LoadingWidget';

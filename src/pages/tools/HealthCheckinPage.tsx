@@ -10,7 +10,7 @@ import { AppPlatformPolicy } from '../../services/AppPlatformPolicy';
 import { HealthCheckinController } from '../../services/tools/HealthCheckinController';
 import { systemPosterCapture, systemPosterFileWriter } from '../../services/tools/PosterCapture';
 import { precachePosterBackground } from '../../services/tools/precachePosterBackground';
-import { HealthCheckinColors } from '../../theme';
+import { HealthCheckinColors } from '../../theme/tools';
 import { safeShareFiles } from '../../services/platformFallbacks';
 import { supportsSystemAlbumSaveForOperatingSystem } from '../../utils/platformSupport';
 import { ParchmentBackdrop } from '../../widgets/parchment/ParchmentBackdrop';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { popPage } from '../../navigation/rootNavigation';
 import { ApiService } from '../../services/ApiService';
 import { loadConfiguredHerbs } from '../../services/tools/toolReferenceLoaders';
-import { HealthToolColors } from '../../theme';
+import { HealthToolColors } from '../../theme/tools';
 import { BUILT_IN_HERBS, reopenedHerb, type HerbAtlasEntry } from '../../utils/tools/HerbAtlasEntry';
 import { ParchmentBackdrop } from '../../widgets/parchment/ParchmentBackdrop';
 import { serifText } from '../../widgets/parchment/parchmentStyle';

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { popPage, pushPage } from '../../navigation/rootNavigation';
 import { useAppUiConfig } from '../../providers/AppUiConfig';
-import { HealthToolColors } from '../../theme';
+import { HealthToolColors } from '../../theme/tools';
 import { AppUiIcon } from '../../widgets/AppUiIcon';
 import { HexActionTile } from '../../widgets/parchment/HexActionTile';
 import { ParchmentBackdrop } from '../../widgets/parchment/ParchmentBackdrop';

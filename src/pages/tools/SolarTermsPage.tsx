@@ -15,7 +15,7 @@ import { useInPageBack } from '../../navigation/useInPageBack';
 import { loadSerifDigitsFont, SERIF_DIGITS_FONT_FAMILY } from '../../platform/serifDigitsFont';
 import { ApiService } from '../../services/ApiService';
 import { loadConfiguredSolarTerms } from '../../services/tools/toolReferenceLoaders';
-import { HealthToolColors } from '../../theme';
+import { HealthToolColors } from '../../theme/tools';
 import {
   BUILT_IN_SOLAR_TERMS,
   reopenedSolarTerm,

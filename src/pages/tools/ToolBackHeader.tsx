@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, Pressable } from 'react-native';
 
-import { HealthToolColors } from '../../theme';
+import { HealthToolColors } from '../../theme/tools';
 import { ChevronLeft } from '../../widgets/icons';
 import { serifText } from '../../widgets/parchment/parchmentStyle';
 

@@ -8,13 +8,13 @@
  * the kept page index. Answers that arrive after the reader closed, or after a newer load began,
  * change nothing.
  */
+import { APP_FONT_FAMILY } from '../../theme';
 import {
   ANCIENT_BOOK_READER_THEMES,
   ANCIENT_BOOK_READING_LETTER_SPACING,
   ANCIENT_BOOK_READING_LINE_HEIGHT,
-  APP_FONT_FAMILY,
   type ReaderThemeOption,
-} from '../../theme';
+} from '../../theme/books';
 import { normalizeAncientBookText, EMPTY_BOOK_TEXT } from '../../utils/books/ancientBookText';
 import { paginateText, usablePageArea, type LayoutSize } from '../../utils/books/ancientBookPagination';
 import { clampPageIndex, clampReaderFontSize, READER_FONT_SIZE } from '../../utils/books/readerProgress';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { parseHealthContentReferences } from '../../constants/HealthContentReference';
-import { HealthContentColors } from '../../theme';
+import { HealthContentColors } from '../../theme/healthContent';
 import {
   HealthReferencesSection,
   healthReferenceRowKey,

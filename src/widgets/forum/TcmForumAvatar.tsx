@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ForumColors } from '../../theme';
+import { ForumColors } from '../../theme/forum';
 import { ForumAvatarUtil } from '../../utils/ForumAvatarUtil';
 import { MediaUtil } from '../../utils/MediaUtil';
 import { forumAvatarLetter } from './forumAvatarLetter';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TcmForumPost } from '../../constants/forum';
 import { ForumPostReactions, type ForumReactionClient } from '../../services/forum/ForumPostReactions';
-import { ForumColors } from '../../theme';
+import { ForumColors } from '../../theme/forum';
 import { useStore } from '../../utils/useStore';
 import { Bookmark, Heart, MessageCircle, Share2, ShieldAlert, Trash2, type LucideIcon } from '../icons';
 import { NetworkImage } from '../NetworkImage';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ForumColors } from '../../theme';
+import { ForumColors } from '../../theme/forum';
 
 /** A tag pill: "#" directly followed by the tag. */
 export function TcmForumTagChip({

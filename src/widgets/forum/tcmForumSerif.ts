@@ -1,6 +1,6 @@
 import { Platform, type TextStyle } from 'react-native';
 
-import { FORUM_SERIF_FONT_FAMILY } from '../../theme';
+import { FORUM_SERIF_FONT_FAMILY } from '../../theme/forum';
 
 /** Font stacks are a CSS feature; on phones the system serif stands in. */
 const SERIF_FAMILY = Platform.select({ web: FORUM_SERIF_FONT_FAMILY, default: 'serif' });

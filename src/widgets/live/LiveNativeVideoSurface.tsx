@@ -3,7 +3,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LiveNativePlayback } from '../../services/live/LiveNativePlayback';
-import { LiveColors } from '../../theme';
+import { LiveColors } from '../../theme/live';
 import { MediaVideoView } from '../MediaVideoView';
 
 export function LiveNativeVideoSurface({ playback }: { playback: LiveNativePlayback | null }) {

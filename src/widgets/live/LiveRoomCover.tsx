@@ -5,7 +5,7 @@
 import { useState } from 'react';
 import { PixelRatio, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { LiveColors } from '../../theme';
+import { LiveColors } from '../../theme/live';
 import { LIVE_DEFAULT_TITLE } from '../../utils/live/liveShow';
 import { MediaUtil } from '../../utils/MediaUtil';
 import { Tv } from '../icons';

@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { paperFibres, paperSpecks } from '../../utils/membership/paperTexture';
-import { MemberCenterColors } from '../../theme';
+import { MemberCenterColors } from '../../theme/membership';
 
 /** Specks and fibres of warm grey over the whole area; identical on every frame. */
 export const PaperTexturePainter = memo(function PaperTexturePainter({

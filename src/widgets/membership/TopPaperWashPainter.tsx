@@ -2,7 +2,7 @@ import { memo, useId, useMemo } from 'react';
 import Svg, { Defs, Ellipse, Path, RadialGradient, Stop } from 'react-native-svg';
 
 import { washOvals, washStrokes } from '../../utils/membership/paperTexture';
-import { MemberCenterColors } from '../../theme';
+import { MemberCenterColors } from '../../theme/membership';
 
 const TONES = [MemberCenterColors.washWarm, MemberCenterColors.washRose] as const;
 

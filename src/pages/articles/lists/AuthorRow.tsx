@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ArticleListColors } from '../../../theme';
+import { ArticleListColors } from '../../../theme/articles';
 import { MediaUtil } from '../../../utils/MediaUtil';
 import { User } from '../../../widgets/icons';
 import { NetworkImage } from '../../../widgets/NetworkImage';

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { Article } from '../../../constants/Article';
-import { NewsColors } from '../../../theme';
+import { NewsColors } from '../../../theme/articles';
 import { NetworkImage } from '../../../widgets/NetworkImage';
 
 const CAROUSEL_HEIGHT = 220;

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BookColors } from '../../../theme';
+import { BookColors } from '../../../theme/books';
 import { AncientBookCatalogueTexts } from '../../../utils/books/ancientBookCatalogue';
 import { AncientBookDetailView } from '../detail/AncientBookDetailView';
 

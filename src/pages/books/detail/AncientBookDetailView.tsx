@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pushPage } from '../../../navigation/rootNavigation';
 import { useAppUiConfig } from '../../../providers/AppUiConfig';
 import { AppPlatformPolicy } from '../../../services/AppPlatformPolicy';
-import { BookColors, BookRadii } from '../../../theme';
+import { BookColors, BookRadii } from '../../../theme/books';
 import { AncientBookDetailTexts, showsOriginalPrice } from '../../../utils/books/ancientBookDetail';
 import { useStore } from '../../../utils/useStore';
 import { AdaptivePageBody } from '../../../widgets/AdaptivePageBody';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { textOf } from '../../../constants/jsonReaders';
-import { BookColors, BookRadii } from '../../../theme';
+import { BookColors, BookRadii } from '../../../theme/books';
 import { couponIdOf } from '../../../utils/orders/checkoutPricing';
 import { Check, ChevronDown } from '../../../widgets/icons';
 import type {

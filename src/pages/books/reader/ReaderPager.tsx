@@ -6,7 +6,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { AncientBookReaderSizes as Sizes, type ReaderThemeOption } from '../../../theme';
+import { AncientBookReaderSizes as Sizes, type ReaderThemeOption } from '../../../theme/books';
 import type { LayoutSize } from '../../../utils/books/ancientBookPagination';
 import type { MeasuredTextStyle } from '../../../utils/TextMeasurer';
 

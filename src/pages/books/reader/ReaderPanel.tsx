@@ -9,7 +9,7 @@ import {
   ANCIENT_BOOK_READER_THEMES,
   AncientBookReaderSizes as Sizes,
   type ReaderThemeOption,
-} from '../../../theme';
+} from '../../../theme/books';
 import { withAlpha } from '../../../utils/hexColor';
 import type { ReaderProgress } from '../../../utils/books/readerProgress';
 import { AArrowDown, AArrowUp } from '../../../widgets/icons';

@@ -14,7 +14,7 @@ import type {
   TextState,
 } from '../../../services/courses/LessonReaderController';
 import { isCompletable, textKey } from '../../../services/courses/LessonReaderController';
-import { ReaderColors } from '../../../theme';
+import { ReaderColors } from '../../../theme/courses';
 import { LessonAssetImage } from './LessonAssetImage';
 import { ReaderButtonTexts, CompletionButton, LessonTextBlock } from './LessonTextBlock';
 import { LessonZoomGallery } from './LessonZoomGallery';

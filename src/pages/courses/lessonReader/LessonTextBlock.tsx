@@ -6,7 +6,7 @@ import type { MarkdownStyleMap, RenderRules } from '@ronradtke/react-native-mark
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { ReaderColors } from '../../../theme';
+import { ReaderColors } from '../../../theme/courses';
 import { useMarkdownModule, type MarkdownModule } from '../../../widgets/markdown/markdownModule';
 
 export const ReaderButtonTexts = {

@@ -16,7 +16,7 @@ import {
   View,
 } from 'react-native';
 
-import { ReaderColors } from '../../../theme';
+import { ReaderColors } from '../../../theme/courses';
 import { ZoomTransform } from '../../../utils/courses/zoomTransform';
 import {
   useGestureHandlerModule,

@@ -11,7 +11,7 @@ import {
 
 import type { TcmForumComment } from '../../../constants/forum';
 import type { ForumReplyTarget } from '../../../services/forum/ForumDetailController';
-import { ForumColors, ForumDetailColors } from '../../../theme';
+import { ForumColors, ForumDetailColors } from '../../../theme/forum';
 import { TcmForumAvatar } from '../../../widgets/forum/TcmForumAvatar';
 import { tcmForumSerif } from '../../../widgets/forum/tcmForumSerif';
 import { Heart } from '../../../widgets/icons';

@@ -5,7 +5,7 @@
 import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { ForumDetailColors } from '../../../theme';
+import { ForumDetailColors } from '../../../theme/forum';
 import {
   useGestureHandlerModule,
   type GestureHandlerModule,

@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text } from 'r
 import type { TcmForumPost } from '../../../constants/forum';
 import type { ForumFeedState } from '../../../services/forum/ForumFeedController';
 import { FORUM_PAGE_SIZE, type TcmForumApiService } from '../../../services/forum/TcmForumApiService';
-import { ForumColors } from '../../../theme';
+import { ForumColors } from '../../../theme/forum';
 import { TcmForumPostCard } from '../../../widgets/forum/TcmForumPostCard';
 import { EmptyWidget } from '../../../widgets/EmptyWidget';
 import { ErrorRetryWidget } from '../../../widgets/ErrorRetryWidget';

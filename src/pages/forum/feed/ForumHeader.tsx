@@ -2,7 +2,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { TcmForumFeedCategory } from '../../../constants/forum';
-import { ForumColors } from '../../../theme';
+import { ForumColors } from '../../../theme/forum';
 import { tcmForumSerif } from '../../../widgets/forum/tcmForumSerif';
 import { Bell, Search } from '../../../widgets/icons';
 

@@ -2,7 +2,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MAX_FORUM_IMAGES, type ForumImageDraft } from '../../../services/forum/ForumPublishController';
-import { ForumPublishColors } from '../../../theme';
+import { ForumPublishColors } from '../../../theme/forum';
 import { ImagePlus, X } from '../../../widgets/icons';
 import { NetworkImage } from '../../../widgets/NetworkImage';
 import { AppImage } from '../../../widgets/image/AppImage';

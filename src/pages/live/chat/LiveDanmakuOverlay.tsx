@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { LiveColors } from '../../../theme';
+import { LiveColors } from '../../../theme/live';
 import {
   liveDanmakuFlightMs,
   liveDanmakuLayout,

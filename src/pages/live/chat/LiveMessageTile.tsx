@@ -3,7 +3,7 @@ import { memo, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textOf, type JsonMap } from '../../../constants/jsonReaders';
-import { LiveColors } from '../../../theme';
+import { LiveColors } from '../../../theme/live';
 import {
   isLoadableLiveChatImage,
   isOwnLiveChatMessage,

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text } from 'react-native';
 
 import { textOf, type JsonMap } from '../../../constants/jsonReaders';
-import { LiveColors } from '../../../theme';
+import { LiveColors } from '../../../theme/live';
 import { liveOrderFloatText } from '../../../utils/live/liveChat';
 import { ShoppingBag, ShoppingCart } from '../../../widgets/icons';
 

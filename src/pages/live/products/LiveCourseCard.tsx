@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textOf, type JsonMap } from '../../../constants/jsonReaders';
-import { LiveColors, LiveRadii } from '../../../theme';
+import { LiveColors, LiveRadii } from '../../../theme/live';
 import { formatFenPrice, readLiveProduct } from '../../../utils/live/liveProducts';
 import { ImageIcon, X } from '../../../widgets/icons';
 import { NetworkImage } from '../../../widgets/NetworkImage';

@@ -5,7 +5,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { JsonMap } from '../../../constants/jsonReaders';
-import { LiveColors, LiveRadii } from '../../../theme';
+import { LiveColors, LiveRadii } from '../../../theme/live';
 import { formatFenPrice, readLiveProduct } from '../../../utils/live/liveProducts';
 import { GraduationCap, ImageIcon } from '../../../widgets/icons';
 import { NetworkImage } from '../../../widgets/NetworkImage';

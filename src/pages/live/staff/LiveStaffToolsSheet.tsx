@@ -20,7 +20,7 @@ import {
 
 import { textOf, type JsonMap } from '../../../constants/jsonReaders';
 import { LiveStaffTexts, type LiveStaffTools } from '../../../services/live/LiveStaffTools';
-import { LiveColors, LiveRadii } from '../../../theme';
+import { LiveColors, LiveRadii } from '../../../theme/live';
 import { isOnShelf } from '../../../utils/live/liveProducts';
 import { LiveFloatKinds, type LiveFloatKind } from '../../../utils/live/liveStaffTools';
 import { useStore } from '../../../utils/useStore';

@@ -5,7 +5,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { MemberCenterTexts } from '../../../utils/membership/memberCenterRules';
 import { Check } from '../../../widgets/icons';
-import { MemberCenterColors, MemberCenterRadii, MemberCenterType } from '../../../theme';
+import { MemberCenterColors, MemberCenterRadii, MemberCenterType } from '../../../theme/membership';
 import { blurIntensity, BOTTOM_BAR_BLUR_SIGMA } from './memberBlur';
 import { sansStyle, serifStyle } from './memberCenterStyle';
 import { useEasedFlag } from './useEasedFlag';

@@ -10,7 +10,7 @@ import Svg, { Defs, LinearGradient, RadialGradient, Rect, Stop } from 'react-nat
 import { memberDecorationsEnabled } from '../../../widgets/membership/memberDecorations';
 import { PaperTexturePainter } from '../../../widgets/membership/PaperTexturePainter';
 import { TopPaperWashPainter } from '../../../widgets/membership/TopPaperWashPainter';
-import { MemberCenterColors } from '../../../theme';
+import { MemberCenterColors } from '../../../theme/membership';
 
 const WASH_HEIGHT = 248;
 const WASH_OVERHANG = { left: 72, top: 52, right: 56 } as const;

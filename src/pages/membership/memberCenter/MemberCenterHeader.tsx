@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChevronLeft } from '../../../widgets/icons';
-import { MemberCenterColors, MemberCenterType } from '../../../theme';
+import { MemberCenterColors, MemberCenterType } from '../../../theme/membership';
 import { serifStyle } from './memberCenterStyle';
 
 const BUTTON_SIZE = 32;

@@ -31,7 +31,7 @@ import { useStore } from '../../../utils/useStore';
 import { AdaptivePageBody } from '../../../widgets/AdaptivePageBody';
 import { LoadingWidget } from '../../../widgets/LoadingWidget';
 import { RefreshableScrollView } from '../../../widgets/RefreshableScrollView';
-import { MemberCenterColors } from '../../../theme';
+import { MemberCenterColors } from '../../../theme/membership';
 import { MemberAppleDrawer } from './MemberAppleDrawer';
 import { MemberBottomBar } from './MemberBottomBar';
 import { MemberCenterBackground } from './MemberCenterBackground';

@@ -12,7 +12,8 @@ import type {
   MemberCenterController,
 } from '../../../services/membership/MemberCenterController';
 import { X } from '../../../widgets/icons';
-import { MemberCenterColors, MemberCenterRadii, MemberCenterType, Palette } from '../../../theme';
+import { Palette } from '../../../theme';
+import { MemberCenterColors, MemberCenterRadii, MemberCenterType } from '../../../theme/membership';
 import { blurIntensity, DRAWER_BLUR_SIGMA } from './memberBlur';
 import { serifStyle } from './memberCenterStyle';
 import { easeOutCubic } from './useEasedFlag';

@@ -23,7 +23,7 @@ import {
   Users,
   type LucideIcon,
 } from '../../../widgets/icons';
-import { MemberCenterColors, MemberCenterRadii, MemberCenterType } from '../../../theme';
+import { MemberCenterColors, MemberCenterRadii, MemberCenterType } from '../../../theme/membership';
 import { sansStyle, serifStyle } from './memberCenterStyle';
 import { easeOutCubic } from './useEasedFlag';
 

@@ -5,7 +5,8 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MemberTier } from '../../../utils/membership/memberCenterConfig';
 import { MemberCenterTexts } from '../../../utils/membership/memberCenterRules';
 import { BadgeCheck, Crown } from '../../../widgets/icons';
-import { MemberCenterColors, MemberCenterRadii, MemberCenterType, Palette } from '../../../theme';
+import { Palette } from '../../../theme';
+import { MemberCenterColors, MemberCenterRadii, MemberCenterType } from '../../../theme/membership';
 import { sansStyle, serifStyle } from './memberCenterStyle';
 import { useEasedFlag } from './useEasedFlag';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { NetworkImage } from '../../../widgets/NetworkImage';
-import { MemberCenterColors, MemberCenterType } from '../../../theme';
+import { MemberCenterColors, MemberCenterType } from '../../../theme/membership';
 import { sansStyle, serifStyle } from './memberCenterStyle';
 
 const AVATAR_SIZE = 48;

@@ -17,7 +17,7 @@ import {
 import { couponIdOf } from '../../../utils/orders/checkoutPricing';
 import { Check, ChevronDown, Ticket } from '../../../widgets/icons';
 import { showPointsMinPayBlockedDialog } from '../../../widgets/orders/showPointsMinPayBlockedDialog';
-import { MemberCenterColors, MemberCenterRadii, MemberCenterType } from '../../../theme';
+import { MemberCenterColors, MemberCenterRadii, MemberCenterType } from '../../../theme/membership';
 import { MemberPurchaseDrawer, type MemberDrawerProps } from './MemberPurchaseDrawer';
 import { sansStyle, serifStyle } from './memberCenterStyle';
 

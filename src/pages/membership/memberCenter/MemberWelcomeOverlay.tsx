@@ -5,7 +5,8 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MemberCenterTexts } from '../../../utils/membership/memberCenterRules';
 import { Crown } from '../../../widgets/icons';
-import { MemberCenterColors, MemberCenterRadii, MemberCenterType, Palette } from '../../../theme';
+import { Palette } from '../../../theme';
+import { MemberCenterColors, MemberCenterRadii, MemberCenterType } from '../../../theme/membership';
 import { blurIntensity, WELCOME_BLUR_SIGMA } from './memberBlur';
 import { sansStyle, serifStyle } from './memberCenterStyle';
 import { easeOutCubic } from './useEasedFlag';

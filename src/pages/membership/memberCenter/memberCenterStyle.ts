@@ -1,7 +1,7 @@
 /** The member centre's two text styles: sans for labels and body texts, serif for titles and prices. */
 import { Platform, type TextStyle } from 'react-native';
 
-import { FORUM_SERIF_FONT_FAMILY } from '../../../theme';
+import { FORUM_SERIF_FONT_FAMILY } from '../../../theme/forum';
 
 /** Font stacks are a CSS feature; phones use their system fonts. */
 export const MEMBER_SANS_FONT_FAMILY = Platform.select({

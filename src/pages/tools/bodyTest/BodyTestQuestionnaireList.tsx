@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../../constants/jsonReaders';
 import { StyleSheet, Text, View, Pressable } from 'react-native';
 
-import { HealthToolColors } from '../../../theme';
+import { HealthToolColors } from '../../../theme/tools';
 import {
   questionnaireDescription,
   questionnaireId,

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, Pressable } from 'react-native';
 
 import { textOf, type JsonMap } from '../../../constants/jsonReaders';
-import { HealthToolColors } from '../../../theme';
+import { HealthToolColors } from '../../../theme/tools';
 import { formatSecondaryTypes, resultSecondaryTypes } from '../../../utils/tools/bodyTestValues';
 import { BadgeCheck } from '../../../widgets/icons';
 import { serifText } from '../../../widgets/parchment/parchmentStyle';

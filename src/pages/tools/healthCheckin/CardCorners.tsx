@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { HealthCheckinColors } from '../../../theme';
+import { HealthCheckinColors } from '../../../theme/tools';
 
 const MARK_SIZE = 14;
 const MARK_INSET = 6;

@@ -8,7 +8,7 @@ import {
 } from '../../../constants/tools/HealthCheckinRecord';
 import { roundHalfAwayFromZero } from '../../../constants/tools/healthNumbers';
 import type { MetricValues } from '../../../services/tools/HealthCheckinController';
-import { HealthCheckinColors } from '../../../theme';
+import { HealthCheckinColors } from '../../../theme/tools';
 import { X } from '../../../widgets/icons';
 
 const CARD_WIDTH = 360;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { HealthCheckinColors } from '../../../theme';
+import { HealthCheckinColors } from '../../../theme/tools';
 
 /** A framed box with a centred grey text. */
 export function EmptyToolCard({ message, testID }: { message: string; testID?: string }) {

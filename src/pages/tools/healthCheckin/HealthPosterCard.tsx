@@ -7,7 +7,8 @@ import {
   type HealthCheckinRecord,
 } from '../../../constants/tools/HealthCheckinRecord';
 import { clamp } from '../../../constants/tools/healthNumbers';
-import { APP_TITLE, HealthCheckinColors } from '../../../theme';
+import { APP_TITLE } from '../../../theme';
+import { HealthCheckinColors } from '../../../theme/tools';
 import { resolveHealthCheckinPosterQrPayload } from '../../../utils/tools/healthPoster';
 import { ParchmentBackdrop } from '../../../widgets/parchment/ParchmentBackdrop';
 import { LevelSeal } from './LevelSeal';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HealthCheckinRecord } from '../../../constants/tools/HealthCheckinRecord';
-import { HealthCheckinColors } from '../../../theme';
+import { HealthCheckinColors } from '../../../theme/tools';
 import { LevelSeal } from './LevelSeal';
 
 const ACCENT_WIDTH = 4;

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import type { HealthChartPoint } from '../../../constants/tools/HealthCheckinRecord';
-import { HealthCheckinColors } from '../../../theme';
+import { HealthCheckinColors } from '../../../theme/tools';
 import { trendFillPath, trendLinePath, trendPoints } from '../../../utils/tools/healthTrendPath';
 
 export const TREND_CHART_HEIGHT = 220;

@@ -3,7 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { HealthCheckinPosterBackgroundResolver } from '../../../services/tools/HealthCheckinPosterBackgroundResolver';
-import { HealthCheckinColors } from '../../../theme';
+import { HealthCheckinColors } from '../../../theme/tools';
 import { MediaUtil } from '../../../utils/MediaUtil';
 import { AppImage } from '../../../widgets/image/AppImage';
 

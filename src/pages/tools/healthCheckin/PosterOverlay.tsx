@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HealthCheckinRecord } from '../../../constants/tools/HealthCheckinRecord';
 import type { HealthCheckinController } from '../../../services/tools/HealthCheckinController';
-import { HealthCheckinColors } from '../../../theme';
+import { HealthCheckinColors } from '../../../theme/tools';
 import { Share2 } from '../../../widgets/icons';
 import { HealthPosterCard } from './HealthPosterCard';
 

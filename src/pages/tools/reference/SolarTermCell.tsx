@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { HealthToolColors } from '../../../theme';
+import { HealthToolColors } from '../../../theme/tools';
 import { formatSolarTermSequence, type SolarTermEntry } from '../../../utils/tools/SolarTermEntry';
 import { serifText } from '../../../widgets/parchment/parchmentStyle';
 import { seasonColor } from './seasonColor';

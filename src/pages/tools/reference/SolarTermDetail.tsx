@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { HealthToolColors } from '../../../theme';
+import { HealthToolColors } from '../../../theme/tools';
 import type { SolarTermEntry } from '../../../utils/tools/SolarTermEntry';
 import { HealthReferencesSection } from '../../../widgets/HealthReferencesSection';
 import { serifText } from '../../../widgets/parchment/parchmentStyle';

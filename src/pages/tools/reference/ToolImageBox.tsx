@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { HealthToolColors } from '../../../theme';
+import { HealthToolColors } from '../../../theme/tools';
 import { NetworkImage } from '../../../widgets/NetworkImage';
 
 /** A framed square picture; a plain tan box while the address is blank. */

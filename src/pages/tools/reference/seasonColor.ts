@@ -1,4 +1,4 @@
-import { HealthToolColors } from '../../../theme';
+import { HealthToolColors } from '../../../theme/tools';
 
 const SEASON_COLORS: Readonly<Record<string, string>> = {
   春: HealthToolColors.spring,

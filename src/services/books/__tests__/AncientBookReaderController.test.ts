@@ -3,7 +3,7 @@ import type { AxiosAdapter } from 'axios';
 import { resolveMediaUrl } from '../../../constants/mediaUrls';
 import { fakeGlyphMeasurer } from '../../../utils/books/__tests__/fakeGlyphMeasurer';
 import { TextMeasurerMissingError, type TextMeasurer } from '../../../utils/TextMeasurer';
-import { ANCIENT_BOOK_READER_THEMES } from '../../../theme';
+import { ANCIENT_BOOK_READER_THEMES } from '../../../theme/books';
 import {
   AncientBookReaderController,
   ReaderTexts,

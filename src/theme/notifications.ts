@@ -1,0 +1,20 @@
+/** The system notification centre: cards, tabs and the colours of each category. */
+export const NotificationColors = {
+  card: '#FFFFFF',
+  cardShadow: 'rgba(0, 0, 0, 0.06)',
+  title: '#1C1917',
+  muted: '#78716C',
+  unreadDot: '#E53935',
+  deleteBackground: '#E53935',
+  onDelete: '#FFFFFF',
+  tabActive: '#2E7D32',
+  tabInactive: '#78716C',
+  learningIcon: '#388E3C',
+  learningCircle: '#E8F5E9',
+  orderIcon: '#A83636',
+  orderCircle: '#FFF1F2',
+  memberIcon: '#8B5E3C',
+  memberCircle: '#FFF7E6',
+  systemIcon: '#2563EB',
+  systemCircle: '#EFF6FF',
+} as const;
