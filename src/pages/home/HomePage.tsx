@@ -11,7 +11,7 @@ import type { JsonMap } from '../../constants/jsonReaders';
 import { scheduleLikelyScreenPrefetch } from '../../navigation/prefetchLikelyScreens';
 import { pushPage } from '../../navigation/rootNavigation';
 import { useAppUiConfig } from '../../providers/AppUiConfig';
-import { AppleIapPriceCatalog } from '../../services/orders/AppleIapPriceCatalog';
+import { loadAppleCoursePrices } from '../../services/orders/loadAppleCoursePrices';
 import { AppPlatformPolicy } from '../../services/AppPlatformPolicy';
 import { ArticleAuthorBlockStore } from '../../services/articles/ArticleAuthorBlockStore';
 import { HomeApiService } from '../../services/home/HomeApiService';
@@ -50,7 +50,7 @@ export function HomePage({ refreshSeed }: { refreshSeed: number }) {
           openNotificationCenter: () => pushPage('NotificationCenter'),
         },
         isIosAppStore: () => AppPlatformPolicy.instance.isIosAppStore,
-        loadApplePrices: () => AppleIapPriceCatalog.instance.ensureLoaded(),
+        loadApplePrices: () => loadAppleCoursePrices(),
         takeStartLoads: takeHomeStartLoads,
       }),
   );

@@ -3,10 +3,12 @@
  * side of the Apple channel, so every purchase road runs in a browser. Each payment answers the
  * outcome set for it (`__zlPayments.next({ wechat: 'cancel' })`; one use each, then the default,
  * success). A successful wallet payment is reported to the local service the way a wallet's server
- * notification would be, through the `notify` function the installer passes in.
+ * notification would be, through the `notify` function the installer passes in
+ * (`notifyLocalService`: its `/__dev/wallet-notify` control).
  */
 import type { NativeChannelHandler } from '../MethodChannel';
 import { MissingPluginError } from '../MethodChannel';
+import { resolveApiBaseUrl } from '../../settings';
 import { Broadcast } from '../../utils/Broadcast';
 import type { AlipaySdk, WechatSdk, WechatSdkEvent } from './types';
 
@@ -37,6 +39,23 @@ const WECHAT_ERR_CODES: Readonly<Record<Exclude<WechatOutcome, 'silence' | 'refu
   cancel: -2,
   fail: -1,
 };
+const API_PATH_SUFFIX = /\/api\/v1\/?$/;
+export const DEV_WALLET_NOTIFY_PATH = '/__dev/wallet-notify';
+
+/** Settles a wallet payment on the local service, as the wallet's server notification would. */
+export async function notifyLocalService(notice: WalletNotice): Promise<void> {
+  const origin = resolveApiBaseUrl().replace(API_PATH_SUFFIX, '');
+  try {
+    await fetch(`${origin}${DEV_WALLET_NOTIFY_PATH}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(notice),
+    });
+  } catch {
+    // The order then stays unpaid, as after a lost wallet notification.
+  }
+}
+
 /** The SDK answers on its own thread; a short hop keeps the order of events as on a phone. */
 const SDK_RESPONSE_DELAY_MS = 50;
 

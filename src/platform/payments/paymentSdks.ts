@@ -1,9 +1,12 @@
 /**
  * The wallet SDK bindings in use. A build without the native modules answers as a missing native
  * side: WeChat is never installed and refuses to pay, Alipay reports a failure. Development builds
- * replace them with the scripted stand-ins of `devPaymentSandbox`.
+ * install the loader of the scripted stand-ins of `devPaymentSandbox` (`installPaymentSdkLoader`),
+ * which then load on the first SDK call.
  */
-import type { AlipaySdk, WechatSdk } from './types';
+import { deferredPaymentSdks } from './deferredPaymentSdks';
+import { installedPaymentSdkLoader } from './paymentSdkLoader';
+import type { AlipaySdk, PaymentSdkBindings, WechatSdk } from './types';
 
 export const unavailableWechatSdk: WechatSdk = {
   register: async () => undefined,
@@ -19,23 +22,26 @@ export const unavailableAlipaySdk: AlipaySdk = {
   pay: async () => ({ resultStatus: ALIPAY_MISSING_STATUS, memo: '' }),
 };
 
-let wechat: WechatSdk = unavailableWechatSdk;
-let alipay: AlipaySdk = unavailableAlipaySdk;
+const unavailable: PaymentSdkBindings = { wechat: unavailableWechatSdk, alipay: unavailableAlipaySdk };
 
-export function installPaymentSdks(sdks: { wechat?: WechatSdk; alipay?: AlipaySdk }): void {
-  if (sdks.wechat) wechat = sdks.wechat;
-  if (sdks.alipay) alipay = sdks.alipay;
+let deferred: { load: () => Promise<PaymentSdkBindings>; bindings: PaymentSdkBindings } | null = null;
+
+function current(): PaymentSdkBindings {
+  const load = installedPaymentSdkLoader();
+  if (load === null) return unavailable;
+  if (deferred?.load !== load) deferred = { load, bindings: deferredPaymentSdks(load, unavailable) };
+  return deferred.bindings;
 }
 
-/** Forwarders that read the installed binding at every call, so late installation still applies. */
+/** Forwarders that read the installed bindings at every call, so late installation still applies. */
 export const currentWechatSdk: WechatSdk = {
-  register: (appId, link) => wechat.register(appId, link),
-  isInstalled: () => wechat.isInstalled(),
-  pay: (request) => wechat.pay(request),
-  addListener: (listener) => wechat.addListener(listener),
-  shareWebPage: (share) => wechat.shareWebPage(share),
+  register: (appId, link) => current().wechat.register(appId, link),
+  isInstalled: () => current().wechat.isInstalled(),
+  pay: (request) => current().wechat.pay(request),
+  addListener: (listener) => current().wechat.addListener(listener),
+  shareWebPage: (share) => current().wechat.shareWebPage(share),
 };
 
 export const currentAlipaySdk: AlipaySdk = {
-  pay: (orderString, environment) => alipay.pay(orderString, environment),
+  pay: (orderString, environment) => current().alipay.pay(orderString, environment),
 };

@@ -42,3 +42,6 @@ export interface AlipaySdk {
   /** Pays an order string; answers the SDK's result map (`resultStatus`, `memo`, `result`). */
   pay(orderString: string, environment: 'sandbox' | 'online'): Promise<unknown>;
 }
+
+/** The wallet SDK bindings a build runs with. */
+export type PaymentSdkBindings = Readonly<{ wechat: WechatSdk; alipay: AlipaySdk }>;

@@ -1,44 +1,66 @@
 /**
- * Development builds only: installs the payment sandbox (wallet SDKs and the StoreKit side) and the
- * `__zlPayments` hook that tests and developers use to choose the next outcomes. A successful
- * wallet payment is settled on the local service through its `/__dev/wallet-notify` control.
+ * Development builds only: installs the payment sandbox (wallet SDKs and the StoreKit side of the
+ * Apple channel) and the `__zlPayments` hook that tests and developers use to choose the next
+ * outcomes. The sandbox's code loads with the first payment SDK or StoreKit call; outcomes chosen
+ * before that are handed to it when it starts.
  */
 import { APPLE_IAP_CHANNEL_NAME } from '../../platform/appChannels';
-import { setNativeChannelHandler } from '../../platform/MethodChannel';
 import {
-  DevPaymentSandbox,
-  type SandboxOutcomes,
-  type WalletNotice,
-} from '../../platform/payments/devPaymentSandbox';
-import { installPaymentSdks } from '../../platform/payments/paymentSdks';
-import { IS_RELEASE_BUILD, resolveApiBaseUrl } from '../../settings';
+  MissingPluginError,
+  setNativeChannelHandler,
+  type NativeChannelHandler,
+} from '../../platform/MethodChannel';
+import type { DevPaymentSandbox, SandboxOutcomes } from '../../platform/payments/devPaymentSandbox';
+import { installPaymentSdkLoader } from '../../platform/payments/paymentSdkLoader';
+import { IS_RELEASE_BUILD } from '../../settings';
+import { failureName } from '../../utils/failureName';
+import { onFirstUse } from '../../utils/onFirstUse';
 
-const API_PATH_SUFFIX = /\/api\/v1\/?$/;
-export const DEV_WALLET_NOTIFY_PATH = '/__dev/wallet-notify';
+export type PaymentsHook = { next(outcomes: SandboxOutcomes): void; calls(): readonly string[] };
 
-type PaymentsHook = { next(outcomes: SandboxOutcomes): void; calls(): readonly string[] };
+const importSandbox = () =>
+  import('../../platform/payments/devPaymentSandbox').then(
+    (m) => new m.DevPaymentSandbox(m.notifyLocalService),
+  );
 
-async function notifyLocalService(notice: WalletNotice): Promise<void> {
-  const origin = resolveApiBaseUrl().replace(API_PATH_SUFFIX, '');
-  try {
-    await fetch(`${origin}${DEV_WALLET_NOTIFY_PATH}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(notice),
-    });
-  } catch {
-    // The order then stays unpaid, as after a lost wallet notification.
-  }
+/**
+ * The sandbox behind a first-use loader, the StoreKit side that loads it, and the hook that
+ * scripts it. A StoreKit call whose sandbox fails to load fails as a missing native side.
+ */
+export function createDevPayments(createSandbox: () => Promise<DevPaymentSandbox> = importSandbox) {
+  let sandbox: DevPaymentSandbox | null = null;
+  let chosen: SandboxOutcomes = {};
+  const load = onFirstUse(async () => {
+    const created = await createSandbox();
+    created.setNext(chosen);
+    chosen = {};
+    sandbox = created;
+    return created;
+  });
+  const storeKit: NativeChannelHandler = async (method, args) => {
+    let ready: DevPaymentSandbox;
+    try {
+      ready = await load();
+    } catch (error) {
+      console.warn('[payments] StoreKit stand-in failed to load', failureName(error));
+      throw new MissingPluginError(APPLE_IAP_CHANNEL_NAME, method);
+    }
+    return ready.storeKit(method, args);
+  };
+  const hook: PaymentsHook = {
+    next: (outcomes) => {
+      if (sandbox !== null) sandbox.setNext(outcomes);
+      else chosen = { ...chosen, ...outcomes };
+    },
+    calls: () => (sandbox === null ? [] : [...sandbox.calls]),
+  };
+  return { load, storeKit, hook };
 }
 
 export function installDevPayments(): void {
   if (IS_RELEASE_BUILD) return;
-  const sandbox = new DevPaymentSandbox(notifyLocalService);
-  installPaymentSdks({ wechat: sandbox.wechat, alipay: sandbox.alipay });
-  setNativeChannelHandler(APPLE_IAP_CHANNEL_NAME, sandbox.storeKit);
-  const hook: PaymentsHook = {
-    next: (outcomes) => sandbox.setNext(outcomes),
-    calls: () => [...sandbox.calls],
-  };
+  const { load, storeKit, hook } = createDevPayments();
+  installPaymentSdkLoader(load);
+  setNativeChannelHandler(APPLE_IAP_CHANNEL_NAME, storeKit);
   (globalThis as { __zlPayments?: PaymentsHook }).__zlPayments = hook;
 }

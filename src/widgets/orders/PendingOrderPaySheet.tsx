@@ -10,11 +10,6 @@ import { useLazyOverlayHost } from '../useOverlayHost';
 import { loadPendingOrderPaySheetView as loadSheet } from '../overlayViews';
 
 export const PAY_CHANNEL_SHEET_TITLE = '选择支付方式';
-export const PAY_CHANNEL_SHEET_TEST_ID = 'pending_pay_sheet';
-export const PAY_CHANNEL_LABELS: Readonly<Record<PendingOrderPayChannel, string>> = {
-  wechat: '微信支付',
-  alipay: '支付宝',
-};
 
 type SheetChannels = readonly PendingOrderPayChannel[];
 export type OpenSheet = OpenOverlay<SheetChannels, PendingOrderPayChannel>;

@@ -5,12 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PendingOrderPayChannel } from '../../services/orders/PendingOrderPayment';
 import { MessageCircle, Wallet } from '../icons';
 import { OrderPalette } from './orderPalette';
-import {
-  PAY_CHANNEL_LABELS,
-  PAY_CHANNEL_SHEET_TEST_ID,
-  PAY_CHANNEL_SHEET_TITLE,
-  type OpenSheet,
-} from './PendingOrderPaySheet';
+import { PAY_CHANNEL_SHEET_TITLE, type OpenSheet } from './PendingOrderPaySheet';
+
+export const PAY_CHANNEL_SHEET_TEST_ID = 'pending_pay_sheet';
+export const PAY_CHANNEL_LABELS: Readonly<Record<PendingOrderPayChannel, string>> = {
+  wechat: '微信支付',
+  alipay: '支付宝',
+};
 
 const ICON_SIZE = 22;
 const SHEET_RADIUS = 16;
