@@ -1,28 +1,29 @@
 /**
  * Wallet SDK bindings whose code loads on their first call. Once loaded, calls go straight to the
- * loaded bindings. A failed load is logged and that call is answered by `fallback` (the bindings
- * of a missing native side); the next call tries the load again.
+ * loaded bindings. A failed load is logged and fails the calls that waited for it as a failing SDK
+ * would (`PlatformError` without a message, so callers show their own failure text); the next
+ * call tries the load again.
  */
 import { failureName } from '../../utils/failureName';
+import { onFirstUse } from '../../utils/onFirstUse';
+import { NATIVE_SIDE_LOAD_FAILED } from '../lazyChannelHandler';
+import { PlatformError } from '../MethodChannel';
 import type { PaymentSdkBindings } from './types';
 
-/** `load` is a first-use loader (one load at a time, tried again after a failure). */
-export function deferredPaymentSdks(
-  load: () => Promise<PaymentSdkBindings>,
-  fallback: PaymentSdkBindings,
-): PaymentSdkBindings {
+export function deferredPaymentSdks(load: () => Promise<PaymentSdkBindings>): PaymentSdkBindings {
   let loaded: PaymentSdkBindings | null = null;
-
-  const bindings = async (): Promise<PaymentSdkBindings> => {
-    if (loaded !== null) return loaded;
-    try {
-      loaded = await load();
-      return loaded;
-    } catch (error) {
-      console.warn('[payments] SDK bindings failed to load', failureName(error));
-      return fallback;
-    }
-  };
+  // One load at a time: the calls made meanwhile wait for it in the order they were made.
+  const loadOnce = onFirstUse(() =>
+    load().then(
+      (ready) => (loaded = ready),
+      (error: unknown) => {
+        console.warn('[payments] SDK bindings failed to load', failureName(error));
+        throw new PlatformError(NATIVE_SIDE_LOAD_FAILED, '');
+      },
+    ),
+  );
+  const bindings = (): Promise<PaymentSdkBindings> =>
+    loaded !== null ? Promise.resolve(loaded) : loadOnce();
 
   return {
     wechat: {
@@ -34,9 +35,12 @@ export function deferredPaymentSdks(
         // Added once the bindings are there; a payment started meanwhile waits for the same load.
         let remove: (() => void) | null = null;
         let removed = false;
-        void bindings().then((ready) => {
-          if (!removed) remove = ready.wechat.addListener(listener);
-        });
+        bindings().then(
+          (ready) => {
+            if (!removed) remove = ready.wechat.addListener(listener);
+          },
+          () => undefined, // Logged by the load; the payment waiting for it fails too.
+        );
         return () => {
           removed = true;
           remove?.();

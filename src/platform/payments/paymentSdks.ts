@@ -29,7 +29,7 @@ let deferred: { load: () => Promise<PaymentSdkBindings>; bindings: PaymentSdkBin
 function current(): PaymentSdkBindings {
   const load = installedPaymentSdkLoader();
   if (load === null) return unavailable;
-  if (deferred?.load !== load) deferred = { load, bindings: deferredPaymentSdks(load, unavailable) };
+  if (deferred?.load !== load) deferred = { load, bindings: deferredPaymentSdks(load) };
   return deferred.bindings;
 }
 

@@ -5,15 +5,11 @@
  * before that are handed to it when it starts.
  */
 import { APPLE_IAP_CHANNEL_NAME } from '../../platform/appChannels';
-import {
-  MissingPluginError,
-  setNativeChannelHandler,
-  type NativeChannelHandler,
-} from '../../platform/MethodChannel';
+import { lazyChannelHandler } from '../../platform/lazyChannelHandler';
+import { setNativeChannelHandler } from '../../platform/MethodChannel';
 import type { DevPaymentSandbox, SandboxOutcomes } from '../../platform/payments/devPaymentSandbox';
 import { installPaymentSdkLoader } from '../../platform/payments/paymentSdkLoader';
 import { IS_RELEASE_BUILD } from '../../settings';
-import { failureName } from '../../utils/failureName';
 import { onFirstUse } from '../../utils/onFirstUse';
 
 export type PaymentsHook = { next(outcomes: SandboxOutcomes): void; calls(): readonly string[] };
@@ -25,7 +21,7 @@ const importSandbox = () =>
 
 /**
  * The sandbox behind a first-use loader, the StoreKit side that loads it, and the hook that
- * scripts it. A StoreKit call whose sandbox fails to load fails as a missing native side.
+ * scripts it. A StoreKit call whose sandbox fails to load fails as a failing native side.
  */
 export function createDevPayments(createSandbox: () => Promise<DevPaymentSandbox> = importSandbox) {
   let sandbox: DevPaymentSandbox | null = null;
@@ -37,16 +33,7 @@ export function createDevPayments(createSandbox: () => Promise<DevPaymentSandbox
     sandbox = created;
     return created;
   });
-  const storeKit: NativeChannelHandler = async (method, args) => {
-    let ready: DevPaymentSandbox;
-    try {
-      ready = await load();
-    } catch (error) {
-      console.warn('[payments] StoreKit stand-in failed to load', failureName(error));
-      throw new MissingPluginError(APPLE_IAP_CHANNEL_NAME, method);
-    }
-    return ready.storeKit(method, args);
-  };
+  const storeKit = lazyChannelHandler(APPLE_IAP_CHANNEL_NAME, () => load().then((ready) => ready.storeKit));
   const hook: PaymentsHook = {
     next: (outcomes) => {
       if (sandbox !== null) sandbox.setNext(outcomes);

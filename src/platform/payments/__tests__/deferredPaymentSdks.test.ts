@@ -1,6 +1,6 @@
-import { onFirstUse } from '../../../utils/onFirstUse';
+import { NATIVE_SIDE_LOAD_FAILED } from '../../lazyChannelHandler';
+import { isPlatformError } from '../../MethodChannel';
 import { deferredPaymentSdks } from '../deferredPaymentSdks';
-import { unavailableAlipaySdk, unavailableWechatSdk } from '../paymentSdks';
 import type { PaymentSdkBindings, WechatSdkEvent, WechatSdkListener } from '../types';
 
 const REQUEST = {
@@ -13,7 +13,6 @@ const REQUEST = {
   sign: 's',
 };
 const SHARE = { url: 'https://example.com/a', title: 't', description: 'd', scene: 'session' } as const;
-const FALLBACK: PaymentSdkBindings = { wechat: unavailableWechatSdk, alipay: unavailableAlipaySdk };
 const RESPONSE: WechatSdkEvent = { kind: 'payResponse', errCode: 0, errStr: '' };
 
 /** Bindings that record their calls, behind a load the test releases or fails. */
@@ -37,7 +36,7 @@ function loadable() {
   const load = jest.fn(
     () => new Promise<PaymentSdkBindings>((resolve, reject) => pending.push({ resolve, reject })),
   );
-  const sdks = deferredPaymentSdks(onFirstUse(load), FALLBACK);
+  const sdks = deferredPaymentSdks(load);
   return {
     sdks,
     load,
@@ -74,22 +73,27 @@ describe('deferred payment SDK bindings', () => {
     },
   );
 
-  it('a failed load answers as a missing native side, logs the failure kind, and loads again later', async () => {
+  it('a failed load fails the waiting calls as a failing SDK, logs once, and loads again later', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
-      const { sdks, load, calls, release, fail } = loadable();
-      const first = sdks.wechat.pay(REQUEST);
-      const alipay = sdks.alipay.pay('order=1', 'online');
-      fail(new TypeError('network'));
-      await expect(first).resolves.toBe(false);
-      await expect(alipay).resolves.toEqual({ resultStatus: '4000', memo: '' });
-      expect(warn).toHaveBeenCalled();
-      expect(warn.mock.calls.every((call) => call.includes('TypeError'))).toBe(true);
+      const { sdks, load, calls, listeners, release, fail } = loadable();
+      sdks.wechat.addListener(() => undefined);
+      const first = sdks.wechat.pay(REQUEST).catch((error: unknown) => error);
+      const alipay = sdks.alipay.pay('order=1', 'online').catch((error: unknown) => error);
+      fail(new TypeError('chunk /secret.js'));
+      for (const failed of [await first, await alipay]) {
+        expect(isPlatformError(failed) && failed.code).toBe(NATIVE_SIDE_LOAD_FAILED);
+        expect(isPlatformError(failed) && failed.message).toBe('');
+      }
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(warn.mock.calls[0]).toContain('TypeError');
+      expect(JSON.stringify(warn.mock.calls)).not.toContain('secret');
 
       const second = sdks.wechat.pay(REQUEST);
       release();
       await expect(second).resolves.toBe(true);
       expect(calls).toEqual(['pay:prepay_1']);
+      expect(listeners.size).toBe(0);
       expect(load).toHaveBeenCalledTimes(2);
     } finally {
       warn.mockRestore();

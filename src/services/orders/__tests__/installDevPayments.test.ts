@@ -1,9 +1,6 @@
 import { APPLE_IAP_CHANNEL_NAME } from '../../../platform/appChannels';
-import {
-  isMissingPluginError,
-  MethodChannel,
-  setNativeChannelHandler,
-} from '../../../platform/MethodChannel';
+import { NATIVE_SIDE_LOAD_FAILED } from '../../../platform/lazyChannelHandler';
+import { isPlatformError, MethodChannel, setNativeChannelHandler } from '../../../platform/MethodChannel';
 import { DevPaymentSandbox, type WalletNotice } from '../../../platform/payments/devPaymentSandbox';
 import { installPaymentSdkLoader } from '../../../platform/payments/paymentSdkLoader';
 import { currentAlipaySdk, currentWechatSdk } from '../../../platform/payments/paymentSdks';
@@ -61,7 +58,7 @@ describe('development payments', () => {
     expect(hook.calls()).toEqual(['alipay.pay:sandbox', 'alipay.pay:sandbox']);
   });
 
-  it('a StoreKit call whose sandbox fails to load fails as a missing native side, and loads again later', async () => {
+  it('a StoreKit call whose sandbox fails to load fails as a failing native side, and loads again later', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
       const { storeKit, createSandbox } = devPayments(1);
@@ -70,7 +67,7 @@ describe('development payments', () => {
       const failed = await channel
         .invokeMethod('registerTransactionObserver')
         .catch((error: unknown) => error);
-      expect(isMissingPluginError(failed)).toBe(true);
+      expect(isPlatformError(failed) && failed.code).toBe(NATIVE_SIDE_LOAD_FAILED);
       expect(warn.mock.calls[0]).toContain('TypeError');
 
       await expect(channel.invokeMethod('registerTransactionObserver')).resolves.toEqual([]);
