@@ -1,4 +1,5 @@
 import { Maximize, Minimize, Pause, Play, RotateCcw } from '../../widgets/icons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDurationSeconds } from './playerLayout';
@@ -21,7 +22,7 @@ export type PlayerBottomBarProps = Readonly<{
 }>;
 
 /** The bottom row of the watch overlay: play, times and progress, quality, restart, fullscreen. */
-export function PlayerBottomBar(props: PlayerBottomBarProps) {
+export const PlayerBottomBar = memo(function PlayerBottomBar(props: PlayerBottomBarProps) {
   const { fullscreen, playing, positionSeconds, durationSeconds, qualityLabel } = props;
   const timeStyle = [styles.time, fullscreen ? styles.timeLarge : styles.timeSmall];
   const PlayIcon = playing ? Pause : Play;
@@ -79,7 +80,7 @@ export function PlayerBottomBar(props: PlayerBottomBarProps) {
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

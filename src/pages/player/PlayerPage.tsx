@@ -19,6 +19,8 @@ import { Palette } from '../../theme';
 
 /** Navigation actions that mean "back"; anything else (pop to the tab shell, replace) passes. */
 const BACK_ACTIONS: readonly string[] = ['GO_BACK', 'POP'];
+/** The page's first render waits this long: a timer of 0 runs in the next task. */
+const PAGE_RENDER_DELAY_MS = 0;
 
 export function PlayerPage() {
   const params = usePageParams<'Player'>();
@@ -51,9 +53,13 @@ export function PlayerPage() {
       },
       membershipEnabled: () => AppUiConfig.instance.membership.enabled,
     });
-    setSession(created);
     created.start();
-    return () => created.dispose();
+    // The page renders in the next task: the lesson's first requests leave before that render.
+    const shown = setTimeout(() => setSession(created), PAGE_RENDER_DELAY_MS);
+    return () => {
+      clearTimeout(shown);
+      created.dispose();
+    };
   }, [courseId, lessonId, isLesson, navigation]);
 
   useEffect(() => {

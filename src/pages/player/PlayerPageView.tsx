@@ -3,7 +3,7 @@
  * under it; fullscreen, the video alone. It reads the session's store and hands every intent to
  * the screen controller or the engine.
  */
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textOf } from '../../constants/jsonReaders';
 import { pushPage } from '../../navigation/rootNavigation';
+import type { AccessAction } from '../../utils/player/playbackAccess';
 import {
   playbackAccessButtonLabel,
   playbackAccessOffersMemberFreeEnroll,
@@ -38,6 +39,13 @@ export const PLAYER_TOAST_DURATION_MS = 2_000;
 const DISCUSSION_LOAD_MORE_DISTANCE = 160;
 const DISCUSSION_SCROLL_THROTTLE_MS = 100;
 
+// Parts that change with few fields of the store: a store change re-renders them only then.
+const CoursePanelHeader = memo(PlayerCoursePanelHeader);
+const AccessDialog = memo(PlayerAccessDialog);
+const CaptureDialog = memo(ScreenCaptureDialog);
+
+type PageSize = Readonly<{ width: number; height: number }>;
+
 export function PlayerPageView({ session }: { session: PlayerSession }) {
   const { store, engine, screen, features, discussion } = session;
   const state = useStore(store);
@@ -56,15 +64,27 @@ export function PlayerPageView({ session }: { session: PlayerSession }) {
   );
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setSize((previous) =>
-      previous != null && previous.width === width && previous.height === height
-        ? previous
-        : { width, height },
-    );
-  }, []);
+  // The page's own size once laid out; while it equals the window's, the window's is used and the
+  // first layout causes no second render.
+  const [size, setSize] = useState<PageSize | null>(null);
+  const { width: windowWidth, height: windowHeight } = window;
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout;
+      setSize((previous) => {
+        const shown = previous ?? { width: windowWidth, height: windowHeight };
+        return shown.width === width && shown.height === height ? previous : { width, height };
+      });
+    },
+    [windowWidth, windowHeight],
+  );
+  const setAutoPlayNext = useCallback((enabled: boolean) => screen.setAutoPlayNext(enabled), [screen]);
+  const onErrorAction = useCallback(() => features.access.pressErrorAction(), [features]);
+  const closeAccessDialog = useCallback((id: number) => features.access.closeDialog(id), [features]);
+  const chooseAccessAction = useCallback(
+    (action: AccessAction) => void features.access.chooseDialogAction(action),
+    [features],
+  );
 
   const width = size?.width ?? window.width;
   const height = size?.height ?? window.height;
@@ -78,16 +98,20 @@ export function PlayerPageView({ session }: { session: PlayerSession }) {
     errorKind,
     playbackAccessOffersMemberFreeEnroll(errorKind, state.course),
   );
-  const openAttachments =
-    state.lessonId === ''
-      ? null
-      : () =>
-          void pushPage('LessonReader', {
-            courseId: engine.courseId,
-            lessonId: state.lessonId,
-            title: `${state.lessonTitle}${ATTACHMENTS_TITLE_SUFFIX}`,
-            attachmentsOnly: true,
-          });
+  const { lessonId, lessonTitle } = state;
+  const openAttachments = useMemo(
+    () =>
+      lessonId === ''
+        ? null
+        : () =>
+            void pushPage('LessonReader', {
+              courseId: engine.courseId,
+              lessonId,
+              title: `${lessonTitle}${ATTACHMENTS_TITLE_SUFFIX}`,
+              attachmentsOnly: true,
+            }),
+    [engine, lessonId, lessonTitle],
+  );
 
   return (
     <View
@@ -105,7 +129,7 @@ export function PlayerPageView({ session }: { session: PlayerSession }) {
         screenWidth={window.width}
         insets={{ top: insets.top, bottom: insets.bottom, right: state.fullscreen ? insets.right : 0 }}
         errorActionLabel={errorActionLabel}
-        onErrorAction={() => features.access.pressErrorAction()}
+        onErrorAction={onErrorAction}
       />
       {!state.fullscreen && (
         <DiscussionPinnedBlock
@@ -125,11 +149,11 @@ export function PlayerPageView({ session }: { session: PlayerSession }) {
           scrollEventThrottle={DISCUSSION_SCROLL_THROTTLE_MS}
           testID="player.course_panel"
         >
-          <PlayerCoursePanelHeader
+          <CoursePanelHeader
             courseTitle={courseTitle}
-            lessonTitle={state.lessonTitle}
+            lessonTitle={lessonTitle}
             autoPlayNext={state.autoPlayNext}
-            onAutoPlayNextChange={(enabled) => screen.setAutoPlayNext(enabled)}
+            onAutoPlayNextChange={setAutoPlayNext}
             attachmentCount={state.attachments.length}
             onOpenAttachments={openAttachments}
           />
@@ -155,12 +179,8 @@ export function PlayerPageView({ session }: { session: PlayerSession }) {
           {toast.text}
         </Snackbar>
       )}
-      <PlayerAccessDialog
-        dialog={state.accessDialog}
-        onClose={(id) => features.access.closeDialog(id)}
-        onChoose={(action) => void features.access.chooseDialogAction(action)}
-      />
-      <ScreenCaptureDialog protection={session.captureProtection} />
+      <AccessDialog dialog={state.accessDialog} onClose={closeAccessDialog} onChoose={chooseAccessAction} />
+      <CaptureDialog protection={session.captureProtection} />
       <PlayerDebugStrip courseId={engine.courseId} state={state} />
     </View>
   );

@@ -3,10 +3,11 @@
  * overlay on a touch surface (tap toggles the controls, a long press fast-forwards), the
  * fast-forward hint and the quality panel.
  */
-import type { ComponentProps } from 'react';
+import { memo, useMemo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PlayerSnapshot } from '../../services/player/PlayerStore';
+import type { HlsQuality } from '../../utils/hls';
 import { MediaVideoView } from '../../widgets/MediaVideoView';
 import { resolveActiveQualityLabel } from './activeQualityLabel';
 import { PlayerLoadingOverlay } from './PlayerLoadingOverlay';
@@ -14,7 +15,7 @@ import { PlayerQualityPanel } from './PlayerQualityPanel';
 import type { PlayerScreenController } from './PlayerScreenController';
 import { PlayerSpeedButton } from './PlayerSpeedButton';
 import { PlayerVideoError } from './PlayerVideoError';
-import { PlayerWatchOverlay } from './PlayerWatchOverlay';
+import { PlayerWatchOverlay, type PlayerWatchOverlayProps } from './PlayerWatchOverlay';
 import { Palette } from '../../theme';
 
 export const FAST_FORWARD_HINT_TEXT = '▶▶ 3 倍快进中 · 松开恢复';
@@ -36,68 +37,106 @@ export type PlayerVideoAreaProps = Readonly<{
 
 type QualityPanelProps = ComponentProps<typeof PlayerQualityPanel>;
 
+/** The picture: it changes only with the player it shows. */
+const VideoPicture = memo(MediaVideoView);
+const LoadingCover = memo(PlayerLoadingOverlay);
+
+/**
+ * The view re-renders on every store change; its parts are memoised with stable handlers, so a
+ * change re-renders only the parts that show it (the picture never re-renders for a position).
+ */
 export function PlayerVideoArea(props: PlayerVideoAreaProps) {
   const { state, screen, height } = props;
-  if (height <= 0) return null;
   const playing = state.player != null && state.enginePlaying;
   const activeLabel = resolveActiveQualityLabel(
     state.selectedQualityLabel,
     state.selectedQualityUrl,
     state.qualities,
   );
+  const actions = useMemo(
+    () => ({
+      toggleControls: () => screen.toggleControls(),
+      startFastForward: () => screen.startFastForward(),
+      endFastForward: () => screen.endFastForward(),
+      back: () => screen.handleBack(),
+      openSpeedMenu: () => screen.openSpeedMenu(),
+      dismissSpeedMenu: () => screen.dismissSpeedMenu(),
+      selectSpeed: (speed: number) => void screen.selectPlaybackSpeed(speed),
+      togglePlay: () => void screen.togglePlayPause(),
+      scrubUpdate: (seconds: number) => screen.scrubUpdate(seconds),
+      scrubEnd: (seconds: number) => void screen.scrubEnd(seconds),
+      toggleQuality: () => screen.toggleQualityPanel(),
+      restart: () => void screen.restartFromBeginning(),
+      closeQualityPanel: () => screen.closeQualityPanel(),
+      chooseQuality: (quality: HlsQuality) => void screen.chooseQuality(quality),
+    }),
+    [screen],
+  );
+  const speedEnabled = !state.videoLoading && state.videoError == null;
+  const speedButton = useMemo(
+    () => (
+      <PlayerSpeedButton
+        speed={state.playbackSpeed}
+        enabled={speedEnabled}
+        onOpen={actions.openSpeedMenu}
+        onDismiss={actions.dismissSpeedMenu}
+        onSelect={actions.selectSpeed}
+      />
+    ),
+    [state.playbackSpeed, speedEnabled, actions],
+  );
+  const { fullscreen } = state;
+  const qualityLabel = state.qualities.length > 0 ? activeLabel : null;
+  const bar = useMemo<PlayerWatchOverlayProps['bar']>(
+    () => ({
+      fullscreen,
+      playing,
+      positionSeconds: props.positionSeconds,
+      durationSeconds: props.durationSeconds,
+      qualityLabel,
+      onTogglePlay: actions.togglePlay,
+      onScrubUpdate: actions.scrubUpdate,
+      onScrubEnd: actions.scrubEnd,
+      onToggleQuality: actions.toggleQuality,
+      onRestart: actions.restart,
+      onToggleFullscreen: () => void screen.setFullscreen(!fullscreen),
+    }),
+    [fullscreen, playing, props.positionSeconds, props.durationSeconds, qualityLabel, actions, screen],
+  );
+  if (height <= 0) return null;
   const panel: QualityPanelProps = {
     qualities: state.qualities,
     activeLabel,
     screenWidth: props.screenWidth,
     rightInset: props.insets.right,
-    onClose: () => screen.closeQualityPanel(),
-    onChoose: (quality) => void screen.chooseQuality(quality),
+    onClose: actions.closeQualityPanel,
+    onChoose: actions.chooseQuality,
   };
   return (
     <View style={[styles.area, { height }]} testID="player.video_area">
       {state.videoError == null && state.player != null && (
-        <MediaVideoView engine={state.player} testID="course_embedded_video" />
+        <VideoPicture engine={state.player} testID="course_embedded_video" />
       )}
-      {state.videoLoading && <PlayerLoadingOverlay />}
+      {state.videoLoading && <LoadingCover />}
       <Pressable
         style={StyleSheet.absoluteFill}
-        onPress={() => screen.toggleControls()}
-        onLongPress={() => screen.startFastForward()}
-        onPressOut={() => screen.endFastForward()}
+        onPress={actions.toggleControls}
+        onLongPress={actions.startFastForward}
+        onPressOut={actions.endFastForward}
         accessible={false}
         testID="course-fast-forward-surface"
       >
         <PlayerWatchOverlay
           visible={state.controlsVisible || state.videoLoading || state.videoError != null}
-          fullscreen={state.fullscreen}
+          fullscreen={fullscreen}
           title={props.title}
           showCentreButton={state.videoError == null && !state.videoLoading}
           playing={playing}
           topInset={props.insets.top}
           bottomInset={props.insets.bottom}
-          onBack={() => screen.handleBack()}
-          topAction={
-            <PlayerSpeedButton
-              speed={state.playbackSpeed}
-              enabled={!state.videoLoading && state.videoError == null}
-              onOpen={() => screen.openSpeedMenu()}
-              onDismiss={() => screen.dismissSpeedMenu()}
-              onSelect={(speed) => void screen.selectPlaybackSpeed(speed)}
-            />
-          }
-          bar={{
-            fullscreen: state.fullscreen,
-            playing,
-            positionSeconds: props.positionSeconds,
-            durationSeconds: props.durationSeconds,
-            qualityLabel: state.qualities.length > 0 ? activeLabel : null,
-            onTogglePlay: () => void screen.togglePlayPause(),
-            onScrubUpdate: (seconds) => screen.scrubUpdate(seconds),
-            onScrubEnd: (seconds) => void screen.scrubEnd(seconds),
-            onToggleQuality: () => screen.toggleQualityPanel(),
-            onRestart: () => void screen.restartFromBeginning(),
-            onToggleFullscreen: () => void screen.setFullscreen(!state.fullscreen),
-          }}
+          onBack={actions.back}
+          topAction={speedButton}
+          bar={bar}
         />
       </Pressable>
       {state.videoError != null && (

@@ -1,5 +1,5 @@
 import { ArrowLeft, Pause, Play } from '../../widgets/icons';
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { memo, useEffect, useId, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -26,7 +26,7 @@ export type PlayerWatchOverlayProps = Readonly<{
   bar: PlayerBottomBarProps;
 }>;
 
-function OverlayShade() {
+const OverlayShade = memo(function OverlayShade() {
   const id = `player-shade-${useId().replace(/:/g, '')}`;
   return (
     <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
@@ -41,10 +41,10 @@ function OverlayShade() {
       <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
     </Svg>
   );
-}
+});
 
 /** The controls over the video: back and title on top, play/pause in the centre, the bottom bar. */
-export function PlayerWatchOverlay(props: PlayerWatchOverlayProps) {
+export const PlayerWatchOverlay = memo(function PlayerWatchOverlay(props: PlayerWatchOverlayProps) {
   const { visible, fullscreen, title, showCentreButton, playing, topInset, bottomInset } = props;
   const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
 
@@ -100,7 +100,7 @@ export function PlayerWatchOverlay(props: PlayerWatchOverlayProps) {
       </View>
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', alignItems: 'flex-start', paddingLeft: 8, paddingRight: 12 },

@@ -4,7 +4,7 @@
  * the stream's headers on each playlist and segment request that may carry them.
  */
 import type HlsJs from 'hls.js';
-import type { ErrorData, LoaderContext } from 'hls.js';
+import type { ErrorData, HlsConfig, LoaderContext } from 'hls.js';
 
 import { loadHlsModule, type HlsModule } from './hlsModule';
 
@@ -250,18 +250,9 @@ export class WebMediaEngine extends BaseMediaEngine {
       // The first fragment loads as soon as its playlist is there, not only once the media source
       // has opened (which may come later).
       startFragPrefetch: true,
-      xhrSetup: (xhr: XMLHttpRequest, url: string) => {
-        for (const [name, value] of Object.entries(mediaRequestHeadersFor(request, url))) {
-          xhr.setRequestHeader(name, value);
-        }
-      },
-      fetchSetup: (context: LoaderContext, init: RequestInit) => {
-        const headers = new Headers(init.headers);
-        for (const [name, value] of Object.entries(mediaRequestHeadersFor(request, context.url))) {
-          headers.set(name, value);
-        }
-        return new Request(context.url, { ...init, headers });
-      },
+      // Only a stream with headers gets the request hooks: with one, hls.js sends each request a
+      // few promise turns later, behind whatever else runs on the page then.
+      ...(Object.keys(request.headers ?? {}).length > 0 ? headerHooks(request) : {}),
     });
     hls.on(Events.ERROR, (_event, data: ErrorData) => {
       if (this.loaded !== loaded || !data.fatal) return;
@@ -359,6 +350,24 @@ export class WebMediaEngine extends BaseMediaEngine {
       this.update({ videoWidth: element.videoWidth, videoHeight: element.videoHeight });
     }
   }
+}
+
+/** hls.js's request hooks that put the stream's headers on the requests that may carry them. */
+function headerHooks(request: MediaOpenRequest): Pick<HlsConfig, 'xhrSetup' | 'fetchSetup'> {
+  return {
+    xhrSetup: (xhr: XMLHttpRequest, url: string) => {
+      for (const [name, value] of Object.entries(mediaRequestHeadersFor(request, url))) {
+        xhr.setRequestHeader(name, value);
+      }
+    },
+    fetchSetup: (context: LoaderContext, init: RequestInit) => {
+      const headers = new Headers(init.headers);
+      for (const [name, value] of Object.entries(mediaRequestHeadersFor(request, context.url))) {
+        headers.set(name, value);
+      }
+      return new Request(context.url, { ...init, headers });
+    },
+  };
 }
 
 function prepareElement(element: HTMLVideoElement): void {

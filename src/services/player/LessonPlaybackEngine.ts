@@ -329,7 +329,8 @@ export class LessonPlaybackEngine implements PlaybackContext {
             ? early
             : this.api.getPlayUrl(this.courseId, lesson.lessonId));
           if (!this.isShown) return;
-          await this.screen.applyOrientationFromPreference(
+          // The system's answer is not waited for: the video loads beside it.
+          void this.screen.applyOrientationFromPreference(
             textOf(playData.fullscreenOrientation) || 'landscape',
           );
         } catch (error) {
