@@ -5,11 +5,17 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PlaybackScreenAwake } from '../../services/PlaybackScreenAwake';
-import type { PlayerSnapshot } from '../../services/player/PlayerStore';
+import type { PlayerStore } from '../../services/player/PlayerStore';
 import { IS_RELEASE_BUILD } from '../../settings';
+import { useStore } from '../../utils/useStore';
 
-export function PlayerDebugStrip({ courseId, state }: { courseId: string; state: PlayerSnapshot }) {
+export function PlayerDebugStrip({ courseId, store }: { courseId: string; store: PlayerStore }) {
   if (IS_RELEASE_BUILD) return null;
+  return <DebugTexts courseId={courseId} store={store} />;
+}
+
+function DebugTexts({ courseId, store }: { courseId: string; store: PlayerStore }) {
+  const state = useStore(store);
   const entries: [string, string][] = [
     ['player.course_id', courseId],
     ['player.lesson_id', state.lessonId],

@@ -6,7 +6,7 @@
  */
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { pushPage } from '../../navigation/rootNavigation';
 import { usePageParams } from '../../navigation/usePageParams';
@@ -15,6 +15,8 @@ import { runWhenRouteOnTop } from '../../utils/routeVisibility';
 import type { PlayerSession } from './createPlayerSession';
 import { createPlayerSession } from './createPlayerSession';
 import { PlayerPageView } from './PlayerPageView';
+import { resolveWindowedVideoHeight } from './playerLayout';
+import { DEFAULT_PLAYER_ASPECT_RATIO } from '../../services/player/PlayerStore';
 import { Palette } from '../../theme';
 
 /** Navigation actions that mean "back"; anything else (pop to the tab shell, replace) passes. */
@@ -72,10 +74,22 @@ export function PlayerPage() {
     });
   }, [navigation, session]);
 
-  if (session == null) return <View style={styles.blank} testID="player.page" />;
+  if (session == null) return <PlayerPagePlaceholder />;
   return <PlayerPageView session={session} />;
 }
 
+/** Until the page renders: its windowed frame, the white page and the black video area on top. */
+function PlayerPagePlaceholder() {
+  const { width, height } = useWindowDimensions();
+  const videoHeight = resolveWindowedVideoHeight(DEFAULT_PLAYER_ASPECT_RATIO, height, width);
+  return (
+    <View style={styles.page} testID="player.page">
+      <View style={[styles.video, { height: videoHeight }]} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: Palette.black },
+  page: { flex: 1, backgroundColor: Palette.white },
+  video: { width: '100%', backgroundColor: Palette.black },
 });

@@ -27,6 +27,7 @@ import { PlayerDiscussionInput } from './PlayerDiscussionInput';
 import { resolvePlayerOverlayTitle, resolveWindowedVideoHeight } from './playerLayout';
 import { PlayerVideoArea } from './PlayerVideoArea';
 import { useStore } from '../../utils/useStore';
+import { useStoreField } from './useStoreField';
 import { Palette } from '../../theme';
 
 /** The reader's title for the attachments of a lesson: the lesson title and this. */
@@ -48,7 +49,18 @@ type PageSize = Readonly<{ width: number; height: number }>;
 
 export function PlayerPageView({ session }: { session: PlayerSession }) {
   const { store, engine, screen, features, discussion } = session;
-  const state = useStore(store);
+  // The page reads only the fields it lays out; the video area follows the rest of the store.
+  const fullscreen = useStoreField(store, 'fullscreen');
+  const playerAspectRatio = useStoreField(store, 'playerAspectRatio');
+  const course = useStoreField(store, 'course');
+  const courseLoaded = useStoreField(store, 'courseLoaded');
+  const lessonId = useStoreField(store, 'lessonId');
+  const lessonTitle = useStoreField(store, 'lessonTitle');
+  const attachments = useStoreField(store, 'attachments');
+  const autoPlayNext = useStoreField(store, 'autoPlayNext');
+  const videoError = useStoreField(store, 'videoError');
+  const toast = useStoreField(store, 'toast');
+  const accessDialog = useStoreField(store, 'accessDialog');
   const talk = useStore(discussion);
   const onDiscussionScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -88,17 +100,15 @@ export function PlayerPageView({ session }: { session: PlayerSession }) {
 
   const width = size?.width ?? window.width;
   const height = size?.height ?? window.height;
-  const courseTitle = textOf(state.course?.title).trim();
-  const videoHeight = state.fullscreen
+  const courseTitle = textOf(course?.title).trim();
+  const videoHeight = fullscreen
     ? Math.min(height, window.height)
-    : resolveWindowedVideoHeight(state.playerAspectRatio, height, width);
-  const toast = state.toast;
-  const errorKind = resolvePlaybackAccessKind(state.videoError);
+    : resolveWindowedVideoHeight(playerAspectRatio, height, width);
+  const errorKind = resolvePlaybackAccessKind(videoError);
   const errorActionLabel = playbackAccessButtonLabel(
     errorKind,
-    playbackAccessOffersMemberFreeEnroll(errorKind, state.course),
+    playbackAccessOffersMemberFreeEnroll(errorKind, course),
   );
-  const { lessonId, lessonTitle } = state;
   const openAttachments = useMemo(
     () =>
       lessonId === ''
@@ -115,23 +125,24 @@ export function PlayerPageView({ session }: { session: PlayerSession }) {
 
   return (
     <View
-      style={[styles.page, state.fullscreen ? styles.fullscreenPage : styles.windowedPage]}
+      style={[styles.page, fullscreen ? styles.fullscreenPage : styles.windowedPage]}
       onLayout={onLayout}
       testID="player.page"
     >
       <PlayerVideoArea
-        state={state}
+        store={store}
+        engine={engine}
         screen={screen}
-        title={resolvePlayerOverlayTitle(courseTitle, state.lessonTitle)}
-        positionSeconds={engine.playbackPositionSeconds}
-        durationSeconds={engine.playbackDurationSeconds}
+        title={resolvePlayerOverlayTitle(courseTitle, lessonTitle)}
         height={videoHeight}
         screenWidth={window.width}
-        insets={{ top: insets.top, bottom: insets.bottom, right: state.fullscreen ? insets.right : 0 }}
+        insetTop={insets.top}
+        insetBottom={insets.bottom}
+        insetRight={fullscreen ? insets.right : 0}
         errorActionLabel={errorActionLabel}
         onErrorAction={onErrorAction}
       />
-      {!state.fullscreen && (
+      {!fullscreen && (
         <DiscussionPinnedBlock
           pinned={talk.pinnedComments}
           availableHeight={Math.max(0, height - videoHeight)}
@@ -139,7 +150,7 @@ export function PlayerPageView({ session }: { session: PlayerSession }) {
           onSeek={seekToMarker}
         />
       )}
-      {!state.fullscreen && (
+      {!fullscreen && (
         <ScrollView
           style={[styles.panel, { marginLeft: insets.left, marginRight: insets.right }]}
           contentContainerStyle={styles.panelContent}
@@ -152,12 +163,12 @@ export function PlayerPageView({ session }: { session: PlayerSession }) {
           <CoursePanelHeader
             courseTitle={courseTitle}
             lessonTitle={lessonTitle}
-            autoPlayNext={state.autoPlayNext}
+            autoPlayNext={autoPlayNext}
             onAutoPlayNextChange={setAutoPlayNext}
-            attachmentCount={state.attachments.length}
+            attachmentCount={attachments.length}
             onOpenAttachments={openAttachments}
           />
-          {state.courseLoaded && (
+          {courseLoaded && (
             <DiscussionCommentList
               comments={talk.comments}
               hasMore={talk.page < talk.totalPages}
@@ -167,7 +178,7 @@ export function PlayerPageView({ session }: { session: PlayerSession }) {
           )}
         </ScrollView>
       )}
-      {!state.fullscreen && <PlayerDiscussionInput discussion={discussion} bottomInset={insets.bottom} />}
+      {!fullscreen && <PlayerDiscussionInput discussion={discussion} bottomInset={insets.bottom} />}
       {toast != null && (
         <Snackbar
           key={toast.id}
@@ -179,9 +190,9 @@ export function PlayerPageView({ session }: { session: PlayerSession }) {
           {toast.text}
         </Snackbar>
       )}
-      <AccessDialog dialog={state.accessDialog} onClose={closeAccessDialog} onChoose={chooseAccessAction} />
+      <AccessDialog dialog={accessDialog} onClose={closeAccessDialog} onChoose={chooseAccessAction} />
       <CaptureDialog protection={session.captureProtection} />
-      <PlayerDebugStrip courseId={engine.courseId} state={state} />
+      <PlayerDebugStrip courseId={engine.courseId} store={store} />
     </View>
   );
 }

@@ -6,7 +6,9 @@
 import { memo, useMemo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PlayerSnapshot } from '../../services/player/PlayerStore';
+import type { LessonPlaybackEngine } from '../../services/player/LessonPlaybackEngine';
+import type { PlayerStore } from '../../services/player/PlayerStore';
+import { useStore } from '../../utils/useStore';
 import type { HlsQuality } from '../../utils/hls';
 import { MediaVideoView } from '../../widgets/MediaVideoView';
 import { resolveActiveQualityLabel } from './activeQualityLabel';
@@ -22,14 +24,16 @@ export const FAST_FORWARD_HINT_TEXT = '▶▶ 3 倍快进中 · 松开恢复';
 const FAST_FORWARD_HINT_TOP = 64;
 
 export type PlayerVideoAreaProps = Readonly<{
-  state: PlayerSnapshot;
+  /** The page's store: the area follows all of it, the page around it only a few fields. */
+  store: PlayerStore;
+  engine: Pick<LessonPlaybackEngine, 'playbackPositionSeconds' | 'playbackDurationSeconds'>;
   screen: PlayerScreenController;
   title: string;
-  positionSeconds: number;
-  durationSeconds: number;
   height: number;
   screenWidth: number;
-  insets: Readonly<{ top: number; bottom: number; right: number }>;
+  insetTop: number;
+  insetBottom: number;
+  insetRight: number;
   /** The error view's button: its label and action depend on the kind of the error. */
   errorActionLabel: string;
   onErrorAction: () => void;
@@ -46,7 +50,10 @@ const LoadingCover = memo(PlayerLoadingOverlay);
  * change re-renders only the parts that show it (the picture never re-renders for a position).
  */
 export function PlayerVideoArea(props: PlayerVideoAreaProps) {
-  const { state, screen, height } = props;
+  const { store, engine, screen, height } = props;
+  const state = useStore(store);
+  const positionSeconds = engine.playbackPositionSeconds;
+  const durationSeconds = engine.playbackDurationSeconds;
   const playing = state.player != null && state.enginePlaying;
   const activeLabel = resolveActiveQualityLabel(
     state.selectedQualityLabel,
@@ -91,8 +98,8 @@ export function PlayerVideoArea(props: PlayerVideoAreaProps) {
     () => ({
       fullscreen,
       playing,
-      positionSeconds: props.positionSeconds,
-      durationSeconds: props.durationSeconds,
+      positionSeconds,
+      durationSeconds,
       qualityLabel,
       onTogglePlay: actions.togglePlay,
       onScrubUpdate: actions.scrubUpdate,
@@ -101,14 +108,14 @@ export function PlayerVideoArea(props: PlayerVideoAreaProps) {
       onRestart: actions.restart,
       onToggleFullscreen: () => void screen.setFullscreen(!fullscreen),
     }),
-    [fullscreen, playing, props.positionSeconds, props.durationSeconds, qualityLabel, actions, screen],
+    [fullscreen, playing, positionSeconds, durationSeconds, qualityLabel, actions, screen],
   );
   if (height <= 0) return null;
   const panel: QualityPanelProps = {
     qualities: state.qualities,
     activeLabel,
     screenWidth: props.screenWidth,
-    rightInset: props.insets.right,
+    rightInset: props.insetRight,
     onClose: actions.closeQualityPanel,
     onChoose: actions.chooseQuality,
   };
@@ -132,8 +139,8 @@ export function PlayerVideoArea(props: PlayerVideoAreaProps) {
           title={props.title}
           showCentreButton={state.videoError == null && !state.videoLoading}
           playing={playing}
-          topInset={props.insets.top}
-          bottomInset={props.insets.bottom}
+          topInset={props.insetTop}
+          bottomInset={props.insetBottom}
           onBack={actions.back}
           topAction={speedButton}
           bar={bar}
