@@ -41,6 +41,8 @@ export type PlayerScreenControllerOptions = Readonly<{
   clock?: PlayerClock;
 }>;
 
+type OrientationRequest = Readonly<{ target: 'landscape' | 'portrait'; done: Promise<void> }>;
+
 export class PlayerScreenController implements PlayerScreenHooks {
   private readonly engine: LessonPlaybackEngine;
   private readonly leavePage: () => void;
@@ -50,6 +52,8 @@ export class PlayerScreenController implements PlayerScreenHooks {
   private readonly restartHoldTimer: OneShotTimer;
   private readonly speedChain = new SerialChain();
   private toastSequence = 0;
+  /** The orientation being applied, which an equal request joins. */
+  private orientationInFlight: OrientationRequest | null = null;
   private restartHoldOn = false;
   /** Counts speed selections, so only the latest one may roll back. */
   private speedChangeSerial = 0;
@@ -336,15 +340,29 @@ export class PlayerScreenController implements PlayerScreenHooks {
     if (this.shown) this.revealControls();
   }
 
-  async applyPlaybackOrientation(): Promise<void> {
+  /**
+   * Landscape and immersive in fullscreen (unless the lesson plays upright), else portrait. A
+   * request for the orientation that is still being applied joins that one.
+   */
+  applyPlaybackOrientation(): Promise<void> {
     const state = this.store.getState();
-    if (state.fullscreen && state.orientationPreference !== 'portrait') {
-      await runPlayerSystemUiSafely(() => this.systemUi.setSystemUiMode('immersiveSticky'));
-      await runPlayerSystemUiSafely(() => this.systemUi.setPreferredOrientations('landscape'));
-      await this.systemUi.setChannelOrientation('landscape').catch(() => undefined);
-      return;
-    }
-    await this.restorePortrait();
+    const target = state.fullscreen && state.orientationPreference !== 'portrait' ? 'landscape' : 'portrait';
+    const pending = this.orientationInFlight;
+    if (pending != null && pending.target === target) return pending.done;
+    const entry: OrientationRequest = {
+      target,
+      done: (target === 'landscape' ? this.turnLandscape() : this.restorePortrait()).finally(() => {
+        if (this.orientationInFlight === entry) this.orientationInFlight = null;
+      }),
+    };
+    this.orientationInFlight = entry;
+    return entry.done;
+  }
+
+  private async turnLandscape(): Promise<void> {
+    await runPlayerSystemUiSafely(() => this.systemUi.setSystemUiMode('immersiveSticky'));
+    await runPlayerSystemUiSafely(() => this.systemUi.setPreferredOrientations('landscape'));
+    await this.systemUi.setChannelOrientation('landscape').catch(() => undefined);
   }
 
   async applyOrientationFromPreference(preference: string): Promise<void> {

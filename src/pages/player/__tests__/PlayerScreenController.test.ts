@@ -234,6 +234,31 @@ describe('fullscreen, orientation and back', () => {
     expect(harness.systemUiCalls).toEqual(['mode:edgeToEdge', 'orientations:portrait', 'channel:portrait']);
   });
 
+  it('lets a request for the orientation still being applied join it, but not one for another', async () => {
+    const harness = await playingPlayer();
+    const portrait = ['mode:edgeToEdge', 'orientations:portrait', 'channel:portrait'];
+    harness.systemUiCalls.length = 0;
+    await Promise.all([harness.screen.applyPlaybackOrientation(), harness.screen.applyPlaybackOrientation()]);
+    expect(harness.systemUiCalls).toEqual(portrait);
+
+    // Once applied, the same orientation is asked for again.
+    harness.systemUiCalls.length = 0;
+    await harness.screen.applyPlaybackOrientation();
+    expect(harness.systemUiCalls).toEqual(portrait);
+
+    // Fullscreen while portrait is still being applied turns landscape all the same.
+    harness.systemUiCalls.length = 0;
+    const restoring = harness.screen.applyPlaybackOrientation();
+    await harness.screen.setFullscreen(true);
+    await restoring;
+    expect(harness.systemUiCalls).toEqual(
+      expect.arrayContaining(['mode:immersiveSticky', 'channel:landscape']),
+    );
+    expect(harness.systemUiCalls.filter((call) => call.startsWith('orientations:')).at(-1)).toBe(
+      'orientations:landscape',
+    );
+  });
+
   it('keeps an upright lesson portrait and edge-to-edge in fullscreen', async () => {
     const harness = await openPlayer({ playData: [playData({ fullscreenOrientation: 'Portrait' })] });
     expect(harness.state).toMatchObject({ orientationPreference: 'portrait', playerAspectRatio: 0.5625 });
