@@ -17,7 +17,7 @@ import { ArticleAuthorBlockStore } from '../../services/articles/ArticleAuthorBl
 import { HomeApiService } from '../../services/home/HomeApiService';
 import { takeHomeStartLoads } from '../../services/home/HomeStartLoads';
 import { buildBannerSlides, decideBannerTap, LINK_OPEN_FAILED_TEXT } from '../../utils/home/homeBannerLinks';
-import { safeLaunchExternalUrl } from '../../services/platformFallbacks';
+import { launchExternalUrl } from '../../services/launchExternalUrl';
 import { AdaptivePageBody } from '../../widgets/AdaptivePageBody';
 import { ParchmentBackdrop } from '../../widgets/parchment/ParchmentBackdrop';
 import { usePageNotice } from '../../widgets/TopNotice';
@@ -116,7 +116,7 @@ export function HomePage({ refreshSeed }: { refreshSeed: number }) {
           void pushPage(decision.route);
           return;
         case 'external':
-          safeLaunchExternalUrl(decision.url).then(
+          launchExternalUrl(decision.url).then(
             (opened) => {
               if (!opened) notice(LINK_OPEN_FAILED_TEXT);
             },

@@ -10,7 +10,7 @@ import type { VersionUpdateSummary } from '../../../constants/VersionUpdateSumma
 import { appAlertCenter, type AppAlertRequest } from '../../../navigation/appAlertCenter';
 import { AppApiService } from '../../../services/app/AppApiService';
 import { AppPlatformBridge } from '../../../services/AppPlatformBridge';
-import { safeLaunchExternalUrl } from '../../../services/platformFallbacks';
+import { launchExternalUrl } from '../../../services/launchExternalUrl';
 import {
   platformOperatingSystem,
   resolveBackendPlatformForOperatingSystem,
@@ -57,7 +57,7 @@ function defaultDependencies(): UpdatePromptDependencies {
     appVersion: () => AppPlatformBridge.instance.getAppVersion(),
     checkAppVersion: (platform, version) => new AppApiService().checkAppVersion(platform, version),
     showAlert: (request) => appAlertCenter.show(request),
-    openUrl: (url) => safeLaunchExternalUrl(url),
+    openUrl: (url) => launchExternalUrl(url),
   };
 }
 
