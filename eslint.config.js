@@ -73,6 +73,7 @@ const ON_FIRST_USE_LOADERS = {
   'socket.io-client': 'src/services/socketIoModule',
   'expo-crypto': 'src/platform/native/deviceModules',
   'expo-image': 'src/platform/imageLibrary',
+  'expo-screen-orientation': 'src/platform/native/deviceModules',
   'expo-clipboard': 'src/services/clipboardModule',
 };
 const onFirstUseImports = Object.entries(ON_FIRST_USE_LOADERS).map(([name, loader]) => ({
