@@ -40,6 +40,27 @@ export async function collectRuns(
   return values;
 }
 
+/**
+ * Runs each of `measures` once per round, `runs` rounds after `warmUps` unrecorded ones, starting each
+ * round one measure further on, so the drift of a noisy machine falls on every figure alike. Answers
+ * the recorded figures of each measure, in the order given.
+ */
+export async function collectInterleaved<T>(
+  runs: number,
+  measures: readonly (() => Promise<T>)[],
+  warmUps = 1,
+): Promise<T[][]> {
+  const values: T[][] = measures.map(() => []);
+  for (let round = 0; round < warmUps + runs; round += 1) {
+    for (let step = 0; step < measures.length; step += 1) {
+      const index = (round + step) % measures.length;
+      const value = await measures[index]();
+      if (round >= warmUps) values[index].push(value);
+    }
+  }
+  return values;
+}
+
 /** One line: the label, the median and the spread of millisecond figures. */
 export function summaryLine(label: string, values: readonly number[], labelWidth = 34): string {
   const ms = (value: number) => `${Math.round(value)} ms`;

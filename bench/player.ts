@@ -8,14 +8,15 @@
  *   npx tsx bench/player.ts            # builds the web app for the bench port when needed
  *   BENCH_PORT=4124 BENCH_RUNS=10 BENCH_REBUILD=1 npx tsx bench/player.ts
  *
- * Each run uses a fresh browser context, so no run profits from the cache of the one before.
+ * Each run uses a fresh browser context, so no run profits from the cache of the one before. App and
+ * bare runs take turns, after a warm-up of each.
  */
 import fs from 'node:fs';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath } from '../tests/support/chromiumPath';
 import { median, startDevserver, stopDevserver } from './devserverProcess';
-import { collectRuns, ensureBenchWebBuild, summaryLine } from './benchRuns';
+import { collectInterleaved, ensureBenchWebBuild, summaryLine } from './benchRuns';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4124);
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
@@ -210,20 +211,20 @@ async function main(): Promise<void> {
   });
   try {
     const hlsSource = fs.readFileSync(require.resolve('hls.js/dist/hls.min.js'), 'utf8');
-    const app = await collectRuns(RUNS, () => measureApp(browser));
-    const bare = await collectRuns(RUNS, async () =>
-      measureBare(browser, hlsSource, await ticketedStreamUrl()),
-    );
+    const [app, bare] = await collectInterleaved(RUNS, [
+      () => measureApp(browser),
+      async () => measureBare(browser, hlsSource, await ticketedStreamUrl()),
+    ]);
     console.log(`player open → first advancing position, median of ${RUNS}, headless Chromium, devserver`);
     console.log(summaryLine('app (PlayerPage, lesson 1101)', app, 30));
     console.log(summaryLine('bare page (hls.js only)', bare, 30));
     console.log(`  app / bare: ${(median(app) / median(bare)).toFixed(2)}×`);
 
     const user = await registerBenchUser();
-    const resumedApp = await collectRuns(RUNS, () => measureApp(browser, user));
-    const resumedBare = await collectRuns(RUNS, async () =>
-      measureBare(browser, hlsSource, await ticketedStreamUrl(), RESUME_SECONDS),
-    );
+    const [resumedApp, resumedBare] = await collectInterleaved(RUNS, [
+      () => measureApp(browser, user),
+      async () => measureBare(browser, hlsSource, await ticketedStreamUrl(), RESUME_SECONDS),
+    ]);
     console.log(
       `lesson stored at ${RESUME_SECONDS} s → advancing within ${RESUME_WINDOW_SECONDS} s of it, median of ${RUNS}`,
     );

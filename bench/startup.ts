@@ -1,7 +1,8 @@
 /**
  * Start-up figures of the web build beside a floor: a bare app on the same core libraries
  * (bench/floor: react-native-web, a React Navigation stack, react-native-paper; one text and one
- * button), built the same way. Medians of cold loads, each in a fresh browser context:
+ * button), built the same way. Medians of cold loads, each in a fresh browser context, the three
+ * kinds taken in turn after a warm-up round:
  *   - navigation start → the consent dialog on screen (first start, nothing stored);
  *   - navigation start → the first tab's content on screen (consent stored, as a returning guest);
  *   - gzip JavaScript loaded until then;
@@ -21,6 +22,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type Page, type Response } from 'playwright-core';
 import { chromiumPath } from '../tests/support/chromiumPath';
+import { collectInterleaved } from './benchRuns';
 import { median, startDevserver, stopDevserver } from './devserverProcess';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4192);
@@ -172,12 +174,6 @@ const kib = (bytes: number) => `${(bytes / KIB).toFixed(1)} KiB`;
 
 const ratio = (app: number, floor: number) => `${(app / floor).toFixed(2)}×`;
 
-async function medianLoads(browser: Browser, plan: LoadPlan): Promise<LoadFigures[]> {
-  const loads: LoadFigures[] = [];
-  for (let run = 0; run < RUNS; run += 1) loads.push(await coldLoad(browser, plan));
-  return loads;
-}
-
 async function main(): Promise<void> {
   ensureWebBuild();
   ensureFloorBuild();
@@ -185,24 +181,20 @@ async function main(): Promise<void> {
   const floorServer = await startDevserver(FLOOR_PORT, FLOOR_DIST);
   let browser: Browser | null = null;
   try {
-    browser = await chromium.launch({
+    const launched = await chromium.launch({
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--no-first-run'],
     });
-    const floorPlan = { url: FLOOR_URL, selector: FLOOR_SELECTOR, consentStored: false, waitForIdle: false };
-    const floor = await medianLoads(browser, floorPlan);
-    const consent = await medianLoads(browser, {
-      url: BASE_URL,
-      selector: CONSENT_SELECTOR,
-      consentStored: false,
-      waitForIdle: false,
-    });
-    const loads = await medianLoads(browser, {
-      url: BASE_URL,
-      selector: FIRST_TAB_SELECTOR,
-      consentStored: true,
-      waitForIdle: true,
-    });
+    browser = launched;
+    const plans: LoadPlan[] = [
+      { url: FLOOR_URL, selector: FLOOR_SELECTOR, consentStored: false, waitForIdle: false },
+      { url: BASE_URL, selector: CONSENT_SELECTOR, consentStored: false, waitForIdle: false },
+      { url: BASE_URL, selector: FIRST_TAB_SELECTOR, consentStored: true, waitForIdle: true },
+    ];
+    const [floor, consent, loads] = await collectInterleaved(
+      RUNS,
+      plans.map((plan) => () => coldLoad(launched, plan)),
+    );
 
     const drawn = (figures: LoadFigures[]) => median(figures.map((load) => load.drawnMs));
     const gzip = (figures: LoadFigures[]) => median(figures.map((load) => load.js.gzipBytes));
@@ -211,7 +203,9 @@ async function main(): Promise<void> {
     const repeated = new Set(loads.flatMap((load) => duplicates(load.restRequests)));
     const counts = new Set(loads.map((load) => load.restRequests.length));
 
-    console.log(`startup bench: ${RUNS} cold loads each, Chromium ${browser.version()}, web build ${DIST}`);
+    console.log(
+      `startup bench: ${RUNS} cold loads each (interleaved, after one warm-up round), Chromium ${browser.version()}, web build ${DIST}`,
+    );
     console.log(`floor (${FLOOR_DIST}): drawn in ${drawn(floor).toFixed(0)} ms, ${kib(gzip(floor))} gzip JS`);
     console.log('                               app        floor      app/floor');
     const row = (label: string, app: number, base: number, unit: (value: number) => string) =>
