@@ -1,5 +1,5 @@
 // Metro: Expo's defaults; `import()` goes through the app's async require, which on web waits for the
-// chunk of modules shared by lazy screens (see scripts/detach-common-chunk.ts). Requires are inlined:
+// chunk of modules shared by lazy screens (see scripts/finish-web-export.ts). Requires are inlined:
 // a module runs when its exports are first read, so the first screen does not wait for the code of
 // everything the start bundle holds. Screens that load later keep their requires at the top: their
 // modules run when the screen's code is imported (the idle prefetch), not when it first renders.

@@ -9,5 +9,5 @@ export EXPO_PUBLIC_POSTER_WALLPAPER_BASE_URL="http://127.0.0.1:${port}"
 # Generated forum avatars come from the devserver too (no outside network in tests).
 export EXPO_PUBLIC_FORUM_AVATAR_BASE_URL="http://127.0.0.1:${port}"
 npx expo export -p web --output-dir "$out" --clear >/dev/null
-npx tsx scripts/detach-common-chunk.ts "$out" >/dev/null
+npx tsx scripts/finish-web-export.ts "$out" >/dev/null
 echo "web build for port ${port} in ${out}"
