@@ -48,10 +48,11 @@ async function readStoredConsent(): Promise<boolean> {
 }
 
 export function PrivacyGate({ children }: { children: ReactNode }) {
-  // Consent the start sequence already read opens the gate in the first render.
-  const [initialState] = useState<GateState>(() =>
-    AppStartSequence.instance.storedConsent === true ? 'agreed' : 'checking',
-  );
+  // A consent reading the start sequence already has decides the first render: open, or asking.
+  const [initialState] = useState<GateState>(() => {
+    const stored = AppStartSequence.instance.storedConsent;
+    return stored === null ? 'checking' : stored ? 'agreed' : 'asking';
+  });
   const [state, setState] = useState<GateState>(initialState);
 
   useEffect(() => {
