@@ -8,7 +8,6 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppAlertHost } from './navigation/AppAlertHost';
-import { initialSafeAreaMetrics } from './platform/initialSafeAreaMetrics';
 import { RootNavigator } from './navigation/RootNavigator';
 import { ConsentDialogHost } from './pages/app/legal/ConsentDialog';
 import { appTheme, AppColors } from './theme';
@@ -18,13 +17,10 @@ import { InviteEntryDialogHost } from './widgets/live/InviteEntryDialog';
 import { PendingOrderPaySheetHost } from './widgets/orders/PendingOrderPaySheet';
 import { OverlayHost } from './widgets/TopNotice';
 
-/** Read once, before the first render. */
-const initialMetrics = initialSafeAreaMetrics();
-
 export function YaoluApp() {
   return (
     <AppGestureRoot style={styles.fill}>
-      <SafeAreaProvider initialMetrics={initialMetrics}>
+      <SafeAreaProvider>
         <PaperProvider theme={appTheme}>
           <StatusBar style="dark" />
           {/*
