@@ -505,7 +505,10 @@ export function forumRoutes(hub: NotificationHub): express.Router {
   return router;
 }
 
-/** A notice view for the dev control that pushes one; `fields` may override anything. */
+/**
+ * A notice view for the dev control that pushes one; `fields` may override anything. A user's notice
+ * ids stay unique: pushing an id the user already has replaces that notice (unread, newest).
+ */
 export function devForumNotice(userId: number, fields: Json): Json {
   const record: ForumNotice = {
     id: typeof fields.id === 'string' && fields.id !== '' ? fields.id : forumState.nextId('fn'),
@@ -519,6 +522,9 @@ export function devForumNotice(userId: number, fields: Json): Json {
     createdAt: Date.now(),
     read: false,
   };
-  forumState.notices.push(record);
+  forumState.notices = [
+    ...forumState.notices.filter((n) => n.id !== record.id || n.userId !== record.userId),
+    record,
+  ];
   return { ...noticeView(record), ...fields };
 }

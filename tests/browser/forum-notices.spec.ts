@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openPage, withConsent, withStoredSession } from './fixtures/app';
+import { openPage, registerFreshUser, withConsent, withStoredSession } from './fixtures/app';
 
 type LoggedRequest = { method: string; path: string };
 
@@ -12,22 +12,30 @@ async function lastSeq(page: Page): Promise<number> {
 async function forumRequests(page: Page, since: number, userId: number): Promise<string[]> {
   const answer = await page.request.get(`/__dev/requests?since=${since}&userId=${userId}`);
   const { items } = ((await answer.json()) as { data: { items: LoggedRequest[] } }).data;
-  // Other tests run at the same time (some as the same user): keep the notice requests and this notice's post.
   return items
     .filter((r) => r.path.startsWith('/api/v1/forum/notifications') || r.path === '/api/v1/forum/posts/p1024')
     .map((r) => `${r.method} ${r.path}`);
 }
 
+/** Stores a notice for the user and pushes it on their notification socket. */
+async function pushNotice(page: Page, userId: number, notice: Record<string, string>): Promise<void> {
+  const answer = await page.request.post('/__dev/forum-notify', { data: { userId, event: 'new', notice } });
+  expect(answer.ok()).toBe(true);
+}
+
 test('forum notices: a live notice opens its post with the comment tinted; all read walks the unread rows', async ({
   page,
 }) => {
-  const login = await page.request.post('/api/v1/auth/login/password', {
-    data: { phone: '13800000000', password: 'demo1234' },
+  // A user of its own: other tests' likes and comments reach the sample users' notices at any time.
+  const user = await registerFreshUser(page);
+  await pushNotice(page, user.userId, { id: 'seed-like', type: 'like', content: '赞了你的帖子' });
+  await pushNotice(page, user.userId, { id: 'seed-system', type: 'system', content: '欢迎来到论坛' });
+  await pushNotice(page, user.userId, { id: 'seed-read', type: 'favorite', content: '收藏了你的帖子' });
+  const markRead = await page.request.put('/api/v1/forum/notifications/seed-read/read', {
+    headers: { Authorization: `Bearer ${user.accessToken}` },
   });
-  const { data } = (await login.json()) as {
-    data: { accessToken: string; refreshToken: string; user: { id: number } };
-  };
-  await withStoredSession(page, { phone: '13800000000', userId: data.user.id, ...data });
+  expect(markRead.ok()).toBe(true);
+  await withStoredSession(page, user);
   await withConsent(page);
   await page.goto('/');
   await openPage(page, 'ForumNotifications');
@@ -40,18 +48,12 @@ test('forum notices: a live notice opens its post with the comment tinted; all r
   await expect
     .poll(
       async () => {
-        await page.request.post('/__dev/forum-notify', {
-          data: {
-            userId: 10001,
-            event: 'new',
-            notice: {
-              id: 'live-1',
-              content: '<b>评论了你的帖子</b>',
-              relatedPostId: 'p1024',
-              relatedCommentId: 'c1024-3',
-              commentPreview: '这个方子孕妇能用吗？',
-            },
-          },
+        await pushNotice(page, user.userId, {
+          id: 'live-1',
+          content: '<b>评论了你的帖子</b>',
+          relatedPostId: 'p1024',
+          relatedCommentId: 'c1024-3',
+          commentPreview: '这个方子孕妇能用吗？',
         });
         return page.getByTestId('forum_notices.row.0').textContent();
       },
@@ -72,7 +74,7 @@ test('forum notices: a live notice opens its post with the comment tinted; all r
   await page.getByTestId('forum_detail.back').click();
   await expect(page.getByTestId('forum_notices_page')).toBeVisible();
   await expect
-    .poll(() => forumRequests(page, since, data.user.id))
+    .poll(() => forumRequests(page, since, user.userId))
     .toEqual([
       'PUT /api/v1/forum/notifications/live-1/read',
       'GET /api/v1/forum/posts/p1024',
@@ -81,11 +83,19 @@ test('forum notices: a live notice opens its post with the comment tinted; all r
     ]);
 
   const unread = await page.locator('[data-testid^="forum_notices.row."][data-testid$=".unread"]').count();
-  expect(unread).toBeGreaterThanOrEqual(rowsBefore);
+  expect(unread).toBe(rowsBefore);
   const beforeAll = await lastSeq(page);
   await page.getByTestId('forum_notices.mark_all').click();
+  // The read events can clear the dots before the walk ends: wait for the walk's closing reload.
+  await expect
+    .poll(async () => (await forumRequests(page, beforeAll, user.userId)).at(-1))
+    .toBe('GET /api/v1/forum/notifications');
+  const walked = await forumRequests(page, beforeAll, user.userId);
+  expect(walked.filter((r) => r.startsWith('PUT')).sort()).toEqual([
+    'PUT /api/v1/forum/notifications/seed-like/read',
+    'PUT /api/v1/forum/notifications/seed-system/read',
+  ]);
+  expect(unread).toBe(2);
+  expect(walked.filter((r) => r.startsWith('GET'))).toEqual(['GET /api/v1/forum/notifications']);
   await expect(page.locator('[data-testid^="forum_notices.row."][data-testid$=".unread"]')).toHaveCount(0);
-  const walked = await forumRequests(page, beforeAll, data.user.id);
-  expect(walked.filter((r) => r.startsWith('PUT'))).toHaveLength(unread);
-  expect(walked.at(-1)).toBe('GET /api/v1/forum/notifications');
 });
