@@ -96,6 +96,8 @@ export class WebMediaEngine extends BaseMediaEngine {
       loaded.pendingStartSeconds = target;
       return Promise.resolve();
     }
+    // The metadata event may still be on its way: its start must not undo this seek.
+    loaded.pendingStartSeconds = 0;
     return new Promise<void>((resolve) => {
       this.seekWaiters.push(resolve);
       loaded.element.currentTime = target;
@@ -164,7 +166,10 @@ export class WebMediaEngine extends BaseMediaEngine {
     const loaded = this.loaded;
     if (loaded == null) return null;
     const element = loaded.element;
-    const position = element.readyState >= HAVE_METADATA ? element.currentTime : loaded.pendingStartSeconds;
+    // A start not yet applied is the position, also once the element knows the metadata but the
+    // event that applies the start has not come yet.
+    const pending = loaded.pendingStartSeconds > 0 || element.readyState < HAVE_METADATA;
+    const position = pending ? loaded.pendingStartSeconds : element.currentTime;
     return { request: loaded.request, positionSeconds: position, playing: !element.paused };
   }
 
@@ -205,7 +210,7 @@ export class WebMediaEngine extends BaseMediaEngine {
       return;
     }
     if (route === 'hlsjs') {
-      void this.attachHls(loaded, startSeconds, autoPlay);
+      void this.attachHls(loaded, autoPlay);
       return;
     }
     element.src = request.url;
@@ -214,7 +219,7 @@ export class WebMediaEngine extends BaseMediaEngine {
   }
 
   /** hls.js is loaded on the first stream that needs it; a newer load or unload drops this one. */
-  private async attachHls(loaded: Loaded, startSeconds: number, autoPlay: boolean): Promise<void> {
+  private async attachHls(loaded: Loaded, autoPlay: boolean): Promise<void> {
     let hlsModule: HlsModule;
     try {
       hlsModule = await loadHlsModule();
@@ -225,7 +230,7 @@ export class WebMediaEngine extends BaseMediaEngine {
       return;
     }
     if (this.loaded !== loaded) return;
-    loaded.hls = this.createHls(hlsModule, loaded, startSeconds);
+    loaded.hls = this.createHls(hlsModule, loaded);
     if (autoPlay) this.startPlaying(loaded.element);
   }
 
@@ -241,9 +246,11 @@ export class WebMediaEngine extends BaseMediaEngine {
     loaded.element.load();
   }
 
-  private createHls(hlsModule: HlsModule, loaded: Loaded, startSeconds: number): HlsJs {
+  /** hls.js starts at the pending start: the one of the load, or a seek made while hls.js loaded. */
+  private createHls(hlsModule: HlsModule, loaded: Loaded): HlsJs {
     const { default: Hls, Events, ErrorTypes } = hlsModule;
     const { request } = loaded;
+    const startSeconds = loaded.pendingStartSeconds;
     let recoveries = 0;
     const hls = new Hls({
       startPosition: startSeconds > 0 ? startSeconds : -1,
