@@ -34,9 +34,7 @@ export async function collectRuns(
   measure: () => Promise<number>,
   warmUps = 1,
 ): Promise<number[]> {
-  for (let i = 0; i < warmUps; i += 1) await measure();
-  const values: number[] = [];
-  for (let i = 0; i < runs; i += 1) values.push(await measure());
+  const [values] = await collectInterleaved(runs, [measure], warmUps);
   return values;
 }
 

@@ -14,17 +14,25 @@ import { PlatformError, type NativeChannelHandler } from './MethodChannel';
 /** Code of the `PlatformError` a call gets when its channel's native side could not be loaded. */
 export const NATIVE_SIDE_LOAD_FAILED = 'NATIVE_SIDE_LOAD_FAILED';
 
+/**
+ * A native side's code loaded once, on first need. A failed load is logged (`log`, then the error's
+ * kind) and fails as a failing native side would: `PlatformError` without a message, so callers
+ * show their own failure text. The next call loads again.
+ */
+export function nativeSideOnFirstUse<T>(log: readonly string[], load: () => Promise<T>): () => Promise<T> {
+  return onFirstUse(() =>
+    load().catch((error: unknown) => {
+      console.warn(...log, failureName(error));
+      throw new PlatformError(NATIVE_SIDE_LOAD_FAILED, '');
+    }),
+  );
+}
+
 export function lazyChannelHandler(
   channel: string,
   load: () => Promise<NativeChannelHandler>,
 ): NativeChannelHandler {
-  const loaded = onFirstUse(() =>
-    load().catch((error: unknown) => {
-      console.warn('[channels] native side did not load', channel, failureName(error));
-      // No message: callers that show a native failure's message then show their own failure text.
-      throw new PlatformError(NATIVE_SIDE_LOAD_FAILED, '');
-    }),
-  );
+  const loaded = nativeSideOnFirstUse(['[channels] native side did not load', channel], load);
   // Chained on the one load promise, so the handler sees the calls in the order they were made.
   return (method, args) => loaded().then((handler) => handler(method, args));
 }

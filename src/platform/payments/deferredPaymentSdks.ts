@@ -4,23 +4,14 @@
  * would (`PlatformError` without a message, so callers show their own failure text); the next
  * call tries the load again.
  */
-import { failureName } from '../../utils/failureName';
-import { onFirstUse } from '../../utils/onFirstUse';
-import { NATIVE_SIDE_LOAD_FAILED } from '../lazyChannelHandler';
-import { PlatformError } from '../MethodChannel';
+import { nativeSideOnFirstUse } from '../lazyChannelHandler';
 import type { PaymentSdkBindings } from './types';
 
 export function deferredPaymentSdks(load: () => Promise<PaymentSdkBindings>): PaymentSdkBindings {
   let loaded: PaymentSdkBindings | null = null;
   // One load at a time: the calls made meanwhile wait for it in the order they were made.
-  const loadOnce = onFirstUse(() =>
-    load().then(
-      (ready) => (loaded = ready),
-      (error: unknown) => {
-        console.warn('[payments] SDK bindings failed to load', failureName(error));
-        throw new PlatformError(NATIVE_SIDE_LOAD_FAILED, '');
-      },
-    ),
+  const loadOnce = nativeSideOnFirstUse(['[payments] SDK bindings failed to load'], () =>
+    load().then((ready) => (loaded = ready)),
   );
   const bindings = (): Promise<PaymentSdkBindings> =>
     loaded !== null ? Promise.resolve(loaded) : loadOnce();
