@@ -101,6 +101,8 @@ module.exports = defineConfig([
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       'import/no-restricted-paths': ['error', { zones: pageAreaZones }],
+      // A lazily loaded module never imports back from its loader: shared names sit in a module of their own.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
       'no-restricted-imports': ['error', { paths: [ICON_IMPORTS] }],
     },
   },
