@@ -31,6 +31,23 @@ function useForumClient(handoverKey: string | undefined): TcmForumApiService {
   return api;
 }
 
+type MyListController = { load(): Promise<void>; dispose(): void };
+
+/** The list's controller over the handed-over forum client; it loads on mount and ends on unmount. */
+function useMyListController<C extends MyListController>(
+  handoverKey: string | undefined,
+  Controller: new (api: TcmForumApiService, notice: (text: string) => void) => C,
+): C {
+  const notice = usePageNotice();
+  const api = useForumClient(handoverKey);
+  const [controller] = useState(() => new Controller(api, notice));
+  useEffect(() => {
+    void controller.load();
+    return () => controller.dispose();
+  }, [controller]);
+  return controller;
+}
+
 function EmptyList({ icon, text, onRefresh }: { icon: ReactNode; text: string; onRefresh: () => void }) {
   return (
     <ScrollView
@@ -86,14 +103,8 @@ function MyListPage({
 
 export function TcmForumMyReportsPage() {
   const params = usePageParams<'ForumMyReports'>();
-  const notice = usePageNotice();
-  const api = useForumClient(params?.handoverKey);
-  const [controller] = useState(() => new ForumMyReportsController(api, notice));
+  const controller = useMyListController(params?.handoverKey, ForumMyReportsController);
   const state = useStore(controller);
-  useEffect(() => {
-    void controller.load();
-    return () => controller.dispose();
-  }, [controller]);
 
   return (
     <MyListPage
@@ -135,14 +146,8 @@ export function TcmForumMyReportsPage() {
 
 export function TcmForumBlockedUsersPage() {
   const params = usePageParams<'ForumBlockedUsers'>();
-  const notice = usePageNotice();
-  const api = useForumClient(params?.handoverKey);
-  const [controller] = useState(() => new ForumBlockedUsersController(api, notice));
+  const controller = useMyListController(params?.handoverKey, ForumBlockedUsersController);
   const state = useStore(controller);
-  useEffect(() => {
-    void controller.load();
-    return () => controller.dispose();
-  }, [controller]);
 
   return (
     <MyListPage
