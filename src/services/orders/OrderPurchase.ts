@@ -23,8 +23,16 @@ import {
 /** Payment answers of these statuses mean the order can no longer be paid. */
 const UNPAYABLE_STATUSES: ReadonlySet<number> = new Set([400, 404]);
 
+/** The order requests of a purchase: cancelling a replaced order and the wallet payment requests. */
+export interface OrderPaymentApi extends WalletPaymentApi {
+  cancelOrder(orderId: string): Promise<unknown>;
+}
+
+/** The two wallets' SDKs. */
+export type PurchaseWallets = Pick<WalletPaymentDeps, 'wechat' | 'alipay'>;
+
 export type OrderPurchaseDeps = Omit<WalletPaymentDeps, 'api' | 'onPayCallFailed'> & {
-  api: WalletPaymentApi & { cancelOrder(orderId: string): Promise<unknown> };
+  api: OrderPaymentApi;
   applePurchaseErrorText: (error: unknown) => string;
   statusOf: (error: unknown) => number | null;
   clock?: () => number;

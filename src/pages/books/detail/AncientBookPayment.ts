@@ -11,12 +11,14 @@ import type {
   ApplePurchaseResult,
   AppleRestoreResult,
 } from '../../../services/orders/appleIapModels';
-import type { WechatPayParams, WechatPayResult } from '../../../services/orders/WechatPayService';
-import type { AlipayResult } from '../../../utils/orders/AlipayResult';
 import { ALIPAY_PROCESSING_TEXT } from '../../../utils/orders/AlipayResult';
 import { couponIdOf } from '../../../utils/orders/checkoutPricing';
 import { checkoutSignature } from '../../../utils/orders/PendingCheckoutOrder';
-import { OrderPurchase } from '../../../services/orders/OrderPurchase';
+import {
+  OrderPurchase,
+  type OrderPaymentApi,
+  type PurchaseWallets,
+} from '../../../services/orders/OrderPurchase';
 import { queryWalletTrade } from '../../../services/orders/payWithWallet';
 import { AncientBookOrderType, type AncientBookDetailState } from './ancientBookDetailState';
 
@@ -38,7 +40,7 @@ export const AncientBookPaymentTexts = {
 } as const;
 
 /** The server requests of the page (the facade's methods). */
-export interface AncientBookApi {
+export interface AncientBookApi extends OrderPaymentApi {
   getTcmAncientBookDetail(bookId: string): Promise<JsonMap>;
   getAppConfig(): Promise<JsonMap>;
   getAvailableCoupons(target: { ancientBookId: string }): Promise<unknown[]>;
@@ -54,17 +56,10 @@ export interface AncientBookApi {
     couponId?: string;
     usePoints: boolean;
   }): Promise<JsonMap>;
-  cancelOrder(orderId: string): Promise<JsonMap>;
-  createWechatAppPay(orderId: string): Promise<JsonMap>;
-  queryWechatTrade(orderId: string): Promise<JsonMap>;
-  createAlipayAppPay(orderId: string): Promise<JsonMap>;
-  queryAlipayTrade(orderId: string): Promise<JsonMap>;
 }
 
-export type AncientBookPaymentDeps = {
+export type AncientBookPaymentDeps = PurchaseWallets & {
   api: AncientBookApi;
-  wechat: { isWeChatInstalled(): Promise<boolean>; pay(params: WechatPayParams): Promise<WechatPayResult> };
-  alipay: { pay(orderString: string, sandbox: boolean): Promise<AlipayResult> };
   apple: {
     loadProducts(): Promise<readonly AppleIapProduct[]>;
     purchase(productId: string): Promise<ApplePurchaseResult>;

@@ -18,15 +18,17 @@ import {
   pointsSwitchChange,
   resolvePointsSubtitle,
 } from '../../../utils/orders/pointsPayment';
-import type { AlipayResult } from '../../../utils/orders/AlipayResult';
 import type {
   AppleIapProduct,
   ApplePurchaseResult,
   AppleRestoreResult,
 } from '../../../services/orders/appleIapModels';
 import type { ApplePurchaseOptions } from '../../../services/orders/AppleIapService';
-import type { WechatPayParams, WechatPayResult } from '../../../services/orders/WechatPayService';
-import { OrderPurchase } from '../../../services/orders/OrderPurchase';
+import {
+  OrderPurchase,
+  type OrderPaymentApi,
+  type PurchaseWallets,
+} from '../../../services/orders/OrderPurchase';
 import { WalletPaymentTexts } from '../../../utils/orders/walletPaymentTexts';
 import { textOf } from '../../../constants/jsonReaders';
 import { CourseShippingRequirements } from '../../../utils/courses/CourseShippingRequirements';
@@ -66,7 +68,7 @@ export interface CheckoutShipping {
 }
 
 /** The server requests checkout makes (the facade's methods). */
-export interface CheckoutApi {
+export interface CheckoutApi extends OrderPaymentApi {
   getAppConfig(): Promise<JsonMap>;
   getCourseDetail(courseId: string): Promise<JsonMap>;
   getAvailableCoupons(target: { courseId: string }): Promise<unknown[]>;
@@ -85,17 +87,10 @@ export interface CheckoutApi {
     liveProductId?: string;
     shippingAddress?: JsonMap;
   }): Promise<JsonMap>;
-  cancelOrder(orderId: string): Promise<JsonMap>;
-  createWechatAppPay(orderId: string): Promise<JsonMap>;
-  queryWechatTrade(orderId: string): Promise<JsonMap>;
-  createAlipayAppPay(orderId: string): Promise<JsonMap>;
-  queryAlipayTrade(orderId: string): Promise<JsonMap>;
 }
 
-export type CheckoutDeps = {
+export type CheckoutDeps = PurchaseWallets & {
   api: CheckoutApi;
-  wechat: { isWeChatInstalled(): Promise<boolean>; pay(params: WechatPayParams): Promise<WechatPayResult> };
-  alipay: { pay(orderString: string, sandbox: boolean): Promise<AlipayResult> };
   apple: {
     loadProducts(): Promise<readonly AppleIapProduct[]>;
     purchase(productId: string, options: ApplePurchaseOptions): Promise<ApplePurchaseResult>;
