@@ -12,7 +12,7 @@ import path from 'node:path';
  * libraries the bundled build links against, at the copies that ship with it.
  */
 export function chromiumPath(): string {
-  useProjectFonts();
+  pointAtProjectFonts();
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv && fs.existsSync(fromEnv)) return fromEnv;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -56,7 +56,7 @@ function bundledChromium(): string {
 const FONT_PACKAGES = ['@expo-google-fonts/noto-sans-sc', '@expo-google-fonts/noto-serif-sc'] as const;
 
 /** A fontconfig file that offers only the project's fonts, so every machine draws the same glyphs. */
-function useProjectFonts(): void {
+function pointAtProjectFonts(): void {
   if (process.env.FONTCONFIG_FILE) return;
   const dirs = FONT_PACKAGES.map((name) => path.dirname(require.resolve(`${name}/package.json`)));
   dirs.push(path.join(ROOT, 'assets', 'fonts'));

@@ -1,3 +1,4 @@
+/* global jest */
 // Jest maps '@testing-library/react-native' here. Tests await `render`, `rerender`, `unmount` and every
 // `fireEvent` call, so each runs inside an async act; on the library's 13 line (the last one that supports
 // Node 20) those are its async forms.
