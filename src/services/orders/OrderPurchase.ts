@@ -47,7 +47,26 @@ export type UnpayableOrderRule = 'forget' | 'invalidate';
 export type ApplePurchaseTexts = Readonly<{ applePending: string; appleCancelled: string }>;
 export type AppleRestoreTexts = Readonly<{ restoreNone: string; restoreFailed: string }>;
 
+/** What a screen's own dependencies carry for its purchase. */
+export type ScreenPurchaseDeps = Pick<
+  OrderPurchaseDeps,
+  'api' | 'wechat' | 'alipay' | 'errorText' | 'applePurchaseErrorText' | 'statusOf' | 'clock'
+>;
+
 export class OrderPurchase {
+  /** The purchase of a screen: its dependencies, with its own notice and disposal (and error texts). */
+  static forScreen(
+    deps: ScreenPurchaseDeps,
+    screen: Pick<OrderPurchaseDeps, 'notice' | 'isDisposed'> & Partial<Pick<OrderPurchaseDeps, 'errorText'>>,
+    unpayable: UnpayableOrderRule = 'forget',
+  ): OrderPurchase {
+    const { api, wechat, alipay, errorText, applePurchaseErrorText, statusOf, clock } = deps;
+    return new OrderPurchase(
+      { api, wechat, alipay, errorText, applePurchaseErrorText, statusOf, clock, ...screen },
+      unpayable,
+    );
+  }
+
   private readonly pending: PendingCheckoutOrder;
   private running = false;
 

@@ -98,18 +98,9 @@ export class AncientBookPayment {
     private readonly deps: AncientBookPaymentDeps,
     private readonly host: AncientBookPaymentHost,
   ) {
-    this.purchase = new OrderPurchase(
-      {
-        api: deps.api,
-        wechat: deps.wechat,
-        alipay: deps.alipay,
-        notice: (text) => this.notice(text),
-        errorText: (error) => deps.errorText(error),
-        applePurchaseErrorText: (error) => deps.applePurchaseErrorText(error),
-        statusOf: (error) => deps.statusOf(error),
-        isDisposed: () => host.isDisposed(),
-        clock: deps.clock,
-      },
+    this.purchase = OrderPurchase.forScreen(
+      deps,
+      { notice: (text) => this.notice(text), isDisposed: () => host.isDisposed() },
       'invalidate',
     );
   }

@@ -90,16 +90,10 @@ export class MemberCenterController extends Store<MemberCenterState> {
       loadingAppleProducts: false,
       chosenMethod: null,
     });
-    this.purchase = new OrderPurchase({
-      api: deps.api,
-      wechat: deps.wechat,
-      alipay: deps.alipay,
+    this.purchase = OrderPurchase.forScreen(deps, {
       notice: (text) => this.notice(text),
       errorText: (error) => this.errorText(error),
-      applePurchaseErrorText: (error) => deps.applePurchaseErrorText(error),
-      statusOf: (error) => deps.statusOf(error),
       isDisposed: () => this.disposed,
-      clock: deps.clock,
     });
     this.sleep = deps.sleep ?? defaultSleep;
   }

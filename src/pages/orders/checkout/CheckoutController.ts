@@ -176,16 +176,9 @@ export class CheckoutController extends Store<CheckoutState> {
       appleProductLoading: false,
     });
     this.livePurchase = liveShowId.trim() !== '' && liveProductId.trim() !== '';
-    this.purchase = new OrderPurchase({
-      api: deps.api,
-      wechat: deps.wechat,
-      alipay: deps.alipay,
+    this.purchase = OrderPurchase.forScreen(deps, {
       notice: (text) => this.notice(text),
-      errorText: (error) => deps.errorText(error),
-      applePurchaseErrorText: (error) => deps.applePurchaseErrorText(error),
-      statusOf: (error) => deps.statusOf(error),
       isDisposed: () => this.disposed,
-      clock: deps.clock,
     });
   }
 
