@@ -101,8 +101,6 @@ module.exports = defineConfig([
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       'import/no-restricted-paths': ['error', { zones: pageAreaZones }],
-      // A lazily loaded module never imports back from its loader: shared names sit in a module of their own.
-      'import/no-cycle': ['error', { ignoreExternal: true }],
       'no-restricted-imports': ['error', { paths: [ICON_IMPORTS] }],
     },
   },
@@ -162,6 +160,13 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // No import cycles in app and devserver code: a lazily loaded module never imports back from its
+    // loader, shared names sit in a module of their own. Tests are left out (they only add time).
+    files: ['src/**/*.{ts,tsx}', 'devserver/**/*.ts'],
+    ignores: ['**/__tests__/**'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     // Tests may compose several layers (a channel client with its native side, a service with a page).
