@@ -25,7 +25,7 @@ export interface TokenStore {
 }
 
 /** Nothing else writes this store. */
-export const NOT_SHARED_WATCH = (): (() => void) => () => {};
+export const NOT_SHARED_WATCH = (_onRemoved: () => void): (() => void) => () => {};
 
 /** Keeps the tokens in memory only; for tests. */
 export class MemoryTokenStore implements TokenStore {
