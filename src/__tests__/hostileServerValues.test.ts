@@ -30,7 +30,7 @@ import {
   parseHealthCheckinOverview,
 } from '../constants/tools/HealthCheckinRecord';
 import { courseAssistantQrPromptKey } from '../services/courses/CourseAssistantQrPrompt';
-import { buildShareUrl, SHARE_PATHS, type ShareKind } from '../services/shareLinks';
+import { buildShareUrl, SHARE_PATHS, type ShareKind } from '../services/links/shareLinks';
 import { ForumAvatarUtil } from '../utils/ForumAvatarUtil';
 import { readStoredProfile } from '../utils/auth/storedProfile';
 import {

@@ -3,12 +3,12 @@
  * leaves no user, no unread badge, no open notification socket and none of the user's caches, and
  * keeps what outlives a session.
  */
-import { ApiClient } from '../../services/ApiClient';
+import { ApiClient } from '../../services/api/ApiClient';
 import { SessionScope } from '../../services/auth/SessionScope';
 import { ArticleAuthorBlockStore } from '../../services/articles/ArticleAuthorBlockStore';
 import { AncientBookTextCache } from '../../services/books/AncientBookTextCache';
 import { NotificationSocketService } from '../../services/notifications/NotificationSocketService';
-import { MemoryTokenStore } from '../../services/TokenStore';
+import { MemoryTokenStore } from '../../services/session/TokenStore';
 import { fakeSocketFactory } from '../../services/__tests__/sessionFakes';
 import {
   fakeHttp,

@@ -4,7 +4,7 @@
  * Overlapping checks for one user and course run one at a time; the later ones do nothing.
  */
 import { wellFormedText } from '../../utils/wellFormedText';
-import { AppPreferences } from '../AppPreferences';
+import { AppPreferences } from '../platform/AppPreferences';
 
 export const COURSE_ASSISTANT_QR_PROMPT_KEY_PREFIX = 'course-assistant-qr-learning-v2:';
 
