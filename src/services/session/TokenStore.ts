@@ -25,7 +25,9 @@ export interface TokenStore {
 }
 
 /** Nothing else writes this store. */
-export const NOT_SHARED_WATCH = (_onRemoved: () => void): (() => void) => () => {};
+export const NOT_SHARED_WATCH =
+  (_onRemoved: () => void): (() => void) =>
+  () => {};
 
 /** Keeps the tokens in memory only; for tests. */
 export class MemoryTokenStore implements TokenStore {
