@@ -5,6 +5,7 @@ import {
   registerFreshUser,
   registerFreshUserWithPassword,
   sendAppToBackgroundAndBack,
+  signInOnLoginPage,
   withConsent,
   withStoredSession,
   type RegisteredUser,
@@ -26,17 +27,6 @@ async function buyBook(page: Page, user: RegisteredUser, bookId: string): Promis
   const { prepayId } = ((await pay.json()) as { data: { prepayId: string } }).data;
   const settled = await page.request.post('/__dev/wallet-notify', { data: { channel: 'wechat', prepayId } });
   expect(settled.ok()).toBe(true);
-}
-
-async function signInOnLoginPage(page: Page, phone: string, password: string): Promise<void> {
-  await openPage(page, 'Login');
-  await expect(page.getByTestId('login.page')).toBeVisible();
-  await page.getByTestId('login.switch_method').click();
-  await page.getByTestId('login.phone').fill(phone);
-  await page.getByTestId('login.password').fill(password);
-  await page.getByTestId('login.agreement').click();
-  await page.getByTestId('login.submit').click();
-  await expect(page.getByTestId('login.page')).toHaveCount(0);
 }
 
 test.describe('the end of a session', () => {
@@ -70,6 +60,7 @@ test.describe('the end of a session', () => {
 
     await page.getByTestId('ancient_reader.page_text.0').click();
     await page.getByTestId('ancient_reader.back').click();
+    await openPage(page, 'Login');
     await signInOnLoginPage(page, next.phone, next.password);
     await openPage(page, 'TcmAncientBookDetail', { bookId: BOOK.id, title: BOOK.title });
     await expect(page.getByTestId('ancient_book_detail.main')).toHaveText('立即购买');
