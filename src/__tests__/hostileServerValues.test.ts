@@ -42,7 +42,13 @@ import { readAncientBookDetail } from '../utils/books/ancientBookDetail';
 import { readPurchasedCourseItem } from '../utils/courses/purchasedCourseItem';
 import { homeArticleCard, homeArticleOf, homeCourseCard, readHomeMaps } from '../utils/home/homeCards';
 import { readLearningCourseItem } from '../utils/learning/learningCourseItem';
-import { liveAvatarInitial, liveDisplayName, liveOrderFloatText } from '../utils/live/liveChat';
+import {
+  liveAvatarInitial,
+  liveDisplayName,
+  liveMessageOffsetSec,
+  liveOrderFloatText,
+  normalizeLiveUserId,
+} from '../utils/live/liveChat';
 import { readLiveProduct } from '../utils/live/liveProducts';
 import {
   isNotificationUnread,
@@ -50,6 +56,35 @@ import {
   resolveNotificationCategory,
 } from '../utils/notifications/notificationRules';
 import { parseWebUrl, resolveWebUrl } from '../utils/webUrl';
+import {
+  isPendingPaymentOrder,
+  orderDetailTitle,
+  orderListTitle,
+  orderShippingAddress,
+  orderShopItems,
+  orderShownNumber,
+  orderStatusClass,
+  resolveOrderAmountYuan,
+  resolveOrderDetailAmountYuan,
+} from '../utils/orders/orderFields';
+import { parseOrderDateTimeMillis } from '../utils/orders/orderDateTime';
+import {
+  blockedAuthorId,
+  favouriteArticle,
+  followedAuthorId,
+  resolveArticleCollectionCover,
+} from '../utils/articles/articleLists';
+import { applyPointSettings } from '../utils/membership/memberPricing';
+import {
+  parseCustomizationLevels,
+  parseCustomizationRecommendations,
+  parseCustomizationStages,
+  readCustomizationCourse,
+} from '../utils/membership/customizationConfig';
+import { parseMembershipExpiry } from '../utils/me/meProfileRules';
+import { followedTeacherId } from '../utils/courses/followedTeachers';
+import { parseBodyTestHistoryItems, questionOptions, questionText } from '../utils/tools/bodyTestValues';
+import { formatServerDate, formatServerDateTime } from '../utils/serverTime';
 import { wellFormedText } from '../utils/wellFormedText';
 import { forumAvatarLetter as webAvatarLetter } from '../widgets/forum/forumAvatarLetter.web';
 
@@ -178,10 +213,13 @@ const record = fc.dictionary(fc.constantFrom(...KEYS), value, { maxKeys: 12 });
 
 class ReaderRefusal extends Error {}
 
+/** Errors some readers throw by design for a record of the wrong shape; their callers show a text. */
+const OWN_REFUSALS: readonly string[] = ['MalformedAncientBookCatalogueError', 'CustomizationConfigError'];
+
 /** A reader's own refusal of a record of the wrong shape; anything else is a fault. */
 function isOwnRefusal(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
-  if (error.name === 'MalformedAncientBookCatalogueError') return true;
+  if (OWN_REFUSALS.includes(error.name)) return true;
   return error instanceof TypeError && /格式不正确|应为|is not a list/.test(error.message);
 }
 
@@ -234,6 +272,53 @@ const readers: [string, (json: JsonMap) => unknown][] = [
   ],
   ['live order banner', (json) => [liveOrderFloatText(json, false), liveOrderFloatText(json, true)]],
   ['stored profile', (json) => readStoredProfile(JSON.stringify({ session: 's', profile: json }), 's')],
+  [
+    'order fields',
+    (json) => [
+      resolveOrderAmountYuan(json),
+      resolveOrderDetailAmountYuan(json),
+      orderShownNumber(json),
+      isPendingPaymentOrder(json),
+      orderStatusClass(json),
+      orderListTitle(json),
+      orderDetailTitle(json),
+      orderShopItems(json),
+      orderShippingAddress(json),
+      parseOrderDateTimeMillis(json.createdAt),
+    ],
+  ],
+  [
+    'article list items',
+    (json) => [
+      resolveArticleCollectionCover(json),
+      favouriteArticle(json),
+      followedAuthorId(json),
+      blockedAuthorId(json),
+    ],
+  ],
+  [
+    'membership and customization values',
+    (json) => [
+      applyPointSettings(json),
+      parseCustomizationLevels(json.items),
+      parseCustomizationStages(json.items),
+      parseCustomizationRecommendations(json),
+      readCustomizationCourse(json),
+      parseMembershipExpiry(json.createdAt),
+    ],
+  ],
+  [
+    'teachers, tests and server times',
+    (json) => [
+      followedTeacherId(json),
+      parseBodyTestHistoryItems(json.items),
+      questionText(json),
+      questionOptions(json),
+      formatServerDateTime(json.createdAt),
+      formatServerDate(json.createdAt),
+    ],
+  ],
+  ['live chat values', (json) => [liveMessageOffsetSec(json), normalizeLiveUserId(json.userId)]],
 ];
 
 describe('readers of server JSON on hostile values', () => {
