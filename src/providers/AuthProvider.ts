@@ -361,6 +361,7 @@ export class AuthProvider extends Store<AuthSnapshot> {
       if (this.hasAccessToken) {
         const stored = await this.readStoredProfile();
         if (stored !== null && epoch === this.sessionEpoch) {
+          this.sessionEnded = false;
           this.userValue = stored;
           refreshBehind = true;
         } else {
@@ -383,6 +384,8 @@ export class AuthProvider extends Store<AuthSnapshot> {
   private async loadProfileUnreadAndSocket(epoch: number): Promise<boolean> {
     const profile = await this.userApi.getProfile();
     if (epoch !== this.sessionEpoch) return false;
+    // A user on screen again: the next clearing of the token must end this session too.
+    this.sessionEnded = false;
     this.userValue = profile;
     this.storeProfile(profile);
     await this.loadUnreadCountFromService();

@@ -217,6 +217,35 @@ describe('the end of a session', () => {
     expect(h.preferences.values.get(DRAFT_KEY)).toBe('{"title":"未发的帖子"}');
   });
 
+  it('a profile reload while the dialog of a refused refresh is open does not outlive the session', async () => {
+    const h = await signedIn();
+    let closeDialog: () => void = () => {};
+    h.dialog.mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          closeDialog = resolve;
+        }),
+    );
+    const ended = requestAfterExpiry(h, {
+      status: 401,
+      body: { code: 'REFRESH_TOKEN_REVOKED', message: '登录已被撤销，请重新登录' },
+    });
+    await settle();
+    expect(h.dialog).toHaveBeenCalledTimes(1);
+    // The access token is still held until the dialog closes; the service still answers it.
+    h.setRoute((request) =>
+      request.url === `${BASE}/auth/refresh`
+        ? { status: 401, body: { message: '登录已被撤销，请重新登录' } }
+        : undefined,
+    );
+    await h.provider.refreshUserInfo();
+    closeDialog();
+    await ended;
+    expect(h.client.accessToken).toBeNull();
+    expect(h.provider.snapshot).toMatchObject({ isLoggedIn: false, user: null, notificationUnreadCount: 0 });
+    expect(h.socket.isConnected).toBe(false);
+  });
+
   it('a socket event after the end does not bring the badge back', async () => {
     const h = await signedIn();
     const first = h.sockets.latest();
