@@ -39,10 +39,11 @@ interface BundledBrowser {
 
 function bundledChromium(): string {
   // The package's unpacking is asynchronous; a child process makes it usable from synchronous config code.
-  const output = execFileSync(process.execPath, [path.join(__dirname, 'bundledChromium.mjs')], {
-    encoding: 'utf8',
-    env: { ...process.env, TMPDIR: path.join(CACHE_DIR, 'bundled-chromium') },
-  });
+  const output = execFileSync(
+    process.execPath,
+    [path.join(__dirname, 'bundledChromium.mjs'), path.join(CACHE_DIR, 'bundled-chromium')],
+    { encoding: 'utf8' },
+  );
   const browser = JSON.parse(output) as BundledBrowser;
   if (browser.libraryPath) {
     const current = process.env.LD_LIBRARY_PATH;
