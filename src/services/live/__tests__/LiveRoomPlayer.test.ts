@@ -24,11 +24,18 @@ function setUp(options: { master?: string; live?: boolean; serverLive?: boolean;
   const hooks: LiveRoomPlayerHooks = {
     onCompleted: () => undefined,
     isCaptureDetected: () => false,
+    canStartMedia: () => true,
     trace: () => undefined,
     isLive: () => options.live ?? true,
     isReplay: () => !(options.live ?? true),
     isRecordedAsLive: () => (options.live ?? true) && !(options.serverLive ?? false),
     serverLive: () => options.serverLive ?? false,
+    isContinuous: () => false,
+    credentialExpiry: () => null,
+    scheduleCredentialRefresh: () => undefined,
+    cancelCredentialRefresh: () => undefined,
+    openSettled: () => undefined,
+    recordOpened: () => undefined,
     inBackground: () => false,
     draining: () => false,
     reloading: () => false,
@@ -65,7 +72,7 @@ function setUp(options: { master?: string; live?: boolean; serverLive?: boolean;
 }
 
 const open = (player: LiveRoomPlayer, startSec: number | null = 30) =>
-  player.open({ url: MASTER_URL, startSec, positionAtMs: null, continuous: false });
+  player.open({ url: MASTER_URL, startSec, positionAtMs: null });
 
 describe('LiveRoomPlayer', () => {
   beforeEach(() => jest.useFakeTimers({ now: Date.UTC(2026, 2, 1, 12) }));
