@@ -15,10 +15,20 @@ const MASTER = [
   '480p/index.m3u8?ticket=t',
 ].join('\n');
 
-function setUp(options: { master?: string; live?: boolean; serverLive?: boolean; frames?: boolean } = {}) {
+function setUp(
+  options: {
+    master?: string;
+    live?: boolean;
+    serverLive?: boolean;
+    frames?: boolean;
+    expiresAtMs?: number;
+  } = {},
+) {
   const store = new LiveRoomStore();
   const engines: FakeMediaEngine[] = [];
   const reloads: boolean[] = [];
+  /** Credential timer calls: the expiry scheduled, or null for a cancel. */
+  const credentials: (number | null)[] = [];
   let frames = options.frames ?? true;
   let failOpen = false;
   const hooks: LiveRoomPlayerHooks = {
@@ -31,9 +41,9 @@ function setUp(options: { master?: string; live?: boolean; serverLive?: boolean;
     isRecordedAsLive: () => (options.live ?? true) && !(options.serverLive ?? false),
     serverLive: () => options.serverLive ?? false,
     isContinuous: () => false,
-    credentialExpiry: () => null,
-    scheduleCredentialRefresh: () => undefined,
-    cancelCredentialRefresh: () => undefined,
+    credentialExpiry: () => options.expiresAtMs ?? null,
+    scheduleCredentialRefresh: (expiresAtMs) => credentials.push(expiresAtMs),
+    cancelCredentialRefresh: () => credentials.push(null),
     openSettled: () => undefined,
     recordOpened: () => undefined,
     inBackground: () => false,
@@ -66,6 +76,7 @@ function setUp(options: { master?: string; live?: boolean; serverLive?: boolean;
     engines,
     player,
     reloads,
+    credentials,
     setFrames: (f: boolean) => (frames = f),
     failNextOpen: () => (failOpen = true),
   };
@@ -138,6 +149,19 @@ describe('LiveRoomPlayer', () => {
       selectedQualityLabel: '标清',
       toast: { text: LivePlayerTexts.qualityFailed },
     });
+  });
+
+  it('a quality switch re-schedules the credential refresh; a dispose cancels it', async () => {
+    const expiresAtMs = Date.now() + 600_000;
+    const { player, store, credentials } = setUp({ serverLive: true, expiresAtMs });
+    await open(player);
+    expect(credentials[credentials.length - 1]).toBe(expiresAtMs);
+    credentials.length = 0;
+    await player.switchQuality(store.state.qualities[1]);
+    expect(credentials[credentials.length - 1]).toBe(expiresAtMs);
+    expect(player.opening).toBe(false);
+    player.disposePlayer();
+    expect(credentials[credentials.length - 1]).toBeNull();
   });
 
   it('reconnects with back-off while live without a picture; progress starts the count over', async () => {
