@@ -109,7 +109,7 @@ export class LiveRoomPlayer {
   private firstFrameSeen = false;
   private lastPlayerErrorAt: number | null = null;
   private lastNoFrameTraceAt: number | null = null;
-  /** The last open failed: there is no player that could still recover by itself. */
+  /** The last open failed, or errored before its picture: no player could still recover by itself. */
   private openFailed = false;
   private readonly health: LiveVideoOutputHealth;
   private stallWatch: ReturnType<typeof setInterval> | null = null;
@@ -442,6 +442,10 @@ export class LiveRoomPlayer {
     if (text === '') return;
     this.lastPlayerErrorAt = this.clock();
     this.trace('player_error', { errorKind: isTransientLivePlaybackError(text) ? 'transport' : 'media' });
+    // An error before the open showed any picture is a failed open, whether the engine's open
+    // rejected or reported it later (the web engine opens before it loads): the next stall-watch
+    // tick reconnects on the back-off instead of waiting for the watchdog's 15 s.
+    if (!this.health.outputReady) this.openFailed = true;
     if (this.hooks.reloading() || this.reconnectPending) return;
     if (this.hooks.isLive()) {
       if (this.stallWatch === null) this.startStallWatch();
@@ -510,6 +514,7 @@ export class LiveRoomPlayer {
   }
 
   private recordPlaybackProgress(): void {
+    this.openFailed = false;
     this.lastPlayerErrorAt = null;
     this.cancelReconnect();
     this.reconnectingBeforeFirstFrame = false;

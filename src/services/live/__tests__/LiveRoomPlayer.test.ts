@@ -184,6 +184,18 @@ describe('LiveRoomPlayer', () => {
     expect(player.reconnectAttempts).toBe(0);
   });
 
+  it.each([
+    ['before any picture: at the next stall-watch tick', false, 1],
+    ['after the picture: only through the watchdog', true, 0],
+  ])('a live error reported after the open reconnects %s', async (_label, frames, attempts) => {
+    const { player, engines } = setUp({ frames });
+    await open(player);
+    await jest.advanceTimersByTimeAsync(500);
+    engines[0].injectError('网络错误 (HTTP 404)');
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(player.reconnectAttempts).toBe(attempts);
+  });
+
   it('a replay with a transient error reconnects four times, the fifth shows the error', async () => {
     const { player, store, engines } = setUp({ live: false, frames: false });
     for (let attempt = 0; attempt < 5; attempt += 1) {
