@@ -148,6 +148,7 @@ async function main(): Promise<void> {
     console.log(
       `  bare page (hls.js, same stream) median ${ms(median(bare))} (min ${ms(Math.min(...bare))}, max ${ms(Math.max(...bare))})`,
     );
+    console.log(`  app / bare: ${(median(app) / median(bare)).toFixed(2)}×`);
   } finally {
     await browser.close();
     stopDevserver(server);

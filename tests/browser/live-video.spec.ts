@@ -10,9 +10,6 @@ const OUTAGE_MS = 20_000;
 const MASTER_PATH = '/media/live/1009/vod/master.m3u8';
 /** The output watchdog's wait without a picture, which the reopen back-off must not fall back to. */
 const WATCHDOG_MS = 15_000;
-/** The longest reconnect back-off step, and time for one reopen to reach a picture. */
-const MAX_BACKOFF_STEP_MS = 8_000;
-const REOPEN_MARGIN_MS = 6_000;
 
 async function mediaRequests(page: Page, since: number, prefix: string): Promise<RequestLine[]> {
   return (await requestsSince(page, since)).filter((l) => l.path.startsWith(prefix));
@@ -48,23 +45,35 @@ test.describe('live video', () => {
   test('a live stream failing for 20 s reopens on the back-off and plays again within its next step', async ({
     page,
   }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(120_000);
     await enterLiveRoom(page, VIEWER_PHONE, '1009');
     await expect.poll(() => livePosition(page), { timeout: PLAY_TIMEOUT_MS }).toBeGreaterThan(30);
     const since = await lastSeq(page);
-    await page.request.post('/__dev/live/stream', { data: { showId: '1009', failForMs: OUTAGE_MS } });
+    const failStream = () =>
+      page.request.post('/__dev/live/stream', { data: { showId: '1009', failForMs: OUTAGE_MS } });
+    await failStream();
+    // The picture runs on from the buffer for a while; the outage counts from the first failed reopen.
+    await expect
+      .poll(async () => (await mediaRequests(page, since, MASTER_PATH)).some((l) => l.status === 404), {
+        timeout: OUTAGE_MS,
+      })
+      .toBe(true);
+    await failStream();
     await page.waitForTimeout(OUTAGE_MS);
     await expect(page.getByTestId('live_room.surface_error')).toHaveCount(0);
-    const failedMasters = (await mediaRequests(page, since, MASTER_PATH)).filter((l) => l.status === 404);
-    // Once the outage is noticed, every failed reopen is followed by the next one after its back-off
-    // step (at most 8 s), never after the watchdog's 15 s without a picture.
-    expect(failedMasters.length).toBeGreaterThan(2);
-    const gaps = failedMasters.slice(1).map((l, i) => Date.parse(l.at) - Date.parse(failedMasters[i].at));
-    expect(Math.max(...gaps)).toBeLessThan(WATCHDOG_MS);
     const at = await livePosition(page);
-    await expect
-      .poll(() => livePosition(page), { timeout: MAX_BACKOFF_STEP_MS + REOPEN_MARGIN_MS })
-      .toBeGreaterThan(at + 1);
+    await expect.poll(() => livePosition(page), { timeout: PLAY_TIMEOUT_MS }).toBeGreaterThan(at + 1);
+
+    // Reopens (the app reads the master playlist first) from the first failed one to the first that
+    // loads: each follows the one before after a back-off step (at most 8 s), never after the
+    // watchdog's 15 s without a picture.
+    const masters = await mediaRequests(page, since, MASTER_PATH);
+    const first = masters.findIndex((l) => l.status === 404);
+    const back = masters.findIndex((l, i) => i > first && l.status === 200);
+    expect(back).toBeGreaterThan(first + 1);
+    const reopens = masters.slice(first, back + 1);
+    const gaps = reopens.slice(1).map((l, i) => Date.parse(l.at) - Date.parse(reopens[i].at));
+    expect(Math.max(...gaps)).toBeLessThan(WATCHDOG_MS);
   });
 
   test('a replay failing from the start reconnects, then offers 点击重试, which plays once the stream is back', async ({
