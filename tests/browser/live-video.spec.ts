@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { withConsent } from './fixtures/app';
 import { lastSeq, requestsSince, type RequestLine } from './fixtures/devRequests';
-import { enterLiveRoom, livePosition } from './fixtures/liveRoom';
+import { enterLiveRoom, expectLivePlaying, livePosition } from './fixtures/liveRoom';
 
 const VIEWER_PHONE = '13800000000';
 const PLAY_TIMEOUT_MS = 20_000;
@@ -21,7 +21,7 @@ test.describe('live video', () => {
   test('plays the preferred variant only; another quality is requested on demand', async ({ page }) => {
     const since = await lastSeq(page);
     await enterLiveRoom(page, VIEWER_PHONE, '1009');
-    await expect.poll(() => livePosition(page), { timeout: PLAY_TIMEOUT_MS }).toBeGreaterThan(30);
+    await expectLivePlaying(page, 30, PLAY_TIMEOUT_MS);
     const variants = (await mediaRequests(page, since, '/media/live/1009/vod/')).filter((l) =>
       l.path.endsWith('/index.m3u8'),
     );
@@ -47,7 +47,7 @@ test.describe('live video', () => {
   }) => {
     test.setTimeout(120_000);
     await enterLiveRoom(page, VIEWER_PHONE, '1009');
-    await expect.poll(() => livePosition(page), { timeout: PLAY_TIMEOUT_MS }).toBeGreaterThan(30);
+    await expectLivePlaying(page, 30, PLAY_TIMEOUT_MS);
     const since = await lastSeq(page);
     const failStream = () =>
       page.request.post('/__dev/live/stream', { data: { showId: '1009', failForMs: OUTAGE_MS } });
