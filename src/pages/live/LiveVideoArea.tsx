@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { LiveRoomController } from '../../services/live/LiveRoomController';
+import type { LiveRoomController } from './LiveRoomController';
 import type { LiveRoomSnapshot } from '../../services/live/LiveRoomStore';
 import { LiveColors } from '../../theme/live';
 import { textOf } from '../../constants/jsonReaders';

@@ -9,7 +9,7 @@ import { TcmAncientBooksPage } from '../TcmAncientBooksPage';
 const mockList = jest.fn<Promise<JsonMap>, []>();
 const mockDetail = jest.fn<Promise<JsonMap>, [string]>();
 
-jest.mock('../../../services/ApiService', () => ({
+jest.mock('../../../services/api/ApiService', () => ({
   ApiService: class {
     getTcmAncientBooks = () => mockList();
     getTcmAncientBookDetail = (id: string) => mockDetail(id);
