@@ -5,6 +5,7 @@
  */
 import { parseHlsMasterPlaylist, type HlsQuality } from '../../utils/hls';
 import { LivePlaybackRates } from '../../utils/live/livePlaybackPolicy';
+import type { LiveTraceFields } from '../../utils/live/livePlaybackTrace';
 import {
   friendlyLivePlaybackError,
   isTransientLivePlaybackError,
@@ -44,21 +45,22 @@ export type LivePlayerOpen = Readonly<{
 export type LiveTraceDetails = Readonly<{ driftSec?: number; errorKind?: string; targetSec?: number }>;
 
 /** The player's part of a trace line. */
-export type LivePlayerTraceState = Readonly<{
-  epoch: number;
-  rate: number;
-  retry: number;
-  outputReady: boolean;
-  lastErrorAt: Date | null;
-  nativeSize: string | null;
-  nativeFirst: boolean | null;
-  nativeFrames: number | null;
-  nativeSurface: boolean | null;
-  nativeTracks: number | null;
-  nativeNatural: string | null;
-  nativeItemStatus: number | null;
-  nativeOutput: boolean | null;
-}>;
+export type LivePlayerTraceState = Pick<
+  LiveTraceFields,
+  | 'epoch'
+  | 'rate'
+  | 'retry'
+  | 'outputReady'
+  | 'lastErrorAt'
+  | 'nativeSize'
+  | 'nativeFirst'
+  | 'nativeFrames'
+  | 'nativeSurface'
+  | 'nativeTracks'
+  | 'nativeNatural'
+  | 'nativeItemStatus'
+  | 'nativeOutput'
+>;
 
 /** What the player control asks of the room. */
 export type LiveRoomPlayerHooks = {

@@ -4,16 +4,22 @@ import { flush, liveJoin, setUpRoom, VOD_URL } from './liveRoomHarness';
 const SECOND = 1000;
 const NEW_BROADCAST_URL = 'https://api.example.com/media/live/1001/second/master.m3u8?ticket=n';
 
+/** A room whose first engine's open stays pending: the room is in the middle of an open. */
+async function openingRoom(join = liveJoin()) {
+  const room = setUpRoom({ prepareEngine: (engine, index) => index === 0 && engine.hold('open') });
+  room.socket.joinAnswers.push(join);
+  room.controller.start();
+  await flush();
+  expect(room.controller.player.opening).toBe(true);
+  return room;
+}
+
 describe('live room recovery', () => {
   beforeEach(() => jest.useFakeTimers({ now: Date.UTC(2026, 2, 1, 12) }));
   afterEach(() => jest.useRealTimers());
 
   it('going to the background in the middle of an open, then back: a new engine opens and plays', async () => {
-    const room = setUpRoom({ prepareEngine: (engine, index) => index === 0 && engine.hold('open') });
-    room.socket.joinAnswers.push(liveJoin());
-    room.controller.start();
-    await flush();
-    expect(room.controller.player.opening).toBe(true);
+    const room = await openingRoom();
     room.lifecycle.emit('paused');
     await flush();
     expect(room.controller.player.opening).toBe(false);
@@ -27,11 +33,7 @@ describe('live room recovery', () => {
   });
 
   it('a silent re-join for a new broadcast in the middle of an open plays the new source', async () => {
-    const room = setUpRoom({ prepareEngine: (engine, index) => index === 0 && engine.hold('open') });
-    room.socket.joinAnswers.push(liveJoin());
-    room.controller.start();
-    await flush();
-    expect(room.controller.player.opening).toBe(true);
+    const room = await openingRoom();
     room.socket.joinAnswers.push(
       liveJoin({ actualStartAt: Date.now() - 5_000, hlsUrl: NEW_BROADCAST_URL, positionSec: 5 }),
     );
@@ -46,10 +48,7 @@ describe('live room recovery', () => {
   it('a replay whose open is cut short by a dispose still takes 点击重试', async () => {
     const recordings = [{ id: 'r1', url: '/media/r1.m3u8', durationSec: 30 }];
     const replay = liveJoin({ isReplay: true, recordings }, { status: 4 });
-    const room = setUpRoom({ prepareEngine: (engine, index) => index === 0 && engine.hold('open') });
-    room.socket.joinAnswers.push(replay);
-    room.controller.start();
-    await flush();
+    const room = await openingRoom(replay);
     room.controller.player.disposePlayer();
     await flush();
     room.socket.joinAnswers.push(replay);
