@@ -130,10 +130,24 @@ export class LiveSocketService extends TokenSocketService<LiveServerEventName> {
 
   async join(showId: string, playbackProtocol: string): Promise<LiveAck> {
     await this.connect();
-    for (let step = 0; step < LIVE_JOIN_WAIT_STEPS && !this.isConnected; step += 1) {
-      await new Promise<void>((resolve) => setTimeout(resolve, LIVE_JOIN_WAIT_STEP_MS));
-    }
+    await this.untilConnected(LIVE_JOIN_WAIT_STEPS * LIVE_JOIN_WAIT_STEP_MS);
     return this.emitWithAck(LiveSocketRequests.join, { showId, playbackProtocol });
+  }
+
+  /** Resolves as soon as the socket connects (sent at once), or after `limitMs` without. */
+  private untilConnected(limitMs: number): Promise<void> {
+    if (this.isConnected) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const finish = () => {
+        clearTimeout(timer);
+        unsubscribe();
+        resolve();
+      };
+      const timer = setTimeout(finish, limitMs);
+      const unsubscribe = this.stream.subscribe((event) => {
+        if (event.name === 'connect') finish();
+      });
+    });
   }
 
   heartbeat(): Promise<LiveAck> {
