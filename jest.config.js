@@ -20,6 +20,7 @@ const ANDROID_TEST_ROOTS = [
   'src/services/player',
   'src/services/live',
   'src/pages/player',
+  'src/pages/books',
 ];
 
 // The Android preset leaves Babel to a project config file; this app has none, so it takes the
