@@ -5,6 +5,7 @@ const shared = {
   testMatch: ['**/__tests__/**/*.test.ts?(x)', '**/*.test.ts?(x)'],
   // Icons are imported one module each; Jest loads their CommonJS builds.
   moduleNameMapper: {
+    '^@testing-library/react-native$': '<rootDir>/tests/support/testingLibrary.js',
     '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
   },
   setupFiles: ['<rootDir>/jest.setup.js'],
@@ -16,10 +17,12 @@ const shared = {
 /** Layers with an Android branch of their own also run as Android (the default preset runs as iOS). */
 const ANDROID_TEST_ROOTS = [
   'src/platform',
+  'src/services/platform',
   'src/services/media',
   'src/services/player',
   'src/services/live',
   'src/pages/player',
+  'src/pages/live',
   'src/pages/books',
 ];
 

@@ -7,9 +7,9 @@
  * Its errors are the texts the player shows: the native player's own text as it is, and a failed
  * state request as "视频加载失败: " and the request's error text.
  */
-import { extractErrorMessage } from '../apiErrors';
+import { extractErrorMessage } from '../api/apiErrors';
 import { VIDEO_LOAD_FAILED_PREFIX } from '../player/playerTexts';
-import type { AppMediaBridge } from '../AppMediaBridge';
+import type { AppMediaBridge } from './AppMediaBridge';
 import { BaseMediaEngine, mediaHeadersForWholeStream } from './BaseMediaEngine';
 import type { MediaOpenRequest, MediaVideoSurface } from './MediaEngine';
 import { systemPlayerClock, type PlayerClock, type PlayerTimerHandle } from '../player/PlayerClock';

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { pushPage } from '../../../navigation/rootNavigation';
 import { MediaChannelMethod } from '../../../platform/appChannels';
 import { PlatformError } from '../../../platform/MethodChannel';
-import type { ChannelInvoker } from '../../../services/AppPlatformBridge';
+import type { ChannelInvoker } from '../../../services/platform/AppPlatformBridge';
 import { TEXTURE_STATE_POLL_MS } from '../../../services/media/HarmonyTextureMediaEngine';
 import {
   createHarness,

@@ -6,18 +6,18 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 
 import { HlsPlaylistLoader, type TextResponse } from '../../media/HlsPlaylistLoader';
-import { PlaybackScreenAwake } from '../../PlaybackScreenAwake';
-import { ScreenCaptureMonitor, ScreenCaptureProtection } from '../../ScreenCaptureProtection';
+import { PlaybackScreenAwake } from '../../media/PlaybackScreenAwake';
+import { ScreenCaptureMonitor, ScreenCaptureProtection } from '../../media/ScreenCaptureProtection';
 import { FakeMediaEngine, type FakeMediaEngineOptions } from '../../media/FakeMediaEngine';
 import { HarmonyTextureMediaEngine } from '../../media/HarmonyTextureMediaEngine';
-import { AppMediaBridge } from '../../AppMediaBridge';
-import type { ChannelInvoker } from '../../AppPlatformBridge';
+import { AppMediaBridge } from '../../media/AppMediaBridge';
+import type { ChannelInvoker } from '../../platform/AppPlatformBridge';
 import type { PlaybackAuthContext } from '../../media/playbackStream';
 import type { AppLifecycleSource, AppLifecycleState } from '../appLifecycle';
 import { createPlayerSession, type PlayerSession } from '../../../pages/player/createPlayerSession';
 import type { PlayerSystemUi } from '../../../pages/player/playerSystemUi';
 import type { PlayerEngineHooks } from '../playerSeams';
-import type { StudyProgressReport } from '../../ApiService';
+import type { StudyProgressReport } from '../../api/ApiService';
 import { Broadcast } from '../../../utils/Broadcast';
 import type { CourseDiscussionSocketEvent } from '../CourseDiscussionSocketService';
 
