@@ -15,7 +15,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ goBack: mockGoBack }),
   useRoute: () => ({ params: { bookId: mockBookId, title: '伤寒论' } }),
 }));
-jest.mock('../../../services/ApiService', () => ({
+jest.mock('../../../services/api/ApiService', () => ({
   ApiService: class {
     getTcmAncientBookContent = (id: string) => mockContent(id);
   },
