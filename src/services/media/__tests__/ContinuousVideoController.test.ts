@@ -1,18 +1,7 @@
 import { BaseMediaEngine } from '../BaseMediaEngine';
 import { CONTINUOUS_POSITION_SAMPLE_MS, ContinuousVideoController } from '../ContinuousVideoController';
 import type { MediaVideoSurface } from '../MediaEngine';
-
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
-
-function deferred<T>(): Deferred<T> {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred, type Deferred } from '../../__tests__/support/deferred';
 
 /** The native player: each play, pause and position question waits until the test answers it. */
 class SlowNativePlayer extends BaseMediaEngine {
@@ -72,6 +61,15 @@ async function openedController() {
   return { native, controller, playing, positions };
 }
 
+/** An opened controller whose play the native player has answered. */
+async function playingController() {
+  const opened = await openedController();
+  const play = opened.controller.play();
+  opened.native.plays[0]!.resolve();
+  await play;
+  return opened;
+}
+
 describe('ContinuousVideoController', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -112,10 +110,7 @@ describe('ContinuousVideoController', () => {
   });
 
   it('keeps one sample in flight: ticks while the native side has not answered ask nothing', async () => {
-    const { native, controller, positions } = await openedController();
-    const play = controller.play();
-    native.plays[0]!.resolve();
-    await play;
+    const { native, positions } = await playingController();
     jest.advanceTimersByTime(CONTINUOUS_POSITION_SAMPLE_MS * 3);
     expect(native.positions).toHaveLength(1);
     native.positions[0]!.resolve(3);
@@ -148,10 +143,7 @@ describe('ContinuousVideoController', () => {
   });
 
   it('pause stops sampling at once and publishes not playing when answered', async () => {
-    const { native, controller, playing } = await openedController();
-    const play = controller.play();
-    native.plays[0]!.resolve();
-    await play;
+    const { native, controller, playing } = await playingController();
     const pause = controller.pause();
     expect(jest.getTimerCount()).toBe(0);
     native.pauses[0]!.resolve();
@@ -160,10 +152,7 @@ describe('ContinuousVideoController', () => {
   });
 
   it('drops a sample that overlaps a later operation', async () => {
-    const { native, controller, positions } = await openedController();
-    const play = controller.play();
-    native.plays[0]!.resolve();
-    await play;
+    const { native, controller, positions } = await playingController();
     jest.advanceTimersByTime(CONTINUOUS_POSITION_SAMPLE_MS);
     void controller.pause();
     native.positions[0]!.resolve(30);
@@ -172,10 +161,7 @@ describe('ContinuousVideoController', () => {
   });
 
   it('dispose stops the timer, drops answers still on their way and releases the native player', async () => {
-    const { native, controller, positions } = await openedController();
-    const play = controller.play();
-    native.plays[0]!.resolve();
-    await play;
+    const { native, controller, positions } = await playingController();
     jest.advanceTimersByTime(CONTINUOUS_POSITION_SAMPLE_MS);
     await controller.dispose();
     native.positions[0]!.resolve(8);
