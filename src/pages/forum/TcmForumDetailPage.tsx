@@ -214,9 +214,11 @@ export function TcmForumDetailPage() {
           )}
           <View style={styles.divider} />
           <View style={styles.counters}>
-            <Text style={styles.counterText} testID="forum_detail.counters">
-              {`${reactions.likes} 赞同 · ${reactions.favorites} 收藏 · ${state.commentsCount} 评论`}
-            </Text>
+            <View style={styles.counterTexts} testID="forum_detail.counters">
+              <Text style={styles.counterText}>{`${reactions.likes} 赞同`}</Text>
+              <Text style={styles.counterText}>{`${reactions.favorites} 收藏`}</Text>
+              <Text style={styles.counterText}>{`${state.commentsCount} 评论`}</Text>
+            </View>
             <Pressable
               onPress={() => void controller.reactions.toggle('like')}
               style={styles.action}
@@ -305,7 +307,8 @@ const styles = StyleSheet.create({
   tags: { marginTop: 14, flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   divider: { marginTop: 16, height: 1, backgroundColor: ForumColors.line },
   counters: { marginTop: 12, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  counterText: { flex: 1, fontSize: 13, color: ForumColors.grey },
+  counterTexts: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', columnGap: 12 },
+  counterText: { fontSize: 13, color: ForumColors.grey },
   action: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 4 },
   actionText: { fontSize: 13, color: ForumColors.grey },
 });
