@@ -8,7 +8,10 @@ import type { RootStackParamList, RouteName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const routeNames = Object.keys(pageRegistry) as RouteName[];
+const routes = (Object.keys(pageRegistry) as RouteName[]).flatMap((name) => {
+  const entry = pageRegistry[name];
+  return entry === undefined ? [] : [{ name, entry }];
+});
 
 /** The root stack: the tab shell at the bottom, every other screen pushed above it. */
 export function RootNavigator() {
@@ -25,17 +28,14 @@ export function RootNavigator() {
           contentStyle: { backgroundColor: AppColors.pageBackground },
         }}
       >
-        {routeNames.map((name) => {
-          const entry = pageRegistry[name];
-          return (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={entry.component}
-              options={{ title: entry.title, headerShown: entry.headerShown ?? true }}
-            />
-          );
-        })}
+        {routes.map(({ name, entry }) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={entry.component}
+            options={{ title: entry.title, headerShown: entry.headerShown ?? true }}
+          />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>
   );
