@@ -89,6 +89,20 @@ test.describe('order pages', () => {
     expect(await requestsSince(page, start)).toContain('POST /api/v1/orders/900103/refund-request');
   });
 
+  test('an open 删除 row closes when the list scrolls', async ({ page }) => {
+    await openOrders(page);
+    const card = page.getByTestId('order_card.900101');
+    const box = await card.boundingBox();
+    if (!box) throw new Error('card not laid out');
+    await page.mouse.move(box.x + box.width - 40, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 40, box.y + 20, { steps: 20 });
+    await page.mouse.up();
+    await expect.poll(async () => (await card.boundingBox())?.x).toBeLessThan(box.x - 40);
+    await page.mouse.wheel(0, 120);
+    await expect.poll(async () => (await card.boundingBox())?.x).toBe(box.x);
+  });
+
   test('the detail shows the order and copies its number', async ({ page }) => {
     await openOrders(page);
     await page.getByTestId('order_card.900106').click();
