@@ -5,6 +5,8 @@ import { AppPlatformBridge } from '../../../services/AppPlatformBridge';
 import { safeLaunchExternalUrl, safeLaunchWeChatUrl } from '../../../services/platformFallbacks';
 import { MeVersionCheck } from '../../../services/me/MeVersionCheck';
 import { MeStatsStore } from '../../../services/me/MeStatsStore';
+import { MePageRefresh } from '../../../services/me/MePageRefresh';
+import { AuthProvider } from '../../../providers/AuthProvider';
 import {
   contactByPhone,
   contactOnWeChat,
@@ -61,9 +63,17 @@ export function createMeActions(api: ApiService) {
     appVersion: () => AppPlatformBridge.instance.getAppVersion(),
     checkAppVersion: (platform, version) => api.checkAppVersion(platform, version),
   });
+  const refresh = new MePageRefresh({
+    stats,
+    checkVersion: () => versionCheck.start(),
+    isLoggedIn: () => AuthProvider.instance.isLoggedIn,
+    refreshProfile: () => AuthProvider.instance.refreshProfile(),
+    isShown,
+  });
   const actions = {
     versionCheck,
     stats,
+    refresh,
     isShown,
     setShown(value: boolean): void {
       shown = value;
