@@ -32,6 +32,16 @@ async function swipeLeft(page: Page, testId: string): Promise<void> {
   await page.mouse.up();
 }
 
+/** Scrolls the tab pager by `pages` pages, as a finished swipe does. */
+async function swipePager(page: Page, pages: number): Promise<void> {
+  await page
+    .getByTestId('notification_center.pager.page.0')
+    .evaluate(
+      (el, count) => el.parentElement?.parentElement?.scrollBy({ left: el.clientWidth * count }),
+      pages,
+    );
+}
+
 test.describe('system notification centre', () => {
   test('a fresh user reads, opens, deletes and clears notices of every category', async ({ page }) => {
     const user = await registerFreshUser(page);
@@ -47,7 +57,7 @@ test.describe('system notification centre', () => {
     const calls = apiCalls(page);
     await page.goto('/');
     await openPage(page, 'NotificationCenter');
-    const list = page.getByTestId('notification_center.list');
+    const list = page.getByTestId('notification_center.pager');
     await expect(list.getByText('订单支付成功')).toBeVisible();
     const titles = await list
       .locator('[data-testid^="notification_center.card."]:not([data-testid$=".unread"])')
@@ -63,6 +73,11 @@ test.describe('system notification centre', () => {
     await expect(list.getByText('学习提醒')).toBeVisible();
     await page.getByTestId('notification_center.tab.1').click();
     await expect(list.getByText('本周养生提示')).toBeVisible();
+    // A swipe of the pager settles on the next tab, which shows its own list.
+    await swipePager(page, 1);
+    await expect(page.getByTestId('notification_center.tab.2')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('notification_center.list.2').getByText('学习提醒')).toBeVisible();
+    await expect(page.getByTestId('notification_center.list.2').getByText('本周养生提示')).toHaveCount(0);
     await page.getByTestId('notification_center.tab.0').click();
 
     // A notice pushed on the socket while the page is shown goes first; one without id is listed too.

@@ -35,6 +35,7 @@ export function NotificationCard({
   notification,
   onTap,
   onDelete,
+  onDrag,
   testID,
   gestures,
 }: {
@@ -42,6 +43,8 @@ export function NotificationCard({
   onTap: () => void;
   /** Answers whether the card may leave; otherwise it slides back. */
   onDelete: () => Promise<boolean>;
+  /** The card's own drag starts (true) and ends (false); the pager holds still meanwhile. */
+  onDrag: (dragging: boolean) => void;
   testID: string;
   /** The loaded gesture library (the page waits for it with its list). */
   gestures: GestureHandlerModule;
@@ -96,12 +99,15 @@ export function NotificationCard({
       )}
       onSwipeableOpenStartDrag={() => {
         dragged.current = true;
+        onDrag(true);
       }}
       onSwipeableClose={() => {
         dragged.current = false;
+        onDrag(false);
       }}
       // Only the end edge has an action, so any opening is a completed delete swipe.
       onSwipeableOpen={() => {
+        onDrag(false);
         void onDelete().then((deleted) => {
           if (!deleted) swipeable.current?.close();
         });
