@@ -15,8 +15,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Article, type ArticleFields } from '../../constants/Article';
-import { textOf, type JsonMap } from '../../constants/jsonReaders';
+import { textOf } from '../../constants/jsonReaders';
+import { articleDetailSummary } from '../../navigation/articleDetailParams';
 import { showAppAlert } from '../../navigation/appAlertCenter';
 import { ensureLoggedIn } from '../../navigation/ensureLoggedIn';
 import { popPage, pushPage } from '../../navigation/rootNavigation';
@@ -29,6 +29,7 @@ import { ARTICLE_TEXTS, ArticleDetailController } from '../../services/articles/
 import { safeLaunchExternalUrl, safeShareLink } from '../../services/platformFallbacks';
 import { ArticleColors } from '../../theme/articles';
 import { articleLinkAction, showsHealthEducationNotice } from '../../utils/articles/articleDetailValues';
+import { articleShareText } from '../../utils/articles/articleShareText';
 import { ResponsiveLayout } from '../../utils/ResponsiveLayout';
 import { useStore } from '../../utils/useStore';
 import { useEasedScroll } from '../../utils/useEasedScroll';
@@ -55,15 +56,7 @@ const TEXTS = {
   referenceNotReady: '参考文献尚未加载完成，请稍后再试',
   linkUnsupported: '当前平台暂不支持打开外部链接，已复制链接',
   shareUnsupported: '当前平台暂不支持系统分享，已复制分享内容',
-  sharePrefix: '给你分享一篇文章：',
 } as const;
-
-/** The summary the page starts from: the opener's article record, else the id alone. */
-function summaryOf(params: { articleId: string; article?: JsonMap }): ArticleFields {
-  const id = Number.parseInt(params.articleId, 10) || 0;
-  const base = params.article ? Article.fromJson(params.article) : Article.withId(id);
-  return { ...base, id: base.id === 0 ? id : base.id };
-}
 
 export function ArticleDetailPage() {
   const params = usePageParams<'ArticleDetail'>();
@@ -71,7 +64,7 @@ export function ArticleDetailPage() {
   const screen = useWindowDimensions();
   const notice = usePageNotice();
   const mounted = useRef(true);
-  const [summary] = useState(() => summaryOf(params));
+  const [summary] = useState(() => articleDetailSummary(params));
   const [api] = useState(() => new ApiService());
   const [controller] = useState(
     () =>
@@ -134,7 +127,7 @@ export function ArticleDetailPage() {
   const share = async () => {
     const inviteCode = textOf(AuthProvider.instance.user?.inviteCode);
     const url = api.buildArticleShareUrl(controller.articleId, inviteCode === '' ? null : inviteCode);
-    const shared = await safeShareLink(`${TEXTS.sharePrefix}${summary.title}`, url);
+    const shared = await safeShareLink(articleShareText(summary), url);
     if (!shared) notice(TEXTS.shareUnsupported);
   };
 
