@@ -101,8 +101,8 @@ export function NotificationCenterPage() {
             key={t.label}
             onPress={() => setTab(index)}
             style={styles.tab}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: tab === index }}
+            role="tab"
+            aria-selected={tab === index}
             testID={`notification_center.tab.${index}`}
           >
             <Text style={[styles.tabText, tab === index && styles.tabTextActive]}>{t.label}</Text>

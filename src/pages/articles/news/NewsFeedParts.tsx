@@ -33,8 +33,8 @@ export function NewsTabBar({
               key={`${name}.${index}`}
               onPress={() => onSelect(index)}
               style={styles.tab}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: active }}
+              role="tab"
+              aria-selected={active}
               testID={`news.tab.${index}`}
             >
               <Text style={active ? styles.tabActive : styles.tabIdle}>{name}</Text>
