@@ -36,11 +36,12 @@ import { useEasedScroll } from '../../utils/useEasedScroll';
 import { AdaptivePageBody } from '../../widgets/AdaptivePageBody';
 import { HealthEducationNotice } from '../../widgets/HealthEducationNotice';
 import { HealthReferencesSection, healthReferenceRowKey } from '../../widgets/HealthReferencesSection';
-import { ChevronLeft, Ellipsis, Share2 } from '../../widgets/icons';
+import { ChevronLeft, Share2 } from '../../widgets/icons';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
 import { useMarkdownModule } from '../../widgets/markdown/markdownModule';
 import { NetworkImageRetainAspect } from '../../widgets/NetworkImageRetainAspect';
 import { usePageNotice } from '../../widgets/TopNotice';
+import { ArticleBlockMenu } from './ArticleBlockMenu';
 import { ArticleCommentSheet } from './ArticleCommentSheet';
 import { ArticleMarkdownBody } from './ArticleMarkdownBody';
 import { ArticleAuthorRow, ArticleBottomBar, ArticleCourseCard } from './ArticleParts';
@@ -177,16 +178,7 @@ export function ArticleDetailPage() {
         >
           <Share2 size={20} color={ArticleColors.ink} />
         </Pressable>
-        {AppPlatformPolicy.instance.isIosAppStore && (
-          <Pressable
-            onPress={() => void blockAuthor()}
-            style={styles.barButton}
-            accessibilityLabel="拉黑作者"
-            testID="article_detail.menu"
-          >
-            <Ellipsis size={20} color={ArticleColors.ink} />
-          </Pressable>
-        )}
+        {AppPlatformPolicy.instance.isIosAppStore && <ArticleBlockMenu onBlock={() => void blockAuthor()} />}
       </View>
       <ScrollView ref={scroll} {...scrollProps} testID="article_detail.content">
         <AdaptivePageBody
