@@ -76,11 +76,13 @@ export const PlayerDiscussionInput = memo(function PlayerDiscussionInput({
           {/* The glow fades in under the fill as the button turns green. */}
           <Animated.View style={[styles.sendLayer, styles.sendGlow, { opacity: active }]} />
           <Animated.View style={[styles.sendLayer, { backgroundColor: fill }]} />
-          {state.submitting ? (
-            <ActivityIndicator size="small" color={DiscussionColors.onSend} />
-          ) : (
-            <Send size={20} color={DiscussionColors.onSend} />
-          )}
+          <View style={styles.sendIcon}>
+            {state.submitting ? (
+              <ActivityIndicator size="small" color={DiscussionColors.onSend} />
+            ) : (
+              <Send size={20} color={DiscussionColors.onSend} />
+            )}
+          </View>
         </Pressable>
       </View>
     </View>
@@ -123,6 +125,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Positioned, so browsers draw it over the absolutely placed fill layers too.
+  sendIcon: { position: 'relative' },
   sendLayer: { ...StyleSheet.absoluteFill, borderRadius: DiscussionSizes.sendSize / 2 },
   sendGlow: {
     backgroundColor: DiscussionColors.sendActive,
