@@ -19,10 +19,10 @@ import { Button, Snackbar } from 'react-native-paper';
 import type { LessonContent } from '../../constants/LessonContent';
 import { pushPage } from '../../navigation/rootNavigation';
 import { usePageParams } from '../../navigation/usePageParams';
-import { ApiClient } from '../../services/ApiClient';
-import { ApiService } from '../../services/ApiService';
-import { LessonReaderController, READER_NOTICE_MS } from '../../services/courses/LessonReaderController';
-import { lessonCompletionButton } from '../../services/courses/lessonCompletionButton';
+import { ApiClient } from '../../services/api/ApiClient';
+import { ApiService } from '../../services/api/ApiService';
+import { LessonReaderController, READER_NOTICE_MS } from './lessonReader/LessonReaderController';
+import { lessonCompletionButton } from './lessonReader/lessonCompletionButton';
 import { LESSON_CDN_HOSTS, resolveApiBaseUrl } from '../../settings';
 import { ReaderColors } from '../../theme/courses';
 import {

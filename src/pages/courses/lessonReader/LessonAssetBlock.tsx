@@ -8,13 +8,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Button } from 'react-native-paper';
 
 import type { LessonContent } from '../../../constants/LessonContent';
-import type {
-  AssetState,
-  LessonReaderController,
-  TextState,
-} from '../../../services/courses/LessonReaderController';
-import { textKey } from '../../../services/courses/LessonReaderController';
-import { lessonCompletionButton } from '../../../services/courses/lessonCompletionButton';
+import type { AssetState, LessonReaderController, TextState } from './LessonReaderController';
+import { textKey } from './LessonReaderController';
+import { lessonCompletionButton } from './lessonCompletionButton';
 import { ReaderColors } from '../../../theme/courses';
 import { LessonAssetImage } from './LessonAssetImage';
 import { CompletionButton, LessonTextBlock } from './LessonTextBlock';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { ApiService } from '../../../../services/ApiService';
+import type { ApiService } from '../../../../services/api/ApiService';
 import { OverlayHost } from '../../../../widgets/TopNotice';
 import { topNoticeCenter } from '../../../../widgets/TopNoticeCenter';
 import { createMeActions } from '../meActions';
