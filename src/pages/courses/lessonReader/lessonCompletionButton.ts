@@ -22,7 +22,8 @@ export function lessonCompletionButton(
   completed: boolean,
 ): LessonCompletionButton {
   const enabled = isCompletable(content);
-  if (shape === 'text') return { label: enabled ? ReaderButtonTexts.mark : ReaderButtonTexts.preview, enabled };
+  if (shape === 'text')
+    return { label: enabled ? ReaderButtonTexts.mark : ReaderButtonTexts.preview, enabled };
   if (content.isPreview) return { label: ReaderButtonTexts.preview, enabled };
   if (!content.canComplete) return { label: ReaderButtonTexts.notCompletable, enabled };
   return { label: completed ? ReaderButtonTexts.done : ReaderButtonTexts.mark, enabled };
