@@ -2,7 +2,6 @@
  * One tab page of the notification centre: its notices in a windowed list with a pull to refresh
  * of its own, or the empty state of the tab.
  */
-import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import type { JsonMap } from '../../constants/jsonReaders';
@@ -10,6 +9,7 @@ import { NotificationColors } from '../../theme/notifications';
 import { notificationId } from '../../utils/notifications/notificationRules';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
 import type { GestureHandlerModule } from '../../widgets/gestures/gestureHandlerModule';
+import { usePullRefresh } from '../../widgets/usePullRefresh';
 import { NotificationCard } from './NotificationCard';
 
 export const NotificationListTexts = {
@@ -48,11 +48,7 @@ export function NotificationTabList({
   bottomInset: number;
   testID: string;
 }) {
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void onRefresh().finally(() => setRefreshing(false));
-  }, [onRefresh]);
+  const { refreshing, refresh } = usePullRefresh(onRefresh);
   return (
     <FlatList<JsonMap>
       data={notifications}

@@ -2,11 +2,12 @@
  * One tab view of the news feed: the carousel on "全部", the banner and the article list of the
  * selected tab in one windowed list with its own pull to refresh.
  */
-import { useCallback, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import type { Article } from '../../../constants/Article';
 import { NewsColors } from '../../../theme/articles';
+import { usePullRefresh } from '../../../widgets/usePullRefresh';
 import { NewsArticleRow } from './NewsFeedParts';
 
 export function NewsTabPage({
@@ -26,11 +27,7 @@ export function NewsTabPage({
   onRefresh: () => Promise<void>;
   testID: string;
 }) {
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void onRefresh().finally(() => setRefreshing(false));
-  }, [onRefresh]);
+  const { refreshing, refresh } = usePullRefresh(onRefresh);
   return (
     <FlatList<Article>
       data={articles}

@@ -4,9 +4,7 @@
  */
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../../../theme';
 import { platformOperatingSystem } from '../../../utils/platformSupport';
 import {
   BIRTHDAY_FIRST_YEAR,
@@ -15,6 +13,7 @@ import {
   initialBirthdayDate,
 } from '../../../utils/me/profileEditRules';
 import { BirthdayPickerDialog } from './BirthdayPickerDialog';
+import { BirthdayPickerFrame } from './BirthdayPickerFrame';
 
 type BirthdayPickerProps = {
   birthday: string;
@@ -23,6 +22,7 @@ type BirthdayPickerProps = {
 };
 
 const PICKER_LOCALE = 'zh-CN';
+const CARD_WIDTH = 340;
 
 function pickerRange(): { initial: (birthday: string) => Date; first: Date; last: Date } {
   const today = new Date();
@@ -66,32 +66,19 @@ function IosBirthdayPicker({ birthday, onPick, onCancel }: BirthdayPickerProps) 
   const [range] = useState(pickerRange);
   const [date, setDate] = useState(() => range.initial(birthday));
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.barrier}>
-        <View style={styles.card} testID="birthday_picker">
-          <Text style={styles.help}>{BIRTHDAY_PICKER_TEXTS.help}</Text>
-          <DateTimePicker
-            value={date}
-            mode="date"
-            display="inline"
-            locale={PICKER_LOCALE}
-            minimumDate={range.first}
-            maximumDate={range.last}
-            onChange={(_event, picked) => {
-              if (picked !== undefined) setDate(picked);
-            }}
-          />
-          <View style={styles.actions}>
-            <Pressable onPress={onCancel} testID="birthday_picker.cancel">
-              <Text style={styles.action}>{BIRTHDAY_PICKER_TEXTS.cancel}</Text>
-            </Pressable>
-            <Pressable onPress={() => onPick(birthdayText(date))} testID="birthday_picker.confirm">
-              <Text style={[styles.action, styles.primary]}>{BIRTHDAY_PICKER_TEXTS.confirm}</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <BirthdayPickerFrame onCancel={onCancel} onConfirm={() => onPick(birthdayText(date))} width={CARD_WIDTH}>
+      <DateTimePicker
+        value={date}
+        mode="date"
+        display="inline"
+        locale={PICKER_LOCALE}
+        minimumDate={range.first}
+        maximumDate={range.last}
+        onChange={(_event, picked) => {
+          if (picked !== undefined) setDate(picked);
+        }}
+      />
+    </BirthdayPickerFrame>
   );
 }
 
@@ -101,12 +88,3 @@ export function BirthdayPicker(props: BirthdayPickerProps) {
   if (os === 'ios') return <IosBirthdayPicker {...props} />;
   return <BirthdayPickerDialog {...props} />;
 }
-
-const styles = StyleSheet.create({
-  barrier: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.black50 },
-  card: { width: 340, gap: 10, padding: 16, borderRadius: 16, backgroundColor: Palette.white },
-  help: { fontSize: 13, color: Palette.stone500 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24 },
-  action: { fontSize: 15, color: Palette.stone500 },
-  primary: { color: Palette.green800, fontWeight: '700' },
-});
