@@ -21,7 +21,6 @@ test.describe('article page on the App Store build', () => {
     await page.getByTestId('article_detail.menu').click();
     await expect(page.getByRole('menuitem')).toHaveCount(1);
     await expect(page.getByTestId('article_detail.menu.block')).toHaveText('拉黑作者');
-    await page.screenshot({ path: 'test-results/article-block-menu.png' });
     await page.getByTestId('article_detail.menu.block').click();
     await expect(page.getByTestId('article_detail.block_dialog')).toContainText('拉黑作者');
     await page.getByText('确认拉黑').click();
