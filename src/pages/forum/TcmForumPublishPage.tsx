@@ -233,13 +233,7 @@ export function TcmForumPublishPage({ embedded }: { embedded?: EmbeddedPublish }
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ForumPublishColors.page },
   scroll: { paddingHorizontal: PAGE_PADDING, paddingBottom: 24 },
-  // The underline is the focus mark: browsers draw no focus ring of their own over it.
-  title: {
-    borderBottomWidth: 1,
-    borderBottomColor: ForumPublishColors.underline,
-    paddingVertical: 10,
-    outlineWidth: 0,
-  },
+  title: { borderBottomWidth: 1, borderBottomColor: ForumPublishColors.underline, paddingVertical: 10 },
   titleFocused: { borderBottomColor: ForumColors.seal },
   content: { marginTop: 12, fontSize: 15, lineHeight: 24, textAlignVertical: 'top', color: ForumColors.body },
   label: { marginTop: 12, fontSize: 14, fontWeight: '600', color: ForumColors.ink },
