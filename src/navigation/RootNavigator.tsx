@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AppColors, navigationTheme } from '../theme';
+import { guardedScreen } from './guardedScreen';
 import { pageRegistry } from './pageRegistry';
 import { rootNavigatorKey } from './rootNavigation';
 import type { RootStackParamList, RouteName } from './routes';
@@ -12,6 +13,8 @@ const routes = (Object.keys(pageRegistry) as RouteName[]).flatMap((name) => {
   const entry = pageRegistry[name];
   return entry === undefined ? [] : [{ name, entry }];
 });
+// Built once: a new component per render would mount every screen afresh.
+const screens = Object.fromEntries(routes.map(({ name, entry }) => [name, guardedScreen(name, entry)]));
 
 /** The root stack: the tab shell at the bottom, every other screen pushed above it. */
 export function RootNavigator() {
@@ -32,7 +35,7 @@ export function RootNavigator() {
           <Stack.Screen
             key={name}
             name={name}
-            component={entry.component}
+            component={screens[name]}
             options={{ title: entry.title, headerShown: entry.headerShown ?? true }}
           />
         ))}

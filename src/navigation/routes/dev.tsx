@@ -5,6 +5,8 @@ export type DevRouteParams = {
   SharedViewsGallery: undefined;
   MediaEngineLab: { url?: string; headers?: Record<string, string> } | undefined;
   MarkdownBareLab: { lessonId: string };
+  /** Throws on render until `__zlRenderFailure(false)`. */
+  RenderFailureLab: undefined;
 };
 
 // Development builds only: a release build registers none of these screens (nothing opens them
@@ -25,5 +27,10 @@ export const devRoutes: Partial<PageEntries<DevRouteParams>> = IS_RELEASE_BUILD
       MarkdownBareLab: {
         component: lazyPage(() => import('../../pages/dev/MarkdownBareLab').then((m) => m.MarkdownBareLab)),
         title: 'Markdown 对照',
+      },
+      RenderFailureLab: {
+        component: lazyPage(() => import('../../pages/dev/RenderFailureLab').then((m) => m.RenderFailureLab)),
+        title: '渲染失败演示',
+        headerShown: false,
       },
     };
