@@ -86,6 +86,7 @@ if (run('web build of the App Store build', 'bash', ['scripts/build-web-test.sh'
       'playwright',
       'test',
       'tests/browser/ancient-books-ios.spec.ts',
+      'tests/browser/article-ios.spec.ts',
       'tests/browser/checkout-ios.spec.ts',
       'tests/browser/customization-ios.spec.ts',
       'tests/browser/member-center-ios.spec.ts',

@@ -33,7 +33,11 @@ test('publishing: the draft comes back, two pictures upload one after the other,
   await withConsent(page);
   await page.goto('/');
   await openPage(page, 'ForumPublish');
-  await page.getByTestId('forum_publish.title').fill('冬季艾灸心得');
+  // The title's underline is grey, and the forum red while the title has the focus.
+  const title = page.getByTestId('forum_publish.title');
+  await expect(title).toHaveCSS('border-bottom-color', 'rgb(229, 231, 235)');
+  await title.fill('冬季艾灸心得');
+  await expect(title).toHaveCSS('border-bottom-color', 'rgb(154, 42, 34)');
   await expect
     .poll(() => page.evaluate((key) => window.localStorage.getItem(key), DRAFT_KEY))
     .toContain('冬季艾灸心得');
