@@ -72,7 +72,7 @@ export function ArticleDetailPage() {
       notice,
       rememberBlock: (id, name) => ArticleAuthorBlockStore.instance.rememberBlock(id, name),
     });
-    // Sent with the first render, so the answer travels while the page draws its frame.
+    // Asked for with the first render, once the stored session is read.
     void created.loadDetailWhenReady(AuthProvider.instance.ready);
     return created;
   });
@@ -127,10 +127,10 @@ export function ArticleDetailPage() {
   const scrollToReference = useCallback(
     (index: number) => {
       if (!controller.highlightReference(index)) return notice(TEXTS.noReference);
-      if (!referencesLaidOut.current && !bodyDrawn) pendingReference.current = index;
+      if (!referencesLaidOut.current) pendingReference.current = index;
       else scrollToLaidOutReference(index);
     },
-    [bodyDrawn, controller, notice, scrollToLaidOutReference],
+    [controller, notice, scrollToLaidOutReference],
   );
 
   const onLink = useCallback(
