@@ -1,6 +1,6 @@
 /**
  * Markdown blocks parsed once (`parseMarkdownBlocks`), one component per block, so a render of the
- * host draws none of them again. The blocks of about the first two screens are drawn in full at
+ * host draws none of them again. The blocks of about the first screen are drawn in full at
  * once; the paragraphs after them are drawn as their plain text first (the same paragraph box and
  * text style, no links) and in full a batch per frame after that. `onDrawn` tells when every block
  * is drawn in full, so what the host lays out under the text has its final place.
@@ -13,8 +13,8 @@ import type { BlockRenderer } from './createBlockRenderer';
 import { inheritedTextStyle } from './inheritedTextStyle';
 import { markdownTextLength, plainParagraphText } from './markdownBlockText';
 
-/** Characters drawn in full with the first frame: about two phone screens of body text. */
-const FIRST_DRAW_CHARACTERS = 1_200;
+/** Characters drawn in full with the first frame: a phone screen of body text and some. */
+const FIRST_DRAW_CHARACTERS = 700;
 /** Characters drawn in full per later frame. */
 const BATCH_DRAW_CHARACTERS = 4_000;
 
@@ -80,7 +80,7 @@ export function MarkdownBlockList({
     blocks,
     full: blocksWithin(lengths, 0, FIRST_DRAW_CHARACTERS),
   }));
-  // New blocks start over from the first screens.
+  // New blocks start over from the first screen.
   const full = drawn.blocks === blocks ? drawn.full : blocksWithin(lengths, 0, FIRST_DRAW_CHARACTERS);
   const done = full >= blocks.length;
 
