@@ -100,7 +100,7 @@ async function measureApp(browser: Browser): Promise<AppRun> {
     // The page's code loads once, unmeasured; the run measures the article itself.
     await openArticle(page);
     await page.evaluate('window.__zlPopPage()');
-    await rest.idle();
+    // The first open's request has finished with its body; the measured open follows at once.
     rest.restart();
     const ms = await openArticle(page);
     await rest.idle();
