@@ -68,6 +68,7 @@ const ON_FIRST_USE_LOADERS = {
   'expo-media-library': 'src/platform/native/deviceModules',
   'expo-media-library/legacy': 'src/platform/native/deviceModules',
   'expo-image-picker': 'src/platform/native/deviceModules',
+  'expo-image-manipulator': 'src/platform/native/deviceModules',
   'expo-sharing': 'src/platform/native/deviceModules',
   'expo-web-browser': 'src/platform/native/deviceModules',
   'socket.io-client': 'src/services/sockets/socketIoModule',
@@ -160,6 +161,13 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // No import cycles in app and devserver code: a lazily loaded module never imports back from its
+    // loader, shared names sit in a module of their own. Tests are left out (they only add time).
+    files: ['src/**/*.{ts,tsx}', 'devserver/**/*.ts'],
+    ignores: ['**/__tests__/**'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     // Tests may compose several layers (a channel client with its native side, a service with a page).

@@ -14,7 +14,7 @@ import path from 'node:path';
 import type { Browser, Page, Route } from 'playwright-core';
 import { collectInterleaved, runBrowserBench, summaryLine } from './benchRuns';
 import { median } from './devserverProcess';
-import { recordRestTraffic, restRequestLines } from './restRequests';
+import { RestTraffic, restRequestLines } from './restTraffic';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4197);
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
@@ -96,14 +96,14 @@ async function measureApp(browser: Browser): Promise<AppRun> {
     await page.waitForFunction('typeof window.__zlOpenPage === "function"', undefined, {
       timeout: STEP_TIMEOUT_MS,
     });
-    const rest = recordRestTraffic(page);
+    const rest = new RestTraffic(page);
     // The page's code loads once, unmeasured; the run measures the article itself.
     await openArticle(page);
     await page.evaluate('window.__zlPopPage()');
     // The first open's request has finished with its body; the measured open follows at once.
     rest.restart();
     const ms = await openArticle(page);
-    await rest.idle();
+    await rest.waitForIdle(page, 'the article page');
     return { ms, restRequests: [...rest.requests] };
   } finally {
     await context.close();

@@ -17,7 +17,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath } from '../tests/support/chromiumPath';
 import { median, startDevserver, stopDevserver } from './devserverProcess';
 import { collectInterleaved, ensureBenchWebBuild, summaryLine } from './benchRuns';
-import { recordRestTraffic, restRequestLines } from './restRequests';
+import { RestTraffic, restRequestLines } from './restTraffic';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4124);
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
@@ -136,7 +136,7 @@ async function measureApp(browser: Browser, resumeUser?: BenchUser): Promise<App
       [resumeUser?.accessToken ?? '', resumeUser?.refreshToken ?? ''] as const,
     );
     const page = await context.newPage();
-    const rest = recordRestTraffic(page);
+    const rest = new RestTraffic(page);
     await page.goto(`${ORIGIN}/`);
     await page.waitForFunction(
       () => typeof (globalThis as { __zlOpenPage?: unknown }).__zlOpenPage === 'function',
@@ -161,7 +161,7 @@ async function measureApp(browser: Browser, resumeUser?: BenchUser): Promise<App
         ? await waitForAdvancingNear(page, startedAt)
         : await waitForAdvancingVideo(page, startedAt);
     // The page's requests after the measure too: the road ends when the page has gone quiet.
-    await rest.idle();
+    await rest.waitForIdle(page, 'the player page');
     return { ms, restRequests: [...rest.requests] };
   } finally {
     await context.close();

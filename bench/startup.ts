@@ -24,7 +24,7 @@ import { chromium, type Browser, type Response } from 'playwright-core';
 import { chromiumPath } from '../tests/support/chromiumPath';
 import { collectInterleaved } from './benchRuns';
 import { median, startDevserver, stopDevserver } from './devserverProcess';
-import { recordRestTraffic, restRequestLines } from './restRequests';
+import { RestTraffic, restRequestLines } from './restTraffic';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4192);
 const DIST = process.env.BENCH_DIST ?? 'dist-test-bench';
@@ -37,6 +37,7 @@ const FIRST_TAB_SELECTOR = '[data-testid^="home.course_card."]';
 const CONSENT_SELECTOR = '[data-testid="consent_dialog"]';
 const FLOOR_SELECTOR = '[data-testid="floor_button"]';
 const LOAD_TIMEOUT_MS = 30_000;
+/** The home tab counts as idle once no REST request is open and none started for this long. */
 const KIB = 1024;
 
 type LoadFigures = {
@@ -75,6 +76,7 @@ function ensureWebBuild(): void {
   });
 }
 
+/** A request as compared for duplicates: method, path and sorted query. */
 function isJavaScript(response: Response): boolean {
   const type = response.headers()['content-type'] ?? '';
   return type.includes('javascript') || new URL(response.url()).pathname.endsWith('.js');
@@ -103,7 +105,8 @@ async function coldLoad(browser: Browser, plan: LoadPlan): Promise<LoadFigures> 
   `);
 
   const page = await context.newPage();
-  const rest = recordRestTraffic(page);
+  const traffic = new RestTraffic(page);
+  const restRequests = traffic.requests;
   const jsResponses: Response[] = [];
   page.on('response', (response) => {
     if (isJavaScript(response)) jsResponses.push(response);
@@ -116,7 +119,7 @@ async function coldLoad(browser: Browser, plan: LoadPlan): Promise<LoadFigures> 
   const drawnMs = Number(await handle.jsonValue());
   // The code loaded at start: what arrived until the element was drawn (later prefetches excluded).
   const startResponses = [...jsResponses];
-  if (plan.waitForIdle) await rest.idle();
+  if (plan.waitForIdle) await traffic.waitForIdle(page, 'the home tab');
 
   const js = { files: 0, servedBytes: 0, gzipBytes: 0, rawBytes: 0 };
   for (const response of startResponses) {
@@ -128,7 +131,7 @@ async function coldLoad(browser: Browser, plan: LoadPlan): Promise<LoadFigures> 
     js.gzipBytes += gzipSync(body).length;
   }
   await context.close();
-  return { drawnMs, restRequests: [...rest.requests], js };
+  return { drawnMs, restRequests, js };
 }
 
 const kib = (bytes: number) => `${(bytes / KIB).toFixed(1)} KiB`;
@@ -180,12 +183,8 @@ async function main(): Promise<void> {
       `JavaScript at start: ${first.js.files} files, ${kib(first.js.gzipBytes)} gzip` +
         ` (${kib(first.js.servedBytes)} as served, ${kib(first.js.rawBytes)} uncompressed)`,
     );
-    for (const line of restRequestLines(
-      'until the home tab is idle',
-      loads.map((load) => load.restRequests),
-    )) {
-      console.log(line);
-    }
+    const requests = loads.map((load) => load.restRequests);
+    for (const line of restRequestLines('until the home tab is idle', requests)) console.log(line);
   } finally {
     await browser?.close();
     stopDevserver(server);

@@ -1,20 +1,18 @@
 import { IS_RELEASE_BUILD } from '../../settings';
 import { lazyPage, type PageEntries } from '../pageEntry';
-import { placeholderPage } from './placeholderPage';
 
 export type DevRouteParams = {
   SharedViewsGallery: undefined;
   MediaEngineLab: { url?: string; headers?: Record<string, string> } | undefined;
   MarkdownBareLab: { lessonId: string };
+  /** Throws on render until `__zlRenderFailure(false)`. */
+  RenderFailureLab: undefined;
 };
 
-// Development builds only: a release build keeps the route names but never loads these screens.
-export const devRoutes: PageEntries<DevRouteParams> = IS_RELEASE_BUILD
-  ? {
-      SharedViewsGallery: { component: placeholderPage('组件预览') },
-      MediaEngineLab: { component: placeholderPage('播放引擎调试') },
-      MarkdownBareLab: { component: placeholderPage('Markdown 对照') },
-    }
+// Development builds only: a release build registers none of these screens (nothing opens them
+// there; the console hook that does is not installed).
+export const devRoutes: Partial<PageEntries<DevRouteParams>> = IS_RELEASE_BUILD
+  ? {}
   : {
       SharedViewsGallery: {
         component: lazyPage(() =>
@@ -29,5 +27,10 @@ export const devRoutes: PageEntries<DevRouteParams> = IS_RELEASE_BUILD
       MarkdownBareLab: {
         component: lazyPage(() => import('../../pages/dev/MarkdownBareLab').then((m) => m.MarkdownBareLab)),
         title: 'Markdown 对照',
+      },
+      RenderFailureLab: {
+        component: lazyPage(() => import('../../pages/dev/RenderFailureLab').then((m) => m.RenderFailureLab)),
+        title: '渲染失败演示',
+        headerShown: false,
       },
     };

@@ -1,4 +1,5 @@
 import { lazyPage, type PageEntries } from '../pageEntry';
+import { liveRoomScreen } from './liveRoomScreen';
 
 export type LiveRouteParams = {
   LiveList: undefined;
@@ -11,7 +12,7 @@ export const liveRoutes: PageEntries<LiveRouteParams> = {
     title: '直播',
   },
   LiveRoom: {
-    component: lazyPage(() => import('../../pages/live/LiveRoomPage').then((m) => m.LiveRoomPage)),
+    component: liveRoomScreen,
     headerShown: false,
   },
 };

@@ -12,6 +12,8 @@ import {
 import { formatServerDateTime } from '../../utils/serverTime';
 import type { GestureHandlerModule } from '../../widgets/gestures/gestureHandlerModule';
 import { BellRing, Crown, GraduationCap, Receipt, Trash2, type LucideIcon } from '../../widgets/icons';
+import type { ComponentProps } from 'react';
+import { CardErrorBoundary } from '../../widgets/CardErrorBoundary';
 
 const CIRCLE = 44;
 const ICON = 20;
@@ -31,10 +33,19 @@ const NOTICE_STYLES: Readonly<
 };
 
 /** One notice: category icon, title with its time, content and the unread dot; swipe left to delete. */
-export function NotificationCard({
+export function NotificationCard(props: ComponentProps<typeof NotificationCardBody>) {
+  return (
+    <CardErrorBoundary kind="notification">
+      <NotificationCardBody {...props} />
+    </CardErrorBoundary>
+  );
+}
+
+function NotificationCardBody({
   notification,
   onTap,
   onDelete,
+  onDrag,
   testID,
   gestures,
 }: {
@@ -42,6 +53,8 @@ export function NotificationCard({
   onTap: () => void;
   /** Answers whether the card may leave; otherwise it slides back. */
   onDelete: () => Promise<boolean>;
+  /** The card's own drag starts (true) and ends (false); the pager holds still meanwhile. */
+  onDrag: (dragging: boolean) => void;
   testID: string;
   /** The loaded gesture library (the page waits for it with its list). */
   gestures: GestureHandlerModule;
@@ -96,12 +109,15 @@ export function NotificationCard({
       )}
       onSwipeableOpenStartDrag={() => {
         dragged.current = true;
+        onDrag(true);
       }}
       onSwipeableClose={() => {
         dragged.current = false;
+        onDrag(false);
       }}
       // Only the end edge has an action, so any opening is a completed delete swipe.
       onSwipeableOpen={() => {
+        onDrag(false);
         void onDelete().then((deleted) => {
           if (!deleted) swipeable.current?.close();
         });
