@@ -2,7 +2,8 @@
  * Opening a long article in headless Chromium against the devserver: a 40 000-character article
  * with 300 citation markers (the devserver's article 101 with its body and sources replaced), from
  * opening the article page to the end of its body in the page, median of several runs. Printed next
- * to a bare page that renders the same text to HTML with markdown-it alone.
+ * to a bare page that renders the same text to HTML with markdown-it alone (the two take turns),
+ * and the REST requests the app sends from the article's open until it is idle.
  *
  *   npx tsx bench/article.ts                 # builds the web app for the bench port when needed
  *   BENCH_PORT=4197 BENCH_RUNS=10 BENCH_REBUILD=1 npx tsx bench/article.ts
@@ -11,7 +12,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, Page, Route } from 'playwright-core';
-import { collectRuns, runBrowserBench, summaryLine } from './benchRuns';
+import { collectInterleaved, runBrowserBench, summaryLine } from './benchRuns';
+import { median } from './devserverProcess';
+import { RestTraffic, restRequestLines } from './restTraffic';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4197);
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
@@ -81,7 +84,9 @@ function untilEndMark(start: string): string {
   })`;
 }
 
-async function measureApp(browser: Browser): Promise<number> {
+type AppRun = { ms: number; restRequests: string[] };
+
+async function measureApp(browser: Browser): Promise<AppRun> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   await context.addInitScript(`window.localStorage.setItem('privacy_agreed_version', 'v2');`);
   try {
@@ -91,10 +96,15 @@ async function measureApp(browser: Browser): Promise<number> {
     await page.waitForFunction('typeof window.__zlOpenPage === "function"', undefined, {
       timeout: STEP_TIMEOUT_MS,
     });
+    const rest = new RestTraffic(page);
     // The page's code loads once, unmeasured; the run measures the article itself.
     await openArticle(page);
     await page.evaluate('window.__zlPopPage()');
-    return await openArticle(page);
+    // The first open's request has finished with its body; the measured open follows at once.
+    rest.restart();
+    const ms = await openArticle(page);
+    await rest.waitForIdle(page, 'the article page');
+    return { ms, restRequests: [...rest.requests] };
   } finally {
     await context.close();
   }
@@ -131,13 +141,20 @@ async function measureBare(browser: Browser): Promise<number> {
 
 function main(): void {
   runBrowserBench(PORT, DIST_DIR, async (browser) => {
-    const app = await collectRuns(RUNS, () => measureApp(browser));
-    const bare = await collectRuns(RUNS, () => measureBare(browser));
+    // App and bare runs take turns, so the drift of a busy machine falls on both alike.
+    const [appRuns, bareRuns] = await collectInterleaved<AppRun>(RUNS, [
+      () => measureApp(browser),
+      async () => ({ ms: await measureBare(browser), restRequests: [] }),
+    ]);
+    const [app, bare] = [appRuns.map((run) => run.ms), bareRuns.map((run) => run.ms)];
     console.log(
       `article bench: ${TEXT.length} characters, ${MARKERS} markers, Chromium ${browser.version()}, ${RUNS} runs`,
     );
     console.log(summaryLine('app (ArticleDetailPage, open → end)', app, 38));
     console.log(summaryLine('bare page (markdown-it to HTML)', bare, 38));
+    console.log(`  app / bare: ${(median(app) / median(bare)).toFixed(2)}×`);
+    const requests = appRuns.map((run) => run.restRequests);
+    for (const line of restRequestLines('from an article open until idle', requests)) console.log(line);
   });
 }
 

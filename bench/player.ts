@@ -17,6 +17,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath } from '../tests/support/chromiumPath';
 import { median, startDevserver, stopDevserver } from './devserverProcess';
 import { collectInterleaved, ensureBenchWebBuild, summaryLine } from './benchRuns';
+import { RestTraffic, restRequestLines } from './restTraffic';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4124);
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
@@ -117,7 +118,9 @@ async function storeResumePosition(user: BenchUser): Promise<void> {
   if (!answer.ok) throw new Error(`study record answered ${answer.status}`);
 }
 
-async function measureApp(browser: Browser, resumeUser?: BenchUser): Promise<number> {
+type AppRun = { ms: number; restRequests: string[] };
+
+async function measureApp(browser: Browser, resumeUser?: BenchUser): Promise<AppRun> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   try {
     if (resumeUser != null) await storeResumePosition(resumeUser);
@@ -133,6 +136,7 @@ async function measureApp(browser: Browser, resumeUser?: BenchUser): Promise<num
       [resumeUser?.accessToken ?? '', resumeUser?.refreshToken ?? ''] as const,
     );
     const page = await context.newPage();
+    const rest = new RestTraffic(page);
     await page.goto(`${ORIGIN}/`);
     await page.waitForFunction(
       () => typeof (globalThis as { __zlOpenPage?: unknown }).__zlOpenPage === 'function',
@@ -140,6 +144,7 @@ async function measureApp(browser: Browser, resumeUser?: BenchUser): Promise<num
     // A lesson is tapped on a home tab that shows its content and has gone quiet, as a user would.
     await page.waitForSelector(HOME_CONTENT_SELECTOR);
     await page.waitForLoadState('networkidle');
+    rest.restart();
     const startedAt = await page.evaluate(
       ([courseId, lessonId]) => {
         const open = (globalThis as unknown as { __zlOpenPage: (n: string, p: object) => unknown })
@@ -151,9 +156,13 @@ async function measureApp(browser: Browser, resumeUser?: BenchUser): Promise<num
       },
       [COURSE_ID, LESSON_ID] as const,
     );
-    return resumeUser != null
-      ? await waitForAdvancingNear(page, startedAt)
-      : await waitForAdvancingVideo(page, startedAt);
+    const ms =
+      resumeUser != null
+        ? await waitForAdvancingNear(page, startedAt)
+        : await waitForAdvancingVideo(page, startedAt);
+    // The page's requests after the measure too: the road ends when the page has gone quiet.
+    await rest.waitForIdle(page, 'the player page');
+    return { ms, restRequests: [...rest.requests] };
   } finally {
     await context.close();
   }
@@ -202,6 +211,15 @@ async function measureBare(
   }
 }
 
+/** The bare page sends no REST request. */
+function bareRun(ms: number): AppRun {
+  return { ms, restRequests: [] };
+}
+
+function msOf(run: AppRun): number {
+  return run.ms;
+}
+
 async function main(): Promise<void> {
   ensureBenchWebBuild(PORT, DIST_DIR);
   const server = await startDevserver(PORT, DIST_DIR);
@@ -211,26 +229,39 @@ async function main(): Promise<void> {
   });
   try {
     const hlsSource = fs.readFileSync(require.resolve('hls.js/dist/hls.min.js'), 'utf8');
-    const [app, bare] = await collectInterleaved(RUNS, [
+    const [appRuns, bareRuns] = await collectInterleaved<AppRun>(RUNS, [
       () => measureApp(browser),
-      async () => measureBare(browser, hlsSource, await ticketedStreamUrl()),
+      async () => bareRun(await measureBare(browser, hlsSource, await ticketedStreamUrl())),
     ]);
+    const [app, bare] = [appRuns.map(msOf), bareRuns.map(msOf)];
     console.log(`player open → first advancing position, median of ${RUNS}, headless Chromium, devserver`);
     console.log(summaryLine('app (PlayerPage, lesson 1101)', app, 30));
     console.log(summaryLine('bare page (hls.js only)', bare, 30));
     console.log(`  app / bare: ${(median(app) / median(bare)).toFixed(2)}×`);
 
     const user = await registerBenchUser();
-    const [resumedApp, resumedBare] = await collectInterleaved(RUNS, [
+    const [resumedRuns, resumedBareRuns] = await collectInterleaved<AppRun>(RUNS, [
       () => measureApp(browser, user),
-      async () => measureBare(browser, hlsSource, await ticketedStreamUrl(), RESUME_SECONDS),
+      async () => bareRun(await measureBare(browser, hlsSource, await ticketedStreamUrl(), RESUME_SECONDS)),
     ]);
+    const [resumedApp, resumedBare] = [resumedRuns.map(msOf), resumedBareRuns.map(msOf)];
     console.log(
       `lesson stored at ${RESUME_SECONDS} s → advancing within ${RESUME_WINDOW_SECONDS} s of it, median of ${RUNS}`,
     );
     console.log(summaryLine('app (resumed lesson 1101)', resumedApp, 30));
     console.log(summaryLine(`bare page (startPosition ${RESUME_SECONDS})`, resumedBare, 30));
     console.log(`  app / bare: ${(median(resumedApp) / median(resumedBare)).toFixed(2)}×`);
+    const roads = [
+      ["from a guest's lesson tap until idle", appRuns],
+      ['from a resumed lesson tap until idle', resumedRuns],
+    ] as const;
+    for (const [road, runs] of roads) {
+      for (const line of restRequestLines(
+        road,
+        runs.map((run) => run.restRequests),
+      ))
+        console.log(line);
+    }
   } finally {
     await browser.close();
     stopDevserver(server);

@@ -58,3 +58,16 @@ export class RestTraffic {
     throw new Error(`${what} did not become idle`);
   }
 }
+
+/** The report lines of a road's REST requests over its runs: the first run's list, and the repeats. */
+export function restRequestLines(road: string, runs: readonly (readonly string[])[]): string[] {
+  const [first = []] = runs;
+  const counts = new Set(runs.map((requests) => requests.length));
+  const repeated = new Set(runs.flatMap((requests) => repeatedRequests(requests)));
+  return [
+    `REST requests ${road}: ${first.length}` +
+      (counts.size > 1 ? ` (varies between runs: ${[...counts].join(', ')})` : ''),
+    ...first.map((key) => `  ${key}`),
+    `requests sent twice: ${repeated.size === 0 ? 'none' : [...repeated].join('; ')}`,
+  ];
+}

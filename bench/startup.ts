@@ -24,7 +24,7 @@ import { chromium, type Browser, type Response } from 'playwright-core';
 import { chromiumPath } from '../tests/support/chromiumPath';
 import { collectInterleaved } from './benchRuns';
 import { median, startDevserver, stopDevserver } from './devserverProcess';
-import { repeatedRequests, RestTraffic } from './restTraffic';
+import { RestTraffic, restRequestLines } from './restTraffic';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4192);
 const DIST = process.env.BENCH_DIST ?? 'dist-test-bench';
@@ -164,8 +164,6 @@ async function main(): Promise<void> {
     const gzip = (figures: LoadFigures[]) => median(figures.map((load) => load.js.gzipBytes));
     const times = loads.map((load) => load.drawnMs);
     const [first] = loads;
-    const repeated = new Set(loads.flatMap((load) => repeatedRequests(load.restRequests)));
-    const counts = new Set(loads.map((load) => load.restRequests.length));
 
     console.log(
       `startup bench: ${RUNS} cold loads each (interleaved, after one warm-up round), Chromium ${browser.version()}, web build ${DIST}`,
@@ -185,12 +183,8 @@ async function main(): Promise<void> {
       `JavaScript at start: ${first.js.files} files, ${kib(first.js.gzipBytes)} gzip` +
         ` (${kib(first.js.servedBytes)} as served, ${kib(first.js.rawBytes)} uncompressed)`,
     );
-    console.log(
-      `REST requests until the home tab is idle: ${first.restRequests.length}` +
-        (counts.size > 1 ? ` (varies between loads: ${[...counts].join(', ')})` : ''),
-    );
-    for (const key of first.restRequests) console.log(`  ${key}`);
-    console.log(`requests sent twice: ${repeated.size === 0 ? 'none' : [...repeated].join('; ')}`);
+    const requests = loads.map((load) => load.restRequests);
+    for (const line of restRequestLines('until the home tab is idle', requests)) console.log(line);
   } finally {
     await browser?.close();
     stopDevserver(server);

@@ -4,7 +4,7 @@
  * target, and the author block. Every answer is dropped once the page has gone (`dispose`).
  */
 import { isJsonMap, textOf, type JsonMap } from '../../constants/jsonReaders';
-import { readArticleDetailValues } from '../../utils/articles/articleDetailValues';
+import { readArticleDetailValues, type ArticleDetailValues } from '../../utils/articles/articleDetailValues';
 import type { ArticleFields } from '../../constants/Article';
 import { Store } from '../../utils/Store';
 
@@ -106,8 +106,24 @@ export class ArticleDetailController extends Store<ArticleDetailState> {
     this.articleId = String(summary.id);
   }
 
-  get values() {
-    return readArticleDetailValues(this.state.detail, this.summary);
+  private read: { detail: JsonMap | null; values: ArticleDetailValues } | null = null;
+
+  /** The shown values, read again only when the detail changes (its sources can be hundreds). */
+  get values(): ArticleDetailValues {
+    const { detail } = this.state;
+    if (this.read === null || this.read.detail !== detail) {
+      this.read = { detail, values: readArticleDetailValues(detail, this.summary) };
+    }
+    return this.read.values;
+  }
+
+  /**
+   * Loads the detail once `ready` (the stored session) settles, unless the page has gone by then:
+   * started with the page's first render, the request runs while the page draws.
+   */
+  async loadDetailWhenReady(ready: Promise<unknown>): Promise<void> {
+    await ready;
+    if (!this.disposed) await this.loadDetail();
   }
 
   private readonly isActive = (): boolean => !this.disposed;

@@ -4,15 +4,7 @@
  * and toggles favourite and like. State and requests live in `ArticleDetailController`.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textOf } from '../../constants/jsonReaders';
@@ -67,15 +59,17 @@ export function ArticleDetailPage() {
   const mounted = useRef(true);
   const [summary] = useState(() => articleDetailSummary(params));
   const [api] = useState(() => new ApiService());
-  const [controller] = useState(
-    () =>
-      new ArticleDetailController(summary, {
-        api,
-        ensureLoggedIn,
-        notice,
-        rememberBlock: (id, name) => ArticleAuthorBlockStore.instance.rememberBlock(id, name),
-      }),
-  );
+  const [controller] = useState(() => {
+    const created = new ArticleDetailController(summary, {
+      api,
+      ensureLoggedIn,
+      notice,
+      rememberBlock: (id, name) => ArticleAuthorBlockStore.instance.rememberBlock(id, name),
+    });
+    // Asked for with the first render, once the stored session is read.
+    void created.loadDetailWhenReady(AuthProvider.instance.ready);
+    return created;
+  });
   const state = useStore(controller);
   // The renderer loads beside the article; the body and what follows it wait for both, so the
   // positions measured for citation scrolling are final.
@@ -84,32 +78,53 @@ export function ArticleDetailPage() {
   const values = controller.values;
   const [input, setInput] = useState('');
   const { scroll, scrollProps, scrollToRow } = useEasedScroll();
-  const referencesY = useRef<number | null>(null);
+  const column = useRef<View>(null);
+  const references = useRef<View>(null);
+  const referencesLaidOut = useRef(false);
   const rowY = useRef(new Map<string, number>());
 
   useEffect(() => {
     mounted.current = true;
-    void AuthProvider.instance.ready.then(() => {
-      if (mounted.current) void controller.loadDetail();
-    });
     return () => {
       mounted.current = false;
       controller.dispose();
     };
   }, [controller]);
 
-  const scrollToReference = useCallback(
+  // The sources are drawn once the body is drawn in full, so their place is final; a citation
+  // tapped before that scrolls when they are laid out.
+  const [bodyDrawn, setBodyDrawn] = useState(false);
+  const onBodyDrawn = useCallback(() => setBodyDrawn(true), []);
+  const pendingReference = useRef<number | null>(null);
+
+  const scrollToLaidOutReference = useCallback(
     (index: number) => {
-      if (!controller.highlightReference(index)) return notice(TEXTS.noReference);
       setTimeout(() => {
         if (!mounted.current) return;
         const key = healthReferenceRowKey(index - 1);
         const row = rowY.current.get(key);
-        if (referencesY.current === null || row === undefined) return notice(TEXTS.referenceNotReady);
-        scrollToRow(referencesY.current + row, REFERENCE_ALIGNMENT, REFERENCE_SCROLL_MS);
+        const section = references.current;
+        if (section === null || column.current === null || row === undefined) {
+          return notice(TEXTS.referenceNotReady);
+        }
+        // Measured now: an image above that loaded since the last layout has moved the sources.
+        section.measureLayout(
+          column.current,
+          (_x, y) => scrollToRow(y + row, REFERENCE_ALIGNMENT, REFERENCE_SCROLL_MS),
+          () => notice(TEXTS.referenceNotReady),
+        );
       }, REFERENCE_LOOKUP_DELAY_MS);
     },
-    [controller, notice, scrollToRow],
+    [notice, scrollToRow],
+  );
+
+  const scrollToReference = useCallback(
+    (index: number) => {
+      if (!controller.highlightReference(index)) return notice(TEXTS.noReference);
+      if (!referencesLaidOut.current) pendingReference.current = index;
+      else scrollToLaidOutReference(index);
+    },
+    [controller, notice, scrollToLaidOutReference],
   );
 
   const onLink = useCallback(
@@ -185,7 +200,7 @@ export function ArticleDetailPage() {
           iosMaxWidth={ResponsiveLayout.readingContentMaxWidth(screen)}
           maxWidth={READING_MAX_WIDTH}
         >
-          <View style={styles.column}>
+          <View ref={column} style={styles.column}>
             <Text style={styles.title} testID="article_detail.title">
               {values.title}
             </Text>
@@ -204,7 +219,12 @@ export function ArticleDetailPage() {
             {bodyLoading ? (
               <LoadingWidget message="加载中..." testID="article_detail.loading" />
             ) : (
-              <ArticleMarkdownBody content={values.content} onLink={onLink} markdown={markdown} />
+              <ArticleMarkdownBody
+                content={values.content}
+                onLink={onLink}
+                markdown={markdown}
+                onDrawn={onBodyDrawn}
+              />
             )}
             {!bodyLoading && course !== null && (
               <ArticleCourseCard
@@ -214,10 +234,14 @@ export function ArticleDetailPage() {
                 }
               />
             )}
-            {!bodyLoading && values.references.length > 0 && (
+            {!bodyLoading && bodyDrawn && values.references.length > 0 && (
               <View
-                onLayout={(event: LayoutChangeEvent) => {
-                  referencesY.current = event.nativeEvent.layout.y;
+                ref={references}
+                onLayout={() => {
+                  referencesLaidOut.current = true;
+                  const pending = pendingReference.current;
+                  pendingReference.current = null;
+                  if (pending !== null) scrollToLaidOutReference(pending);
                 }}
               >
                 <HealthReferencesSection

@@ -2,7 +2,7 @@
  * The article text as selectable Markdown. Raw HTML is off (it shows as text), images resolve on
  * the API origin, and every link tap goes to the page's handler; nothing opens by itself.
  */
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { RenderRules } from '@ronradtke/react-native-markdown-display';
 
@@ -10,7 +10,11 @@ import { resolveMediaUrl } from '../../constants/mediaUrls';
 import { ArticleColors } from '../../theme/articles';
 import { decorateHealthCitationMarkers } from '../../utils/healthCitations';
 import { EMPTY_ARTICLE_CONTENT_TEXT } from '../../utils/articles/articleDetailValues';
+import { createBlockRenderer } from '../../widgets/markdown/createBlockRenderer';
+import { inheritedTextStyle } from '../../widgets/markdown/inheritedTextStyle';
+import { MarkdownBlockList } from '../../widgets/markdown/MarkdownBlockList';
 import type { MarkdownModule } from '../../widgets/markdown/markdownModule';
+import { parseMarkdownBlocks } from '../../widgets/markdown/parseMarkdownBlocks';
 import { NetworkImageRetainAspect } from '../../widgets/NetworkImageRetainAspect';
 
 let markdownParser: ReturnType<MarkdownModule['MarkdownIt']> | null = null;
@@ -20,8 +24,10 @@ function articleParser(module: MarkdownModule) {
   return markdownParser;
 }
 
-function rules(onLink: (target: string) => void): RenderRules {
+function rules(onLink: (target: string) => void, textStyleProps: readonly string[]): RenderRules {
   return {
+    // A text group carries the text style its runs inherit; the runs are its plain strings.
+    text: (node) => node.content,
     link: (node, children, _parent, styles) => (
       <Text
         key={node.key}
@@ -42,27 +48,43 @@ function rules(onLink: (target: string) => void): RenderRules {
         </View>
       );
     },
-    textgroup: (node, children, _parent, styles) => (
-      <Text key={node.key} style={styles.textgroup} selectable>
+    textgroup: (node, children, parents, styles) => (
+      <Text key={node.key} style={inheritedTextStyle(textStyleProps, styles, parents)} selectable>
         {children}
       </Text>
     ),
   };
 }
 
-/** `markdown` is the loaded renderer (the page waits for it with its own content). */
+/**
+ * `markdown` is the loaded renderer (the page waits for it with its own content); `onDrawn` runs
+ * once every block is drawn in full.
+ */
 export function ArticleMarkdownBody({
   content,
   onLink,
   markdown,
+  onDrawn,
 }: {
   content: string;
   onLink: (target: string) => void;
   markdown: MarkdownModule;
+  onDrawn: () => void;
 }) {
   const text = useMemo(() => decorateHealthCitationMarkers(content), [content]);
-  const renderRules = useMemo(() => rules(onLink), [onLink]);
-  if (text === '') {
+  const blocks = useMemo(
+    () => parseMarkdownBlocks(markdown, articleParser(markdown), text),
+    [markdown, text],
+  );
+  const draw = useMemo(
+    () => createBlockRenderer(markdown, rules(onLink, markdown.textStyleProps), markdownStyles),
+    [markdown, onLink],
+  );
+  const empty = text === '';
+  useEffect(() => {
+    if (empty) onDrawn();
+  }, [empty, onDrawn]);
+  if (empty) {
     return (
       <Text style={markdownStyles.body} testID="article_detail.body_empty">
         {EMPTY_ARTICLE_CONTENT_TEXT}
@@ -71,9 +93,7 @@ export function ArticleMarkdownBody({
   }
   return (
     <View testID="article_detail.body">
-      <markdown.default markdownit={articleParser(markdown)} rules={renderRules} style={markdownStyles}>
-        {text}
-      </markdown.default>
+      <MarkdownBlockList blocks={blocks} draw={draw} onDrawn={onDrawn} />
     </View>
   );
 }

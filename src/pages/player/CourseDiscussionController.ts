@@ -69,7 +69,7 @@ export type CourseDiscussionControllerOptions = Readonly<{
   errorText: (error: unknown) => string;
   /**
    * Socket reloads wait until the page asks for its first list (the player asks once its video
-   * started); one that came earlier runs then, after the usual delay.
+   * started); one that came earlier is covered by that first list.
    */
   holdReloadsUntilFirstLoad?: boolean;
 }>;
@@ -86,7 +86,6 @@ export class CourseDiscussionController extends Store<CourseDiscussionState> {
   private generation = 0;
   private unsubscribe: (() => void) | null = null;
   private firstLoadAsked: boolean;
-  private reloadHeld = false;
 
   constructor(options: CourseDiscussionControllerOptions) {
     super(INITIAL_STATE);
@@ -124,8 +123,8 @@ export class CourseDiscussionController extends Store<CourseDiscussionState> {
   onDiscussionEvent(event: CourseDiscussionSocketEvent): void {
     if (!this.page.isShown || !this.page.courseLoaded) return;
     if (!discussionEventCallsForReload(event, this.page.courseId, this.page.lessonId)) return;
+    // Before the first list is asked for, that list will show what the event announced.
     if (this.firstLoadAsked) this.armReload();
-    else this.reloadHeld = true;
   }
 
   private armReload(): void {
@@ -140,11 +139,7 @@ export class CourseDiscussionController extends Store<CourseDiscussionState> {
   }
 
   async loadComments(lessonId: string, { append = false }: { append?: boolean } = {}): Promise<void> {
-    if (!this.firstLoadAsked && !append) {
-      this.firstLoadAsked = true;
-      if (this.reloadHeld) this.armReload();
-      this.reloadHeld = false;
-    }
+    if (!append) this.firstLoadAsked = true;
     if (append) {
       if (this.state.loadingMore || this.state.page >= this.state.totalPages) return;
       this.patchState({ loadingMore: true });

@@ -94,6 +94,20 @@ describe('ArticleDetailController reactions', () => {
     expect(failing.controller.getState().favorited).toBe(false);
   });
 
+  it('asks for the detail once the session is ready, and not at all once the page has gone', async () => {
+    const ready = deferred<void>();
+    const shown = setup();
+    const loading = shown.controller.loadDetailWhenReady(ready.promise);
+    const gone = setup();
+    const dropped = gone.controller.loadDetailWhenReady(ready.promise);
+    gone.controller.dispose();
+    expect(shown.calls).toEqual([]);
+    ready.resolve();
+    await Promise.all([loading, dropped]);
+    expect([shown.calls.map((c) => c.name), gone.calls]).toEqual([['detail'], []]);
+    expect(shown.controller.getState().loading).toBe(false);
+  });
+
   it('drops answers after the page has gone', async () => {
     const answer = deferred<JsonMap>();
     const { controller } = setup({ api: { getArticleDetail: () => answer.promise } });

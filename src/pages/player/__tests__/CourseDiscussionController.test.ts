@@ -111,7 +111,7 @@ describe('reloads on socket events', () => {
     expect(gets).toHaveLength(0);
   });
 
-  it('holds a reload that comes before the first list until the page asks for it', async () => {
+  it('holds a reload that comes before the first list: that list covers it, later events reload', async () => {
     const { stream, gets, controller } = setUp({ holdReloadsUntilFirstLoad: true });
     controller.start();
     stream.emit({ name: 'connect', payload: {} });
@@ -121,12 +121,13 @@ describe('reloads on socket events', () => {
     void controller.loadComments('11');
     expect(gets).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(COURSE_DISCUSSION_RELOAD_DELAY_MS);
-    expect(gets).toHaveLength(2);
-    expect(gets[1]).toEqual({ courseId: '7', options: { lessonId: '11', page: 1, pageSize: 30 } });
+    // The first list was asked for after the event: the same list is not asked for twice.
+    expect(gets).toHaveLength(1);
 
     stream.emit(changed({ courseId: '7', lessonId: '11' }));
     await jest.advanceTimersByTimeAsync(COURSE_DISCUSSION_RELOAD_DELAY_MS);
-    expect(gets).toHaveLength(3);
+    expect(gets).toHaveLength(2);
+    expect(gets[1]).toEqual({ courseId: '7', options: { lessonId: '11', page: 1, pageSize: 30 } });
   });
 
   it('a pending reload does not run after the page is gone, and the room is left', async () => {
