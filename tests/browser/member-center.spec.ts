@@ -160,7 +160,7 @@ test.describe('member centre', () => {
     await page.goto('/');
     await dismissGuestPrompt(page);
     await openPage(page, 'MemberCenter');
-    await expect(page.getByTestId('member_center.user_name')).toHaveText('duva_9527');
+    await expect(page.getByTestId('member_center.user_name')).toHaveText('芷兰书苑_9527');
     await expect(page.getByTestId('member_center.user_status')).toHaveText('尚未开通会员，解锁更多中医智慧');
     await expect(page.getByTestId('member_center.avatar')).toBeVisible();
     await page.getByTestId('member_center.cta').click();
