@@ -1,6 +1,6 @@
 /** The news feed: tabs, the pinned carousel on "全部", the banner and the list of the selected tab. */
 import { useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Article } from '../../constants/Article';
@@ -18,6 +18,7 @@ import { ChevronLeft, Search } from '../../widgets/icons';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
 import { showTopNoticeDialog } from '../../widgets/TopNotice';
 import { NewsArticleRow, NewsBanner, NewsPinnedCarousel, NewsTabBar } from './news/NewsFeedParts';
+import { AppRefreshControl } from '../../widgets/AppRefreshControl';
 
 function createController(): NewsFeedController {
   return new NewsFeedController({
@@ -101,7 +102,7 @@ export function NewsPage() {
       />
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
         testID="news.list"
       >
         {state.selectedTab === NEWS_ALL_TAB ? (

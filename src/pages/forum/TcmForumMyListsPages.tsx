@@ -1,6 +1,6 @@
 /** "我的举报" and "我的拉黑": the personal area's report list and blocked users. */
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textOf } from '../../constants/jsonReaders';
@@ -22,6 +22,7 @@ import { NetworkImage } from '../../widgets/NetworkImage';
 import { ToolPageBar } from '../../widgets/ToolPageBar';
 import { usePageNotice } from '../../widgets/TopNotice';
 import { useForumHandoverRelease } from './useForumHandoverRelease';
+import { AppRefreshControl } from '../../widgets/AppRefreshControl';
 
 function useForumClient(handoverKey: string | undefined): TcmForumApiService {
   useForumHandoverRelease(handoverKey);
@@ -35,7 +36,7 @@ function EmptyList({ icon, text, onRefresh }: { icon: ReactNode; text: string; o
   return (
     <ScrollView
       contentContainerStyle={styles.empty}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+      refreshControl={<AppRefreshControl refreshing={false} onRefresh={onRefresh} />}
       alwaysBounceVertical
     >
       {icon}
@@ -78,7 +79,7 @@ export function TcmForumMyReportsPage() {
     body = (
       <ScrollView
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void controller.load()} />}
+        refreshControl={<AppRefreshControl refreshing={false} onRefresh={() => void controller.load()} />}
       >
         {state.reports.map((report, index) => {
           const row = reportRow(report);
@@ -130,7 +131,7 @@ export function TcmForumBlockedUsersPage() {
     body = (
       <ScrollView
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void controller.load()} />}
+        refreshControl={<AppRefreshControl refreshing={false} onRefresh={() => void controller.load()} />}
       >
         {state.users.map((user, index) => {
           const avatar = MediaUtil.loadableImageUrl(textOf(user.avatar));

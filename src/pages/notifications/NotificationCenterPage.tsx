@@ -1,13 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAppAlert } from '../../navigation/appAlertCenter';
@@ -29,6 +21,7 @@ import { CheckCheck, ChevronLeft } from '../../widgets/icons';
 import { showTopNoticeDialog } from '../../widgets/TopNotice';
 import { NotificationCard } from './NotificationCard';
 import { useGestureHandlerModule } from '../../widgets/gestures/gestureHandlerModule';
+import { AppRefreshControl } from '../../widgets/AppRefreshControl';
 
 const TAB_BAR_HEIGHT = 44;
 const TARGET_ROUTES = {
@@ -122,7 +115,7 @@ export function NotificationCenterPage() {
         <ScrollView
           contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
           refreshControl={
-            <RefreshControl
+            <AppRefreshControl
               refreshing={false}
               onRefresh={() => void controller.load({ showLoading: false })}
             />

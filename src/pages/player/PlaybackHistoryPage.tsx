@@ -5,7 +5,7 @@
  */
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textOf, type JsonMap } from '../../constants/jsonReaders';
 import { pushPage } from '../../navigation/rootNavigation';
@@ -34,6 +34,7 @@ import { LoadingWidget } from '../../widgets/LoadingWidget';
 import { CourseCard } from '../../widgets/parchment/CourseCard';
 import { usePageNotice } from '../../widgets/TopNotice';
 import { SwipeToRevealRow } from '../../widgets/SwipeToRevealRow';
+import { AppRefreshControl } from '../../widgets/AppRefreshControl';
 
 export const HistoryPageTexts = {
   title: '播放历史',
@@ -172,7 +173,7 @@ export function PlaybackHistoryPage() {
     <ScrollView
       style={styles.page}
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+      refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
       alwaysBounceVertical
       testID="playback_history.page"
     >
