@@ -128,6 +128,8 @@ test.describe('member centre', () => {
     await page.getByTestId('member_center.welcome_button').click();
     await expect(page.getByTestId('member_center.welcome')).toHaveCount(0);
     await expect(page.getByTestId('member_center.user_status')).toHaveText('当前：高级会员 | 尊享全部特权');
+    // The new member is offered to extend, not to open, what they now have.
+    await expect(page.getByTestId('member_center.cta')).toHaveText('续费高级会员');
   });
 
   test('sells one membership by billing cycle when the configuration says so', async ({ page }) => {

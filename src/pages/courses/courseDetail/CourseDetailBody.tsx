@@ -226,6 +226,7 @@ function CourseDetailContent({
               <CourseCatalogTab
                 chapters={course.chapters}
                 courseIsFree={course.isFree}
+                courseIsOwned={course.isPurchased || course.isVipUnlocked}
                 onLessonPress={onLessonPress}
               />
             )}
