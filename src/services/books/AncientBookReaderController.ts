@@ -5,7 +5,7 @@
  *
  * Pagination runs only when the page area's size, the font size, the panel or the text changed
  * (the pagination key); each new cut bumps `pagerGeneration`, so the view starts a new pager at
- * the kept page index. Answers that arrive after the reader closed, or after a newer load began,
+ * the page that holds the text shown before the cut. Answers that arrive after the reader closed, or after a newer load began,
  * change nothing.
  */
 import { APP_FONT_FAMILY } from '../../theme';
@@ -17,7 +17,13 @@ import {
 } from '../../theme/books';
 import { normalizeAncientBookText, EMPTY_BOOK_TEXT } from '../../utils/books/ancientBookText';
 import { paginateText, usablePageArea, type LayoutSize } from '../../utils/books/ancientBookPagination';
-import { clampPageIndex, clampReaderFontSize, READER_FONT_SIZE } from '../../utils/books/readerProgress';
+import {
+  clampPageIndex,
+  clampReaderFontSize,
+  pageOfTextMark,
+  READER_FONT_SIZE,
+  textMarkOfPage,
+} from '../../utils/books/readerProgress';
 import { Store } from '../../utils/Store';
 import type { MeasuredTextStyle, TextMeasurer } from '../../utils/TextMeasurer';
 import { TextMeasurerMissingError } from '../../utils/TextMeasurer';
@@ -158,7 +164,8 @@ export class AncientBookReaderController extends Store<AncientBookReaderState> {
 
   changeFontSize(step: number): void {
     this.key = this.key === null ? null : { ...this.key, fontSize: null };
-    this.state = { ...this.state, fontSize: clampReaderFontSize(this.state.fontSize + step), pageIndex: 0 };
+    // The page index stays: the new cut turns it into the page that holds the same text.
+    this.state = { ...this.state, fontSize: clampReaderFontSize(this.state.fontSize + step) };
     this.ensurePagination();
     this.notify();
   }
@@ -222,8 +229,13 @@ export class AncientBookReaderController extends Store<AncientBookReaderState> {
       this.state = { ...this.state, error: ReaderTexts.noLayout };
       return true;
     }
+    // A new cut of the same text (another font size or page size) opens where the reader was: on
+    // the page that holds the first character of the page shown until now.
+    const sameText = key !== null && key.text === text && this.state.pagesReady;
+    const pageIndex = sameText
+      ? pageOfTextMark(pages, textMarkOfPage(this.state.pages, this.state.pageIndex))
+      : clampPageIndex(this.state.pageIndex, pages.length);
     this.key = { width: layout.width, height: layout.height, fontSize, panelShown, text };
-    const pageIndex = clampPageIndex(this.state.pageIndex, pages.length);
     this.state = {
       ...this.state,
       pages,
