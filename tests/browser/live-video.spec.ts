@@ -38,6 +38,17 @@ test.describe('live video', () => {
     await expect.poll(() => livePosition(page), { timeout: PLAY_TIMEOUT_MS }).toBeGreaterThan(at);
   });
 
+  test('a live show whose stream does not start says so over the video', async ({ page }) => {
+    test.setTimeout(90_000);
+    await page.request.post('/__dev/live/stream', { data: { showId: '1008', failForMs: 60_000 } });
+    await enterLiveRoom(page, VIEWER_PHONE, '1008');
+    await expect(page.getByTestId('live_room.status_chip')).toBeVisible();
+    await page.waitForTimeout(8_000);
+    await page.screenshot({ path: 'test-results/live-stream-not-started.png' });
+    await expect(page.getByTestId('live_room.video_area')).toContainText(/等待|重试|中断|加载/);
+    await page.request.post('/__dev/live/stream', { data: { showId: '1008', failForMs: 0 } });
+  });
+
   test('a live stream failing for 20 s recovers by itself without an error text', async ({ page }) => {
     test.setTimeout(90_000);
     await enterLiveRoom(page, VIEWER_PHONE, '1009');

@@ -23,6 +23,9 @@ import type { LiveStaffTools } from '../../services/live/LiveStaffTools';
 const TOAST_MS = 2_000;
 /** The "弹" toggle sits under the video's top bar, clear of the controls at the bottom. */
 const DANMAKU_TOGGLE_TOP = 52;
+/** Flying comments keep clear of the video's title bar above and its controls below. */
+const DANMAKU_CLEAR_TOP = 40;
+const DANMAKU_CLEAR_BOTTOM = 44;
 /** The fullscreen course card's distance from the right and bottom edges (insets added). */
 const FULLSCREEN_CARD = { right: 12, bottom: 52 } as const;
 
@@ -128,7 +131,11 @@ export function LiveRoomView({
         <View style={[styles.videoBox, { paddingTop: insets.top }]}>
           <LiveVideoArea room={room} controller={controller} screen={screen} />
           {chatView.danmakuEnabled && room.danmakuItems.length > 0 && (
-            <LiveDanmakuOverlay items={room.danmakuItems} onFinished={(seq) => chat.onDanmakuFinished(seq)} />
+            <LiveDanmakuOverlay
+              items={room.danmakuItems}
+              onFinished={(seq) => chat.onDanmakuFinished(seq)}
+              clearance={{ top: insets.top + DANMAKU_CLEAR_TOP, bottom: DANMAKU_CLEAR_BOTTOM }}
+            />
           )}
           <View style={[styles.danmakuToggle, { top: insets.top + DANMAKU_TOGGLE_TOP }]}>
             <LiveDanmakuToggle enabled={chatView.danmakuEnabled} onToggle={() => chat.toggleDanmaku()} />

@@ -34,6 +34,7 @@ function VideoSurface({ room, controller }: { room: LiveRoomSnapshot; controller
   const show = room.show ?? {};
   const surface = resolveLiveSurface({
     status: room.status,
+    waitingForPicture: room.awaitingVideo || room.isBuffering,
     isReplay: room.isReplay,
     draining: room.draining,
     playbackError: room.playbackError,
