@@ -255,6 +255,23 @@ function sampleOrder(seed: SampleOrderSeed, now: number): OrderRecord {
 export const orderBook = new OrderBook();
 orderBook.reset();
 
+const SPENT_STATUSES: readonly number[] = [OrderStatus.paid, OrderStatus.refunding, OrderStatus.refunded];
+
+/** The checkout and member coupons `userId` spent on orders that were paid, with the time of payment. */
+export function couponsSpentBy(userId: number): { coupon: CouponSeed; paidAt: number; member: boolean }[] {
+  const spent: { coupon: CouponSeed; paidAt: number; member: boolean }[] = [];
+  for (const order of orderBook.orders.values()) {
+    if (order.userId !== userId || order.couponId === null || !SPENT_STATUSES.includes(order.status))
+      continue;
+    const member = order.orderType === 2;
+    const coupon = (member ? ordersSeed.memberCoupons : ordersSeed.coupons).find(
+      (c) => c.id === order.couponId,
+    );
+    if (coupon) spent.push({ coupon, paidAt: order.paidAt ?? order.createdAt, member });
+  }
+  return spent;
+}
+
 export function couponsFor(price: number): CouponSeed[] {
   return ordersSeed.coupons.filter((c) => price >= c.minAmount);
 }
