@@ -70,11 +70,11 @@ const ON_FIRST_USE_LOADERS = {
   'expo-image-picker': 'src/platform/native/deviceModules',
   'expo-sharing': 'src/platform/native/deviceModules',
   'expo-web-browser': 'src/platform/native/deviceModules',
-  'socket.io-client': 'src/services/socketIoModule',
+  'socket.io-client': 'src/services/sockets/socketIoModule',
   'expo-crypto': 'src/platform/native/deviceModules',
   'expo-image': 'src/platform/imageLibrary',
   'expo-screen-orientation': 'src/platform/native/deviceModules',
-  'expo-clipboard': 'src/services/clipboardModule',
+  'expo-clipboard': 'src/services/platform/clipboardModule',
 };
 const onFirstUseImports = Object.entries(ON_FIRST_USE_LOADERS).map(([name, loader]) => ({
   name,
@@ -169,6 +169,13 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // No import cycles in app and devserver code: a lazily loaded module never imports back from its
+    // loader, shared names sit in a module of their own. Tests are left out (they only add time).
+    files: ['src/**/*.{ts,tsx}', 'devserver/**/*.ts'],
+    ignores: ['**/__tests__/**'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     // Tests may compose several layers (a channel client with its native side, a service with a page).

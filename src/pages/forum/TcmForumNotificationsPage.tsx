@@ -8,7 +8,7 @@ import { showAppAlert } from '../../navigation/appAlertCenter';
 import { openForumDetail } from '../../navigation/openForumDetail';
 import { popPage } from '../../navigation/rootNavigation';
 import { usePageParams } from '../../navigation/usePageParams';
-import { ForumNotificationsController } from '../../services/forum/ForumNotificationsController';
+import { ForumNotificationsController } from './ForumNotificationsController';
 import { sharedForumClient, takeForumListHandover } from '../../services/forum/ForumPageHandover';
 import { TcmForumApiService } from '../../services/forum/TcmForumApiService';
 import { NotificationSocketService } from '../../services/notifications/NotificationSocketService';
@@ -30,6 +30,8 @@ import { LoadingWidget } from '../../widgets/LoadingWidget';
 import { usePageNotice } from '../../widgets/TopNotice';
 import { useForumHandoverRelease } from './useForumHandoverRelease';
 import { AppRefreshControl } from '../../widgets/AppRefreshControl';
+import type { ComponentProps } from 'react';
+import { CardErrorBoundary } from '../../widgets/CardErrorBoundary';
 
 const BADGES: Record<TcmForumNoticeType, { color: string; Icon: LucideIcon }> = {
   like: { color: ForumNoticeColors.like, Icon: Heart },
@@ -41,7 +43,15 @@ const BADGES: Record<TcmForumNoticeType, { color: string; Icon: LucideIcon }> = 
 };
 
 /** Every field is shown as plain text: notice payloads are data, never markup. */
-function NoticeRow({
+function NoticeRow(props: ComponentProps<typeof NoticeRowBody>) {
+  return (
+    <CardErrorBoundary kind="forum notice">
+      <NoticeRowBody {...props} />
+    </CardErrorBoundary>
+  );
+}
+
+function NoticeRowBody({
   notice,
   index,
   onPress,

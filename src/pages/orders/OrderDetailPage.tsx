@@ -5,9 +5,9 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { isJsonMap } from '../../constants/jsonReaders';
 import { pushPage } from '../../navigation/rootNavigation';
 import { usePageParams } from '../../navigation/usePageParams';
-import { ApiService } from '../../services/ApiService';
-import { AppPlatformPolicy } from '../../services/AppPlatformPolicy';
-import { GuardedClipboard } from '../../services/ClipboardGuard';
+import { ApiService } from '../../services/api/ApiService';
+import { AppPlatformPolicy } from '../../services/platform/AppPlatformPolicy';
+import { GuardedClipboard } from '../../services/platform/ClipboardGuard';
 import { ErrorRetryWidget } from '../../widgets/ErrorRetryWidget';
 import { OrderPalette } from '../../widgets/orders/orderPalette';
 import { payPendingOrder } from '../../widgets/orders/payPendingOrder';

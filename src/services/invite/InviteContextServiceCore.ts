@@ -30,14 +30,14 @@ import {
   UUID_BYTE_LENGTH,
   uuidV4FromBytes,
 } from '../../utils/invite/inviteKeys';
-import { AppPreferences } from '../AppPreferences';
-import { clipboardConsentGranted, GuardedClipboard } from '../ClipboardGuard';
+import { AppPreferences } from '../platform/AppPreferences';
+import { clipboardConsentGranted, GuardedClipboard } from '../platform/ClipboardGuard';
 import type {
   InviteContextListener,
   InviteContextServiceOptions,
   InviteLinkChannel,
   InvitePreferences,
-} from './InviteContextService';
+} from './inviteContextTypes';
 
 /** The service's settings; the channel is the one the facade hands over. */
 export type InviteContextServiceCoreOptions = Omit<InviteContextServiceOptions, 'channel'> & {

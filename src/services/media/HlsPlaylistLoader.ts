@@ -14,7 +14,7 @@ import {
 import type { OperatingSystemProvider } from '../../utils/platformSupport';
 import { isHarmonyOperatingSystem, platformOperatingSystem } from '../../utils/platformSupport';
 import { parseHttpUrl } from '../../utils/webUrl';
-import { AppMediaBridge } from '../AppMediaBridge';
+import { AppMediaBridge } from './AppMediaBridge';
 
 /** A playlist GET that has not answered by then counts as failed. */
 export const HLS_PLAYLIST_FETCH_TIMEOUT_MS = 8_000;

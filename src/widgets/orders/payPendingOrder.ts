@@ -1,7 +1,7 @@
 /** The one entry for paying an unpaid order from the order pages: channel choice, payment, notice. */
 import { AuthProvider } from '../../providers/AuthProvider';
-import { ApiService } from '../../services/ApiService';
-import { AppPlatformPolicy } from '../../services/AppPlatformPolicy';
+import { ApiService } from '../../services/api/ApiService';
+import { AppPlatformPolicy } from '../../services/platform/AppPlatformPolicy';
 import {
   PendingOrderPayment,
   type PendingOrderPayChannel,
@@ -9,7 +9,8 @@ import {
 } from '../../services/orders/PendingOrderPayment';
 import { OrderTypeCode } from '../../utils/orders/orderFields';
 import { showTopNoticeDialog } from '../TopNotice';
-import { PAY_CHANNEL_SHEET_TITLE, showPendingOrderPaySheet } from './PendingOrderPaySheet';
+import { showPendingOrderPaySheet } from './PendingOrderPaySheet';
+import { PAY_CHANNEL_SHEET_TITLE } from './pendingOrderPaySheetTexts';
 
 export const PayPendingOrderTexts = {
   appleOnly: '该订单请在课程、会员或古籍页面通过 Apple 购买，可先取消本订单',
