@@ -1,12 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import {
-  dismissGuestPrompt,
-  openPage,
-  registerFreshUser,
-  withConsent,
-  withStoredSession,
-} from './fixtures/app';
+import { openPage, registerFreshUser, withConsent, withStoredSession } from './fixtures/app';
 
 test.describe('small views', () => {
   test('the consent dialog shows its last line whole once scrolled to the end', async ({ page }) => {
