@@ -1,10 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openPage, signInSampleUser, withConsent, withStoredSession } from './fixtures/app';
+import { openPage, withConsent } from './fixtures/app';
 import { centreOf, touchDrag } from './fixtures/drag';
-
-/** The sample user whose playback history has rows. */
-const HISTORY_PHONE = '13800000006';
 
 function countRequests(page: Page, path: string): () => number {
   let seen = 0;
@@ -19,21 +16,22 @@ test.describe('pull to refresh in the browser', () => {
   test.beforeEach(async ({ page }) => withConsent(page));
 
   test('a finger dragged down from the top of a list reloads it; a short drag does not', async ({ page }) => {
-    await withStoredSession(page, await signInSampleUser(page, HISTORY_PHONE));
-    const loads = countRequests(page, '/api/v1/users/me/history');
+    const loads = countRequests(page, '/api/v1/courses');
     await page.goto('/');
-    await openPage(page, 'PlaybackHistory');
-    const row = page.getByTestId('playback_2_2102');
-    await expect(row).toBeVisible();
-    await expect.poll(loads).toBe(1);
+    await page.getByTestId('guest_prompt.button.later').click();
+    await openPage(page, 'CourseCenter');
+    const card = page.getByTestId('course_center.pane.all').getByTestId('course_center.course.1');
+    await expect(card).toBeVisible();
+    await expect.poll(loads).toBeGreaterThan(0);
+    const before = loads();
 
-    await touchDrag(page, await centreOf(row), { x: 0, y: 60 });
+    await touchDrag(page, await centreOf(card), { x: 0, y: 60 });
     await expect(page.getByTestId('pull_refresh.indicator')).toHaveCount(0);
-    expect(loads()).toBe(1);
+    expect(loads()).toBe(before);
 
-    await touchDrag(page, await centreOf(row), { x: 0, y: 320 });
-    await expect.poll(loads).toBe(2);
-    await expect(row).toBeVisible();
+    await touchDrag(page, await centreOf(card), { x: 0, y: 320 });
+    await expect.poll(loads).toBe(before + 1);
+    await expect(card).toBeVisible();
   });
 
   test('the forum feed reloads under a pull', async ({ page }) => {

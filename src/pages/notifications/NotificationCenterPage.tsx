@@ -17,7 +17,6 @@ import { TabPager } from '../../widgets/TabPager';
 import { showTopNoticeDialog } from '../../widgets/TopNotice';
 import { NotificationTabList } from './NotificationTabList';
 import { useGestureHandlerModule } from '../../widgets/gestures/gestureHandlerModule';
-import { AppRefreshControl } from '../../widgets/AppRefreshControl';
 
 const TAB_BAR_HEIGHT = 44;
 const TARGET_ROUTES = {
