@@ -129,8 +129,11 @@ test.describe('live video', () => {
     await expect(comment).toHaveCount(1);
     const area = await page.getByTestId('live_room.video_area').boundingBox();
     const overlay = await page.getByTestId('live_room.danmaku').boundingBox();
-    expect(area).not.toBeNull();
-    expect(overlay).toEqual(area);
+    if (area === null || overlay === null) throw new Error('no boxes');
+    // Across the whole video, below its title bar and above its controls.
+    expect({ x: overlay.x, width: overlay.width }).toEqual({ x: area.x, width: area.width });
+    expect(overlay.y).toBeGreaterThan(area.y);
+    expect(overlay.y + overlay.height).toBeLessThan(area.y + area.height);
     // It flies: its left edge moves towards the left.
     const firstLeft = (await comment.boundingBox())?.x ?? 0;
     await expect.poll(async () => (await comment.boundingBox())?.x ?? firstLeft).toBeLessThan(firstLeft);
