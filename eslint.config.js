@@ -115,12 +115,21 @@ module.exports = defineConfig([
       'src/widgets/AppGestureRoot.tsx',
       'src/platform/native/deviceModules.ts',
       'src/platform/imageLibrary*.ts',
+      'src/widgets/AppRefreshControl.tsx',
     ],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [ICON_IMPORTS, ...onFirstUseImports],
+          paths: [
+            ICON_IMPORTS,
+            ...onFirstUseImports,
+            {
+              name: 'react-native',
+              importNames: ['RefreshControl'],
+              message: 'Use src/widgets/AppRefreshControl: the web build has its own pull gesture there.',
+            },
+          ],
           patterns: [
             {
               group: ['react-native-gesture-handler/*'],

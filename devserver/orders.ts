@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { findCourse, iso } from './catalog';
 import { state, type UserRecord } from './state';
+import { sampleData, type RegionSeed } from './store';
 
 type Json = Record<string, unknown>;
 
@@ -56,6 +57,51 @@ export const ordersSeed: OrdersSeed = JSON.parse(
 export const OrderStatus = { pending: 0, paid: 1, cancelled: 2, refunded: 3, refunding: 4 } as const;
 const STATUS_WORDS = ['pending', 'paid', 'cancelled', 'refunded', 'refunding'] as const;
 const STATUS_TEXTS = ['待付款', '已完成', '已取消', '已退款', '退款中'] as const;
+/** The names the service shows for its pay-method codes. */
+const PAY_METHOD_TEXTS: Readonly<Record<string, string>> = {
+  wechat: '微信支付',
+  alipay: '支付宝',
+  apple_iap: 'App Store',
+};
+const SHIPPING_TEXT_KEYS = [
+  'recipient',
+  'phone',
+  'provinceCode',
+  'cityCode',
+  'districtCode',
+  'detail',
+] as const;
+
+/** The names of the province, city and district codes, joined by blanks as the service shows them. */
+function regionNames(codes: readonly string[]): string {
+  const names: string[] = [];
+  let level: readonly RegionSeed[] = sampleData().regions;
+  for (const code of codes) {
+    const region = level.find((r) => r.code === code);
+    if (!region) break;
+    names.push(region.name);
+    level = region.children ?? [];
+  }
+  return names.join(' ');
+}
+
+/**
+ * The address of a new order as the service keeps it: the texts sent, trimmed, and the region
+ * named from the codes; none when nothing usable was sent.
+ */
+export function storedShippingAddress(sent: unknown): Json | null {
+  if (typeof sent !== 'object' || sent === null || Array.isArray(sent)) return null;
+  const address: Record<string, string> = {};
+  for (const key of SHIPPING_TEXT_KEYS) {
+    const value = (sent as Json)[key];
+    if (typeof value === 'string' && value.trim() !== '') address[key] = value.trim();
+  }
+  const region = regionNames(
+    [address.provinceCode, address.cityCode, address.districtCode].filter((c) => c !== undefined),
+  );
+  if (region !== '') address.region = region;
+  return Object.keys(address).length > 0 ? address : null;
+}
 
 export interface OrderRecord {
   id: string;
@@ -209,6 +255,23 @@ function sampleOrder(seed: SampleOrderSeed, now: number): OrderRecord {
 export const orderBook = new OrderBook();
 orderBook.reset();
 
+const SPENT_STATUSES: readonly number[] = [OrderStatus.paid, OrderStatus.refunding, OrderStatus.refunded];
+
+/** The checkout and member coupons `userId` spent on orders that were paid, with the time of payment. */
+export function couponsSpentBy(userId: number): { coupon: CouponSeed; paidAt: number; member: boolean }[] {
+  const spent: { coupon: CouponSeed; paidAt: number; member: boolean }[] = [];
+  for (const order of orderBook.orders.values()) {
+    if (order.userId !== userId || order.couponId === null || !SPENT_STATUSES.includes(order.status))
+      continue;
+    const member = order.orderType === 2;
+    const coupon = (member ? ordersSeed.memberCoupons : ordersSeed.coupons).find(
+      (c) => c.id === order.couponId,
+    );
+    if (coupon) spent.push({ coupon, paidAt: order.paidAt ?? order.createdAt, member });
+  }
+  return spent;
+}
+
 export function couponsFor(price: number): CouponSeed[] {
   return ordersSeed.coupons.filter((c) => price >= c.minAmount);
 }
@@ -269,6 +332,7 @@ export function orderView(order: OrderRecord): Json {
     payAmount: current.payAmount,
     couponName: current.couponName,
     payMethod: current.payMethod,
+    ...(PAY_METHOD_TEXTS[current.payMethod] ? { payMethodText: PAY_METHOD_TEXTS[current.payMethod] } : {}),
     createdAt: iso(current.createdAt),
     expireAt: iso(current.expireAt),
     paidAt: current.paidAt === null ? null : iso(current.paidAt),
@@ -353,10 +417,7 @@ export function createCourseOrder(
     coverUrl: `/uploads/covers/course-${courseId}.svg`,
     liveShowId: typeof body.liveShowId === 'string' ? body.liveShowId : '',
     liveProductId: typeof body.liveProductId === 'string' ? body.liveProductId : '',
-    shippingAddress:
-      typeof body.shippingAddress === 'object' && body.shippingAddress !== null
-        ? (body.shippingAddress as Json)
-        : null,
+    shippingAddress: storedShippingAddress(body.shippingAddress),
   };
   return openPendingOrder(user, '7', goods, pricing);
 }

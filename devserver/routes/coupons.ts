@@ -4,7 +4,9 @@ import path from 'node:path';
 
 import express from 'express';
 
+import { iso } from '../catalog';
 import { fail, paged } from '../envelope';
+import { couponsSpentBy } from '../orders';
 import { queryText } from '../request';
 import { requireUser, signedInViewer } from '../sessions';
 import { state } from '../state';
@@ -15,6 +17,10 @@ const DATA = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'data', 'coup
   pool: Coupon[];
 };
 const PAGE_SIZE = 20;
+/** Wallet kinds: 1 an amount off, applicable to courses (1) or memberships (2). */
+const AMOUNT_OFF = 1;
+const FOR_COURSES = 1;
+const FOR_MEMBERSHIP = 2;
 
 /** Pool ids each user has claimed; emptied by a reset. */
 const claimed = new Map<number, Set<string>>();
@@ -30,10 +36,27 @@ export function couponRoutes(): express.Router {
       .filter((c) => mine.has(String(c.claimPoolId)))
       .map((c) => ({ ...c, id: `claimed-${c.id}`, claimPoolId: undefined, status: 'unused' }));
     const pending = DATA.pool.filter((c) => !mine.has(String(c.claimPoolId)));
+    // Coupons spent at checkout are in the wallet as used, like the service keeps them.
+    const spent = couponsSpentBy(userId).map(({ coupon, paidAt, member }) => ({
+      id: `order-${coupon.id}`,
+      name: coupon.name,
+      type: AMOUNT_OFF,
+      discountValue: coupon.discountAmount,
+      minAmount: coupon.minAmount,
+      applicableType: member ? FOR_MEMBERSHIP : FOR_COURSES,
+      status: 'used',
+      usedAt: iso(paidAt),
+    }));
     const page = queryText(req, 'page') ?? '1';
-    paged(res, [...claimedCoupons, ...DATA.items], page, queryText(req, 'pageSize') ?? String(PAGE_SIZE), {
-      pendingItems: page === '1' ? pending : [],
-    });
+    paged(
+      res,
+      [...claimedCoupons, ...DATA.items, ...spent],
+      page,
+      queryText(req, 'pageSize') ?? String(PAGE_SIZE),
+      {
+        pendingItems: page === '1' ? pending : [],
+      },
+    );
   });
 
   router.post('/coupon-claim-pools/:poolId/claim', requireUser, (req, res) => {

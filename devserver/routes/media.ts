@@ -73,6 +73,18 @@ function streamAllowed(req: Request, res: Response): { ticket: string | null } |
   return { ticket: null };
 }
 
+/** The title of a herb or the name of a solar term in the sample configuration, by entry id. */
+function toolPictureLabel(key: 'tcmHerbalAtlasEntries' | 'tcmSolarTermsEntries', id: number): string | null {
+  const raw = (sampleData().config as Record<string, unknown>)[key];
+  const entries: unknown = typeof raw === 'string' ? JSON.parse(raw) : raw;
+  if (!Array.isArray(entries)) return null;
+  const entry = entries.find(
+    (e) => typeof e === 'object' && e !== null && (e as { id?: unknown }).id === id,
+  ) as { title?: unknown; term?: unknown } | undefined;
+  const label = entry?.title ?? entry?.term;
+  return typeof label === 'string' ? label : null;
+}
+
 export function mediaRoutes(): express.Router {
   const router = express.Router();
 
@@ -106,6 +118,18 @@ export function mediaRoutes(): express.Router {
     const post = match ? forumState.posts.find((p) => p.id === match[1]) : undefined;
     if (!match || !post) return notFound(res);
     sendSvg(res, articleCover(`forum-${post.id}-${match[2]}`, post.tags[0] ?? '论坛', true));
+  });
+
+  // Pictures of the herbal atlas and the solar terms: drawn from the entry's name.
+  router.get('/tools/:name', (req, res) => {
+    const match = /^(herb|term)-(\d{1,3})\.svg$/.exec(req.params.name);
+    if (!match) return notFound(res);
+    const label = toolPictureLabel(
+      match[1] === 'herb' ? 'tcmHerbalAtlasEntries' : 'tcmSolarTermsEntries',
+      Number(match[2]),
+    );
+    if (label === null) return notFound(res);
+    sendSvg(res, articleCover(`${match[1]}-${match[2]}`, label, true));
   });
 
   router.get('/banners/:name', (req, res) => {

@@ -3,9 +3,8 @@
  * Each area declares its screens in `routes/<area>.tsx`; `pageRegistry` joins them.
  */
 import { lazy, Suspense, useState, type ComponentType } from 'react';
-import { View } from 'react-native';
 
-import { AppColors } from '../theme';
+import { ScreenCodeLoadError, ScreenLoadBoundary, ScreenLoadingFrame } from './ScreenLoadFrame';
 
 export type PageEntry = {
   component: ComponentType;
@@ -27,7 +26,8 @@ export type LazyPage = ComponentType & {
 };
 
 /**
- * A screen whose code loads when it is first opened (or preloaded); until then a blank page. A
+ * A screen whose code loads when it is first opened (or preloaded); until then the page's frame
+ * with a loading state, and after a failed load the frame with "点击重试", which loads it again. A
  * screen opened after its code has loaded renders at once, without suspending (a suspended screen
  * is revealed only after React's fallback delay).
  */
@@ -42,20 +42,23 @@ export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
       },
       (error: unknown) => {
         pending = null; // a failed chunk load may succeed on the next open
-        throw error;
+        throw new ScreenCodeLoadError(error);
       },
     );
     return pending;
   };
-  const Lazy = lazy(start);
   function LazyScreen(props: object) {
     // Chosen once per mounted screen, so a screen never switches between the two and loses state.
     const [Loaded] = useState(() => loaded);
+    // A lazy component keeps a failed load for good: a retry takes a new one.
+    const [Lazy, setLazy] = useState(() => lazy(start));
     if (Loaded !== null) return <Loaded {...props} />;
     return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: AppColors.pageBackground }} />}>
-        <Lazy {...props} />
-      </Suspense>
+      <ScreenLoadBoundary onRetry={() => setLazy(() => lazy(start))}>
+        <Suspense fallback={<ScreenLoadingFrame />}>
+          <Lazy {...props} />
+        </Suspense>
+      </ScreenLoadBoundary>
     );
   }
   LazyScreen.preload = () => start().then(() => undefined);

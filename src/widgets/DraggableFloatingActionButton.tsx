@@ -109,6 +109,9 @@ export function DraggableFloatingActionButton({
 
   const onSpaceLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
+    // A page covered by another screen is laid out at no size (the web build hides it): that is
+    // no room to keep the button in, and clamping into it would move the button to the corner.
+    if (width <= 0 || height <= 0) return;
     const previous = measured.current.space;
     if (previous && previous.width === width && previous.height === height) return;
     const room = { width, height };
@@ -121,6 +124,7 @@ export function DraggableFloatingActionButton({
   // stored position, so a drag past an edge stays unclamped.
   const onChildLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
+    if (width <= 0 || height <= 0) return;
     const previous = measured.current.child;
     if (previous && previous.width === width && previous.height === height) return;
     const size = { width, height };

@@ -1,7 +1,8 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Palette } from '../theme';
+import { AppRefreshControl } from './AppRefreshControl';
 
 const REFRESH_COLOR = Palette.green500;
 
@@ -31,7 +32,7 @@ export function RefreshableScrollView({
       alwaysBounceVertical
       contentContainerStyle={contentContainerStyle}
       refreshControl={
-        <RefreshControl
+        <AppRefreshControl
           refreshing={refreshing}
           onRefresh={refresh}
           colors={[REFRESH_COLOR]}

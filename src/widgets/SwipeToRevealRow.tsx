@@ -3,8 +3,10 @@
  * group is open at a time; a tap on the action closes the row, and the list closes its group's
  * open row when it scrolls (`closeSwipeRowGroup`).
  */
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View, type PanResponderInstance } from 'react-native';
+
+import { attachDragClickGuard } from './gestures/dragClickGuard';
 
 /** Horizontal movement that claims the gesture from a vertical scroll. */
 const CLAIM_DISTANCE = 10;
@@ -24,6 +26,8 @@ class SwipeRow {
   readonly responder: PanResponderInstance;
   private offset = 0;
   private actionWidth = 0;
+  /** The current press has moved the row beyond a tap (read by the web click guard). */
+  private moved = false;
 
   private onPress: () => void = () => undefined;
 
@@ -39,9 +43,11 @@ class SwipeRow {
         for (const other of groups.get(this.groupTag) ?? []) if (other !== this) other.close();
       },
       onPanResponderMove: (_e, g) => {
+        if (Math.abs(g.dx) >= TAP_SLOP || Math.abs(g.dy) >= TAP_SLOP) this.moved = true;
         this.translate.setValue(Math.min(0, Math.max(-this.actionWidth, this.offset + g.dx)));
       },
       onPanResponderRelease: (_e, g) => {
+        this.moved = false;
         if (Math.abs(g.dx) < TAP_SLOP && Math.abs(g.dy) < TAP_SLOP) {
           if (this.offset !== 0) this.close();
           else this.onPress();
@@ -49,7 +55,10 @@ class SwipeRow {
         }
         this.settle(this.offset + g.dx < -this.actionWidth / 2 ? -this.actionWidth : 0);
       },
-      onPanResponderTerminate: () => this.settle(this.offset),
+      onPanResponderTerminate: () => {
+        this.moved = false;
+        this.settle(this.offset);
+      },
     });
   }
 
@@ -77,6 +86,8 @@ class SwipeRow {
   }
 
   close = (): void => this.settle(0);
+
+  readonly hasMoved = (): boolean => this.moved;
 
   setActionWidth(width: number): void {
     this.actionWidth = width;
@@ -107,10 +118,19 @@ export function SwipeToRevealRow({
   useEffect(() => row.join(), [row]);
   useEffect(() => row.setActionWidth(width * actionShare), [row, width, actionShare]);
   useEffect(() => row.setOnPress(onPress), [row, onPress]);
+  const content = useRef<View>(null);
+  useEffect(() => {
+    const guard = attachDragClickGuard(content.current, row.hasMoved);
+    return () => guard.release();
+  }, [row]);
   return (
     <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)} style={styles.row}>
       <View style={[styles.action, { width: width * actionShare }]}>{renderAction(row.close)}</View>
-      <Animated.View style={{ transform: [{ translateX: row.translate }] }} {...row.responder.panHandlers}>
+      <Animated.View
+        ref={content}
+        style={{ transform: [{ translateX: row.translate }] }}
+        {...row.responder.panHandlers}
+      >
         {children}
       </Animated.View>
     </View>

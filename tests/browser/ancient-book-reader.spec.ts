@@ -26,6 +26,17 @@ async function pageCount(page: Page): Promise<number> {
   return Number(match[2]);
 }
 
+/** The read text (no white space) of the page the label names. */
+async function shownPageText(page: Page): Promise<string> {
+  const label = (await page.getByTestId('ancient_reader.page_label').textContent()) ?? '';
+  const match = /^第 (\d+) \//.exec(label);
+  if (match === null) throw new Error(`unexpected page label ${label}`);
+  const text = await page.getByTestId(`ancient_reader.page_text.${Number(match[1]) - 1}`).textContent();
+  return (text ?? '').replace(/\s/gu, '');
+}
+
+const OPENING_LENGTH = 6;
+
 test.describe('ancient-book reader', () => {
   test.beforeEach(async ({ page }) => {
     await withConsent(page);
@@ -70,13 +81,25 @@ test.describe('ancient-book reader', () => {
     await expect(page.getByTestId('ancient_reader.page_label')).toHaveText(`第 2 / ${pages} 页`);
     await expect(page.getByTestId('ancient_reader.page_text.1')).toBeInViewport({ ratio: 0.9 });
 
+    // A larger font, another theme and another page size keep the text that was shown.
+    const opening = (await shownPageText(page)).slice(0, OPENING_LENGTH);
     await page.getByTestId('ancient_reader.font_larger').click();
-    await expect(page.getByTestId('ancient_reader.page_label')).toHaveText(/^第 1 \/ \d+ 页$/);
-    expect(await pageCount(page)).toBeGreaterThan(pages);
+    await expect.poll(() => pageCount(page)).toBeGreaterThan(pages);
+    await expect(page.getByTestId('ancient_reader.page_label')).not.toHaveText(/^第 1 \//);
+    await expect.poll(() => shownPageText(page)).toContain(opening);
+    const labelAfterFont = await page.getByTestId('ancient_reader.page_label').textContent();
 
     await page.getByTestId('ancient_reader.theme.夜墨').click();
     await expect(page.getByTestId('ancient_reader.screen')).toHaveCSS('background-color', NIGHT_BACKGROUND);
+    await expect(page.getByTestId('ancient_reader.page_label')).toHaveText(labelAfterFont ?? '');
+    await expect.poll(() => shownPageText(page)).toContain(opening);
     await page.screenshot({ path: testInfo.outputPath('reader-night.png') });
+
+    const shownNow = (await shownPageText(page)).slice(0, OPENING_LENGTH);
+    await page.setViewportSize({ width: 390, height: 600 });
+    await expect.poll(() => shownPageText(page)).toContain(shownNow);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(() => shownPageText(page)).toContain(shownNow);
 
     // The long paragraph is cut into pages; every page's text stays inside its box.
     const boxesFit = await page.evaluate(() => {

@@ -163,5 +163,14 @@ test.describe('checkout', () => {
         },
       }),
     ]);
+
+    // The order detail shows the address as entered, the region by name and the pay method's name.
+    const [paid] = await ordersOf(page, user.accessToken);
+    await openPage(page, 'OrderDetail', { orderId: paid.id });
+    const shipping = page.getByTestId('order_detail.shipping');
+    await expect(shipping).toContainText('王小明 13800000000');
+    await expect(shipping).toContainText('浙江省 杭州市 西湖区 文三路 1 号');
+    await expect(page.getByTestId('order_detail.info')).toContainText('支付方式微信支付');
+    await page.screenshot({ path: 'test-results/order-detail-shipping.png', fullPage: true });
   });
 });

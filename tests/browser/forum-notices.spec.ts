@@ -99,3 +99,32 @@ test('forum notices: a live notice opens its post with the comment tinted; all r
   expect(walked.filter((r) => r.startsWith('GET'))).toEqual(['GET /api/v1/forum/notifications']);
   await expect(page.locator('[data-testid^="forum_notices.row."][data-testid$=".unread"]')).toHaveCount(0);
 });
+
+test('forum bell: the dot shows only while an unread notice is held', async ({ page }) => {
+  const user = await registerFreshUser(page);
+  await withStoredSession(page, user);
+  await withConsent(page);
+  await page.goto('/');
+  await page.getByTestId('main_scaffold.tab.forum').click();
+  await expect(page.getByTestId('forum.notifications')).toBeVisible();
+  await expect(page.getByTestId('forum.notifications.dot')).toHaveCount(0);
+
+  // A live notice lights the dot while the forum tab is shown; sent until the socket has it.
+  await expect
+    .poll(
+      async () => {
+        await pushNotice(page, user.userId, { id: 'bell-1', type: 'like', content: '赞了你的帖子' });
+        return page.getByTestId('forum.notifications.dot').count();
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(1);
+
+  await page.getByTestId('forum.notifications').click();
+  await expect(page.getByTestId('forum_notices.row.0')).toBeVisible();
+  await page.getByTestId('forum_notices.mark_all').click();
+  await expect(page.getByTestId('forum_notices.row.0.unread')).toHaveCount(0);
+  await page.getByTestId('forum_notices.back').click();
+  await expect(page.getByTestId('forum.notifications')).toBeVisible();
+  await expect(page.getByTestId('forum.notifications.dot')).toHaveCount(0);
+});

@@ -241,3 +241,50 @@ test.describe('main road', () => {
     await page.screenshot({ path: 'test-results/main-road-learning.png' });
   });
 });
+
+test.describe('home banner carousel', () => {
+  test.beforeEach(async ({ page }) => withConsent(page));
+
+  const activeDot = (page: Page) =>
+    page.locator('[data-testid^="home.banner_dot."][data-testid$=".active"]').getAttribute('data-testid');
+
+  /** Waits in the page until a slide is between two places, then opens another screen at once. */
+  async function leaveMidSlide(page: Page): Promise<void> {
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const box = document.querySelector('[data-testid="home.banner_box"]');
+          const width = box?.getBoundingClientRect().width ?? 0;
+          const check = () => {
+            const slides = Array.from(box?.children ?? []) as HTMLElement[];
+            const moving = slides.some((slide) => {
+              const x = new DOMMatrix(getComputedStyle(slide).transform).m41;
+              return Math.abs(x) > 1 && Math.abs(Math.abs(x) - width) > 1 && Math.abs(x) < width;
+            });
+            if (!moving) return requestAnimationFrame(check);
+            void (globalThis as unknown as { __zlOpenPage: (n: string) => Promise<unknown> }).__zlOpenPage(
+              'CourseCenter',
+            );
+            resolve();
+          };
+          check();
+        }),
+    );
+  }
+
+  test('keeps turning after the user leaves in the middle of a slide and comes back', async ({ page }) => {
+    test.setTimeout(120_000);
+    await openHomeTab(page);
+    await expect(page.locator('[data-testid^="home.banner_dot."]')).not.toHaveCount(0);
+    for (let round = 0; round < 3; round += 1) {
+      await leaveMidSlide(page);
+      await expect(page.getByTestId('course_center.page')).toBeVisible();
+      // Away for longer than a turn's interval, so the carousel's timer runs while it is covered.
+      await page.waitForTimeout(6_000);
+      await page.evaluate(() => (globalThis as unknown as { __zlPopPage: () => void }).__zlPopPage());
+      await expect(page.getByTestId('home_page')).toBeVisible();
+      const shown = await activeDot(page);
+      await expect.poll(() => activeDot(page), { timeout: 15_000 }).not.toBe(shown);
+    }
+  });
+});

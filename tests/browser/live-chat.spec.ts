@@ -49,9 +49,15 @@ test.describe('live chat', () => {
     const theirs = b.getByTestId(/^live_chat\.message\.u[^.]+$/).filter({ hasText: '老师讲得真好' });
     await expect(theirs).toHaveAttribute('aria-label', 'other');
     await expect(theirs).toContainText('杏**子');
-    await expect(
-      b.getByTestId(/^live_room\.danmaku\.\d+$/).filter({ hasText: '杏**子：老师讲得真好' }),
-    ).toHaveCount(1);
+    const flying = b.getByTestId(/^live_room\.danmaku\.\d+$/).filter({ hasText: '杏**子：老师讲得真好' });
+    await expect(flying).toHaveCount(1);
+    // It flies below the video's title bar and above its controls.
+    const comment = await flying.boundingBox();
+    const chip = await b.getByTestId('live_room.status_chip').boundingBox();
+    const video = await b.getByTestId('live_room.video_area').boundingBox();
+    if (comment === null || chip === null || video === null) throw new Error('no boxes');
+    expect(comment.y).toBeGreaterThan(chip.y + chip.height);
+    expect(comment.y + comment.height).toBeLessThan(video.y + video.height - 36);
     await b.screenshot({ path: 'test-results/live-chat.png' });
     await a.context().close();
     await b.context().close();

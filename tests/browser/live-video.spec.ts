@@ -42,6 +42,17 @@ test.describe('live video', () => {
     await expect.poll(() => livePosition(page), { timeout: PLAY_TIMEOUT_MS }).toBeGreaterThan(at);
   });
 
+  test('a live show whose stream does not start says so over the video', async ({ page }) => {
+    test.setTimeout(90_000);
+    await page.request.post('/__dev/live/stream', { data: { showId: '1008', failForMs: 60_000 } });
+    await enterLiveRoom(page, VIEWER_PHONE, '1008');
+    await expect(page.getByTestId('live_room.status_chip')).toBeVisible();
+    await page.waitForTimeout(8_000);
+    await page.screenshot({ path: 'test-results/live-stream-not-started.png' });
+    await expect(page.getByTestId('live_room.video_area')).toContainText(/等待|重试|中断|加载/);
+    await page.request.post('/__dev/live/stream', { data: { showId: '1008', failForMs: 0 } });
+  });
+
   test('a live stream failing for 20 s reopens on the back-off and plays again within its next step', async ({
     page,
   }) => {
@@ -118,8 +129,11 @@ test.describe('live video', () => {
     await expect(comment).toHaveCount(1);
     const area = await page.getByTestId('live_room.video_area').boundingBox();
     const overlay = await page.getByTestId('live_room.danmaku').boundingBox();
-    expect(area).not.toBeNull();
-    expect(overlay).toEqual(area);
+    if (area === null || overlay === null) throw new Error('no boxes');
+    // Across the whole video, below its title bar and above its controls.
+    expect({ x: overlay.x, width: overlay.width }).toEqual({ x: area.x, width: area.width });
+    expect(overlay.y).toBeGreaterThan(area.y);
+    expect(overlay.y + overlay.height).toBeLessThan(area.y + area.height);
     // It flies: its left edge moves towards the left.
     const firstLeft = (await comment.boundingBox())?.x ?? 0;
     await expect.poll(async () => (await comment.boundingBox())?.x ?? firstLeft).toBeLessThan(firstLeft);

@@ -57,6 +57,28 @@ test.describe('me tab', () => {
     }
   });
 
+  test('the contact button keeps its place after the user went to another page and back', async ({
+    page,
+  }) => {
+    await withStoredSession(page, await signInSampleUser(page, '13800000000'));
+    await page.goto('/');
+    await openMeTab(page);
+    const button = page.getByTestId('me.contact_button');
+    await expect(button).toBeVisible();
+    const before = await button.boundingBox();
+    for (const [key, opened] of [
+      ['orders', 'order_list.page'],
+      ['coupons', 'coupons.page'],
+    ]) {
+      await page.getByTestId(`me.entry.${key}`).click();
+      await expect(page.getByTestId(opened)).toBeVisible();
+      await popPage(page);
+      await expect(page.getByTestId('me_page')).toBeVisible();
+      await expect.poll(async () => button.boundingBox()).toEqual(before);
+    }
+    await page.screenshot({ path: 'test-results/me-contact-after-back.png' });
+  });
+
   test('a member sees the membership, the statistics and every entry opens its page', async ({ page }) => {
     const user = await signInSampleUser(page, '13800000000');
     await withStoredSession(page, user);

@@ -128,6 +128,8 @@ test.describe('member centre', () => {
     await page.getByTestId('member_center.welcome_button').click();
     await expect(page.getByTestId('member_center.welcome')).toHaveCount(0);
     await expect(page.getByTestId('member_center.user_status')).toHaveText('当前：高级会员 | 尊享全部特权');
+    // The new member is offered to extend, not to open, what they now have.
+    await expect(page.getByTestId('member_center.cta')).toHaveText('续费高级会员');
   });
 
   test('sells one membership by billing cycle when the configuration says so', async ({ page }) => {
@@ -160,7 +162,7 @@ test.describe('member centre', () => {
     await page.goto('/');
     await dismissGuestPrompt(page);
     await openPage(page, 'MemberCenter');
-    await expect(page.getByTestId('member_center.user_name')).toHaveText('duva_9527');
+    await expect(page.getByTestId('member_center.user_name')).toHaveText('芷兰书苑_9527');
     await expect(page.getByTestId('member_center.user_status')).toHaveText('尚未开通会员，解锁更多中医智慧');
     await expect(page.getByTestId('member_center.avatar')).toBeVisible();
     await page.getByTestId('member_center.cta').click();

@@ -1,8 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import {
+  dismissGuestPrompt,
   openPage,
   registerFreshUser,
+  registerFreshUserWithPassword,
   signInSampleUser,
   withConsent,
   withStoredSession,
@@ -78,5 +80,33 @@ test.describe('refused lessons', () => {
         timeout: PLAY_TIMEOUT_MS,
       })
       .toBeGreaterThan(1);
+  });
+});
+
+test.describe('a guest at the end of a preview', () => {
+  test.beforeEach(async ({ page }) => withConsent(page));
+
+  test('buying the course asks for sign-in first and opens a priced checkout signed in', async ({ page }) => {
+    const user = await registerFreshUserWithPassword(page, 'Abc12345');
+    await page.goto('/');
+    await dismissGuestPrompt(page);
+    await openPage(page, 'Player', { courseId: '2', lessonId: '2102' });
+    await expect(page.getByTestId('player.access_dialog.title')).toHaveText('试看结束', {
+      timeout: PLAY_TIMEOUT_MS,
+    });
+    await page.getByTestId('player.access_dialog.purchase').click();
+
+    await expect(page.getByTestId('login.page')).toBeVisible();
+    await expect(page.getByTestId('order_confirm.page')).toHaveCount(0);
+    await page.getByTestId('login.switch_method').click();
+    await page.getByTestId('login.phone').fill(user.phone);
+    await page.getByTestId('login.password').fill(user.password);
+    await page.getByTestId('login.agreement').click();
+    await page.getByTestId('login.submit').click();
+
+    await expect(page.getByTestId('order_confirm.page')).toBeVisible();
+    await expect(page.getByTestId('order_confirm.pay_amount')).toHaveText('¥299');
+    await expect(page.getByText('价格计算失败，点击重试')).toHaveCount(0);
+    await expect(page.getByTestId('order_confirm.pay')).toBeEnabled();
   });
 });

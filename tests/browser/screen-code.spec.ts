@@ -58,6 +58,32 @@ test.describe('screen code loaded on first open', () => {
     await expect(page.getByTestId('course_detail.header.title')).toHaveText(COURSE_TITLE);
   });
 
+  test('a screen whose code is on its way shows its frame and a loading state; a failed load offers the retry', async ({
+    page,
+  }) => {
+    let mode: 'hold' | 'fail' | 'pass' = 'hold';
+    const held: Route[] = [];
+    await page.route('**/CourseDetailPage-*.js', (route) => {
+      if (mode === 'hold') held.push(route);
+      else if (mode === 'fail') void route.abort('connectionreset');
+      else void route.continue();
+    });
+    await openHomeAsGuest(page);
+    await page.getByTestId('home.course_card.1').click();
+    await expect(page.getByTestId('screen_loading.indicator')).toBeVisible();
+    await expect(page.getByTestId('screen_loading')).toContainText('页面加载中...');
+    await page.screenshot({ path: 'test-results/screen-loading.png' });
+
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    mode = 'fail';
+    for (const route of held.splice(0)) await route.abort('connectionreset');
+    await expect(page.getByTestId('screen_load_failed.retry')).toContainText('点击重试');
+    await page.screenshot({ path: 'test-results/screen-load-failed.png' });
+    mode = 'pass';
+    await page.getByText('点击重试').click();
+    await expect(page.getByTestId('course_detail.header.title')).toHaveText(COURSE_TITLE);
+  });
+
   test('after the shared code failed to load, opening a screen loads it again', async ({ page }) => {
     let failuresLeft = 1;
     await page.route(SHARED_CODE, (route) => {

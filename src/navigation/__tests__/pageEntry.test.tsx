@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Profiler, useEffect } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Component, Profiler, useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { deferred } from '../../services/__tests__/support/deferred';
@@ -7,6 +7,17 @@ import { lazyPage } from '../pageEntry';
 
 function Ready() {
   return <Text testID="page">ready</Text>;
+}
+
+/** Stands for an error boundary around the route: shows what reached it. */
+class OuterBoundary extends Component<{ children: ReactNode }, { message: string | null }> {
+  state = { message: null as string | null };
+  static getDerivedStateFromError(error: unknown) {
+    return { message: error instanceof Error ? error.message : 'unknown' };
+  }
+  render() {
+    return this.state.message === null ? this.props.children : <Text>{`outer: ${this.state.message}`}</Text>;
+  }
 }
 
 describe('lazyPage', () => {
@@ -35,6 +46,9 @@ describe('lazyPage', () => {
     const Page = lazyPage(() => code.promise);
     const view = await render(<Page />);
     expect(screen.queryByTestId('page')).toBeNull();
+    // The frame with its back button and the loading state, never a blank page.
+    expect(screen.getByTestId('screen_loading.indicator')).toBeTruthy();
+    expect(screen.getByTestId('screen_loading.back')).toBeTruthy();
     await act(async () => code.resolve(Body));
     expect(await screen.findByTestId('page')).toBeTruthy();
     await view.rerender(<Page />);
@@ -53,5 +67,36 @@ describe('lazyPage', () => {
     await render(<Page />);
     expect(screen.getByTestId('page')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows "点击重试" after a failed load, and the retry loads the screen', async () => {
+    const load = jest
+      .fn<Promise<() => React.JSX.Element>, []>()
+      .mockRejectedValueOnce(new Error('chunk'))
+      .mockResolvedValueOnce(Ready);
+    const Page = lazyPage(load);
+    await render(<Page />);
+    expect(await screen.findByText('页面加载失败，请检查网络后重试')).toBeTruthy();
+    expect(screen.getByTestId('screen_load_failed.back')).toBeTruthy();
+    await fireEvent.press(screen.getByText('点击重试'));
+    expect(await screen.findByTestId('page')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves an error of the screen itself to the boundaries above', async () => {
+    function Broken(): React.JSX.Element {
+      throw new Error('render fault');
+    }
+    const code = deferred<() => React.JSX.Element>();
+    const Page = lazyPage(() => code.promise);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await render(
+      <OuterBoundary>
+        <Page />
+      </OuterBoundary>,
+    );
+    await act(async () => code.resolve(Broken));
+    expect(await screen.findByText('outer: render fault')).toBeTruthy();
+    expect(screen.queryByText('点击重试')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../../constants/jsonReaders';
 import { ArticleListColors } from '../../theme/articles';
@@ -7,6 +7,7 @@ import { Ban } from '../../widgets/icons';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
 import { AuthorRow } from './lists/AuthorRow';
 import { useArticleList } from './lists/useArticleList';
+import { AppRefreshControl } from '../../widgets/AppRefreshControl';
 
 /** "资讯拉黑": the blocked authors; "解除拉黑" unblocks one. */
 export function ArticleBlockedAuthorsPage() {
@@ -16,7 +17,10 @@ export function ArticleBlockedAuthorsPage() {
     <ScrollView
       style={styles.page}
       refreshControl={
-        <RefreshControl refreshing={false} onRefresh={() => void controller.load({ showLoading: false })} />
+        <AppRefreshControl
+          refreshing={false}
+          onRefresh={() => void controller.load({ showLoading: false })}
+        />
       }
       testID="article_blocked_page"
     >

@@ -1,4 +1,4 @@
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../../constants/jsonReaders';
 import { ArticleListColors } from '../../theme/articles';
@@ -8,6 +8,7 @@ import { Users } from '../../widgets/icons';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
 import { AuthorRow } from './lists/AuthorRow';
 import { useArticleList } from './lists/useArticleList';
+import { AppRefreshControl } from '../../widgets/AppRefreshControl';
 
 /** "资讯关注": the followed authors; "已关注" unfollows one. */
 export function ArticleFollowsPage() {
@@ -20,7 +21,10 @@ export function ArticleFollowsPage() {
     <ScrollView
       style={styles.page}
       refreshControl={
-        <RefreshControl refreshing={false} onRefresh={() => void controller.load({ showLoading: false })} />
+        <AppRefreshControl
+          refreshing={false}
+          onRefresh={() => void controller.load({ showLoading: false })}
+        />
       }
       testID="article_follows_page"
     >

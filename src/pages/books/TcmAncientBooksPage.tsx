@@ -3,16 +3,7 @@
  * A tap opens the reader when the book is readable, otherwise slides up the purchase sheet.
  */
 import { useEffect, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { JsonMap } from '../../constants/jsonReaders';
 import { pushPage } from '../../navigation/rootNavigation';
@@ -36,6 +27,7 @@ import { LoadingWidget } from '../../widgets/LoadingWidget';
 import { usePageNotice } from '../../widgets/TopNotice';
 import { AncientBookCatalogueController } from './catalogue/AncientBookCatalogueController';
 import { AncientBookPurchaseSheet, type PurchaseSheetBook } from './catalogue/AncientBookPurchaseSheet';
+import { AppRefreshControl } from '../../widgets/AppRefreshControl';
 
 const REFRESH_COLOR = Palette.green500;
 const EMPTY_ICON_SIZE = 44;
@@ -70,7 +62,7 @@ export function TcmAncientBooksPage() {
     ResponsiveLayout.isTablet(screen),
   );
   const refreshControl = (
-    <RefreshControl
+    <AppRefreshControl
       refreshing={false}
       onRefresh={() => void controller.load()}
       colors={[REFRESH_COLOR]}

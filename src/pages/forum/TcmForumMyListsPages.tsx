@@ -1,6 +1,6 @@
 /** "我的举报" and "我的拉黑": the personal area's report list and blocked users. */
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textOf } from '../../constants/jsonReaders';
@@ -22,6 +22,7 @@ import { NetworkImage } from '../../widgets/NetworkImage';
 import { ToolPageBar } from '../../widgets/ToolPageBar';
 import { usePageNotice } from '../../widgets/TopNotice';
 import { useForumHandoverRelease } from './useForumHandoverRelease';
+import { AppRefreshControl } from '../../widgets/AppRefreshControl';
 
 function useForumClient(handoverKey: string | undefined): TcmForumApiService {
   useForumHandoverRelease(handoverKey);
@@ -52,7 +53,7 @@ function EmptyList({ icon, text, onRefresh }: { icon: ReactNode; text: string; o
   return (
     <ScrollView
       contentContainerStyle={styles.empty}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+      refreshControl={<AppRefreshControl refreshing={false} onRefresh={onRefresh} />}
       alwaysBounceVertical
     >
       {icon}
@@ -88,7 +89,7 @@ function MyListPage({
     body = (
       <ScrollView
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+        refreshControl={<AppRefreshControl refreshing={false} onRefresh={onRefresh} />}
       >
         {children}
       </ScrollView>

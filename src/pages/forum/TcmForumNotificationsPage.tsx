@@ -1,6 +1,6 @@
 /** The forum notices: live while shown; a tap marks read and opens the post with its comment. */
 import { useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TcmForumNotice, TcmForumNoticeType } from '../../constants/forum';
@@ -29,6 +29,7 @@ import {
 import { LoadingWidget } from '../../widgets/LoadingWidget';
 import { usePageNotice } from '../../widgets/TopNotice';
 import { useForumHandoverRelease } from './useForumHandoverRelease';
+import { AppRefreshControl } from '../../widgets/AppRefreshControl';
 import type { ComponentProps } from 'react';
 import { CardErrorBoundary } from '../../widgets/CardErrorBoundary';
 
@@ -142,7 +143,7 @@ export function TcmForumNotificationsPage() {
   else
     body = (
       <ScrollView
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void controller.load()} />}
+        refreshControl={<AppRefreshControl refreshing={false} onRefresh={() => void controller.load()} />}
       >
         {state.notices.map((item, index) => (
           <View key={`${index}-${item.id}`} style={styles.divided}>

@@ -15,8 +15,10 @@ import { useAppUiConfig } from '../../providers/AppUiConfig';
 import { AuthProvider, useAuth } from '../../providers/AuthProvider';
 import { ApiService } from '../../services/api/ApiService';
 import { ForumFeedController } from './feed/ForumFeedController';
+import { ForumNoticeDot } from './feed/ForumNoticeDot';
 import { leaveForumListHandover, sharedForumClient } from '../../services/forum/ForumPageHandover';
 import { TcmForumApiService } from '../../services/forum/TcmForumApiService';
+import { NotificationSocketService } from '../../services/notifications/NotificationSocketService';
 import { safeShareLink } from '../../services/links/platformFallbacks';
 import { ForumColors } from '../../theme/forum';
 import { useStore } from '../../utils/useStore';
@@ -57,6 +59,10 @@ export function TcmForumPage() {
   const [controller] = useState(() => new ForumFeedController(api, notice));
   const state = useStore(controller);
   const [tab, setTab] = useState<ForumTab>('danfang');
+  const [noticeDot] = useState(
+    () => new ForumNoticeDot({ api, stream: NotificationSocketService.instance.stream }),
+  );
+  const { hasUnread } = useStore(noticeDot);
 
   useEffect(() => {
     void controller.loadFeed();
@@ -71,6 +77,18 @@ export function TcmForumPage() {
   } as const;
 
   const userId = textOf(auth.user?.id);
+  useEffect(() => {
+    noticeDot.start();
+    return () => noticeDot.dispose();
+  }, [noticeDot]);
+  useEffect(() => {
+    void noticeDot.refresh();
+  }, [noticeDot, userId]);
+
+  const openNotifications = async () => {
+    await pushPage('ForumNotifications', { handoverKey: leaveForumListHandover(api) });
+    void noticeDot.refresh();
+  };
   const { chooseAction, askReport, confirmBlock, confirmDelete } = moderation;
   const flows = useMemo(
     () =>
@@ -148,9 +166,8 @@ export function TcmForumPage() {
           topInset={insets.top}
           onTab={changeTab}
           onSearch={() => void pushPage('ForumSearch', { handoverKey: leaveForumListHandover(api) })}
-          onNotifications={() =>
-            void pushPage('ForumNotifications', { handoverKey: leaveForumListHandover(api) })
-          }
+          hasUnreadNotices={hasUnread}
+          onNotifications={() => void openNotifications()}
         />
         {tab === 'danfang' && (
           <ForumCategoryScroller

@@ -25,7 +25,7 @@ const TITLE_GREEN = Palette.pineGreen;
 const BOX_FACE = Palette.sand;
 const BOX_SHADOW = '0px 6px 16px rgba(92,70,45,0.16)';
 
-function BannerDot({ active }: { active: boolean }) {
+function BannerDot({ active, testID }: { active: boolean; testID: string }) {
   const [width] = useState(() => new Animated.Value(active ? DOT_ACTIVE_WIDTH : DOT_WIDTH));
   // A dot starts at its width; only later changes animate (no frame loop while the tab first draws).
   const shownActive = useRef(active);
@@ -40,7 +40,12 @@ function BannerDot({ active }: { active: boolean }) {
     animation.start();
     return () => animation.stop();
   }, [active, width]);
-  return <Animated.View style={[styles.dot, { width }, active ? styles.dotActive : styles.dotIdle]} />;
+  return (
+    <Animated.View
+      style={[styles.dot, { width }, active ? styles.dotActive : styles.dotIdle]}
+      testID={active ? `${testID}.active` : testID}
+    />
+  );
 }
 
 function BannerSlide({ banner, onPress }: { banner: JsonMap; onPress: () => void }) {
@@ -145,7 +150,7 @@ export function BannerCarousel({
         {bannerLoops(count) && (
           <View style={styles.dots} pointerEvents="none" testID="home.banner_dots">
             {slides.map((_, index) => (
-              <BannerDot key={index} active={index === view.current} />
+              <BannerDot key={index} active={index === view.current} testID={`home.banner_dot.${index}`} />
             ))}
           </View>
         )}

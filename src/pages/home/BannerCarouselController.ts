@@ -42,6 +42,8 @@ export class BannerCarouselController extends Store<BannerCarouselView> {
   private dragBase = 0;
   /** A jump waiting for its pages to be drawn before the position moves there. */
   private pendingJump: number | null = null;
+  /** Numbers the animations: only the latest one's end settles the carousel. */
+  private animationSeq = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(slideCount: number) {
@@ -60,6 +62,7 @@ export class BannerCarouselController extends Store<BannerCarouselView> {
 
   unmount(): void {
     this.mounted = false;
+    this.animationSeq += 1;
     this.position.stopAnimation();
     this.moving = false;
     this.stopTimer();
@@ -72,6 +75,7 @@ export class BannerCarouselController extends Store<BannerCarouselView> {
   /** A new slide count remakes the pages: the middle of the range, slide 0, a fresh timer. */
   setSlideCount(slideCount: number): void {
     if (slideCount === this.state.slideCount) return;
+    this.animationSeq += 1;
     this.position.stopAnimation();
     this.moving = false;
     const start = bannerInitialPage(slideCount);
@@ -104,6 +108,9 @@ export class BannerCarouselController extends Store<BannerCarouselView> {
   private tick(): void {
     const n = this.state.slideCount;
     if (!this.mounted || this.width <= 0 || !bannerLoops(n) || this.moving) return;
+    // A recentring jump not drawn yet (the tab was covered and did not render): the page already
+    // names it, so the position goes there first and the turn starts from where the page says.
+    this.applyPendingJump();
     const step = bannerAutoplayStep(this.state.page, n);
     if (step === null) return;
     if (step.jumpTo !== null) {
@@ -120,6 +127,7 @@ export class BannerCarouselController extends Store<BannerCarouselView> {
 
   private animateTo(target: number, duration: number): void {
     const from = this.state.page;
+    const seq = ++this.animationSeq;
     this.moving = true;
     Animated.timing(this.position, {
       toValue: target,
@@ -127,8 +135,11 @@ export class BannerCarouselController extends Store<BannerCarouselView> {
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
     }).start(({ finished }) => {
-      if (!finished || !this.mounted) return;
+      // An animation cut short by a jump (setValue) still ends the move, or autoplay would wait
+      // for it forever; one replaced by a newer animation or a drag leaves the move to that one.
+      if (seq !== this.animationSeq) return;
       this.moving = false;
+      if (!finished || !this.mounted) return;
       this.setView({ ...this.state, page: target });
       if (target !== from) this.onPageChanged(target);
     });
@@ -155,6 +166,7 @@ export class BannerCarouselController extends Store<BannerCarouselView> {
         Math.abs(gesture.dx) > Math.abs(gesture.dy),
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: () => {
+        this.animationSeq += 1;
         this.moving = true;
         this.position.stopAnimation((value) => {
           this.dragBase = value;

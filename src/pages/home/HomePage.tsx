@@ -4,7 +4,7 @@
  */
 import { useAfterFirstPaint } from '../../utils/useAfterFirstPaint';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonMap } from '../../constants/jsonReaders';
@@ -31,6 +31,7 @@ import { HomeHeader } from './HomeHeader';
 import { HomeLoadError, HotArticleSection, HotCourseSection } from './HomeSections';
 import { useStore } from '../../utils/useStore';
 import { Palette } from '../../theme';
+import { AppRefreshControl } from '../../widgets/AppRefreshControl';
 
 const REFRESH_COLOR = Palette.green500;
 /** The error page starts this far down the screen. */
@@ -143,7 +144,7 @@ export function HomePage({ refreshSeed }: { refreshSeed: number }) {
   // first render and layout.
   const belowFoldReady = useAfterFirstPaint();
   const refreshControl = (
-    <RefreshControl
+    <AppRefreshControl
       refreshing={refreshing}
       onRefresh={onRefresh}
       colors={[REFRESH_COLOR]}

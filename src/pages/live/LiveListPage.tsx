@@ -3,7 +3,7 @@
  * reload every 30 s, and a tap that opens the show's room after the sign-in gate.
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '../../constants/jsonReaders';
 import { ensureLoggedIn } from '../../navigation/ensureLoggedIn';
@@ -26,6 +26,7 @@ import { LoadingWidget } from '../../widgets/LoadingWidget';
 import { CircleAlert, Radio, User } from '../../widgets/icons';
 import { LiveShowCard } from './LiveShowCard';
 import { useStore } from '../../utils/useStore';
+import { AppRefreshControl } from '../../widgets/AppRefreshControl';
 
 export const LiveListTexts = {
   loginRequired: '登录后即可观看直播与回放',
@@ -211,7 +212,7 @@ export function LiveListPage() {
       <ScrollView
         alwaysBounceVertical
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+        refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
         testID="live_list.scroll"
       >
         {body}

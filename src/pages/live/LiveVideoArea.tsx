@@ -34,6 +34,9 @@ const CHIP_COLORS: Readonly<Record<LiveChipKind, string>> = {
   ended: LiveColors.chipMuted,
   announced: LiveColors.chipAnnounced,
 };
+/** Flying comments keep clear of the title bar above and the controls below. */
+const DANMAKU_CLEAR_TOP = 40;
+const DANMAKU_CLEAR_BOTTOM = 44;
 const VIDEO_ASPECT = 16 / 9;
 const TITLE_MAX_SHARE = 0.4;
 const ICON_SIZE = 20;
@@ -49,6 +52,7 @@ function VideoSurface({ room, controller }: { room: LiveRoomSnapshot; controller
   const show = room.show ?? {};
   const surface = resolveLiveSurface({
     status: room.status,
+    waitingForPicture: room.awaitingVideo || room.isBuffering,
     isReplay: room.isReplay,
     draining: room.draining,
     playbackError: room.playbackError,
@@ -134,7 +138,11 @@ export function LiveVideoArea({
     >
       <VideoSurface room={room} controller={controller} />
       {danmaku.enabled && room.danmakuItems.length > 0 && (
-        <LiveDanmakuOverlay items={room.danmakuItems} onFinished={danmaku.onFinished} />
+        <LiveDanmakuOverlay
+          items={room.danmakuItems}
+          onFinished={danmaku.onFinished}
+          clearance={{ top: DANMAKU_CLEAR_TOP + insets.top, bottom: DANMAKU_CLEAR_BOTTOM + insets.bottom }}
+        />
       )}
       {room.isReplay && room.playbackError === null && (
         <LiveReplayBar

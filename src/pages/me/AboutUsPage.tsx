@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../../constants/jsonReaders';
 import { pushPage } from '../../navigation/rootNavigation';
@@ -20,6 +20,7 @@ import { useStore } from '../../utils/useStore';
 import { ChevronRight, ExternalLink } from '../../widgets/icons';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
 import { usePageNotice } from '../../widgets/TopNotice';
+import { AppRefreshControl } from '../../widgets/AppRefreshControl';
 
 function ContactRow({ label, value, onPress }: { label: string; value: string; onPress?: () => void }) {
   const text = value === '' ? NOT_CONFIGURED : value;
@@ -82,7 +83,7 @@ export function AboutUsPage() {
       style={styles.page}
       contentContainerStyle={styles.content}
       refreshControl={
-        <RefreshControl
+        <AppRefreshControl
           refreshing={false}
           onRefresh={() => void controller.load({ showLoading: false })}
           colors={[AccountColors.danger]}

@@ -4,7 +4,7 @@
  */
 import { LogOut, MessageCircle } from '../../widgets/icons';
 import { useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textOf } from '../../constants/jsonReaders';
@@ -34,6 +34,7 @@ import {
 } from './mePage/meEntries';
 import { EntryGrid, MeHeader, StatsRow, TopEntries, VipBanner } from './mePage/MeSections';
 import { createMeActions } from './mePage/meActions';
+import { AppRefreshControl } from '../../widgets/AppRefreshControl';
 
 export const ME_TEXTS = {
   logout: '退出登录',
@@ -108,7 +109,7 @@ export function MePage() {
       <ScrollView
         alwaysBounceVertical
         refreshControl={
-          <RefreshControl
+          <AppRefreshControl
             refreshing={refreshing}
             onRefresh={() => void actions.refresh.run()}
             progressViewOffset={40}

@@ -3,7 +3,7 @@
  * claiming a pooled coupon and "去使用" into the course centre.
  */
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textOf, type JsonMap } from '../../constants/jsonReaders';
 import { pushPage } from '../../navigation/rootNavigation';
@@ -26,6 +26,7 @@ import { LoadingWidget } from '../../widgets/LoadingWidget';
 import { usePageNotice } from '../../widgets/TopNotice';
 import { useStore } from '../../utils/useStore';
 import { useRefreshableStore } from './useRefreshableStore';
+import { AppRefreshControl } from '../../widgets/AppRefreshControl';
 
 const TABS = ['待领取', '未使用', '已使用', '已过期'] as const;
 const TAB_STATUSES: readonly (CouponStatus | null)[] = [null, 'unused', 'used', 'expired'];
@@ -118,7 +119,11 @@ export function MyCouponsPage() {
         alwaysBounceVertical
         contentContainerStyle={styles.list}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[ACTIVE_STUB]} />
+          <AppRefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[ACTIVE_STUB]}
+          />
         }
         testID="coupons.list"
       >

@@ -3,7 +3,7 @@
  * the continuous check-in rewards and the tasks whose rewards can be claimed.
  */
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../../constants/jsonReaders';
 import { pushPage } from '../../navigation/rootNavigation';
@@ -25,6 +25,7 @@ import { ErrorRetryWidget } from '../../widgets/ErrorRetryWidget';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
 import { usePageNotice } from '../../widgets/TopNotice';
 import { CheckinCard, PointsPolicyCard, RuleCard, SummaryCard, TaskCard } from './taskCenter/TaskCenterCards';
+import { AppRefreshControl } from '../../widgets/AppRefreshControl';
 
 export { resolveTaskCenterCheckinSubtitle } from '../../utils/membership/taskCenterRules';
 
@@ -75,7 +76,7 @@ export function TaskCenterPage() {
         alwaysBounceVertical
         contentContainerStyle={styles.list}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[ACCENT]} />
+          <AppRefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[ACCENT]} />
         }
         testID="task_center.list"
       >

@@ -2,7 +2,7 @@
  * One tab page of the notification centre: its notices in a windowed list with a pull to refresh
  * of its own, or the empty state of the tab.
  */
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { JsonMap } from '../../constants/jsonReaders';
 import { NotificationColors } from '../../theme/notifications';
@@ -11,6 +11,7 @@ import { EmptyWidget } from '../../widgets/EmptyWidget';
 import type { GestureHandlerModule } from '../../widgets/gestures/gestureHandlerModule';
 import { usePullRefresh } from '../../widgets/usePullRefresh';
 import { NotificationCard } from './NotificationCard';
+import { AppRefreshControl } from '../../widgets/AppRefreshControl';
 
 export const NotificationListTexts = {
   empty: '当前分类下暂无通知',
@@ -66,7 +67,7 @@ export function NotificationTabList({
       contentContainerStyle={[styles.list, { paddingBottom: bottomInset + BOTTOM_SPACE }]}
       alwaysBounceVertical
       refreshControl={
-        <RefreshControl
+        <AppRefreshControl
           refreshing={refreshing}
           onRefresh={refresh}
           colors={[NotificationColors.tabActive]}

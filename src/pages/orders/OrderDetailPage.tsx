@@ -1,15 +1,7 @@
 /** "订单详情": one order with its cards and the pay, refund and re-buy actions. */
 import { useEffect, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isJsonMap } from '../../constants/jsonReaders';
 import { pushPage } from '../../navigation/rootNavigation';
@@ -25,6 +17,7 @@ import { usePageNotice } from '../../widgets/TopNotice';
 import { AmountCard, GoodsCard, InfoCard, ShippingCard, StatusCard } from './orderDetail/OrderDetailCards';
 import { OrderDetailController, OrderDetailTexts } from './orderDetail/OrderDetailController';
 import { useStore } from '../../utils/useStore';
+import { AppRefreshControl } from '../../widgets/AppRefreshControl';
 
 export function OrderDetailPage() {
   const { orderId, initialOrder } = usePageParams<'OrderDetail'>();
@@ -84,7 +77,7 @@ export function OrderDetailPage() {
     <View style={styles.page} testID="order_detail.page">
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={refresh} />}
       >
         <StatusCard order={order} />
         <GoodsCard order={order} />

@@ -1,6 +1,6 @@
 /** "订单管理": the user's orders under four tabs, with pay, cancel, refund, hide and detail. */
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '../../constants/jsonReaders';
 import { pushPage } from '../../navigation/rootNavigation';
@@ -22,6 +22,7 @@ import {
   shouldShowOrderErrorState,
 } from './orderManagement/OrderListController';
 import { useStore } from '../../utils/useStore';
+import { AppRefreshControl } from '../../widgets/AppRefreshControl';
 
 export function OrderManagementPage() {
   const notice = usePageNotice();
@@ -78,7 +79,7 @@ export function OrderManagementPage() {
         }
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={Separator}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={refresh} />}
         alwaysBounceVertical
         onScroll={closeOpenRows}
         scrollEventThrottle={SCROLL_EVENT_THROTTLE_MS}

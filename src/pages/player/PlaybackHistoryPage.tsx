@@ -5,7 +5,7 @@
  */
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textOf, type JsonMap } from '../../constants/jsonReaders';
 import { pushPage } from '../../navigation/rootNavigation';
@@ -33,10 +33,8 @@ import { Clock, Trash2 } from '../../widgets/icons';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
 import { CourseCard } from '../../widgets/parchment/CourseCard';
 import { usePageNotice } from '../../widgets/TopNotice';
-import {
-  useGestureHandlerModule,
-  type GestureHandlerModule,
-} from '../../widgets/gestures/gestureHandlerModule';
+import { SwipeToRevealRow } from '../../widgets/SwipeToRevealRow';
+import { AppRefreshControl } from '../../widgets/AppRefreshControl';
 
 export const HistoryPageTexts = {
   title: '播放历史',
@@ -53,45 +51,17 @@ export const HistoryPageTexts = {
 } as const;
 
 const DELETE_ACTION_SHARE = 0.22;
-
-/** Whether a swipe moved the row since the finger went down: the press that ends it opens nothing. */
-class SwipePressGuard {
-  private dragged = false;
-
-  dragStarted(): void {
-    this.dragged = true;
-  }
-
-  /** True when the press should act; a press that ends a drag is swallowed once. */
-  takePress(): boolean {
-    const acts = !this.dragged;
-    this.dragged = false;
-    return acts;
-  }
-}
+const HISTORY_SWIPE_GROUP = 'playback_history';
 
 function viewerIdOf(snapshot: { isLoggedIn: boolean; user?: { id?: unknown } | null }): string {
   return snapshot.isLoggedIn ? textOf(snapshot.user?.id).trim() : '';
 }
 
-function HistoryRow({
-  item,
-  width,
-  onOpen,
-  onDelete,
-  gestures,
-}: {
-  item: JsonMap;
-  width: number;
-  onOpen: () => void;
-  onDelete: () => void;
-  gestures: GestureHandlerModule;
-}) {
+function HistoryRow({ item, onOpen, onDelete }: { item: JsonMap; onOpen: () => void; onDelete: () => void }) {
   const key = historyRowKey(item);
-  const [guard] = useState(() => new SwipePressGuard());
   const renderAction = (close: () => void) => (
     <Pressable
-      style={[styles.deleteAction, { width: width * DELETE_ACTION_SHARE }]}
+      style={styles.deleteAction}
       onPress={() => {
         close();
         onDelete();
@@ -103,28 +73,23 @@ function HistoryRow({
       <Text style={styles.deleteText}>{HistoryPageTexts.delete}</Text>
     </Pressable>
   );
-  const card = (
-    <CourseCard
-      title={historyTitle(item)}
-      subtitle={`${HistoryPageTexts.teacherPrefix}${historyTeacher(item)}`}
-      meta={historyMetaLine(item)}
-      tag={HistoryPageTexts.continue}
-      coverUrl={MediaUtil.resolveMediaUrl(historyCoverPath(item))}
-      onPress={() => {
-        if (guard.takePress()) onOpen();
-      }}
-      testID={key}
-    />
-  );
   return (
-    <gestures.Swipeable
-      renderRightActions={(_progress, _drag, swipeable) => renderAction(() => swipeable.close())}
-      overshootRight={false}
-      onSwipeableOpenStartDrag={() => guard.dragStarted()}
-      onSwipeableCloseStartDrag={() => guard.dragStarted()}
+    <SwipeToRevealRow
+      groupTag={HISTORY_SWIPE_GROUP}
+      actionShare={DELETE_ACTION_SHARE}
+      renderAction={renderAction}
+      onPress={onOpen}
     >
-      {card}
-    </gestures.Swipeable>
+      <CourseCard
+        title={historyTitle(item)}
+        subtitle={`${HistoryPageTexts.teacherPrefix}${historyTeacher(item)}`}
+        meta={historyMetaLine(item)}
+        tag={HistoryPageTexts.continue}
+        coverUrl={MediaUtil.resolveMediaUrl(historyCoverPath(item))}
+        onPress={onOpen}
+        testID={key}
+      />
+    </SwipeToRevealRow>
   );
 }
 
@@ -133,7 +98,6 @@ export function PlaybackHistoryPage() {
   const notice = usePageNotice();
   const auth = useAuth();
   const config = useAppUiConfig();
-  const [width, setWidth] = useState(0);
   const [loader] = useState(
     () =>
       new PlaybackHistoryLoader({
@@ -147,8 +111,6 @@ export function PlaybackHistoryPage() {
       }),
   );
   const state = useStore(loader);
-  // The swipeable rows wait for the gesture library (web: loaded beside the list).
-  const gestures = useGestureHandlerModule();
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
@@ -195,7 +157,7 @@ export function PlaybackHistoryPage() {
     setRefreshing(false);
   }, [loader]);
 
-  if (state.loading || gestures === null)
+  if (state.loading)
     return <LoadingWidget message={HistoryPageTexts.loading} testID="playback_history.loading" />;
   if (state.error != null && state.items.length === 0) {
     return (
@@ -211,8 +173,7 @@ export function PlaybackHistoryPage() {
     <ScrollView
       style={styles.page}
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
       alwaysBounceVertical
       testID="playback_history.page"
     >
@@ -231,10 +192,8 @@ export function PlaybackHistoryPage() {
             <View key={historyRowKey(item)} style={styles.row}>
               <HistoryRow
                 item={item}
-                width={width}
                 onOpen={() => void open(item)}
                 onDelete={() => void loader.deleteItem(historyCourseId(item))}
-                gestures={gestures}
               />
             </View>
           ))}
@@ -255,6 +214,7 @@ const styles = StyleSheet.create({
   clearText: { color: HistoryColors.clear, fontSize: 15 },
   clearDisabled: { color: HistoryColors.clearDisabled },
   deleteAction: {
+    flex: 1,
     backgroundColor: HistoryColors.deleteAction,
     borderRadius: 8,
     alignItems: 'center',

@@ -8,6 +8,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { ensureLoggedIn } from '../../navigation/ensureLoggedIn';
 import { pushPage } from '../../navigation/rootNavigation';
 import { usePageParams } from '../../navigation/usePageParams';
 import { AppUiConfig } from '../../providers/AppUiConfig';
@@ -43,6 +44,7 @@ export function PlayerPage() {
         navigation.goBack();
       },
       navigator: {
+        ensureSignedIn: (message) => ensureLoggedIn(message, () => !leaving.current),
         openCheckout: async (course) => {
           await pushPage('OrderConfirm', { courseId, course });
         },

@@ -46,6 +46,7 @@ export type PlayerSessionOptions = Omit<LessonPlaybackEngineOptions, 'store'> &
 
 /** Without a navigator the access actions open nothing and reload at once. */
 const DETACHED_ACCESS_NAVIGATOR: PlaybackAccessNavigator = {
+  ensureSignedIn: async () => true,
   openCheckout: async () => undefined,
   openMemberCenter: async () => undefined,
   runWhenPlayerOnTop: (action) => action(),

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ensureLoggedIn } from '../../navigation/ensureLoggedIn';
@@ -16,6 +16,7 @@ import { BodyTestQuestionnaireList } from './bodyTest/BodyTestQuestionnaireList'
 import { BodyTestQuestionView } from './bodyTest/BodyTestQuestionView';
 import { BodyTestResultView } from './bodyTest/BodyTestResultView';
 import { ToolBackHeader } from './ToolBackHeader';
+import { AppRefreshControl } from '../../widgets/AppRefreshControl';
 
 function createController(): BodyTestController {
   return new BodyTestController({
@@ -88,7 +89,7 @@ export function BodyTestPage() {
     body = (
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
         testID="body_test.list"
       >
         <ToolBackHeader title="体质辨识" onBack={() => popPage()} testID="body_test.header" />

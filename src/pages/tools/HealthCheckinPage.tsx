@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { popPage } from '../../navigation/rootNavigation';
@@ -26,6 +26,7 @@ import { HealthRecordCard } from './healthCheckin/HealthRecordCard';
 import { HealthTrendChart, TREND_CHART_HEIGHT } from './healthCheckin/HealthTrendChart';
 import { PosterOverlay } from './healthCheckin/PosterOverlay';
 import { ToolBackHeader } from './ToolBackHeader';
+import { AppRefreshControl } from '../../widgets/AppRefreshControl';
 
 const ACCENT_BAR_HEIGHT = 16;
 
@@ -84,7 +85,7 @@ export function HealthCheckinPage() {
         <ScrollView
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
           refreshControl={
-            <RefreshControl refreshing={false} onRefresh={() => void controller.loadOverview()} />
+            <AppRefreshControl refreshing={false} onRefresh={() => void controller.loadOverview()} />
           }
           testID="health_checkin.list"
         >

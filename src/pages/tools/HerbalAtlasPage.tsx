@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { popPage } from '../../navigation/rootNavigation';
@@ -12,6 +12,7 @@ import { serifText } from '../../widgets/parchment/parchmentStyle';
 import { HerbDetail, herbBadgeStyle } from './reference/HerbDetail';
 import { ToolImageBox } from './reference/ToolImageBox';
 import { ToolBackHeader } from './ToolBackHeader';
+import { AppRefreshControl } from '../../widgets/AppRefreshControl';
 
 const THUMBNAIL_SIZE = 64;
 
@@ -52,7 +53,7 @@ export function HerbalAtlasPage() {
       <ParchmentBackdrop testID="herbal_atlas.backdrop" />
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
         testID="herbal_atlas.list"
       >
         <ToolBackHeader

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -25,6 +24,7 @@ import { ParchmentBackdrop } from '../../widgets/parchment/ParchmentBackdrop';
 import { SolarTermCell } from './reference/SolarTermCell';
 import { SolarTermDetail } from './reference/SolarTermDetail';
 import { ToolBackHeader } from './ToolBackHeader';
+import { AppRefreshControl } from '../../widgets/AppRefreshControl';
 
 const GRID_PADDING = 16;
 const COLUMN_GAP = 14;
@@ -99,7 +99,7 @@ export function SolarTermsPage() {
           offset.current = event.nativeEvent.contentOffset.y;
         }}
         scrollEventThrottle={SCROLL_EVENT_THROTTLE_MS}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
         testID="solar_terms.list"
       >
         <ToolBackHeader

@@ -27,6 +27,8 @@ import { VIDEO_LOAD_FAILED_PREFIX } from './playerTexts';
 
 /** Where the player sends the user to gain access; each answers once that screen has closed. */
 export type PlaybackAccessNavigator = Readonly<{
+  /** Answers true when signed in; a guest is shown `message` and the login page first. */
+  ensureSignedIn: (message: string) => Promise<boolean>;
   openCheckout: (course: JsonMap) => Promise<void>;
   openMemberCenter: () => Promise<void>;
   /** Runs `action` as soon as the player's screen is the top one again (at once when it is). */
@@ -158,6 +160,9 @@ export class PlaybackAccessController {
     const course = this.store.getState().course;
     if (!this.context.isShown || course == null) return;
     await this.options.leaveFullscreen();
+    // A guest's checkout could not price the order: sign in first, then check out signed in.
+    const signedIn = await this.options.navigator.ensureSignedIn(AccessTexts.loginToBuy);
+    if (!signedIn || !this.context.isShown) return;
     await this.options.navigator.openCheckout(course);
     this.reloadVideoWhenOnTop();
   }

@@ -19,3 +19,29 @@ export function readerProgress(pageIndex: number, pageCount: number): ReaderProg
   const percent = Math.round((page * 100) / count);
   return { fraction: page / count, percentText: `${percent}%`, pageLabel: `第 ${page} / ${count} 页` };
 }
+
+/** Characters that count as read text: pagination drops or adds white space only. */
+const READ_CHARACTER = /\S/gu;
+
+function readCharacters(page: string): number {
+  return page.match(READ_CHARACTER)?.length ?? 0;
+}
+
+/** How many read characters come before page `pageIndex`: the place in the text, whatever the cut. */
+export function textMarkOfPage(pages: readonly string[], pageIndex: number): number {
+  let mark = 0;
+  for (let index = 0; index < Math.min(pageIndex, pages.length); index += 1) {
+    mark += readCharacters(pages[index]);
+  }
+  return mark;
+}
+
+/** The page of a new cut that holds the read character at `mark` (the last page past the end). */
+export function pageOfTextMark(pages: readonly string[], mark: number): number {
+  let seen = 0;
+  for (let index = 0; index < pages.length; index += 1) {
+    seen += readCharacters(pages[index]);
+    if (seen > mark) return index;
+  }
+  return Math.max(0, pages.length - 1);
+}

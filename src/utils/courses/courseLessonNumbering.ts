@@ -38,10 +38,16 @@ export function formatLessonNumber(position: number): string {
 
 /**
  * "免费" in a free course; in a paid one "试听" for a free lesson that shows video metrics (a free
- * reading lesson gets no badge) and "付费" for the rest.
+ * reading lesson gets no badge) and "付费" for the rest, unless the user owns the course (bought
+ * or opened by a membership): then its lessons carry no badge.
  */
-export function resolveLessonBadge(courseIsFree: boolean, lesson: Lesson): LessonBadge | null {
+export function resolveLessonBadge(
+  courseIsFree: boolean,
+  lesson: Lesson,
+  courseIsOwned: boolean,
+): LessonBadge | null {
   if (courseIsFree) return LessonBadges.free;
+  if (courseIsOwned) return null;
   if (lesson.isFree) return lesson.showsVideoCatalogMetrics ? LessonBadges.preview : null;
   return LessonBadges.paid;
 }
@@ -57,6 +63,7 @@ export function resolveLessonOpenTarget(lesson: Lesson): LessonOpenTarget {
 export function buildCourseCatalog(
   chapters: readonly Chapter[],
   courseIsFree: boolean,
+  courseIsOwned: boolean,
 ): CatalogChapterBlock[] {
   let position = 0;
   return chapters.map((chapter, index) => ({
@@ -67,7 +74,7 @@ export function buildCourseCatalog(
       return {
         lesson,
         number: formatLessonNumber(position),
-        badge: resolveLessonBadge(courseIsFree, lesson),
+        badge: resolveLessonBadge(courseIsFree, lesson, courseIsOwned),
       };
     }),
   }));

@@ -13,6 +13,8 @@ export const HomeDataKeys = {
 } as const;
 
 export const FREE_COURSE_TAG = '免费';
+export const PURCHASED_COURSE_TAG = '已购买';
+export const UNLOCKED_COURSE_TAG = '已解锁';
 
 /** A copy of a list value; anything else is an empty list. */
 export function readHomeList(value: unknown): unknown[] {
@@ -44,12 +46,15 @@ export type CourseBadgeContext = {
 };
 
 /**
- * The course card's tag: "免费" for a free course; on the App Store build the App Store price when
+ * The course card's tag: "免费" for a free course; "已购买" for one the user bought and "已解锁"
+ * for one a membership opened (a price would ask them to pay again); on the App Store build the App Store price when
  * one is known; else "¥" and the price when it is above 0. Nothing (no chip) otherwise.
  */
 export function buildCourseBadgeLabel(item: unknown, context: CourseBadgeContext): string {
   if (!isJsonMap(item)) return '';
   if (item.isFree === true) return FREE_COURSE_TAG;
+  if (item.isPurchased === true) return PURCHASED_COURSE_TAG;
+  if (item.isVipUnlocked === true) return UNLOCKED_COURSE_TAG;
   if (context.isIosAppStore) {
     const applePrice = context.applePrices.get(textOf(item.id)) ?? '';
     if (applePrice !== '') return applePrice;

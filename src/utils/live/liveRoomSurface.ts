@@ -31,6 +31,8 @@ export const LiveSurfaceTexts = {
 
 export type LiveSurfaceInput = Readonly<{
   status: number;
+  /** The player waits for the stream's first picture or buffers (it keeps trying meanwhile). */
+  waitingForPicture: boolean;
   isReplay: boolean;
   draining: boolean;
   playbackError: string | null;
@@ -72,14 +74,21 @@ export function resolveLiveSurface(input: LiveSurfaceInput): LiveSurface {
     }
     return { kind: 'ended', note, action };
   }
+  // A live show whose stream fails (the player keeps trying) says so: over the cover while no
+  // picture came yet, over the last frame once one did.
+  const liveStalled = liveNow && (input.playbackError !== null || input.waitingForPicture);
   return {
     kind: 'player',
     coverLabel: input.outputShowing
       ? null
       : input.isReplay
         ? LiveSurfaceTexts.coverReplay
-        : LiveSurfaceTexts.coverLive,
-    signalLost: cssRoom && input.streamStatus === 'reconnecting',
+        : liveStalled
+          ? LiveSurfaceTexts.waitingStream
+          : LiveSurfaceTexts.coverLive,
+    signalLost:
+      (cssRoom && input.streamStatus === 'reconnecting') ||
+      (liveNow && input.playbackError !== null && input.outputShowing),
     tapToToggle: input.isReplay,
   };
 }

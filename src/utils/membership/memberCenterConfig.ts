@@ -132,9 +132,19 @@ function section(map: JsonMap, key: string): JsonMap {
 }
 
 /** The text form of a present, non-null value, exactly as sent; else the default. */
-function text(map: JsonMap, key: string, fallback: string): string {
+function rawText(map: JsonMap, key: string, fallback: string): string {
   const value = map[key];
   return value === undefined || value === null ? fallback : textOf(value);
+}
+
+/** The template's placeholder names replaced by the app's name, in their fixed order. */
+function withAppName(shown: string): string {
+  return TEMPLATE_NAMES.reduce((result, name) => result.split(name).join(APP_NAME), shown);
+}
+
+/** A shown text: as sent (or the default), with the template's placeholder names replaced. */
+function text(map: JsonMap, key: string, fallback: string): string {
+  return withAppName(rawText(map, key, fallback));
 }
 
 function resolveTier(tier: JsonMap, fallback: MemberTierConfig): MemberTierConfig {
@@ -145,7 +155,7 @@ function resolveTier(tier: JsonMap, fallback: MemberTierConfig): MemberTierConfi
   const features = (rawFeatures ?? [])
     .filter(isJsonMap)
     .map((entry) => {
-      const icon = text(entry, 'icon', '');
+      const icon = rawText(entry, 'icon', '');
       return {
         icon: icon.trim() === '' ? DEFAULT_FEATURE_ICON : icon,
         title: text(entry, 'title', ''),
@@ -157,7 +167,14 @@ function resolveTier(tier: JsonMap, fallback: MemberTierConfig): MemberTierConfi
     title: text(tier, 'title', fallback.title),
     subtitle: text(tier, 'subtitle', fallback.subtitle),
     badge: text(tier, 'badge', fallback.badge),
-    features: features.length > 0 ? features : fallback.features,
+    features:
+      features.length > 0
+        ? features
+        : fallback.features.map((feature) => ({
+            ...feature,
+            title: withAppName(feature.title),
+            description: withAppName(feature.description),
+          })),
   };
 }
 
@@ -212,6 +229,5 @@ export function resolveMemberDisplayName(user: JsonMap, profile: MemberProfileCo
 /** The welcome overlay's title: the template's placeholder names become the app's name. */
 export function resolveMemberWelcomeTitle(welcome: MemberWelcomeConfig): string {
   const title = welcome.title.trim();
-  if (title === '') return WELCOME_FALLBACK;
-  return TEMPLATE_NAMES.reduce((result, name) => result.split(name).join(APP_NAME), title);
+  return title === '' ? WELCOME_FALLBACK : withAppName(title);
 }

@@ -79,6 +79,8 @@ export function ctaButtonText(selection: MemberSelection, status: MemberUserStat
     return selection.selectedCycle === 'annual' ? '立即开通年卡' : '立即开通会员';
   }
   if (status === 'junior' && selection.selectedTier === 'senior') return '升级高级会员';
+  // A member looking at their own tier extends it; "立即开通" would offer what they already have.
+  if (status === selection.selectedTier) return `续费${tierWord(selection.selectedTier)}会员`;
   return `立即开通${tierWord(selection.selectedTier)}会员`;
 }
 

@@ -41,7 +41,6 @@ export const OrderKeys = {
   courseTitle: ['courseTitle', 'title'],
   courseCover: ['courseCoverUrl', 'coverUrl'],
   payMethodForRule: ['payMethod', 'paymentMethod'],
-  payMethodShown: ['payMethodText', 'payMethod'],
   recipient: ['recipient', 'name', 'consignee'],
   shopItemName: ['productName', 'name'],
   shopItemImage: ['productImage', 'image'],
@@ -263,6 +262,23 @@ export function orderShopItems(order: JsonMap): OrderShopItem[] {
     quantity: Math.trunc(amountOf(item, ['quantity'])),
     unitPriceYuan: amountOf(item, OrderKeys.shopItemPrice),
   }));
+}
+
+/** Names of the pay-method codes, for a service that sends the code without its text. */
+const PAY_METHOD_NAMES: Readonly<Record<string, string>> = {
+  wechat: '微信支付',
+  alipay: '支付宝',
+  apple_iap: 'App Store',
+  apple: 'App Store',
+  storekit: 'App Store',
+};
+
+/** The pay method as shown: the service's text, else the name of its code, else the code itself. */
+export function orderPayMethodText(order: JsonMap): string {
+  const text = trimmedText(order.payMethodText);
+  if (text !== '') return text;
+  const code = firstText(order, OrderKeys.payMethodForRule);
+  return PAY_METHOD_NAMES[code.toLowerCase()] ?? code;
 }
 
 export type OrderShippingAddress = { recipient: string; phone: string; region: string; detail: string };

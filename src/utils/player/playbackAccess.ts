@@ -68,6 +68,7 @@ export const AccessTexts = {
   previewBody: '当前课时已达试看时长，购买课程或开通会员后可继续学习。',
   close: '关闭',
   loginNotice: '请先登录后再继续学习',
+  loginToBuy: '请先登录后再购买课程',
   enrolled: '已加入学习',
 } as const;
 

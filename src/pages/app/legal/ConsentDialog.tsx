@@ -211,7 +211,8 @@ const styles = StyleSheet.create({
   card: { ...DIALOG_CARD_STYLE, maxWidth: DIALOG_MAX_WIDTH, paddingBottom: 16 },
   title: { fontSize: 18, fontWeight: '700', color: AppColors.ink, textAlign: 'center' },
   body: { maxHeight: BODY_MAX_HEIGHT, marginTop: 16 },
-  bodyContent: { gap: 12 },
+  // Room under the last line, so its descenders are not cut by the scroll edge.
+  bodyContent: { gap: 12, paddingBottom: 4 },
   notice: {
     backgroundColor: AppColors.noticeBackground,
     borderColor: AppColors.noticeBorder,

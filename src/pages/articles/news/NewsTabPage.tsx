@@ -3,12 +3,13 @@
  * selected tab in one windowed list with its own pull to refresh.
  */
 import type { ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { Article } from '../../../constants/Article';
 import { NewsColors } from '../../../theme/articles';
 import { usePullRefresh } from '../../../widgets/usePullRefresh';
 import { NewsArticleRow } from './NewsFeedParts';
+import { AppRefreshControl } from '../../../widgets/AppRefreshControl';
 
 export function NewsTabPage({
   articles,
@@ -38,7 +39,7 @@ export function NewsTabPage({
       contentContainerStyle={styles.content}
       alwaysBounceVertical
       refreshControl={
-        <RefreshControl
+        <AppRefreshControl
           refreshing={refreshing}
           onRefresh={refresh}
           colors={[NewsColors.indicator]}

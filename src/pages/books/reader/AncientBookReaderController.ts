@@ -5,7 +5,7 @@
  *
  * Pagination runs only when the page area's size, the font size, the panel or the text changed
  * (the pagination key); each new cut bumps `pagerGeneration`, so the view starts a new pager at
- * the kept page index. Answers that arrive after the reader closed, or after a newer load began,
+ * the page that holds the text shown before the cut. Answers that arrive after the reader closed, or after a newer load began,
  * change nothing. Where the measurer answers after a layout pass (phones), a cut runs in the
  * background: the current pages stay while only the page area's size changed (the panel), and a
  * cut that a newer one overtook is dropped.
@@ -24,7 +24,13 @@ import {
   usablePageArea,
   type LayoutSize,
 } from '../../../utils/books/ancientBookPagination';
-import { clampPageIndex, clampReaderFontSize, READER_FONT_SIZE } from '../../../utils/books/readerProgress';
+import {
+  clampPageIndex,
+  clampReaderFontSize,
+  pageOfTextMark,
+  READER_FONT_SIZE,
+  textMarkOfPage,
+} from '../../../utils/books/readerProgress';
 import { Store } from '../../../utils/Store';
 import type { AnyTextMeasurer, MeasuredTextStyle } from '../../../utils/TextMeasurer';
 import { answersLater, TextMeasurerMissingError } from '../../../utils/TextMeasurer';
@@ -170,7 +176,8 @@ export class AncientBookReaderController extends Store<AncientBookReaderState> {
   changeFontSize(step: number): void {
     this.key = this.key === null ? null : { ...this.key, fontSize: null };
     this.pendingKey = null;
-    this.state = { ...this.state, fontSize: clampReaderFontSize(this.state.fontSize + step), pageIndex: 0 };
+    // The page index stays: the new cut turns it into the page that holds the same text.
+    this.state = { ...this.state, fontSize: clampReaderFontSize(this.state.fontSize + step) };
     this.ensurePagination();
     this.notify();
   }
@@ -261,8 +268,13 @@ export class AncientBookReaderController extends Store<AncientBookReaderState> {
   }
 
   private applyPages(key: PaginationKey, pages: readonly string[]): void {
+    // A new cut of the same text (another font size or page size) opens where the reader was: on
+    // the page that holds the first character of the page shown until now.
+    const sameText = this.key !== null && this.key.text === key.text;
+    const pageIndex = sameText
+      ? pageOfTextMark(pages, textMarkOfPage(this.state.pages, this.state.pageIndex))
+      : clampPageIndex(this.state.pageIndex, pages.length);
     this.key = key;
-    const pageIndex = clampPageIndex(this.state.pageIndex, pages.length);
     this.state = {
       ...this.state,
       pages,

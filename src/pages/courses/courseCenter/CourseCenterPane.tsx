@@ -1,4 +1,4 @@
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Course } from '../../../constants/Course';
 import { EmptyWidget } from '../../../widgets/EmptyWidget';
@@ -8,6 +8,7 @@ import { LoadingWidget } from '../../../widgets/LoadingWidget';
 import { useAwaitedRefresh } from '../courseDetail/useAwaitedRefresh';
 import type { CoursePaneState } from './CourseCenterController';
 import { Palette } from '../../../theme';
+import { AppRefreshControl } from '../../../widgets/AppRefreshControl';
 
 export const COURSE_PANE_LOADING_TEXT = '加载中...';
 export const COURSE_PANE_ERROR_TEXT = '课程加载失败，请稍后重试';
@@ -32,7 +33,7 @@ export function CourseCenterPane({
   const { refreshing, refresh } = useAwaitedRefresh(onRefresh);
   const testID = `course_center.pane.${paneKey}`;
   const refreshControl = (
-    <RefreshControl
+    <AppRefreshControl
       refreshing={refreshing}
       onRefresh={refresh}
       tintColor={REFRESH_TINT}

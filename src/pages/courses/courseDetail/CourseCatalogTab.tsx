@@ -114,10 +114,13 @@ function LessonRow({ row, onPress }: { row: CatalogLessonRow; onPress: (lesson: 
 export function CourseCatalogTab({
   chapters,
   courseIsFree,
+  courseIsOwned,
   onLessonPress,
 }: {
   chapters: readonly Chapter[];
   courseIsFree: boolean;
+  /** Bought or opened by a membership: no lesson asks to be paid for. */
+  courseIsOwned: boolean;
   onLessonPress: (lesson: Lesson) => void;
 }) {
   if (chapters.length === 0) {
@@ -129,7 +132,7 @@ export function CourseCatalogTab({
   }
   return (
     <View style={styles.catalog} testID="course_detail.catalog">
-      {buildCourseCatalog(chapters, courseIsFree).map((block, index) => (
+      {buildCourseCatalog(chapters, courseIsFree, courseIsOwned).map((block, index) => (
         <View key={index} testID={`course_detail.chapter.${index}`}>
           <Text style={styles.chapterTitle}>{block.title}</Text>
           {block.rows.map((row) => (

@@ -7,7 +7,6 @@ import { useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -31,6 +30,7 @@ import { CourseReviewsTab } from './CourseReviewsTab';
 import { CourseTeacherRow } from './CourseTeacherRow';
 import { useAwaitedRefresh } from './useAwaitedRefresh';
 import { Palette } from '../../../theme';
+import { AppRefreshControl } from '../../../widgets/AppRefreshControl';
 
 const TOOLBAR_HEIGHT = 56;
 const BACK_ICON_SIZE = 18;
@@ -202,7 +202,7 @@ function CourseDetailContent({
           scrollEventThrottle={16}
           alwaysBounceVertical
           refreshControl={
-            <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={SPINNER_COLOR} />
+            <AppRefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={SPINNER_COLOR} />
           }
           testID="course_detail.scroll"
         >
@@ -226,6 +226,7 @@ function CourseDetailContent({
               <CourseCatalogTab
                 chapters={course.chapters}
                 courseIsFree={course.isFree}
+                courseIsOwned={course.isPurchased || course.isVipUnlocked}
                 onLessonPress={onLessonPress}
               />
             )}

@@ -1,6 +1,6 @@
 /** The feed body: its loading, failure and empty states, or the cards with a self-loading footer. */
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text } from 'react-native';
 
 import type { TcmForumPost } from '../../../constants/forum';
 import type { ForumFeedState } from './ForumFeedController';
@@ -10,6 +10,7 @@ import { TcmForumPostCard } from '../../../widgets/forum/TcmForumPostCard';
 import { EmptyWidget } from '../../../widgets/EmptyWidget';
 import { ErrorRetryWidget } from '../../../widgets/ErrorRetryWidget';
 import { LoadingWidget } from '../../../widgets/LoadingWidget';
+import { AppRefreshControl } from '../../../widgets/AppRefreshControl';
 
 /**
  * How far below the viewport the footer still counts as drawn. A list builds rows a little ahead
@@ -107,7 +108,7 @@ export function ForumFeedList({
       initialNumToRender={FORUM_PAGE_SIZE}
       contentContainerStyle={styles.list}
       refreshControl={
-        <RefreshControl
+        <AppRefreshControl
           refreshing={refreshing}
           onRefresh={() => void refresh()}
           colors={[ForumColors.seal]}

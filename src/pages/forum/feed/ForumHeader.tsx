@@ -14,6 +14,7 @@ export function ForumHeader({
   tabTitles,
   current,
   topInset,
+  hasUnreadNotices,
   onTab,
   onSearch,
   onNotifications,
@@ -22,6 +23,7 @@ export function ForumHeader({
   tabTitles: Readonly<Record<ForumTab, string>>;
   current: ForumTab;
   topInset: number;
+  hasUnreadNotices: boolean;
   onTab: (tab: ForumTab) => void;
   onSearch: () => void;
   onNotifications: () => void;
@@ -37,13 +39,13 @@ export function ForumHeader({
         </Pressable>
         <Pressable
           onPress={onNotifications}
-          accessibilityLabel="论坛消息"
+          accessibilityLabel={hasUnreadNotices ? '论坛消息，有未读' : '论坛消息'}
           hitSlop={8}
           style={styles.bell}
           testID="forum.notifications"
         >
           <Bell size={22} color={ForumColors.ink} />
-          <View style={styles.dot} />
+          {hasUnreadNotices && <View style={styles.dot} testID="forum.notifications.dot" />}
         </Pressable>
       </View>
       <View style={styles.tabs} accessibilityRole="tablist">

@@ -9,6 +9,8 @@ import {
   type LiveDanmakuItem,
 } from '../../../utils/live/liveDanmaku';
 
+const NO_CLEARANCE = { top: 0, bottom: 0 } as const;
+
 function FlyingDanmaku({
   item,
   width,
@@ -59,9 +61,12 @@ function FlyingDanmaku({
 export function LiveDanmakuOverlay({
   items,
   onFinished,
+  clearance = NO_CLEARANCE,
 }: {
   items: readonly LiveDanmakuItem[];
   onFinished: (seq: number) => void;
+  /** Room kept free above and below the lanes (the bars drawn over the video). */
+  clearance?: Readonly<{ top: number; bottom: number }>;
 }) {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const onLayout = (event: LayoutChangeEvent) => {
@@ -69,7 +74,12 @@ export function LiveDanmakuOverlay({
     setSize({ width, height });
   };
   return (
-    <View style={styles.overlay} pointerEvents="none" onLayout={onLayout} testID="live_room.danmaku">
+    <View
+      style={[styles.overlay, { top: clearance.top, bottom: clearance.bottom }]}
+      pointerEvents="none"
+      onLayout={onLayout}
+      testID="live_room.danmaku"
+    >
       {items.map((item) => (
         <FlyingDanmaku
           key={item.seq}

@@ -44,6 +44,6 @@ describe('MemberCenterScreen', () => {
     expect(screen.getByTestId('member_center.tier.junior.price')).toHaveTextContent('¥98/月');
     expect(screen.getByTestId('member_center.features_count')).toHaveTextContent('共 6 项特权');
     expect(screen.getByTestId('member_center.cta')).toHaveTextContent('立即开通高级会员');
-    expect(screen.getByTestId('member_center.user_name')).toHaveTextContent('duva_9527');
+    expect(screen.getByTestId('member_center.user_name')).toHaveTextContent('芷兰书苑_9527');
   });
 });

@@ -1,17 +1,18 @@
 /** The two views of the exclusive customization: the level selection and the recommended courses. */
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CustomizationState } from '../../../services/membership/CustomizationStore';
 import { AppColors, Palette, Shadows } from '../../../theme';
 import type { CustomizationCourse } from '../../../utils/membership/customizationConfig';
 import { CourseCard } from '../../../widgets/parchment/CourseCard';
+import { AppRefreshControl } from '../../../widgets/AppRefreshControl';
 
 const ACCENT = Palette.orderGreen;
 const TAB_BAR_WIDTH = 32;
 const TAB_BAR_HEIGHT = 2;
 
 function refreshControl(refreshing: boolean, onRefresh: () => void) {
-  return <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[ACCENT]} />;
+  return <AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[ACCENT]} />;
 }
 
 export function SelectionView({

@@ -11,6 +11,7 @@ import {
   orderDetailTitle,
   orderDetailTypeKey,
   orderInt,
+  orderPayMethodText,
   orderShippingAddress,
   orderShopItems,
   orderShownNumber,
@@ -183,7 +184,7 @@ export function InfoCard({ order, onCopy }: { order: JsonMap; onCopy: (value: st
   const number = orderShownNumber(order);
   const created = formatServerDateTime(firstText(order, OrderKeys.detailCreatedAt));
   const paid = formatServerDateTime(firstText(order, OrderKeys.detailPaidAt));
-  const method = firstText(order, OrderKeys.payMethodShown);
+  const method = orderPayMethodText(order);
   const coupon = trimmedText(order.couponName);
   const tradeNo = trimmedText(order.tradeNo);
   return (

@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
+import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import type { HealthChartPoint } from '../../../constants/tools/HealthCheckinRecord';
 import { HealthCheckinColors } from '../../../theme/tools';
@@ -14,6 +14,8 @@ const PLOT_LEFT = 32;
 const PLOT_BOTTOM = 28;
 const LABEL_ROW_HEIGHT = 20;
 const LINE_WIDTH = 3.2;
+/** A lone record is a dot (a line to itself draws nothing in some renderers), kept whole at the edge. */
+const SINGLE_DOT_RADIUS = 4;
 const FILL_TOP_OPACITY = 0.35;
 const FILL_BOTTOM_OPACITY = 0.03;
 const SCALE_TEXTS = ['100', '75', '50', '25', '0'] as const;
@@ -65,6 +67,15 @@ export const HealthTrendChart = memo(function HealthTrendChart({
             fill="none"
             testID="health_checkin.chart.line"
           />
+          {xy.length === 1 && (
+            <Circle
+              cx={Math.max(SINGLE_DOT_RADIUS, xy[0].x)}
+              cy={Math.min(plotHeight - SINGLE_DOT_RADIUS, Math.max(SINGLE_DOT_RADIUS, xy[0].y))}
+              r={SINGLE_DOT_RADIUS}
+              fill={HealthCheckinColors.sealRed}
+              testID="health_checkin.chart.dot"
+            />
+          )}
         </Svg>
       ) : null}
       <View style={styles.labels}>

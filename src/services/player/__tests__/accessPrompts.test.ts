@@ -58,6 +58,17 @@ describe('refused lessons', () => {
     expect(harness.state.course).toMatchObject({ title: COURSE.title });
   });
 
+  it.each([
+    { name: 'a guest who signs in checks out signed in', signedIn: true, checkouts: 1 },
+    { name: 'a guest who leaves the login page opens no checkout', signedIn: false, checkouts: 0 },
+  ])('asks for sign-in before checkout: $name', async ({ signedIn, checkouts }) => {
+    const harness = await openPlayer({ playData: [refusal(403, '请先购买课程后观看')], signedIn });
+    await settle();
+    await harness.session.features.access.chooseDialogAction(AccessActions.purchase);
+    expect(harness.navigator.ensureSignedIn).toHaveBeenCalledWith('请先登录后再购买课程');
+    expect(harness.navigator.openCheckout).toHaveBeenCalledTimes(checkouts);
+  });
+
   it('opens one dialog at a time, and again from the error view once it closed', async () => {
     const harness = await openPlayer({ playData: [refusal(403, MEMBERSHIP_TEXT)] });
     await settle();

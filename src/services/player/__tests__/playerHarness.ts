@@ -101,6 +101,8 @@ type PlaylistAnswers = Record<string, TextResponse>;
 
 export type HarnessOptions = {
   lessonId?: string;
+  /** Whether the sign-in gate lets the user through (a guest who leaves the login page: false). */
+  signedIn?: boolean;
   /** The opener says the id names a lesson. */
   lessonIdIsLesson?: boolean;
   course?: unknown;
@@ -207,7 +209,9 @@ export function createHarness(options: HarnessOptions = {}) {
     }),
   };
   const onTopActions: (() => void)[] = [];
+  const signedIn = options.signedIn ?? true;
   const navigator = {
+    ensureSignedIn: jest.fn(async (_message: string) => signedIn),
     openCheckout: jest.fn(async (_course: unknown) => undefined),
     openMemberCenter: jest.fn(async () => undefined),
     runWhenPlayerOnTop: jest.fn((action: () => void) => {

@@ -1,4 +1,4 @@
-import { clampReaderFontSize, readerProgress } from '../readerProgress';
+import { clampReaderFontSize, pageOfTextMark, readerProgress, textMarkOfPage } from '../readerProgress';
 
 describe('readerProgress', () => {
   it.each([
@@ -31,5 +31,26 @@ describe('clampReaderFontSize', () => {
     [14, 14],
   ])('%d becomes %d', (size, expected) => {
     expect(clampReaderFontSize(size)).toBe(expected);
+  });
+});
+
+describe('text place across cuts', () => {
+  const longCut = ['甲乙丙\n丁', '戊 己', '庚辛'];
+  const shortCut = ['甲乙', '丙\n丁戊', '己庚', '辛'];
+  it.each([
+    { page: 0, mark: 0, onShortCut: 0 },
+    { page: 1, mark: 4, onShortCut: 1 },
+    { page: 2, mark: 6, onShortCut: 2 },
+  ])(
+    'page $page starts at character $mark, on page $onShortCut of another cut',
+    ({ page, mark, onShortCut }) => {
+      expect(textMarkOfPage(longCut, page)).toBe(mark);
+      expect(pageOfTextMark(shortCut, mark)).toBe(onShortCut);
+    },
+  );
+
+  it('a place past the end is the last page', () => {
+    expect(pageOfTextMark(shortCut, 99)).toBe(3);
+    expect(pageOfTextMark([], 5)).toBe(0);
   });
 });

@@ -19,7 +19,7 @@ function chapters(...lessonCounts: number[]): Chapter[] {
 
 describe('buildCourseCatalog', () => {
   it('numbers lessons across chapters with dividers after every chapter but the last', () => {
-    const blocks = buildCourseCatalog(chapters(2, 3, 1), false);
+    const blocks = buildCourseCatalog(chapters(2, 3, 1), false, false);
     expect(blocks.map((block) => block.rows.map((row) => row.number))).toEqual([
       ['01', '02'],
       ['03', '04', '05'],
@@ -29,12 +29,12 @@ describe('buildCourseCatalog', () => {
   });
 
   it('keeps counting through a chapter without lessons', () => {
-    const blocks = buildCourseCatalog(chapters(1, 0, 2), false);
+    const blocks = buildCourseCatalog(chapters(1, 0, 2), false, false);
     expect(blocks.flatMap((block) => block.rows.map((row) => row.number))).toEqual(['01', '02', '03']);
   });
 
   it('grows past two digits instead of wrapping', () => {
-    const rows = buildCourseCatalog(chapters(99, 2), false).flatMap((block) => block.rows);
+    const rows = buildCourseCatalog(chapters(99, 2), false, false).flatMap((block) => block.rows);
     expect(rows.slice(-3).map((row) => row.number)).toEqual(['99', '100', '101']);
   });
 
@@ -52,13 +52,15 @@ describe('lesson rows', () => {
   const text = { id: '2', contentTypes: ['TEXT'], requiresReader: true };
 
   it.each([
-    ['any lesson of a free course', true, { ...text }, '免费'],
-    ['a free video lesson of a paid course', false, { ...video, isFree: true }, '试听'],
-    ['a free reading lesson of a paid course', false, { ...text, isFree: true }, null],
-    ['a paid video lesson', false, { ...video }, '付费'],
-    ['a paid reading lesson', false, { ...text }, '付费'],
-  ])('%s is badged %p', (_name, courseIsFree, json, badge) => {
-    expect(resolveLessonBadge(courseIsFree, Lesson.fromJson(json))).toBe(badge);
+    ['any lesson of a free course', true, false, { ...text }, '免费'],
+    ['a free video lesson of a paid course', false, false, { ...video, isFree: true }, '试听'],
+    ['a free reading lesson of a paid course', false, false, { ...text, isFree: true }, null],
+    ['a paid video lesson', false, false, { ...video }, '付费'],
+    ['a paid reading lesson', false, false, { ...text }, '付费'],
+    ['a paid lesson of an owned course', false, true, { ...video }, null],
+    ['a free video lesson of an owned course', false, true, { ...video, isFree: true }, null],
+  ])('%s is badged %p', (_name, courseIsFree, courseIsOwned, json, badge) => {
+    expect(resolveLessonBadge(courseIsFree, Lesson.fromJson(json), courseIsOwned)).toBe(badge);
   });
 
   it.each([

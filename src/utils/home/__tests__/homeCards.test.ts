@@ -18,6 +18,10 @@ describe('course card tag', () => {
     [{ price: -5 }, ''],
     [{}, ''],
     [{ price: 'abc' }, ''],
+    [{ price: 299, isPurchased: true }, '已购买'],
+    [{ price: 299, isPurchased: 'true' }, '¥299'],
+    [{ price: 299, isVipUnlocked: true }, '已解锁'],
+    [{ isFree: true, isPurchased: true }, '免费'],
     ['not a map', ''],
   ])('of %j is %p', (item, tag) => {
     expect(buildCourseBadgeLabel(item, OFF_STORE)).toBe(tag);

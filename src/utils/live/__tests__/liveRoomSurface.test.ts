@@ -63,6 +63,7 @@ describe('video surface', () => {
     recordingStatus: null,
     replayEnabled: true,
     outputShowing: false,
+    waitingForPicture: false,
   };
   const rows: [string, Partial<LiveSurfaceInput>, LiveSurface][] = [
     [
@@ -76,9 +77,29 @@ describe('video surface', () => {
       { kind: 'player', coverLabel: null, signalLost: false, tapToToggle: false },
     ],
     [
-      'live keeps the player while an error shows',
+      'live keeps the player while an error shows, and says it waits for the stream',
       { playbackError: '网络不佳' },
-      { kind: 'player', coverLabel: '直播', signalLost: false, tapToToggle: false },
+      { kind: 'player', coverLabel: '等待主播推流', signalLost: false, tapToToggle: false },
+    ],
+    [
+      'live waiting for its first picture says it waits for the stream',
+      { waitingForPicture: true },
+      { kind: 'player', coverLabel: '等待主播推流', signalLost: false, tapToToggle: false },
+    ],
+    [
+      'a live error over a shown picture tells the signal is lost; buffering alone does not',
+      { playbackError: '网络不佳', outputShowing: true },
+      { kind: 'player', coverLabel: null, signalLost: true, tapToToggle: false },
+    ],
+    [
+      'live buffering over a shown picture keeps the picture',
+      { waitingForPicture: true, outputShowing: true },
+      { kind: 'player', coverLabel: null, signalLost: false, tapToToggle: false },
+    ],
+    [
+      'a replay buffering keeps its own cover',
+      { status: 4, isReplay: true, waitingForPicture: true },
+      { kind: 'player', coverLabel: '课程回放', signalLost: false, tapToToggle: true },
     ],
     [
       'a replay error',

@@ -49,6 +49,32 @@ describe('member centre texts', () => {
     expect(config.tiers.junior.features).toEqual([{ icon: 'sparkles', title: '经典导读', description: '' }]);
   });
 
+  it('shows the app name for the template names in every text, built-in or sent', () => {
+    const builtIn = resolveMemberCenterConfig(null);
+    expect(builtIn.tiers.senior.features[5].description).toBe(
+      '社区专属“芷兰书苑”徽章，彰显高级会员身份，享受专属客服。',
+    );
+    expect(builtIn.profile.username).toBe('芷兰书苑_9527');
+    expect(JSON.stringify(builtIn)).not.toMatch(/zure|rira|duva/);
+
+    const sent = resolveMemberCenterConfig({
+      uiConfig: {
+        headerTitle: '开通zure会员',
+        tiers: {
+          basic: {
+            badge: 'rira优选',
+            features: [{ icon: 'leaf', title: 'duva讲堂', description: 'zure与rira' }],
+          },
+        },
+      },
+    });
+    expect(sent.headerTitle).toBe('开通芷兰书苑会员');
+    expect(sent.tiers.junior.badge).toBe('芷兰书苑优选');
+    expect(sent.tiers.junior.features).toEqual([
+      { icon: 'leaf', title: '芷兰书苑讲堂', description: '芷兰书苑与芷兰书苑' },
+    ]);
+  });
+
   it.each([
     [{ uiConfig: 'x' }],
     [{ uiConfig: { payment: [] } }],

@@ -6,6 +6,7 @@ import {
   orderListTypeKey,
   orderDetailTypeKey,
   orderRequestId,
+  orderPayMethodText,
   orderShippingAddress,
   orderCoverSpec,
   orderShopItems,
@@ -178,5 +179,20 @@ describe('ids, titles and nested values', () => {
       region: '',
       detail: '',
     });
+  });
+});
+
+describe('pay method shown', () => {
+  it.each([
+    [{ payMethodText: '微信支付', payMethod: 'wechat' }, '微信支付'],
+    [{ payMethod: 'wechat' }, '微信支付'],
+    [{ payMethod: ' Alipay ' }, '支付宝'],
+    [{ paymentMethod: 'apple_iap' }, 'App Store'],
+    [{ payMethod: 'StoreKit' }, 'App Store'],
+    [{ payMethodText: ' ', payMethod: 'alipay' }, '支付宝'],
+    [{ payMethod: '余额支付' }, '余额支付'],
+    [{}, ''],
+  ])('%j is shown as %j', (order, expected) => {
+    expect(orderPayMethodText(order)).toBe(expected);
   });
 });

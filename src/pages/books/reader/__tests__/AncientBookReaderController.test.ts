@@ -198,43 +198,56 @@ describe('AncientBookReaderController pages', () => {
     expect(controller.getState().pagerGeneration).toBe(first.pagerGeneration + 1);
   });
 
-  it('a larger font gives more pages and returns to page 1; sizes clamp at 14 and 34', async () => {
+  /** The first read characters of the page shown, to find them again after a new cut. */
+  const openingOf = (controller: AncientBookReaderController) => {
+    const { pages, pageIndex } = controller.getState();
+    return pages[pageIndex].replace(/\s/gu, '').slice(0, 6);
+  };
+  const shownText = (controller: AncientBookReaderController) => {
+    const { pages, pageIndex } = controller.getState();
+    return pages[pageIndex].replace(/\s/gu, '');
+  };
+
+  it('a larger or smaller font keeps the text shown; sizes clamp at 14 and 34', async () => {
     const controller = await reading();
     const pagesAt20 = controller.getState().pages.length;
     controller.showPage(2);
+    const opening = openingOf(controller);
     controller.changeFontSize(2);
-    expect(controller.getState()).toMatchObject({ fontSize: 22, pageIndex: 0 });
+    expect(controller.getState().fontSize).toBe(22);
     expect(controller.getState().pages.length).toBeGreaterThan(pagesAt20);
+    expect(controller.getState().pageIndex).toBeGreaterThanOrEqual(2);
+    expect(shownText(controller)).toContain(opening);
 
     for (let i = 0; i < 10; i += 1) controller.changeFontSize(2);
     expect(controller.getState().fontSize).toBe(34);
-    controller.showPage(1);
     const generation = controller.getState().pagerGeneration;
+    const atLargest = openingOf(controller);
     controller.changeFontSize(2);
-    expect(controller.getState()).toMatchObject({
-      fontSize: 34,
-      pageIndex: 0,
-      pagerGeneration: generation + 1,
-    });
+    expect(controller.getState()).toMatchObject({ fontSize: 34, pagerGeneration: generation + 1 });
+    expect(shownText(controller)).toContain(atLargest);
+    expect(controller.getState().pagerStartIndex).toBe(controller.getState().pageIndex);
 
+    const atLarge = openingOf(controller);
     for (let i = 0; i < 20; i += 1) controller.changeFontSize(-2);
-    controller.showPage(1);
-    controller.changeFontSize(-2);
-    expect(controller.getState()).toMatchObject({ fontSize: 14, pageIndex: 0 });
+    expect(controller.getState().fontSize).toBe(14);
+    expect(shownText(controller)).toContain(atLarge);
   });
 
-  it('showing the panel re-cuts for the smaller height and keeps the page number', async () => {
+  it('showing the panel re-cuts for the smaller height and keeps the text shown', async () => {
     const controller = await reading();
     controller.showPage(4);
+    const opening = openingOf(controller);
     const before = controller.getState().pages.length;
     controller.togglePanel();
     controller.setLayout({ width: LAYOUT.width, height: LAYOUT.height - 56 });
     const state = controller.getState();
     expect(state.panelShown).toBe(true);
     expect(state.pages.length).toBeGreaterThan(before);
-    expect(state.pageIndex).toBe(4);
+    expect(shownText(controller)).toContain(opening);
     // The pager is moved to that page, not to the start of the new pages.
-    expect(state.pagerStartIndex).toBe(4);
+    expect(state.pagerStartIndex).toBe(state.pageIndex);
+    expect(state.pageIndex).toBeGreaterThanOrEqual(4);
   });
 
   it('keeps the page index within fewer pages after a re-cut', async () => {
@@ -318,7 +331,11 @@ describe('AncientBookReaderController with a measurer that answers after a layou
     expect(recut.pages.length).toBeGreaterThan(withoutPanel.length);
     // The cut for height − 100 applied: 290 usable after the panel's reserve, 7 lines of 38.
     expect(recut.pages[0]!.split('\n')).toHaveLength(Math.floor((LAYOUT.height - 100 - 210) / 38));
-    expect(recut).toMatchObject({ pageIndex: 4, pagerStartIndex: 4 });
+    // The reader stays at the same text: the page that holds the first character of page 4 before.
+    const opening = withoutPanel[4].replace(/\s/gu, '').slice(0, 6);
+    expect(recut.pages[recut.pageIndex].replace(/\s/gu, '')).toContain(opening);
+    expect(recut.pageIndex).toBeGreaterThan(4);
+    expect(recut.pagerStartIndex).toBe(recut.pageIndex);
   });
 
   it('a panel shown and hidden again before the pass answered keeps the pages it had', async () => {
