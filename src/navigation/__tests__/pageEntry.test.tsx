@@ -75,8 +75,12 @@ describe('lazyPage', () => {
       .mockRejectedValueOnce(new Error('chunk'))
       .mockResolvedValueOnce(Ready);
     const Page = lazyPage(load);
+    // React reports the failed load that the screen's boundary caught.
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await render(<Page />);
     expect(await screen.findByText('页面加载失败，请检查网络后重试')).toBeTruthy();
+    expect(logged.mock.calls.flat()).toContainEqual(expect.objectContaining({ message: 'chunk' }));
+    logged.mockRestore();
     expect(screen.getByTestId('screen_load_failed.back')).toBeTruthy();
     await fireEvent.press(screen.getByText('点击重试'));
     expect(await screen.findByTestId('page')).toBeTruthy();
