@@ -1,15 +1,17 @@
 /**
  * The room's chat area: the pinned and announcement bars, the messages in show order (older pages
  * load when scrolled to the top; "回到最新" when not at the end), the order banner and, in a
- * waiting room, the waiting card.
+ * waiting room, the waiting card. The messages are a windowed list: only rows near the visible
+ * part are drawn, so a room that has run for hours draws no more than one that has just opened.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  FlatList,
   Modal,
   Pressable,
-  ScrollView,
   StyleSheet,
+  type ListRenderItem,
   Text,
   View,
   type NativeScrollEvent,
@@ -39,6 +41,13 @@ const CARD_INSET = 168;
 const PLAIN_INSET = 8;
 /** "回到最新" steps left of a card at the bottom right. */
 const LATEST_RIGHT = { beside: 150, plain: 12 } as const;
+/** Rows drawn on opening and per batch after; enough for a screen of short messages. */
+const INITIAL_ROWS = 24;
+const ROWS_PER_BATCH = 12;
+/** Screens' worth of rows kept drawn around the visible part. */
+const WINDOW_SCREENS = 7;
+
+const messageKey = (message: JsonMap, index: number) => textOf(message.id) || `#${index}`;
 
 export function LiveWaitingCard({ remainingMs, clockMs }: { remainingMs: number; clockMs: number }) {
   return (
@@ -132,7 +141,7 @@ export function LiveChatArea({
   myUserId: string;
 }) {
   const view = useStore(chat);
-  const list = useRef<ScrollView>(null);
+  const list = useRef<FlatList<JsonMap>>(null);
   const [actionsFor, setActionsFor] = useState<JsonMap | null>(null);
   const waiting =
     (room.status === LiveShowStatuses.announced || room.status === LiveShowStatuses.startingSoon) &&
@@ -153,6 +162,19 @@ export function LiveChatArea({
     if (contentOffset.y < NEAR_TOP_PX && view.hasMoreHistory && !view.loadingHistory)
       void chat.loadEarlierHistory();
   };
+
+  const viewerIsStaff = room.isStaff;
+  const renderMessage = useCallback<ListRenderItem<JsonMap>>(
+    ({ item }) => (
+      <LiveMessageTile
+        message={item}
+        myUserId={myUserId}
+        viewerIsStaff={viewerIsStaff}
+        onLongPress={setActionsFor}
+      />
+    ),
+    [myUserId, viewerIsStaff],
+  );
 
   const pinned = room.pinnedMessage;
   return (
@@ -181,24 +203,22 @@ export function LiveChatArea({
         </View>
       )}
       <View style={styles.fill}>
-        <ScrollView
+        <FlatList
           ref={list}
+          data={room.messages}
+          keyExtractor={messageKey}
+          renderItem={renderMessage}
+          initialNumToRender={INITIAL_ROWS}
+          maxToRenderPerBatch={ROWS_PER_BATCH}
+          windowSize={WINDOW_SCREENS}
           onScroll={onScroll}
           scrollEventThrottle={32}
+          ListHeaderComponent={
+            view.loadingHistory ? <ActivityIndicator size="small" style={styles.historySpinner} /> : null
+          }
           contentContainerStyle={[styles.list, { paddingBottom: cornerTaken ? CARD_INSET : PLAIN_INSET }]}
           testID="live_chat.list"
-        >
-          {view.loadingHistory && <ActivityIndicator size="small" style={styles.historySpinner} />}
-          {room.messages.map((message, index) => (
-            <LiveMessageTile
-              key={textOf(message.id) || `#${index}`}
-              message={message}
-              myUserId={myUserId}
-              viewerIsStaff={room.isStaff}
-              onLongPress={setActionsFor}
-            />
-          ))}
-        </ScrollView>
+        />
         {room.currentFloat !== null && (
           <View style={styles.floatSlot} pointerEvents="none">
             <LiveOrderFloatBanner record={room.currentFloat} viewerIsStaff={room.isStaff} />
