@@ -11,6 +11,7 @@ import {
   Modal,
   Pressable,
   StyleSheet,
+  type LayoutChangeEvent,
   type ListRenderItem,
   Text,
   View,
@@ -149,16 +150,42 @@ export function LiveChatArea({
   const card = shouldShowCourseCard(room);
   const cornerTaken = waiting || card;
 
+  // The end comes from the measured sizes: a windowed list only estimates the rows it has not drawn.
+  const sizes = useRef({ content: 0, viewport: 0 });
+  /** Where the list last scrolled itself to its end; rows drawn since may have grown it. */
+  const autoOffset = useRef<number | null>(null);
+  const scrollToLatest = useCallback((animated: boolean) => {
+    const { content, viewport } = sizes.current;
+    const offset = Math.max(0, content - viewport);
+    autoOffset.current = offset;
+    list.current?.scrollToOffset({ offset, animated });
+  }, []);
+
   useEffect(() => {
     if (view.scrollRequest.seq === 0) return;
     const jump = view.scrollRequest.jump;
-    requestAnimationFrame(() => list.current?.scrollToEnd({ animated: !jump }));
-  }, [view.scrollRequest]);
+    requestAnimationFrame(() => scrollToLatest(!jump));
+  }, [view.scrollRequest, scrollToLatest]);
+
+  const followLatest = view.followLatest;
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      sizes.current.content = height;
+      // New rows (or rows drawn late) grow the list: one that follows the newest stays at its end.
+      if (followLatest) scrollToLatest(false);
+    },
+    [followLatest, scrollToLatest],
+  );
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    sizes.current.viewport = event.nativeEvent.layout.height;
+  }, []);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const maxOffset = Math.max(0, contentSize.height - layoutMeasurement.height);
-    chat.setFollowLatest(maxOffset - contentOffset.y < AT_END_PX);
+    // The scroll the list made to its end still counts as the end when rows were drawn meanwhile.
+    const settledAtAuto = autoOffset.current !== null && Math.abs(contentOffset.y - autoOffset.current) < 1;
+    chat.setFollowLatest(settledAtAuto || maxOffset - contentOffset.y < AT_END_PX);
     if (contentOffset.y < NEAR_TOP_PX && view.hasMoreHistory && !view.loadingHistory)
       void chat.loadEarlierHistory();
   };
@@ -212,6 +239,8 @@ export function LiveChatArea({
           maxToRenderPerBatch={ROWS_PER_BATCH}
           windowSize={WINDOW_SCREENS}
           onScroll={onScroll}
+          onContentSizeChange={onContentSizeChange}
+          onLayout={onLayout}
           scrollEventThrottle={32}
           ListHeaderComponent={
             view.loadingHistory ? <ActivityIndicator size="small" style={styles.historySpinner} /> : null
