@@ -70,11 +70,11 @@ const ON_FIRST_USE_LOADERS = {
   'expo-image-picker': 'src/platform/native/deviceModules',
   'expo-sharing': 'src/platform/native/deviceModules',
   'expo-web-browser': 'src/platform/native/deviceModules',
-  'socket.io-client': 'src/services/socketIoModule',
+  'socket.io-client': 'src/services/sockets/socketIoModule',
   'expo-crypto': 'src/platform/native/deviceModules',
   'expo-image': 'src/platform/imageLibrary',
   'expo-screen-orientation': 'src/platform/native/deviceModules',
-  'expo-clipboard': 'src/services/clipboardModule',
+  'expo-clipboard': 'src/services/platform/clipboardModule',
 };
 const onFirstUseImports = Object.entries(ON_FIRST_USE_LOADERS).map(([name, loader]) => ({
   name,

@@ -4,6 +4,7 @@ module.exports = {
   testMatch: ['**/__tests__/**/*.test.ts?(x)', '**/*.test.ts?(x)'],
   // Icons are imported one module each; Jest loads their CommonJS builds.
   moduleNameMapper: {
+    '^@testing-library/react-native$': '<rootDir>/tests/support/testingLibrary.js',
     '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
   },
   setupFiles: ['<rootDir>/jest.setup.js'],

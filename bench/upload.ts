@@ -11,7 +11,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { CosUploadService } from '../src/services/CosUploadService';
+import { CosUploadService } from '../src/services/uploads/CosUploadService';
 import { axiosApiRequester } from '../tests/support/axiosApiRequester';
 import { nodeFileTransfer } from '../tests/support/nodeFileTransfer';
 import { median, startDevserver, stopDevserver } from './devserverProcess';

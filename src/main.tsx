@@ -13,7 +13,7 @@ import { installNativeChannels } from './platform/installNativeChannels';
 import { lockPortrait } from './platform/native/portraitLock';
 import { AppStartSequence } from './providers/AppStartSequence';
 import { AuthProvider } from './providers/AuthProvider';
-import { AppPlatformBridge } from './services/AppPlatformBridge';
+import { AppPlatformBridge } from './services/platform/AppPlatformBridge';
 import { InviteContextService } from './services/invite/InviteContextService';
 import { deferredInviteOfferUi, InviteUiCoordinator } from './services/invite/InviteUiCoordinator';
 import { holdInviteCodeUntilIdle } from './services/invite/loadInviteCode';

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import axios from 'axios';
 
-import { ApiClient } from '../../src/services/ApiClient';
-import { ApiService } from '../../src/services/ApiService';
-import { MemoryTokenStore } from '../../src/services/TokenStore';
+import { ApiClient } from '../../src/services/api/ApiClient';
+import { ApiService } from '../../src/services/api/ApiService';
+import { MemoryTokenStore } from '../../src/services/session/TokenStore';
 import { startTestDevserver, type TestDevserver } from '../../tests/support/testDevserver';
 import { state } from '../state';
 

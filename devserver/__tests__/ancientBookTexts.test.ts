@@ -1,14 +1,14 @@
 /** @jest-environment node */
 import { mediaUrlSource, resolveMediaUrl } from '../../src/constants/mediaUrls';
-import { ApiClient } from '../../src/services/ApiClient';
-import { ApiService } from '../../src/services/ApiService';
+import { ApiClient } from '../../src/services/api/ApiClient';
+import { ApiService } from '../../src/services/api/ApiService';
 import {
   AncientBookReaderController,
   ReaderTexts,
-} from '../../src/services/books/AncientBookReaderController';
+} from '../../src/pages/books/reader/AncientBookReaderController';
 import { AncientBookTextCache } from '../../src/services/books/AncientBookTextCache';
 import { AncientBookTextClient } from '../../src/services/books/AncientBookTextClient';
-import { MemoryTokenStore } from '../../src/services/TokenStore';
+import { MemoryTokenStore } from '../../src/services/session/TokenStore';
 import { fakeGlyphMeasurer } from '../../src/utils/books/__tests__/fakeGlyphMeasurer';
 import { startTestDevserver, type TestDevserver } from '../../tests/support/testDevserver';
 import { generatedBookText } from '../routes/ancientBookTexts';

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { ApiClient } from '../../src/services/ApiClient';
-import { MemoryTokenStore } from '../../src/services/TokenStore';
+import { ApiClient } from '../../src/services/api/ApiClient';
+import { MemoryTokenStore } from '../../src/services/session/TokenStore';
 import { LearningApiService } from '../../src/services/learning/LearningApiService';
 import { InvalidArgumentError } from '../../src/utils/InvalidArgumentError';
 import { startTestDevserver, type TestDevserver } from '../../tests/support/testDevserver';

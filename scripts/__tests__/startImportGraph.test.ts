@@ -16,10 +16,10 @@ const APP_ENTRY = 'src/main.tsx';
 /** Code loaded on first use; each row names why a static import from start code would be a leak. */
 const KEPT_OUT_OF_START = [
   {
-    target: { file: 'src/services/ApiService.ts' },
+    target: { file: 'src/services/api/ApiService.ts' },
     reason: 'REST facade; start code uses the narrow services',
   },
-  { target: { file: 'src/services/apiErrors.ts' }, reason: 'error texts load with the first failure' },
+  { target: { file: 'src/services/api/apiErrors.ts' }, reason: 'error texts load with the first failure' },
   {
     target: { file: 'src/services/orders/AppleIapPriceCatalog.ts' },
     reason: 'loaded by loadAppleCoursePrices',
@@ -30,10 +30,10 @@ const KEPT_OUT_OF_START = [
   },
   { target: { file: 'src/services/orders/WechatPayService.ts' }, reason: 'loaded by the link fallbacks' },
   {
-    target: { file: 'src/services/platformFallbacks.ts' },
+    target: { file: 'src/services/links/platformFallbacks.ts' },
     reason: 'link fallback chain, first external link',
   },
-  { target: { file: 'src/services/imageUpload.ts' }, reason: 'upload code, first upload' },
+  { target: { file: 'src/services/uploads/imageUpload.ts' }, reason: 'upload code, first upload' },
   {
     target: { file: 'src/services/notifications/NotificationSocketService.ts' },
     reason: 'first signed-in connect',

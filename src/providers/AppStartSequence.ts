@@ -5,7 +5,7 @@
  * configuration, the home payload and its unread count. The screens take these loads instead of
  * sending their own. Without consent nothing starts until the gate has the user's agreement.
  */
-import { grantClipboardConsent } from '../services/ClipboardGuard';
+import { grantClipboardConsent } from '../services/platform/ClipboardGuard';
 import { hasAgreedToPrivacy } from '../services/app/privacyConsent';
 import { HomeApiService } from '../services/home/HomeApiService';
 import { beginHomeStartLoads, offerHomeStartLoads } from '../services/home/HomeStartLoads';

@@ -9,9 +9,9 @@
 import { isAxiosError } from 'axios';
 
 import { textOf } from '../constants/jsonReaders';
-import { ApiClient } from '../services/ApiClient';
-import type { ApiRequester } from '../services/ApiRequester';
-import { AppPreferences, CONSENT_PREFERENCE_KEYS } from '../services/AppPreferences';
+import { ApiClient } from '../services/api/ApiClient';
+import type { ApiRequester } from '../services/api/ApiRequester';
+import { AppPreferences, CONSENT_PREFERENCE_KEYS } from '../services/platform/AppPreferences';
 import { ArticleAuthorBlockStore } from '../services/articles/ArticleAuthorBlockStore';
 import { AncientBookTextCache } from '../services/books/AncientBookTextCache';
 import {
@@ -19,7 +19,7 @@ import {
   type AgreementChannel,
   type LoginAttribution,
   type LoginResult,
-} from '../services/AuthApiService';
+} from '../services/api/AuthApiService';
 import { HomeApiService, wholeCount } from '../services/home/HomeApiService';
 import { INVITE_SOURCE_TYPE_WIRE_NAMES, type InviteContext } from '../utils/invite/InviteContext';
 import { InviteContextService } from '../services/invite/InviteContextService';
@@ -32,8 +32,8 @@ import {
   NotificationSocketEvents,
   type NotificationSocketEvent,
 } from '../services/notifications/notificationSocketEvents';
-import type { SocketTokenSource } from '../services/socketAuth';
-import { UserApiService } from '../services/UserApiService';
+import type { SocketTokenSource } from '../services/sockets/socketAuth';
+import { UserApiService } from '../services/api/UserApiService';
 import { failureName } from '../utils/failureName';
 import { loadApiErrors } from './apiErrorsModule';
 import { Store } from '../utils/Store';

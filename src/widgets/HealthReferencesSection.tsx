@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 
 import type { HealthContentReference } from '../constants/HealthContentReference';
 import { HealthContentColors } from '../theme/healthContent';
-import { safeLaunchExternalUrl } from '../services/platformFallbacks';
+import { safeLaunchExternalUrl } from '../services/links/platformFallbacks';
 import { BookOpen, ExternalLink } from './icons';
 import { usePageNotice } from './TopNotice';
 

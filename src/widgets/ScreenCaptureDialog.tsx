@@ -6,7 +6,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import type { ScreenCaptureProtection } from '../services/ScreenCaptureProtection';
+import type { ScreenCaptureProtection } from '../services/media/ScreenCaptureProtection';
 import { useStore } from '../utils/useStore';
 
 export const SCREEN_CAPTURE_DIALOG_TITLE = '检测到屏幕录制';

@@ -1,7 +1,7 @@
 /** A bare API client for Node tests and benches: the base URL and one bearer token, nothing else. */
 import { create as createAxios } from 'axios';
 
-import type { ApiRequester, ApiResponse } from '../../src/services/ApiRequester';
+import type { ApiRequester, ApiResponse } from '../../src/services/api/ApiRequester';
 
 export function axiosApiRequester(apiBaseUrl: string, accessToken: string): ApiRequester {
   const client = createAxios({ baseURL: apiBaseUrl, headers: { Authorization: `Bearer ${accessToken}` } });

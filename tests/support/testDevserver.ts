@@ -19,6 +19,9 @@ export async function startTestDevserver(): Promise<TestDevserver> {
   const io = new SocketServer(server);
   app.use(createApi(io));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  // A test file that ends without closing it must not keep its jest worker alive.
+  server.unref();
+  server.on('connection', (socket) => socket.unref());
   return {
     origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     close: async () => {

@@ -13,7 +13,7 @@ import { pushPage } from '../../navigation/rootNavigation';
 import { mainTabPages } from '../../navigation/routes/mainTabs';
 import { AppUiConfig } from '../../providers/AppUiConfig';
 import { AuthProvider, useAuth } from '../../providers/AuthProvider';
-import { clipboardConsentGranted } from '../../services/ClipboardGuard';
+import { clipboardConsentGranted } from '../../services/platform/ClipboardGuard';
 import { InviteContextService } from '../../services/invite/InviteContextService';
 import { InviteUiCoordinator } from '../../services/invite/InviteUiCoordinator';
 import { AppColors } from '../../theme';

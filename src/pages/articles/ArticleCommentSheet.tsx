@@ -25,7 +25,7 @@ import {
   commentUserName,
   DEFAULT_COMMENT_USER_NAME,
   type ArticleDetailState,
-} from '../../services/articles/ArticleDetailController';
+} from './ArticleDetailController';
 import { ArticleColors } from '../../theme/articles';
 import { formatServerDateTime } from '../../utils/serverTime';
 import { EmptyWidget } from '../../widgets/EmptyWidget';

@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiService } from '../../services/ApiService';
+import { ApiService } from '../../services/api/ApiService';
 import { AppColors } from '../../theme';
 import { isIosOperatingSystem, platformOperatingSystem } from '../../utils/platformSupport';
 import { GuofengButton } from '../../widgets/GuofengButton';

@@ -11,8 +11,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pushPage, rootNavigatorKey } from '../../navigation/rootNavigation';
 import { AuthProvider, useAuth } from '../../providers/AuthProvider';
-import { ApiService } from '../../services/ApiService';
-import { AppPlatformPolicy } from '../../services/AppPlatformPolicy';
+import { ApiService } from '../../services/api/ApiService';
+import { AppPlatformPolicy } from '../../services/platform/AppPlatformPolicy';
 import { InviteUiCoordinator } from '../../services/invite/InviteUiCoordinator';
 import { AppColors, Palette } from '../../theme';
 import { isIosOperatingSystem, platformOperatingSystem } from '../../utils/platformSupport';

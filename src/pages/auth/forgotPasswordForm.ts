@@ -3,7 +3,7 @@
  * code with its countdown, and the pause before the page closes after a reset. Codes and passwords
  * go to the two requests only.
  */
-import type { SmsPurpose } from '../../services/apiRequestShapes';
+import type { SmsPurpose } from '../../services/api/apiRequestShapes';
 import {
   digitsOnly,
   isAcceptedAccountPassword,

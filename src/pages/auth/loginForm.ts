@@ -4,7 +4,7 @@
  * here. Phone numbers, codes and passwords go to the sign-in calls only; nothing here logs or keeps
  * them.
  */
-import type { SmsPurpose } from '../../services/apiRequestShapes';
+import type { SmsPurpose } from '../../services/api/apiRequestShapes';
 import {
   isAcceptedAccountPassword,
   isAcceptedPhoneNumber,

@@ -10,14 +10,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePageParams } from '../../navigation/usePageParams';
 import { platformTextMeasurer } from '../../platform/textMeasurer';
-import { ApiService } from '../../services/ApiService';
-import {
-  AncientBookReaderController,
-  readingTextStyle,
-} from '../../services/books/AncientBookReaderController';
+import { ApiService } from '../../services/api/ApiService';
+import { AncientBookReaderController, readingTextStyle } from './reader/AncientBookReaderController';
 import { AncientBookTextCache } from '../../services/books/AncientBookTextCache';
 import { AncientBookTextClient } from '../../services/books/AncientBookTextClient';
-import { ScreenCaptureProtection } from '../../services/ScreenCaptureProtection';
+import { ScreenCaptureProtection } from '../../services/media/ScreenCaptureProtection';
 import { AncientBookReaderSizes as Sizes } from '../../theme/books';
 import { READER_FONT_SIZE, readerProgress } from '../../utils/books/readerProgress';
 import { withAlpha } from '../../utils/hexColor';

@@ -16,7 +16,7 @@ import {
 
 import type { JsonMap } from '../../constants/jsonReaders';
 import { pushPage } from '../../navigation/rootNavigation';
-import { ApiService } from '../../services/ApiService';
+import { ApiService } from '../../services/api/ApiService';
 import { Palette } from '../../theme';
 import { BookColors } from '../../theme/books';
 import { AncientBookCatalogueTexts } from '../../utils/books/ancientBookCatalogue';

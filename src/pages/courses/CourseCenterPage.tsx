@@ -18,7 +18,7 @@ import { Palette } from '../../theme';
 import { popPage, pushPage } from '../../navigation/rootNavigation';
 import { usePageParams } from '../../navigation/usePageParams';
 import { AppleIapPriceCatalog } from '../../services/orders/AppleIapPriceCatalog';
-import { AppPlatformPolicy } from '../../services/AppPlatformPolicy';
+import { AppPlatformPolicy } from '../../services/platform/AppPlatformPolicy';
 import { CourseApiService } from '../../services/courses/CourseApiService';
 import { ParchmentBackdrop } from '../../widgets/parchment/ParchmentBackdrop';
 import { CourseCategoryTabBar } from './courseCenter/CourseCategoryTabBar';

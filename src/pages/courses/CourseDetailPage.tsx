@@ -14,11 +14,11 @@ import { usePageParams } from '../../navigation/usePageParams';
 import { lockSystemOrientation } from '../../platform/native/systemOrientation';
 import { useAppUiConfig } from '../../providers/AppUiConfig';
 import { AuthProvider, useAuth } from '../../providers/AuthProvider';
-import { ApiService } from '../../services/ApiService';
+import { ApiService } from '../../services/api/ApiService';
 import { AppleIapPriceCatalog } from '../../services/orders/AppleIapPriceCatalog';
 import { useMountedFlag } from '../../utils/useMountedFlag';
-import { AppPlatformBridge } from '../../services/AppPlatformBridge';
-import { AppPlatformPolicy } from '../../services/AppPlatformPolicy';
+import { AppPlatformBridge } from '../../services/platform/AppPlatformBridge';
+import { AppPlatformPolicy } from '../../services/platform/AppPlatformPolicy';
 import { ensureLoggedIn } from '../../navigation/ensureLoggedIn';
 import {
   CourseDetailLoader,

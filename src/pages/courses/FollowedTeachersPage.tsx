@@ -7,8 +7,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { popPage } from '../../navigation/rootNavigation';
-import { ApiService } from '../../services/ApiService';
-import { httpStatusOf } from '../../services/apiErrors';
+import { ApiService } from '../../services/api/ApiService';
+import { httpStatusOf } from '../../services/api/apiErrors';
 import { instructorFollowChanges } from '../../services/courses/instructorFollowChanges';
 import { MediaUtil } from '../../utils/MediaUtil';
 import { useStore } from '../../utils/useStore';

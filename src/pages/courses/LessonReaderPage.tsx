@@ -19,13 +19,13 @@ import { Button, Snackbar } from 'react-native-paper';
 import type { LessonContent } from '../../constants/LessonContent';
 import { pushPage } from '../../navigation/rootNavigation';
 import { usePageParams } from '../../navigation/usePageParams';
-import { ApiClient } from '../../services/ApiClient';
-import { ApiService } from '../../services/ApiService';
+import { ApiClient } from '../../services/api/ApiClient';
+import { ApiService } from '../../services/api/ApiService';
 import {
   LessonReaderController,
   READER_NOTICE_MS,
   isCompletable,
-} from '../../services/courses/LessonReaderController';
+} from './lessonReader/LessonReaderController';
 import { LESSON_CDN_HOSTS, resolveApiBaseUrl } from '../../settings';
 import { ReaderColors } from '../../theme/courses';
 import {

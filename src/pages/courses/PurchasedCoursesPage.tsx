@@ -11,8 +11,8 @@ import { popPage, pushPage } from '../../navigation/rootNavigation';
 import { usePageParams } from '../../navigation/usePageParams';
 import { useAppUiConfig } from '../../providers/AppUiConfig';
 import { AuthProvider, useAuth } from '../../providers/AuthProvider';
-import { ApiService } from '../../services/ApiService';
-import { isLoginRequiredErrorMessage } from '../../services/apiErrors';
+import { ApiService } from '../../services/api/ApiService';
+import { isLoginRequiredErrorMessage } from '../../services/api/apiErrors';
 import {
   readPurchasedCourseItem,
   resolvePurchasedCourseOpening,

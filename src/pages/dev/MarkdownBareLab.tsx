@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { usePageParams } from '../../navigation/usePageParams';
-import { ApiService } from '../../services/ApiService';
+import { ApiService } from '../../services/api/ApiService';
 import { AppColors } from '../../theme';
 import { useMarkdownModule } from '../../widgets/markdown/markdownModule';
 

@@ -16,7 +16,7 @@ import {
   mineEntries,
   type MineEntry,
   type MineEntryKey,
-} from '../../services/forum/ForumMineController';
+} from './ForumMineController';
 import {
   leaveForumListHandover,
   leaveForumMineSectionHandover,

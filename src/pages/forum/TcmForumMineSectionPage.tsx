@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openForumDetail } from '../../navigation/openForumDetail';
 import { usePageParams } from '../../navigation/usePageParams';
-import { ForumMineSectionController } from '../../services/forum/ForumMineSectionController';
+import { ForumMineSectionController } from './ForumMineSectionController';
 import {
   sharedForumClient,
   takeForumMineSectionHandover,

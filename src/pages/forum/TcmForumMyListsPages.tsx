@@ -10,7 +10,7 @@ import {
   ForumMyReportsController,
   MY_LIST_TEXTS,
   reportRow,
-} from '../../services/forum/ForumMyListsController';
+} from './ForumMyListsController';
 import { sharedForumClient, takeForumListHandover } from '../../services/forum/ForumPageHandover';
 import { TcmForumApiService } from '../../services/forum/TcmForumApiService';
 import { ForumColors } from '../../theme/forum';

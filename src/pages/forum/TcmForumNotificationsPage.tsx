@@ -8,7 +8,7 @@ import { showAppAlert } from '../../navigation/appAlertCenter';
 import { openForumDetail } from '../../navigation/openForumDetail';
 import { popPage } from '../../navigation/rootNavigation';
 import { usePageParams } from '../../navigation/usePageParams';
-import { ForumNotificationsController } from '../../services/forum/ForumNotificationsController';
+import { ForumNotificationsController } from './ForumNotificationsController';
 import { sharedForumClient, takeForumListHandover } from '../../services/forum/ForumPageHandover';
 import { TcmForumApiService } from '../../services/forum/TcmForumApiService';
 import { NotificationSocketService } from '../../services/notifications/NotificationSocketService';

@@ -17,9 +17,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pushPage } from '../../navigation/rootNavigation';
 import { usePageParams } from '../../navigation/usePageParams';
-import { AppMediaBridge } from '../../services/AppMediaBridge';
-import { AppPreferences } from '../../services/AppPreferences';
-import { ForumPublishController, type CategoryEntry } from '../../services/forum/ForumPublishController';
+import { AppMediaBridge } from '../../services/media/AppMediaBridge';
+import { AppPreferences } from '../../services/platform/AppPreferences';
+import { ForumPublishController, type CategoryEntry } from './publish/ForumPublishController';
 import { sharedForumClient, takeForumPublishHandover } from '../../services/forum/ForumPageHandover';
 import { TcmForumApiService } from '../../services/forum/TcmForumApiService';
 import { ForumColors, ForumPublishColors } from '../../theme/forum';

@@ -16,7 +16,7 @@ import type { TcmForumPost } from '../../constants/forum';
 import { openForumDetail } from '../../navigation/openForumDetail';
 import { popPage } from '../../navigation/rootNavigation';
 import { usePageParams } from '../../navigation/usePageParams';
-import { ForumSearchController } from '../../services/forum/ForumSearchController';
+import { ForumSearchController } from './ForumSearchController';
 import { sharedForumClient, takeForumListHandover } from '../../services/forum/ForumPageHandover';
 import { TcmForumApiService } from '../../services/forum/TcmForumApiService';
 import { ForumColors } from '../../theme/forum';

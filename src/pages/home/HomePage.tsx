@@ -12,12 +12,12 @@ import { scheduleLikelyScreenPrefetch } from '../../navigation/prefetchLikelyScr
 import { pushPage } from '../../navigation/rootNavigation';
 import { useAppUiConfig } from '../../providers/AppUiConfig';
 import { loadAppleCoursePrices } from '../../services/orders/loadAppleCoursePrices';
-import { AppPlatformPolicy } from '../../services/AppPlatformPolicy';
+import { AppPlatformPolicy } from '../../services/platform/AppPlatformPolicy';
 import { ArticleAuthorBlockStore } from '../../services/articles/ArticleAuthorBlockStore';
 import { HomeApiService } from '../../services/home/HomeApiService';
 import { takeHomeStartLoads } from '../../services/home/HomeStartLoads';
 import { buildBannerSlides, decideBannerTap, LINK_OPEN_FAILED_TEXT } from '../../utils/home/homeBannerLinks';
-import { launchExternalUrl } from '../../services/launchExternalUrl';
+import { launchExternalUrl } from '../../services/links/launchExternalUrl';
 import { AdaptivePageBody } from '../../widgets/AdaptivePageBody';
 import { ParchmentBackdrop } from '../../widgets/parchment/ParchmentBackdrop';
 import { usePageNotice } from '../../widgets/TopNotice';

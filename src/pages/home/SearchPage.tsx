@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textOf, type JsonMap } from '../../constants/jsonReaders';
 import { popPage, pushPage } from '../../navigation/rootNavigation';
-import { ContentApiService } from '../../services/ContentApiService';
+import { ContentApiService } from '../../services/api/ContentApiService';
 import { ErrorRetryWidget } from '../../widgets/ErrorRetryWidget';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
 import { NetworkImage } from '../../widgets/NetworkImage';

@@ -5,7 +5,7 @@
 import type { HlsQuality } from '../../utils/hls';
 import { runPlayerSystemUiSafely } from '../../utils/player/runPlayerSystemUiSafely';
 import { canSwitchLiveQuality } from '../../utils/live/liveVideoControls';
-import type { LiveRoomController } from '../../services/live/LiveRoomController';
+import type { LiveRoomController } from './LiveRoomController';
 import type { LiveSystemUi } from './liveSystemUi';
 
 export class LiveRoomScreen {

@@ -1,7 +1,7 @@
 /** The room's 16:9 video area: the surface by the room's state, the top bar and the status chip. */
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { LiveRoomController } from '../../services/live/LiveRoomController';
+import type { LiveRoomController } from './LiveRoomController';
 import type { LiveRoomSnapshot } from '../../services/live/LiveRoomStore';
 import { LiveColors } from '../../theme/live';
 import { textOf } from '../../constants/jsonReaders';

@@ -3,7 +3,7 @@ import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { LiveRoomController } from '../../services/live/LiveRoomController';
+import type { LiveRoomController } from './LiveRoomController';
 import type { LiveRoomSnapshot } from '../../services/live/LiveRoomStore';
 import { LiveColors } from '../../theme/live';
 import {

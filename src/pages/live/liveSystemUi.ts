@@ -2,7 +2,7 @@
 import { setStatusBarHidden } from 'expo-status-bar';
 
 import { lockSystemOrientation } from '../../platform/native/systemOrientation';
-import { AppPlatformBridge } from '../../services/AppPlatformBridge';
+import { AppPlatformBridge } from '../../services/platform/AppPlatformBridge';
 
 export type LiveSystemUi = Readonly<{
   enterFullscreen(): Promise<void>;

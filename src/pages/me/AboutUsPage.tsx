@@ -4,9 +4,9 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { textOf } from '../../constants/jsonReaders';
 import { pushPage } from '../../navigation/rootNavigation';
 import { membershipMarketingEnabled } from '../../providers/AppUiConfig';
-import { ApiService } from '../../services/ApiService';
-import { AboutUsController } from '../../services/me/AboutUsController';
-import { safeLaunchExternalUrl } from '../../services/platformFallbacks';
+import { ApiService } from '../../services/api/ApiService';
+import { AboutUsController } from './AboutUsController';
+import { safeLaunchExternalUrl } from '../../services/links/platformFallbacks';
 import { ICP_LOOKUP_URL } from '../../settings';
 import { APP_TITLE } from '../../theme';
 import { AccountColors } from '../../theme/me';

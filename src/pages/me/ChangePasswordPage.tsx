@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { popPage } from '../../navigation/rootNavigation';
-import { ApiService } from '../../services/ApiService';
-import { extractErrorMessage } from '../../services/apiErrors';
+import { ApiService } from '../../services/api/ApiService';
+import { extractErrorMessage } from '../../services/api/apiErrors';
 import { AccountColors } from '../../theme/me';
 import { passwordChangeProblem } from '../../utils/me/accountRules';
 import { ensureSoftKeyboardVisible } from '../../utils/softKeyboard';

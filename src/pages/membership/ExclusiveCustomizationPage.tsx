@@ -8,8 +8,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { popPage, pushPage } from '../../navigation/rootNavigation';
 import { useInPageBack } from '../../navigation/useInPageBack';
-import { ApiService } from '../../services/ApiService';
-import { AppPlatformPolicy } from '../../services/AppPlatformPolicy';
+import { ApiService } from '../../services/api/ApiService';
+import { AppPlatformPolicy } from '../../services/platform/AppPlatformPolicy';
 import { CustomizationStore } from '../../services/membership/CustomizationStore';
 import { AppleIapPriceCatalog } from '../../services/orders/AppleIapPriceCatalog';
 import { Palette } from '../../theme';

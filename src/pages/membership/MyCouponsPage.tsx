@@ -7,7 +7,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 
 import { textOf, type JsonMap } from '../../constants/jsonReaders';
 import { pushPage } from '../../navigation/rootNavigation';
-import { ApiService } from '../../services/ApiService';
+import { ApiService } from '../../services/api/ApiService';
 import { CouponWalletStore } from '../../services/membership/CouponWalletStore';
 import { AppColors, Palette } from '../../theme';
 import {

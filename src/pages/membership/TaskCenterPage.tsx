@@ -8,7 +8,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { textOf } from '../../constants/jsonReaders';
 import { pushPage } from '../../navigation/rootNavigation';
 import { AuthProvider, useAuth } from '../../providers/AuthProvider';
-import { ApiService } from '../../services/ApiService';
+import { ApiService } from '../../services/api/ApiService';
 import { TaskCenterStore } from '../../services/membership/TaskCenterStore';
 import { Palette } from '../../theme';
 import {

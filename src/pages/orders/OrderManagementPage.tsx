@@ -4,8 +4,8 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 
 import type { JsonMap } from '../../constants/jsonReaders';
 import { pushPage } from '../../navigation/rootNavigation';
-import { ApiService } from '../../services/ApiService';
-import { AppPlatformPolicy } from '../../services/AppPlatformPolicy';
+import { ApiService } from '../../services/api/ApiService';
+import { AppPlatformPolicy } from '../../services/platform/AppPlatformPolicy';
 import { ErrorRetryWidget } from '../../widgets/ErrorRetryWidget';
 import { Receipt } from '../../widgets/icons';
 import { OrderPalette } from '../../widgets/orders/orderPalette';

@@ -4,7 +4,7 @@
  */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PlaybackScreenAwake } from '../../services/PlaybackScreenAwake';
+import { PlaybackScreenAwake } from '../../services/media/PlaybackScreenAwake';
 import type { PlayerStore } from '../../services/player/PlayerStore';
 import { IS_RELEASE_BUILD } from '../../settings';
 import { useStore } from '../../utils/useStore';

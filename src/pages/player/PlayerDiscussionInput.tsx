@@ -2,7 +2,7 @@
 import { memo, useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { CourseDiscussionController } from '../../services/player/CourseDiscussionController';
+import type { CourseDiscussionController } from './CourseDiscussionController';
 import { useStore } from '../../utils/useStore';
 import { DISCUSSION_FALLBACK_NAME } from '../../utils/player/courseDiscussionRules';
 import { DiscussionColors, DiscussionSizes } from '../../theme/player';

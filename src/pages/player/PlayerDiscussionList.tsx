@@ -6,7 +6,7 @@ import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textOf, type JsonMap } from '../../constants/jsonReaders';
-import type { CourseDiscussionController } from '../../services/player/CourseDiscussionController';
+import type { CourseDiscussionController } from './CourseDiscussionController';
 import { formatServerDateTime } from '../../utils/serverTime';
 import {
   discussionAvatarUrl,

@@ -10,13 +10,13 @@ import { createPlayerFeatures } from '../../services/player/createPlayerFeatures
 import type { PlaybackAccessNavigator } from '../../services/player/PlaybackAccessController';
 import { installPlayerDevHooks, trackPlayerForDebug } from '../../services/player/playerDevHooks';
 import { PlayerStore } from '../../services/player/PlayerStore';
-import { ApiService } from '../../services/ApiService';
+import { ApiService } from '../../services/api/ApiService';
 import {
   CourseDiscussionController,
   type CourseDiscussionControllerOptions,
-} from '../../services/player/CourseDiscussionController';
+} from './CourseDiscussionController';
 import { CourseDiscussionSocketService } from '../../services/player/CourseDiscussionSocketService';
-import { ScreenCaptureProtection } from '../../services/ScreenCaptureProtection';
+import { ScreenCaptureProtection } from '../../services/media/ScreenCaptureProtection';
 import { createMediaEngine } from '../../services/media/createMediaEngine';
 import type { PlayerSystemUi } from './playerSystemUi';
 import { PlayerScreenController } from './PlayerScreenController';

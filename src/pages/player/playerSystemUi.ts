@@ -7,7 +7,7 @@ import { setStatusBarHidden } from 'expo-status-bar';
 
 import type { PreferredOrientation } from '../../platform/appChannels';
 import { lockSystemOrientation } from '../../platform/native/systemOrientation';
-import { AppPlatformBridge } from '../../services/AppPlatformBridge';
+import { AppPlatformBridge } from '../../services/platform/AppPlatformBridge';
 
 export type PlayerSystemUiMode = 'immersiveSticky' | 'edgeToEdge';
 

@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ensureLoggedIn } from '../../navigation/ensureLoggedIn';
 import { popPage } from '../../navigation/rootNavigation';
-import { ApiService } from '../../services/ApiService';
-import { BodyTestController, BodyTestTexts } from '../../services/tools/BodyTestController';
+import { ApiService } from '../../services/api/ApiService';
+import { BodyTestController, BodyTestTexts } from './bodyTest/BodyTestController';
 import { HealthToolColors } from '../../theme/tools';
 import { useStore } from '../../utils/useStore';
 import { CircleAlert } from '../../widgets/icons';

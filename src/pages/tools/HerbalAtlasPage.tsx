@@ -3,7 +3,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { popPage } from '../../navigation/rootNavigation';
-import { ApiService } from '../../services/ApiService';
+import { ApiService } from '../../services/api/ApiService';
 import { loadConfiguredHerbs } from '../../services/tools/toolReferenceLoaders';
 import { HealthToolColors } from '../../theme/tools';
 import { BUILT_IN_HERBS, reopenedHerb, type HerbAtlasEntry } from '../../utils/tools/HerbAtlasEntry';

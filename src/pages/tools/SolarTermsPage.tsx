@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { popPage } from '../../navigation/rootNavigation';
 import { useInPageBack } from '../../navigation/useInPageBack';
 import { loadSerifDigitsFont, SERIF_DIGITS_FONT_FAMILY } from '../../platform/serifDigitsFont';
-import { ApiService } from '../../services/ApiService';
+import { ApiService } from '../../services/api/ApiService';
 import { loadConfiguredSolarTerms } from '../../services/tools/toolReferenceLoaders';
 import { HealthToolColors } from '../../theme/tools';
 import {

@@ -1,6 +1,6 @@
-import { AppMediaBridge } from '../../services/AppMediaBridge';
-import { AppPlatformBridge } from '../../services/AppPlatformBridge';
-import { ScreenCaptureMonitor } from '../../services/ScreenCaptureProtection';
+import { AppMediaBridge } from '../../services/media/AppMediaBridge';
+import { AppPlatformBridge } from '../../services/platform/AppPlatformBridge';
+import { ScreenCaptureMonitor } from '../../services/media/ScreenCaptureProtection';
 import { installNativeChannels } from '../installNativeChannels';
 import { MissingPluginError, type NativeChannelHandler } from '../MethodChannel';
 import * as sides from '../nativeChannelSides';

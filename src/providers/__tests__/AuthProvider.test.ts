@@ -1,4 +1,4 @@
-import { ApiClient } from '../../services/ApiClient';
+import { ApiClient } from '../../services/api/ApiClient';
 import { ArticleAuthorBlockStore } from '../../services/articles/ArticleAuthorBlockStore';
 import { AncientBookTextCache } from '../../services/books/AncientBookTextCache';
 import type { InviteContext } from '../../utils/invite/InviteContext';
@@ -18,7 +18,7 @@ import {
 import { AuthProvider, LOGIN_CREDENTIALS_MISSING_TEXT, type AuthProviderOptions } from '../AuthProvider';
 
 // Jest runs no chunk loads: the error texts come from the module itself.
-const mockLoadApiErrors = jest.fn(async () => jest.requireActual('../../services/apiErrors'));
+const mockLoadApiErrors = jest.fn(async () => jest.requireActual('../../services/api/apiErrors'));
 jest.mock('../apiErrorsModule', () => ({ loadApiErrors: () => mockLoadApiErrors() }));
 
 const PROFILE = { id: 42, nickname: '兰心' };

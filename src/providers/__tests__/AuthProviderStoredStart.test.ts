@@ -1,4 +1,4 @@
-import { ApiClient } from '../../services/ApiClient';
+import { ApiClient } from '../../services/api/ApiClient';
 import { ArticleAuthorBlockStore } from '../../services/articles/ArticleAuthorBlockStore';
 import { NotificationSocketService } from '../../services/notifications/NotificationSocketService';
 import { SIGNED_IN_PROFILE_KEYS, SignedInProfileStore } from '../../services/auth/SignedInProfileStore';
@@ -10,7 +10,7 @@ import {
   httpFailure,
   networkFailure,
 } from '../../services/__tests__/sessionFakes';
-import type { ApiResponse } from '../../services/ApiRequester';
+import type { ApiResponse } from '../../services/api/ApiRequester';
 import { storedProfileText } from '../../utils/auth/storedProfile';
 import { AuthProvider } from '../AuthProvider';
 

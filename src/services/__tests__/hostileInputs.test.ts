@@ -14,7 +14,7 @@ import { formatCoursePrice } from '../../constants/formatters';
 import { parseHlsMasterPlaylist } from '../../utils/hls';
 import { pathSegment } from '../../utils/pathSegment';
 import { parseWebUrl, resolveWebUrl } from '../../utils/webUrl';
-import { extractErrorMessage, MAX_ERROR_TEXT_LENGTH } from '../apiErrors';
+import { extractErrorMessage, MAX_ERROR_TEXT_LENGTH } from '../api/apiErrors';
 
 const RUNS = { numRuns: 300 } as const;
 

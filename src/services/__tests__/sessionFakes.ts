@@ -5,8 +5,13 @@
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 
 import { Broadcast } from '../../utils/Broadcast';
-import type { ApiResponse, QueryParams } from '../ApiRequester';
-import type { SocketConnectOptions, SocketFactory, SocketHandshakeAuth, SocketLike } from '../socketAuth';
+import type { ApiResponse, QueryParams } from '../api/ApiRequester';
+import type {
+  SocketConnectOptions,
+  SocketFactory,
+  SocketHandshakeAuth,
+  SocketLike,
+} from '../sockets/socketAuth';
 
 type Method = 'get' | 'post' | 'put' | 'delete' | 'patch';
 

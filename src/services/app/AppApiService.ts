@@ -1,9 +1,9 @@
 /** The app's own requests: the remote configuration and the version check. */
 import type { JsonMap } from '../../constants/jsonReaders';
 import { VersionUpdateSummary } from '../../constants/VersionUpdateSummary';
-import { ApiClient } from '../ApiClient';
-import type { ApiRequester } from '../ApiRequester';
-import { objectOrEmptyPayload, objectPayload } from '../responsePayload';
+import { ApiClient } from '../api/ApiClient';
+import type { ApiRequester } from '../api/ApiRequester';
+import { objectOrEmptyPayload, objectPayload } from '../api/responsePayload';
 
 export const APP_PATHS = {
   config: '/app/config',

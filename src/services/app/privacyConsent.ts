@@ -1,6 +1,6 @@
 /** The stored privacy consent, the device id created with it and the first-launch consent record. */
-import { AppPreferences, CONSENT_PREFERENCE_KEYS, PRIVACY_CONSENT_VERSION } from '../AppPreferences';
-import { AuthApiService } from '../AuthApiService';
+import { AppPreferences, CONSENT_PREFERENCE_KEYS, PRIVACY_CONSENT_VERSION } from '../platform/AppPreferences';
+import { AuthApiService } from '../api/AuthApiService';
 import { failureName } from '../../utils/failureName';
 
 const DEVICE_ID_PREFIX = 'dev_';

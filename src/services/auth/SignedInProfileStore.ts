@@ -6,7 +6,7 @@
  */
 import type { JsonMap } from '../../constants/jsonReaders';
 import { readStoredProfile, storedProfileText } from '../../utils/auth/storedProfile';
-import { AppPreferences } from '../AppPreferences';
+import { AppPreferences } from '../platform/AppPreferences';
 
 export const SIGNED_IN_PROFILE_KEYS = {
   profile: 'signed_in_profile',

@@ -3,9 +3,9 @@
  * one category. One instance per page, over the shared API client.
  */
 import type { JsonMap } from '../../constants/jsonReaders';
-import { ApiClient } from '../ApiClient';
-import type { ApiRequester, QueryParams } from '../ApiRequester';
-import { listPayload, objectPayload } from '../responsePayload';
+import { ApiClient } from '../api/ApiClient';
+import type { ApiRequester, QueryParams } from '../api/ApiRequester';
+import { listPayload, objectPayload } from '../api/responsePayload';
 
 export const COURSE_CATEGORY_TYPE = 'course';
 /** The course centre shows only the first page of each category. */

@@ -3,7 +3,7 @@
  * the moment it opens and stored as a preference, so neither a reload nor a restart shows it again.
  * Overlapping checks for one user and course run one at a time; the later ones do nothing.
  */
-import { AppPreferences } from '../AppPreferences';
+import { AppPreferences } from '../platform/AppPreferences';
 
 export const COURSE_ASSISTANT_QR_PROMPT_KEY_PREFIX = 'course-assistant-qr-learning-v2:';
 

@@ -2,7 +2,7 @@
  * Saving an assistant's QR picture to the system album (a download in the browser). The picture is
  * fetched with a bare request (no token), bounded in time, type and size; every outcome is a notice.
  */
-import { AppMediaBridge, DEFAULT_GALLERY_IMAGE_FILE_NAME } from '../AppMediaBridge';
+import { AppMediaBridge, DEFAULT_GALLERY_IMAGE_FILE_NAME } from '../media/AppMediaBridge';
 
 export const EnterpriseWechatQrSaveTexts = {
   invalidUrl: '二维码地址无效',

@@ -9,7 +9,7 @@ import {
   type TcmForumReactionToggle,
 } from '../../constants/forum';
 import { Store } from '../../utils/Store';
-import { extractErrorMessage } from '../apiErrors';
+import { extractErrorMessage } from '../api/apiErrors';
 
 export type ForumReactionKind = 'like' | 'favorite';
 

@@ -14,17 +14,17 @@ import {
 import { copyOfJsonMap, isJsonMap, type JsonMap } from '../../constants/jsonReaders';
 import { pathSegment } from '../../utils/pathSegment';
 import type { PickedImageFile } from '../../platform/native/imagePicking';
-import { ApiClient } from '../ApiClient';
-import type { ApiRequester, QueryParams } from '../ApiRequester';
-import { ApiService } from '../ApiService';
-import { InvalidArgumentError } from '../InvalidArgumentError';
+import { ApiClient } from '../api/ApiClient';
+import type { ApiRequester, QueryParams } from '../api/ApiRequester';
+import { ApiService } from '../api/ApiService';
+import { InvalidArgumentError } from '../api/InvalidArgumentError';
 import {
   objectElementsOrEmpty,
   objectOrEmptyPayload,
   objectPayload,
   payloadOf,
   PayloadTypeError,
-} from '../responsePayload';
+} from '../api/responsePayload';
 
 export const FORUM_PAGE_SIZE = 20;
 const FIRST_PAGE = 1;

@@ -1,8 +1,8 @@
 /** Home payload and the unread notification count. */
 import { copyOfJsonMap, isJsonMap, parseDecimalInteger, type JsonMap } from '../../constants/jsonReaders';
-import { ApiClient } from '../ApiClient';
-import type { ApiRequester } from '../ApiRequester';
-import { payloadOf } from '../responsePayload';
+import { ApiClient } from '../api/ApiClient';
+import type { ApiRequester } from '../api/ApiRequester';
+import { payloadOf } from '../api/responsePayload';
 
 export const HOME_PATHS = {
   home: '/home',

@@ -14,7 +14,7 @@ import { MethodChannel, setAppMethodCallHandler } from '../../platform/MethodCha
 import { failureName } from '../../utils/failureName';
 import type { InviteContext, InviteSourceType } from '../../utils/invite/InviteContext';
 import { onFirstUse } from '../../utils/onFirstUse';
-import type { AppPreferences } from '../AppPreferences';
+import type { AppPreferences } from '../platform/AppPreferences';
 import type { InviteContextServiceCore } from './InviteContextServiceCore';
 import { loadInviteCode } from './loadInviteCode';
 

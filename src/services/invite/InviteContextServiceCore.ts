@@ -30,8 +30,8 @@ import {
   UUID_BYTE_LENGTH,
   uuidV4FromBytes,
 } from '../../utils/invite/inviteKeys';
-import { AppPreferences } from '../AppPreferences';
-import { clipboardConsentGranted, GuardedClipboard } from '../ClipboardGuard';
+import { AppPreferences } from '../platform/AppPreferences';
+import { clipboardConsentGranted, GuardedClipboard } from '../platform/ClipboardGuard';
 import type {
   InviteContextListener,
   InviteContextServiceOptions,

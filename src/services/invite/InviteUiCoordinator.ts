@@ -8,7 +8,7 @@
  */
 import type { JsonMap } from '../../constants/jsonReaders';
 import type { InviteContext } from '../../utils/invite/InviteContext';
-import type { InviteRedeemRequest } from '../ApiService';
+import type { InviteRedeemRequest } from '../api/ApiService';
 import type { InviteContextService } from './InviteContextService';
 import { loadInviteCode, type InviteCodeModule } from './loadInviteCode';
 

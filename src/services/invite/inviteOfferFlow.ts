@@ -11,7 +11,7 @@ import {
   isInviteRedeemHandled,
   readInviteRedeemAnswer,
 } from '../../utils/invite/inviteRedeemOutcome';
-import { ApiService } from '../ApiService';
+import { ApiService } from '../api/ApiService';
 import { LiveListRefreshHook } from '../live/liveListRefreshHook';
 import { InviteContextService } from './InviteContextService';
 import {

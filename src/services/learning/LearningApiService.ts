@@ -1,10 +1,10 @@
 /** The signed-in user's own learning data: the learning tab's course list and the playback history. */
 import type { JsonMap } from '../../constants/jsonReaders';
 import { pathSegment } from '../../utils/pathSegment';
-import { ApiClient } from '../ApiClient';
-import type { ApiRequester } from '../ApiRequester';
+import { ApiClient } from '../api/ApiClient';
+import type { ApiRequester } from '../api/ApiRequester';
 import { InvalidArgumentError } from '../../utils/InvalidArgumentError';
-import { objectOrEmptyPayload, objectPayload } from '../responsePayload';
+import { objectOrEmptyPayload, objectPayload } from '../api/responsePayload';
 
 export const LEARNING_PAGE_SIZE = 20;
 

@@ -1,10 +1,10 @@
 /** The live shows' REST side: the list, a room's state, its chat history and product clicks. */
 import type { JsonMap } from '../../constants/jsonReaders';
 import { pathSegment } from '../../utils/pathSegment';
-import { ApiClient } from '../ApiClient';
-import type { ApiRequester } from '../ApiRequester';
-import { InvalidArgumentError } from '../InvalidArgumentError';
-import { objectElementsOrEmpty, objectOrEmptyPayload, payloadOf } from '../responsePayload';
+import { ApiClient } from '../api/ApiClient';
+import type { ApiRequester } from '../api/ApiRequester';
+import { InvalidArgumentError } from '../api/InvalidArgumentError';
+import { objectElementsOrEmpty, objectOrEmptyPayload, payloadOf } from '../api/responsePayload';
 
 export const LivePaths = {
   shows: '/live/shows',

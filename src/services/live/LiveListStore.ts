@@ -7,7 +7,7 @@ import type { JsonMap } from '../../constants/jsonReaders';
 import { isLiveRoomAccessDeniedError } from '../../utils/live/liveAccessPolicy';
 import { isLiveReplayAvailable, liveReplayDate } from '../../utils/live/liveReplayWindow';
 import { liveShowStatus, LiveShowStatuses } from '../../utils/live/liveShow';
-import { extractErrorMessage } from '../apiErrors';
+import { extractErrorMessage } from '../api/apiErrors';
 import { LiveListTabs, type LiveListTab } from './LiveApiService';
 import { Store } from '../../utils/Store';
 

@@ -5,12 +5,12 @@
  */
 import { isJsonMap, type JsonMap } from '../../constants/jsonReaders';
 import type { Broadcast } from '../../utils/Broadcast';
-import { SocketNamespaces } from '../socketAuth';
+import { SocketNamespaces } from '../sockets/socketAuth';
 import {
   SocketConnectionEvents,
   TokenSocketConnection,
   type TokenSocketOptions,
-} from '../TokenSocketConnection';
+} from '../sockets/TokenSocketConnection';
 
 export const LIVE_ACK_TIMEOUT_MS = 10_000;
 export const LIVE_JOIN_WAIT_STEP_MS = 150;

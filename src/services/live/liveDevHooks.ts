@@ -4,9 +4,9 @@
  * install nothing.
  */
 import { IS_RELEASE_BUILD } from '../../settings';
-import { ApiClient } from '../ApiClient';
-import { socketUrl, SocketNamespaces } from '../socketAuth';
-import { loadSocketIo } from '../socketIoModule';
+import { ApiClient } from '../api/ApiClient';
+import { socketUrl, SocketNamespaces } from '../sockets/socketAuth';
+import { loadSocketIo } from '../sockets/socketIoModule';
 import { LiveSocketService } from './LiveSocketService';
 
 const CONNECT_WAIT_MS = 50;

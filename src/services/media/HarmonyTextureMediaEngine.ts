@@ -4,8 +4,8 @@
  * streams, one request at a time. A poll answered after a newer open, seek or the dispose is
  * dropped. Speeds, seeks and URLs are whole seconds, as the native side takes them.
  */
-import { extractErrorMessage } from '../apiErrors';
-import type { AppMediaBridge } from '../AppMediaBridge';
+import { extractErrorMessage } from '../api/apiErrors';
+import type { AppMediaBridge } from './AppMediaBridge';
 import { BaseMediaEngine, mediaHeadersForWholeStream } from './BaseMediaEngine';
 import type { MediaOpenRequest, MediaVideoSurface } from './MediaEngine';
 import { systemPlayerClock, type PlayerClock, type PlayerTimerHandle } from '../player/PlayerClock';

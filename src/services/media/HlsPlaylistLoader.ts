@@ -16,7 +16,7 @@ import { isHarmonyOperatingSystem, platformOperatingSystem } from '../../utils/p
 import { PlaylistTextCollector, PlaylistTooLargeError } from '../../utils/player/PlaylistTextCollector';
 import { utf8ByteLength } from '../../utils/utf8ByteLength';
 import { parseHttpUrl } from '../../utils/webUrl';
-import { AppMediaBridge } from '../AppMediaBridge';
+import { AppMediaBridge } from './AppMediaBridge';
 
 /** A playlist GET that has not answered by then counts as failed. */
 export const HLS_PLAYLIST_FETCH_TIMEOUT_MS = 8_000;

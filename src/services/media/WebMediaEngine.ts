@@ -292,7 +292,12 @@ export class WebMediaEngine extends BaseMediaEngine {
   private bindElement(loaded: Loaded): () => void {
     const { element } = loaded;
     const current = () => this.loaded === loaded;
-    const position = () => this.update({ positionSeconds: element.currentTime });
+    // Before the start is applied the element reads 0 (an emptied source, a new one loading): the
+    // position stays the start the load gave.
+    const position = () => {
+      if (loaded.pendingStartSeconds > 0 || element.readyState < HAVE_METADATA) return;
+      this.update({ positionSeconds: element.currentTime });
+    };
     const handlers: [keyof HTMLMediaElementEventMap, () => void][] = [
       ['timeupdate', () => current() && position()],
       [

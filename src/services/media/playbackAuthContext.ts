@@ -4,7 +4,7 @@
  */
 import { LESSON_CDN_HOSTS, resolveApiBaseUrl } from '../../settings';
 import { normalizeOperatingSystem, platformOperatingSystem } from '../../utils/platformSupport';
-import { ApiClient } from '../ApiClient';
+import { ApiClient } from '../api/ApiClient';
 import type { PlaybackAuthContext } from './playbackStream';
 
 export function currentPlaybackAuthContext(): PlaybackAuthContext {

@@ -4,7 +4,7 @@
  */
 import { copyMapElements, firstNonBlankText, isJsonMap, type JsonMap } from '../../constants/jsonReaders';
 import { fetchAllPageItems } from '../../utils/paging';
-import { extractErrorMessage } from '../apiErrors';
+import { extractErrorMessage } from '../api/apiErrors';
 import { Store } from '../../utils/Store';
 
 export const CouponWalletTexts = {

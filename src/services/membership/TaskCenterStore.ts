@@ -6,7 +6,7 @@
 import { copyOfJsonMap, type JsonMap } from '../../constants/jsonReaders';
 import { taskCenterItems, taskIdOf } from '../../utils/membership/taskCenterRules';
 import { Store } from '../../utils/Store';
-import { extractErrorMessage, isLoginRequiredErrorMessage } from '../apiErrors';
+import { extractErrorMessage, isLoginRequiredErrorMessage } from '../api/apiErrors';
 
 export const TaskCenterStoreTexts = {
   loadFailed: '任务中心加载失败: ',

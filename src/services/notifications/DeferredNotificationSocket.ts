@@ -6,9 +6,9 @@
  */
 import { Broadcast } from '../../utils/Broadcast';
 import { failureName } from '../../utils/failureName';
-import { ApiClient } from '../ApiClient';
-import type { SocketTokenSource } from '../socketAuth';
-import { loadSocketIo } from '../socketIoModule';
+import { ApiClient } from '../api/ApiClient';
+import type { SocketTokenSource } from '../sockets/socketAuth';
+import { loadSocketIo } from '../sockets/socketIoModule';
 import type { NotificationSocketEvent } from './notificationSocketEvents';
 import type { NotificationSocketService } from './NotificationSocketService';
 

@@ -5,8 +5,8 @@
  */
 import { copyOfJsonMap } from '../../constants/jsonReaders';
 import type { Broadcast } from '../../utils/Broadcast';
-import { SocketNamespaces } from '../socketAuth';
-import { TokenSocketConnection, type TokenSocketOptions } from '../TokenSocketConnection';
+import { SocketNamespaces } from '../sockets/socketAuth';
+import { TokenSocketConnection, type TokenSocketOptions } from '../sockets/TokenSocketConnection';
 import {
   NotificationSocketEvents,
   type NotificationSocketEvent,

@@ -1,8 +1,8 @@
 /** The service's Apple in-app purchase requests. */
 import { asInt, textOf, type JsonMap } from '../../constants/jsonReaders';
-import { ApiClient } from '../ApiClient';
-import type { ApiRequester } from '../ApiRequester';
-import { objectOrEmptyPayload } from '../responsePayload';
+import { ApiClient } from '../api/ApiClient';
+import type { ApiRequester } from '../api/ApiRequester';
+import { objectOrEmptyPayload } from '../api/responsePayload';
 
 export const AppleIapPaths = {
   products: '/apple-iap/products',

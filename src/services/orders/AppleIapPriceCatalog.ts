@@ -4,7 +4,7 @@
  * service; a failed load leaves the previous (at first empty) list in place for good.
  */
 import type { CoursePriceMap } from '../../constants/Course';
-import { AppPlatformPolicy } from '../AppPlatformPolicy';
+import { AppPlatformPolicy } from '../platform/AppPlatformPolicy';
 import type { AppleIapProduct } from './appleIapModels';
 import { AppleIapService } from './AppleIapService';
 

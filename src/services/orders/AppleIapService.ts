@@ -9,8 +9,8 @@
 import { textOf, type JsonMap } from '../../constants/jsonReaders';
 import { resolveAppleRmbDisplayPrice } from '../../utils/orders/applePriceDisplay';
 import { isIosOperatingSystem } from '../../utils/platformSupport';
-import { AppPlatformPolicy } from '../AppPlatformPolicy';
-import { AppPreferences } from '../AppPreferences';
+import { AppPlatformPolicy } from '../platform/AppPlatformPolicy';
+import { AppPreferences } from '../platform/AppPreferences';
 import { AppleEntitlementPendingException } from './AppleEntitlementPendingException';
 import { AppleIapApiService } from './AppleIapApiService';
 import {

@@ -6,7 +6,7 @@ import { textOf, type JsonMap } from '../../constants/jsonReaders';
 import type { AlipayResult } from '../../utils/orders/AlipayResult';
 import { AlipayStatus } from '../../utils/orders/AlipayResult';
 import { isPaymentChannelAvailable, PaymentChannelKeys } from '../../utils/orders/paymentChannelAvailability';
-import { ApiService } from '../ApiService';
+import { ApiService } from '../api/ApiService';
 import { AlipayService } from './AlipayService';
 import { WechatPayService, type WechatPayParams, type WechatPayResult } from './WechatPayService';
 import { wechatPayParamsOf } from './wechatPayParamsOf';

@@ -14,7 +14,7 @@ import {
   supportsSystemAlbumSaveForOperatingSystem,
   type OperatingSystemProvider,
 } from '../../utils/platformSupport';
-import { AppBuildConfigService } from '../AppBuildConfigService';
+import { AppBuildConfigService } from '../platform/AppBuildConfigService';
 
 export type { WechatSdk, WechatWebPageShare } from '../../platform/payments/types';
 

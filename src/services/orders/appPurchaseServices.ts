@@ -1,6 +1,6 @@
 /** The app's payment services as the purchase controllers (courses, memberships) take them. */
-import { ApiService } from '../ApiService';
-import type { AppPlatformPolicy } from '../AppPlatformPolicy';
+import { ApiService } from '../api/ApiService';
+import type { AppPlatformPolicy } from '../platform/AppPlatformPolicy';
 import { AlipayService } from './AlipayService';
 import type { ApplePurchaseOptions } from './AppleIapService';
 import { AppleIapService } from './AppleIapService';

@@ -6,7 +6,7 @@
  */
 import { textOf } from '../../constants/jsonReaders';
 import { Broadcast } from '../../utils/Broadcast';
-import { ApiClient } from '../ApiClient';
+import { ApiClient } from '../api/ApiClient';
 import { normalizeSocketPayload } from '../notifications/NotificationSocketService';
 import {
   currentTokenSocketAuth,
@@ -20,7 +20,7 @@ import {
   type SocketFactory,
   type SocketLike,
   type SocketTokenSource,
-} from '../socketAuth';
+} from '../sockets/socketAuth';
 
 export const CourseDiscussionSocketEvents = {
   connect: 'connect',

@@ -17,13 +17,13 @@ import {
   resolveResumePositionSeconds,
   selectInitialPlaybackUrl,
 } from '../../utils/player/playbackRules';
-import { ApiService } from '../ApiService';
+import { ApiService } from '../api/ApiService';
 import { HlsPlaylistLoader } from '../media/HlsPlaylistLoader';
-import { PlaybackScreenAwake } from '../PlaybackScreenAwake';
+import { PlaybackScreenAwake } from '../media/PlaybackScreenAwake';
 import type { MediaEngine } from '../media/MediaEngine';
 import { createMediaEngine } from '../media/createMediaEngine';
 import { HarmonyTextureMediaEngine } from '../media/HarmonyTextureMediaEngine';
-import { AppMediaBridge } from '../AppMediaBridge';
+import { AppMediaBridge } from '../media/AppMediaBridge';
 import { currentPlaybackAuthContext } from '../media/playbackAuthContext';
 import type { PlaybackAuthContext } from '../media/playbackStream';
 import { buildPlaybackStream } from '../media/playbackStream';

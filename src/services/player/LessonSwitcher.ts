@@ -6,7 +6,7 @@
  */
 import { LessonContent } from '../../constants/LessonContent';
 import { resolveNextPlayableLesson } from '../../utils/player/nextPlayableLesson';
-import type { ApiService } from '../ApiService';
+import type { ApiService } from '../api/ApiService';
 import type { PlaybackContext } from './playerSeams';
 
 const VIDEO_CONTENT_TYPE = 'VIDEO';

@@ -19,7 +19,7 @@ import {
   buildPreviewLimitDialogContent,
   resolvePlaybackAccessKind,
 } from '../../utils/player/playbackAccess';
-import type { ApiService } from '../ApiService';
+import type { ApiService } from '../api/ApiService';
 import type { PlayerClock } from './PlayerClock';
 import type { PlaybackContext } from './playerSeams';
 import type { PlayerAccessDialog } from './PlayerStore';

@@ -5,7 +5,7 @@
  * time: a trigger while one is in flight shares it. A position that is not believable is not sent,
  * and its watched time waits for the next report.
  */
-import type { StudyProgressReport } from '../ApiService';
+import type { StudyProgressReport } from '../api/ApiService';
 import {
   reportableWatchSeconds,
   resolveCrediblePlaybackPosition,

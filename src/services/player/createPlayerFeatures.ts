@@ -2,7 +2,7 @@
  * The features of a player page around its engine: the resume loop, the preview limit, the study
  * reports, the access prompts and the lesson switch, bound to the engine through its hooks.
  */
-import { ApiService } from '../ApiService';
+import { ApiService } from '../api/ApiService';
 import type { LessonPlaybackEngine } from './LessonPlaybackEngine';
 import { LessonSwitcher } from './LessonSwitcher';
 import type { PlaybackAccessNavigator } from './PlaybackAccessController';

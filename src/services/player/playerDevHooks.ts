@@ -4,8 +4,8 @@
  * report a screen recording. Release builds install nothing and track nothing.
  */
 import { IS_RELEASE_BUILD } from '../../settings';
-import { PlaybackScreenAwake } from '../PlaybackScreenAwake';
-import { ScreenCaptureMonitor } from '../ScreenCaptureProtection';
+import { PlaybackScreenAwake } from '../media/PlaybackScreenAwake';
+import { ScreenCaptureMonitor } from '../media/ScreenCaptureProtection';
 import type { MediaEngine } from '../media/MediaEngine';
 
 export type PlayerDebugHook = Readonly<{

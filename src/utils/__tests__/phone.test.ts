@@ -1,4 +1,4 @@
-import { ApiService } from '../../services/ApiService';
+import { ApiService } from '../../services/api/ApiService';
 import { normalizeDialPhone } from '../phone';
 
 describe('normalizeDialPhone', () => {

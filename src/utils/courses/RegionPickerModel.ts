@@ -4,7 +4,7 @@
  * after the sheet closed.
  */
 import { isJsonMap } from '../../constants/jsonReaders';
-import { ShippingRegion } from '../../models/courses/ShippingRegion';
+import { ShippingRegion } from './ShippingRegion';
 import { Store } from '../Store';
 
 export const RegionPickerTexts = {

@@ -15,8 +15,11 @@ function frameStyle() {
   return StyleSheet.flatten(screen.getByTestId('adaptive_page_body').props.style);
 }
 
+/** The host view that wraps the child (the tree also holds the composite components between them). */
 function bodyStyle() {
-  return StyleSheet.flatten(screen.getByTestId('child').parent?.props.style);
+  let parent = screen.getByTestId('child').parent;
+  while (parent && typeof parent.type !== 'string') parent = parent.parent;
+  return StyleSheet.flatten(parent?.props.style);
 }
 
 describe('AdaptivePageBody', () => {

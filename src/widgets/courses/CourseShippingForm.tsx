@@ -9,9 +9,9 @@ import {
   SHIPPING_DETAIL_MAX_LENGTH,
   SHIPPING_PHONE_LENGTH,
   SHIPPING_RECIPIENT_MAX_LENGTH,
-} from '../../models/courses/CourseShippingAddress';
-import type { CourseShippingController } from '../../models/courses/CourseShippingController';
-import type { CourseShippingRequirements } from '../../models/courses/CourseShippingRequirements';
+} from '../../utils/courses/CourseShippingAddress';
+import type { CourseShippingController } from '../../utils/courses/CourseShippingController';
+import type { CourseShippingRequirements } from '../../utils/courses/CourseShippingRequirements';
 import type { RegionLoader } from '../../utils/courses/RegionPickerModel';
 import { ChevronRight, X } from '../icons';
 import { RegionPickerSheet } from './RegionPickerSheet';

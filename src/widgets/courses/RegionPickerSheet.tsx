@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import type { ShippingRegion } from '../../models/courses/ShippingRegion';
+import type { ShippingRegion } from '../../utils/courses/ShippingRegion';
 import {
   RegionPickerModel,
   RegionPickerTexts,

@@ -1,7 +1,7 @@
 /** The one entry for paying an unpaid order from the order pages: channel choice, payment, notice. */
 import { AuthProvider } from '../../providers/AuthProvider';
-import { ApiService } from '../../services/ApiService';
-import { AppPlatformPolicy } from '../../services/AppPlatformPolicy';
+import { ApiService } from '../../services/api/ApiService';
+import { AppPlatformPolicy } from '../../services/platform/AppPlatformPolicy';
 import {
   PendingOrderPayment,
   type PendingOrderPayChannel,

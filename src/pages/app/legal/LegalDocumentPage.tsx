@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../navigation/routes';
 import { usePageParams } from '../../../navigation/usePageParams';
-import { ApiService } from '../../../services/ApiService';
+import { ApiService } from '../../../services/api/ApiService';
 import { EmptyWidget } from '../../../widgets/EmptyWidget';
 import { ErrorRetryWidget } from '../../../widgets/ErrorRetryWidget';
 import { LoadingWidget } from '../../../widgets/LoadingWidget';

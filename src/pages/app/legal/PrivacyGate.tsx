@@ -6,7 +6,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, BackHandler, StyleSheet, Text, View } from 'react-native';
 
 import { AppStartSequence } from '../../../providers/AppStartSequence';
-import { grantClipboardConsent } from '../../../services/ClipboardGuard';
+import { grantClipboardConsent } from '../../../services/platform/ClipboardGuard';
 import { AppColors } from '../../../theme';
 import { consentDialogController } from '../../../services/app/consentDialogController';
 import { hasAgreedToPrivacy, persistConsent } from '../../../services/app/privacyConsent';

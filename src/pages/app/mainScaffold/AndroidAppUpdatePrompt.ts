@@ -9,8 +9,8 @@
 import type { VersionUpdateSummary } from '../../../constants/VersionUpdateSummary';
 import { appAlertCenter, type AppAlertRequest } from '../../../navigation/appAlertCenter';
 import { AppApiService } from '../../../services/app/AppApiService';
-import { AppPlatformBridge } from '../../../services/AppPlatformBridge';
-import { launchExternalUrl } from '../../../services/launchExternalUrl';
+import { AppPlatformBridge } from '../../../services/platform/AppPlatformBridge';
+import { launchExternalUrl } from '../../../services/links/launchExternalUrl';
 import {
   platformOperatingSystem,
   resolveBackendPlatformForOperatingSystem,

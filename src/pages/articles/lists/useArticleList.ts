@@ -1,11 +1,8 @@
 import { useEffect, useState } from 'react';
 
 import { AuthProvider } from '../../../providers/AuthProvider';
-import { ApiService } from '../../../services/ApiService';
-import {
-  ArticleRelationListController,
-  type ArticleListKind,
-} from '../../../services/articles/ArticleRelationListController';
+import { ApiService } from '../../../services/api/ApiService';
+import { ArticleRelationListController, type ArticleListKind } from './ArticleRelationListController';
 import { ArticleAuthorBlockStore } from '../../../services/articles/ArticleAuthorBlockStore';
 import { useStore } from '../../../utils/useStore';
 import { usePageNotice } from '../../../widgets/TopNotice';

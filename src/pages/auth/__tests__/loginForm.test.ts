@@ -27,6 +27,9 @@ class FakeAuth {
   }
 }
 
+/** Every form a test made, disposed after it: a sent code leaves a running countdown. */
+const forms: LoginFormController[] = [];
+
 function setup(overrides: Partial<LoginFormDependencies> = {}) {
   const auth = new FakeAuth();
   const notices: string[] = [];
@@ -42,6 +45,7 @@ function setup(overrides: Partial<LoginFormDependencies> = {}) {
     ...overrides,
   };
   const form = new LoginFormController(deps);
+  forms.push(form);
   return { form, auth, notices, deps };
 }
 
@@ -58,7 +62,10 @@ async function inRegisterMode(form: LoginFormController) {
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  for (const form of forms.splice(0)) form.dispose();
+  jest.useRealTimers();
+});
 
 describe('LoginFormController: input checks', () => {
   it.each(['1380000000', '138000000001'])(

@@ -9,7 +9,7 @@ import { TcmAncientBooksPage } from '../TcmAncientBooksPage';
 const mockList = jest.fn<Promise<JsonMap>, []>();
 const mockDetail = jest.fn<Promise<JsonMap>, [string]>();
 
-jest.mock('../../../services/ApiService', () => ({
+jest.mock('../../../services/api/ApiService', () => ({
   ApiService: class {
     getTcmAncientBooks = () => mockList();
     getTcmAncientBookDetail = (id: string) => mockDetail(id);
@@ -47,6 +47,12 @@ async function show(): Promise<void> {
   await settle();
 }
 
+const SHEET_SETTLE_MS = 1000;
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
 beforeEach(() => {
   mockList.mockReset();
   mockDetail.mockReset();
@@ -83,6 +89,7 @@ describe('TcmAncientBooksPage', () => {
   });
 
   it('a book the detail does not unlock slides up the purchase sheet; an id-less one does nothing', async () => {
+    jest.useFakeTimers();
     mockList.mockResolvedValue({ items: [{ title: '无编号' }, { id: '9002', title: '伤寒论' }] });
     mockDetail.mockRejectedValue(new Error('HTTP 500'));
     await show();
@@ -95,5 +102,10 @@ describe('TcmAncientBooksPage', () => {
     expect(screen.getByTestId('ancient_book_sheet.barrier')).toHaveProp('accessibilityLabel', '古籍购买');
     expect(screen.getByTestId('detail_stand_in')).toHaveTextContent('9002:伤寒论');
     expect(pushPage).not.toHaveBeenCalled();
+    // The sheet's slide-up runs on animation frames: let it end inside the test.
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+      jest.advanceTimersByTime(SHEET_SETTLE_MS);
+    });
   });
 });

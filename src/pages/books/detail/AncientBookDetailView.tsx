@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pushPage } from '../../../navigation/rootNavigation';
 import { useAppUiConfig } from '../../../providers/AppUiConfig';
-import { AppPlatformPolicy } from '../../../services/AppPlatformPolicy';
+import { AppPlatformPolicy } from '../../../services/platform/AppPlatformPolicy';
 import { BookColors, BookRadii } from '../../../theme/books';
 import { AncientBookDetailTexts, showsOriginalPrice } from '../../../utils/books/ancientBookDetail';
 import { useStore } from '../../../utils/useStore';

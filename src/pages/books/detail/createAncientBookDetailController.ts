@@ -3,8 +3,8 @@ import { asInt } from '../../../constants/jsonReaders';
 import { ensureLoggedIn } from '../../../navigation/ensureLoggedIn';
 import { pushPage } from '../../../navigation/rootNavigation';
 import { AuthProvider } from '../../../providers/AuthProvider';
-import { ApiService } from '../../../services/ApiService';
-import type { AppPlatformPolicy } from '../../../services/AppPlatformPolicy';
+import { ApiService } from '../../../services/api/ApiService';
+import type { AppPlatformPolicy } from '../../../services/platform/AppPlatformPolicy';
 import { appPurchaseServices } from '../../../services/orders/appPurchaseServices';
 import { AncientBookDetailController } from './AncientBookDetailController';
 

@@ -6,9 +6,9 @@
 import { Course } from '../../../constants/Course';
 import { isJsonMap } from '../../../constants/jsonReaders';
 import type { CoursePriceMap } from '../../../constants/Course';
-import { extractErrorMessage } from '../../../services/apiErrors';
+import { extractErrorMessage } from '../../../services/api/apiErrors';
 import type { CourseApiService } from '../../../services/courses/CourseApiService';
-import { PayloadTypeError } from '../../../services/responsePayload';
+import { PayloadTypeError } from '../../../services/api/responsePayload';
 import {
   ALL_COURSES_ENTRY,
   buildCategoryList,

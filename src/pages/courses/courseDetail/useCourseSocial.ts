@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 
 import { ensureLoggedIn } from '../../../navigation/ensureLoggedIn';
 import { AuthProvider } from '../../../providers/AuthProvider';
-import { ApiService } from '../../../services/ApiService';
+import { ApiService } from '../../../services/api/ApiService';
 import { instructorFollowChanges } from '../../../services/courses/instructorFollowChanges';
 import type { CourseDetailLoader } from '../../../utils/courses/courseDetailLoader';
-import { safeShareLink } from '../../../services/platformFallbacks';
+import { safeShareLink } from '../../../services/links/platformFallbacks';
 import { CourseSocialActions } from './CourseSocialActions';
 
 /**

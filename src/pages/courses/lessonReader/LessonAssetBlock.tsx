@@ -8,12 +8,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Button } from 'react-native-paper';
 
 import type { LessonContent } from '../../../constants/LessonContent';
-import type {
-  AssetState,
-  LessonReaderController,
-  TextState,
-} from '../../../services/courses/LessonReaderController';
-import { isCompletable, textKey } from '../../../services/courses/LessonReaderController';
+import type { AssetState, LessonReaderController, TextState } from './LessonReaderController';
+import { isCompletable, textKey } from './LessonReaderController';
 import { ReaderColors } from '../../../theme/courses';
 import { LessonAssetImage } from './LessonAssetImage';
 import { ReaderButtonTexts, CompletionButton, LessonTextBlock } from './LessonTextBlock';

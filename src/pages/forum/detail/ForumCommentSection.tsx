@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import type { TcmForumComment } from '../../../constants/forum';
-import type { ForumReplyTarget } from '../../../services/forum/ForumDetailController';
+import type { ForumReplyTarget } from './ForumDetailController';
 import { ForumColors, ForumDetailColors } from '../../../theme/forum';
 import { TcmForumAvatar } from '../../../widgets/forum/TcmForumAvatar';
 import { tcmForumSerif } from '../../../widgets/forum/tcmForumSerif';

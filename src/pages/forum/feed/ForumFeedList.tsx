@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text } from 'react-native';
 
 import type { TcmForumPost } from '../../../constants/forum';
-import type { ForumFeedState } from '../../../services/forum/ForumFeedController';
+import type { ForumFeedState } from './ForumFeedController';
 import { FORUM_PAGE_SIZE, type TcmForumApiService } from '../../../services/forum/TcmForumApiService';
 import { ForumColors } from '../../../theme/forum';
 import { TcmForumPostCard } from '../../../widgets/forum/TcmForumPostCard';

@@ -4,7 +4,7 @@
  * sent; every step after a dialog checks that the feed is still shown.
  */
 import type { TcmForumPost } from '../../../constants/forum';
-import type { ForumFeedController } from '../../../services/forum/ForumFeedController';
+import type { ForumFeedController } from './ForumFeedController';
 import type { useForumModeration } from '../ForumModeration';
 
 export const FEED_MODERATION_TEXTS = {

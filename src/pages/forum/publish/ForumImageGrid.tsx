@@ -1,7 +1,7 @@
 /** The pictures of a new post: three columns of square tiles with progress, retry and remove. */
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MAX_FORUM_IMAGES, type ForumImageDraft } from '../../../services/forum/ForumPublishController';
+import { MAX_FORUM_IMAGES, type ForumImageDraft } from './ForumPublishController';
 import { ForumPublishColors } from '../../../theme/forum';
 import { ImagePlus, X } from '../../../widgets/icons';
 import { NetworkImage } from '../../../widgets/NetworkImage';

@@ -3,7 +3,7 @@
  * search, or of one the user cleared meanwhile, is dropped.
  */
 import type { JsonMap } from '../../../constants/jsonReaders';
-import type { ContentApiService } from '../../../services/ContentApiService';
+import type { ContentApiService } from '../../../services/api/ContentApiService';
 import { buildHotSearchErrorMessage, SEARCH_FAILED_TEXT, searchResultItems } from './searchResults';
 import { Store } from '../../../utils/Store';
 

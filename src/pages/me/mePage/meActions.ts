@@ -1,8 +1,8 @@
 /** The me tab's actions that outlive a render: the version check, its entry and the contact taps. */
 import { appAlertCenter } from '../../../navigation/appAlertCenter';
-import type { ApiService } from '../../../services/ApiService';
-import { AppPlatformBridge } from '../../../services/AppPlatformBridge';
-import { safeLaunchExternalUrl, safeLaunchWeChatUrl } from '../../../services/platformFallbacks';
+import type { ApiService } from '../../../services/api/ApiService';
+import { AppPlatformBridge } from '../../../services/platform/AppPlatformBridge';
+import { safeLaunchExternalUrl, safeLaunchWeChatUrl } from '../../../services/links/platformFallbacks';
 import { MeVersionCheck } from '../../../services/me/MeVersionCheck';
 import { MeStatsStore } from '../../../services/me/MeStatsStore';
 import {

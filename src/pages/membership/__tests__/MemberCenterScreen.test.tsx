@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppUiConfig } from '../../../providers/AppUiConfig';
-import { started } from '../../../services/membership/__tests__/memberCenterHarness';
+import { started } from '../memberCenter/__tests__/memberCenterHarness';
 import { MemberCenterScreen } from '../memberCenter/MemberCenterScreen';
 
 const METRICS = {

@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
 
 import { useAppUiConfig } from '../../../providers/AppUiConfig';
-import type { MemberCenterController } from '../../../services/membership/MemberCenterController';
+import type { MemberCenterController } from './MemberCenterController';
 import { useStore } from '../../../utils/useStore';
 import { MemberCenterSwitchedOff, MemberCenterView } from './MemberCenterView';
 

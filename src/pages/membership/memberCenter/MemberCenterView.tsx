@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppUiConfig } from '../../../providers/AppUiConfig';
 import { useAuth } from '../../../providers/AuthProvider';
-import type { MemberCenterController } from '../../../services/membership/MemberCenterController';
+import type { MemberCenterController } from './MemberCenterController';
 import { asJsonMap, textOf } from '../../../constants/jsonReaders';
 import { ForumAvatarUtil } from '../../../utils/ForumAvatarUtil';
 import {

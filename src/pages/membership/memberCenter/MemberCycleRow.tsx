@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { MemberCenterController } from '../../../services/membership/MemberCenterController';
+import type { MemberCenterController } from './MemberCenterController';
 import {
   cycleCardLabel,
   effectiveTier,

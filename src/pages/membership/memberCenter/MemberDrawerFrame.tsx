@@ -7,10 +7,7 @@ import { BlurView } from 'expo-blur';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type {
-  DrawerAnimator,
-  MemberCenterController,
-} from '../../../services/membership/MemberCenterController';
+import type { DrawerAnimator, MemberCenterController } from './MemberCenterController';
 import { X } from '../../../widgets/icons';
 import { Palette } from '../../../theme';
 import { MemberCenterColors, MemberCenterRadii, MemberCenterType } from '../../../theme/membership';

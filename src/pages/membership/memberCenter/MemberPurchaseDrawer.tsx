@@ -1,7 +1,7 @@
 /** The purchase drawer's common part: its frame, title and close, and the row of billing cycles on top. */
 import type { ReactNode } from 'react';
 
-import type { MemberCenterController } from '../../../services/membership/MemberCenterController';
+import type { MemberCenterController } from './MemberCenterController';
 import { effectiveTier, paymentDrawerTitle } from '../../../utils/membership/memberCenterRules';
 import { BILLING_CYCLES, heroCycles } from '../../../utils/membership/memberPricing';
 import { MemberCycleRow } from './MemberCycleRow';

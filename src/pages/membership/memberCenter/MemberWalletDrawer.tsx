@@ -2,10 +2,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import type {
-  MemberCenterController,
-  MemberPaymentMethod,
-} from '../../../services/membership/MemberCenterController';
+import type { MemberCenterController, MemberPaymentMethod } from './MemberCenterController';
 import {
   couponApplicableSummary,
   couponCardText,

@@ -29,7 +29,7 @@ import type { WechatPayParams, WechatPayResult } from '../../../services/orders/
 import { payWithWallet } from '../../../services/orders/payWithWallet';
 import { WalletPaymentTexts } from '../../../utils/orders/walletPaymentTexts';
 import { textOf } from '../../../constants/jsonReaders';
-import { CourseShippingRequirements } from '../../../models/courses/CourseShippingRequirements';
+import { CourseShippingRequirements } from '../../../utils/courses/CourseShippingRequirements';
 import { Store } from '../../../utils/Store';
 
 export const CheckoutTexts = {

@@ -3,9 +3,9 @@ import type { ReactNode, RefObject } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { Dimensions, View, type ScrollView } from 'react-native';
 
-import { CourseShippingController } from '../../../models/courses/CourseShippingController';
-import type { CourseShippingRequirements } from '../../../models/courses/CourseShippingRequirements';
-import { ApiService } from '../../../services/ApiService';
+import { CourseShippingController } from '../../../utils/courses/CourseShippingController';
+import type { CourseShippingRequirements } from '../../../utils/courses/CourseShippingRequirements';
+import { ApiService } from '../../../services/api/ApiService';
 import { CourseShippingForm } from '../../../widgets/courses/CourseShippingForm';
 import type { CheckoutShipping } from './CheckoutController';
 

@@ -7,7 +7,7 @@ import {
   type HealthMetricKey,
 } from '../../../constants/tools/HealthCheckinRecord';
 import { roundHalfAwayFromZero } from '../../../constants/tools/healthNumbers';
-import type { MetricValues } from '../../../services/tools/HealthCheckinController';
+import type { MetricValues } from './HealthCheckinController';
 import { HealthCheckinColors } from '../../../theme/tools';
 import { X } from '../../../widgets/icons';
 

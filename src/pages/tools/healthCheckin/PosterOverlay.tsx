@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent }
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HealthCheckinRecord } from '../../../constants/tools/HealthCheckinRecord';
-import type { HealthCheckinController } from '../../../services/tools/HealthCheckinController';
+import type { HealthCheckinController } from './HealthCheckinController';
 import { HealthCheckinColors } from '../../../theme/tools';
 import { Share2 } from '../../../widgets/icons';
 import { HealthPosterCard } from './HealthPosterCard';

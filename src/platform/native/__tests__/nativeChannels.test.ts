@@ -1,6 +1,6 @@
-import { AppBuildConfig, AppBuildConfigService } from '../../../services/AppBuildConfigService';
-import { AppMediaBridge } from '../../../services/AppMediaBridge';
-import { AppPlatformBridge } from '../../../services/AppPlatformBridge';
+import { AppBuildConfig, AppBuildConfigService } from '../../../services/platform/AppBuildConfigService';
+import { AppMediaBridge } from '../../../services/media/AppMediaBridge';
+import { AppPlatformBridge } from '../../../services/platform/AppPlatformBridge';
 import { installNativeChannels } from '../../installNativeChannels';
 import { MissingPluginError, PlatformError } from '../../MethodChannel';
 import { safeImageFileName } from '../gallerySaving';

@@ -1,4 +1,4 @@
-import type { ApiRequester, ApiResponse, QueryParams } from '../../ApiRequester';
+import type { ApiRequester, ApiResponse, QueryParams } from '../../api/ApiRequester';
 
 export type RecordedMethod = 'get' | 'post' | 'put' | 'delete' | 'patch';
 export type RecordedCall = {

@@ -1,4 +1,4 @@
-import type { ApiRequester, QueryParams } from '../../ApiRequester';
+import type { ApiRequester, QueryParams } from '../../api/ApiRequester';
 
 /**
  * A GET-only requester: answers every GET with `payload` under "data" and records path and query;

@@ -1,6 +1,6 @@
 import { TcmForumFeedCategory } from '../../../constants/forum';
-import { InvalidArgumentError } from '../../InvalidArgumentError';
-import { PayloadTypeError } from '../../responsePayload';
+import { InvalidArgumentError } from '../../api/InvalidArgumentError';
+import { PayloadTypeError } from '../../api/responsePayload';
 import { answering, RecordingRequester, type RecordedCall } from '../../__tests__/support/recordingRequester';
 import { TcmForumApiService } from '../TcmForumApiService';
 

@@ -1,4 +1,4 @@
-import type { ApiRequester, QueryParams } from '../../ApiRequester';
+import type { ApiRequester, QueryParams } from '../../api/ApiRequester';
 import { InvalidArgumentError } from '../../../utils/InvalidArgumentError';
 import { LearningApiService } from '../LearningApiService';
 

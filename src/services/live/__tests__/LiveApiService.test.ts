@@ -1,6 +1,6 @@
 import { FakeSessionClient } from '../../__tests__/sessionFakes';
-import { InvalidArgumentError } from '../../InvalidArgumentError';
-import { PayloadTypeError } from '../../responsePayload';
+import { InvalidArgumentError } from '../../api/InvalidArgumentError';
+import { PayloadTypeError } from '../../api/responsePayload';
 import { LiveApiService, newClickEventId } from '../LiveApiService';
 
 function setUp() {

@@ -1,5 +1,5 @@
 import { FakeSessionClient, FakeSocket } from '../../__tests__/sessionFakes';
-import type { SocketConnectOptions } from '../../socketAuth';
+import type { SocketConnectOptions } from '../../sockets/socketAuth';
 import {
   LIVE_ACK_TIMEOUT_MS,
   LIVE_SERVER_EVENTS,

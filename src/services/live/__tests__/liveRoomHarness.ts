@@ -5,7 +5,7 @@ import { EMPTY_LIVE_VIDEO_STATUS } from '../../../utils/live/liveVideoStatus';
 import { FakeMediaEngine } from '../../media/FakeMediaEngine';
 import type { AppLifecycleState } from '../../player/appLifecycle';
 import { LiveNativePlayback } from '../LiveNativePlayback';
-import { LiveRoomController } from '../LiveRoomController';
+import { LiveRoomController } from '../../../pages/live/LiveRoomController';
 import type { LiveRoomFeatures } from '../liveRoomDispatcher';
 import type { LiveAck, LiveSocketEvent } from '../LiveSocketService';
 

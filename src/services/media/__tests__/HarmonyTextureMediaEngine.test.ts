@@ -1,7 +1,7 @@
 import { MissingPluginError } from '../../../platform/MethodChannel';
 import { MediaChannelMethod } from '../../../platform/appChannels';
-import { AppMediaBridge } from '../../AppMediaBridge';
-import type { ChannelInvoker } from '../../AppPlatformBridge';
+import { AppMediaBridge } from '../AppMediaBridge';
+import type { ChannelInvoker } from '../../platform/AppPlatformBridge';
 import { createMediaChannelHandler } from '../../../platform/native/mediaChannelNative';
 import { HarmonyTextureMediaEngine, TEXTURE_STATE_POLL_MS } from '../HarmonyTextureMediaEngine';
 import type { MediaEngineEvent, MediaEngineEventMap } from '../MediaEngine';

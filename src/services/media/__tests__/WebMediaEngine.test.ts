@@ -93,6 +93,21 @@ describe('WebMediaEngine start position', () => {
     expect(second.currentTime).toBe(120);
   });
 
+  it('keeps the start as the position while the element still reads 0, until the start is applied', async () => {
+    const video = new StandInVideo();
+    const engine = await openedAt120(video);
+    video.fire('timeupdate');
+    video.fire('play');
+    expect(engine.state.positionSeconds).toBe(120);
+    video.knowMetadata();
+    video.fire('timeupdate');
+    expect(engine.state.positionSeconds).toBe(120);
+    video.fire('loadedmetadata');
+    video.currentTime = 121;
+    video.fire('timeupdate');
+    expect(engine.state.positionSeconds).toBe(121);
+  });
+
   it('lets a later seek win over a start whose metadata event comes after it', async () => {
     const video = new StandInVideo();
     const engine = await openedAt120(video);

@@ -5,7 +5,7 @@ import {
   SocketTokenActions,
   socketTokenAction,
   socketUrl,
-} from '../../socketAuth';
+} from '../../sockets/socketAuth';
 import { fakeSocketFactory, FakeSessionClient } from '../../__tests__/sessionFakes';
 
 const API_BASE = 'http://127.0.0.1:4100/api/v1';

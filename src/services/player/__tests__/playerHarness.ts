@@ -6,15 +6,15 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 
 import { HlsPlaylistLoader, type TextResponse } from '../../media/HlsPlaylistLoader';
-import { PlaybackScreenAwake } from '../../PlaybackScreenAwake';
-import { ScreenCaptureMonitor, ScreenCaptureProtection } from '../../ScreenCaptureProtection';
+import { PlaybackScreenAwake } from '../../media/PlaybackScreenAwake';
+import { ScreenCaptureMonitor, ScreenCaptureProtection } from '../../media/ScreenCaptureProtection';
 import { FakeMediaEngine, type FakeMediaEngineOptions } from '../../media/FakeMediaEngine';
 import type { PlaybackAuthContext } from '../../media/playbackStream';
 import type { AppLifecycleSource, AppLifecycleState } from '../appLifecycle';
 import { createPlayerSession, type PlayerSession } from '../../../pages/player/createPlayerSession';
 import type { PlayerSystemUi } from '../../../pages/player/playerSystemUi';
 import type { PlayerEngineHooks } from '../playerSeams';
-import type { StudyProgressReport } from '../../ApiService';
+import type { StudyProgressReport } from '../../api/ApiService';
 import { Broadcast } from '../../../utils/Broadcast';
 import type { CourseDiscussionSocketEvent } from '../CourseDiscussionSocketService';
 

@@ -1,4 +1,4 @@
-import type { ShippingRegion } from '../../../models/courses/ShippingRegion';
+import type { ShippingRegion } from '../ShippingRegion';
 import { RegionPickerModel } from '../RegionPickerModel';
 
 type Pending = { parentCode?: string; resolve: (rows: unknown[]) => void; reject: (e: Error) => void };

@@ -4,9 +4,12 @@ import * as Clipboard from 'expo-clipboard';
 import { Text } from 'react-native';
 
 import { pushPage } from '../../../../navigation/rootNavigation';
-import { ApiClient } from '../../../../services/ApiClient';
-import { GuardedClipboard, resetClipboardConsentForTests } from '../../../../services/ClipboardGuard';
-import { MemoryTokenStore } from '../../../../services/TokenStore';
+import { ApiClient } from '../../../../services/api/ApiClient';
+import {
+  GuardedClipboard,
+  resetClipboardConsentForTests,
+} from '../../../../services/platform/ClipboardGuard';
+import { MemoryTokenStore } from '../../../../services/session/TokenStore';
 import { fakeHttp, type RecordedRequest } from '../../../../services/__tests__/support/fakeHttp';
 import { ConsentDialogHost } from '../ConsentDialog';
 import { PrivacyGate } from '../PrivacyGate';
@@ -17,7 +20,7 @@ jest.mock('expo-clipboard', () => ({
   setStringAsync: jest.fn(async () => true),
 }));
 // The clipboard module loads on first use; here the mock above is taken at once.
-jest.mock('../../../../services/clipboardModule', () => ({
+jest.mock('../../../../services/platform/clipboardModule', () => ({
   loadClipboard: async () => jest.requireMock('expo-clipboard'),
 }));
 

@@ -120,15 +120,19 @@ describe('AndroidAppUpdatePrompt.maybeShow', () => {
     [
       'an update without a usable URL',
       [summary({ hasUpdate: true, downloadUrl: 'ftp://x' }), summary(UPDATE)],
+      [],
     ],
-    ['a failed check', [new Error('offline'), summary(UPDATE)]],
-  ])('checks again at the next return after %s', async (_name, answers) => {
+    ['a failed check', [new Error('offline'), summary(UPDATE)], [['[UpdatePrompt] check failed', 'Error']]],
+  ])('checks again at the next return after %s', async (_name, answers, warnings) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { prompt, deps, alerts } = updateSetup(answers);
     await prompt.maybeShow(shown);
     expect(alerts).toEqual([]);
     await prompt.maybeShow(shown);
     expect(deps.checkAppVersion).toHaveBeenCalledTimes(2);
     expect(alerts).toHaveLength(1);
+    expect(warn.mock.calls).toEqual(warnings);
+    warn.mockRestore();
   });
 
   it('offers the update again at the next return when its dialog failed to load', async () => {

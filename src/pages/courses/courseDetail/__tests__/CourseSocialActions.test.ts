@@ -1,6 +1,6 @@
 import { Course } from '../../../../constants/Course';
 import type { JsonMap } from '../../../../constants/jsonReaders';
-import { buildShareUrl } from '../../../../services/shareLinks';
+import { buildShareUrl } from '../../../../services/links/shareLinks';
 import { CourseSocialActions, type CourseSocialDependencies } from '../CourseSocialActions';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));

@@ -1,0 +1,2 @@
+/** Services throw the same argument error as the path helpers. */
+export { InvalidArgumentError } from '../../utils/InvalidArgumentError';
