@@ -152,14 +152,11 @@ export function LiveChatArea({
 
   // The end comes from the measured sizes: a windowed list only estimates the rows it has not drawn.
   const sizes = useRef({ content: 0, viewport: 0 });
-  /** Where the list last scrolled itself to its end; rows drawn since may have grown it. */
-  const autoOffset = useRef<number | null>(null);
   const scrollToLatest = useCallback((animated: boolean) => {
     const { content, viewport } = sizes.current;
-    const offset = Math.max(0, content - viewport);
-    autoOffset.current = offset;
-    list.current?.scrollToOffset({ offset, animated });
+    list.current?.scrollToOffset({ offset: Math.max(0, content - viewport), animated });
   }, []);
+  const lastOffset = useRef(0);
 
   useEffect(() => {
     if (view.scrollRequest.seq === 0) return;
@@ -183,9 +180,12 @@ export function LiveChatArea({
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const maxOffset = Math.max(0, contentSize.height - layoutMeasurement.height);
-    // The scroll the list made to its end still counts as the end when rows were drawn meanwhile.
-    const settledAtAuto = autoOffset.current !== null && Math.abs(contentOffset.y - autoOffset.current) < 1;
-    chat.setFollowLatest(settledAtAuto || maxOffset - contentOffset.y < AT_END_PX);
+    // Only a move up leaves the newest message: while rows pour in, the list's own scrolls to its
+    // end arrive behind the rows drawn since and do not count as the viewer reading back.
+    const movedUp = contentOffset.y < lastOffset.current - 1;
+    lastOffset.current = contentOffset.y;
+    if (maxOffset - contentOffset.y < AT_END_PX) chat.setFollowLatest(true);
+    else if (movedUp) chat.setFollowLatest(false);
     if (contentOffset.y < NEAR_TOP_PX && view.hasMoreHistory && !view.loadingHistory)
       void chat.loadEarlierHistory();
   };
