@@ -23,6 +23,7 @@ import { textOf, type JsonMap } from '../../constants/jsonReaders';
 import type { LiveRoomChat } from '../../services/live/LiveRoomChat';
 import type { LiveRoomProducts } from '../../services/live/LiveRoomProducts';
 import type { LiveRoomSnapshot } from '../../services/live/LiveRoomStore';
+import { disableScrollAnchoring } from '../../platform/scrollAnchoring';
 import { LiveColors } from '../../theme/live';
 import { liveDisplayName } from '../../utils/live/liveChat';
 import { featuredLiveProduct, onShelfProducts, shouldShowCourseCard } from '../../utils/live/liveProducts';
@@ -175,6 +176,8 @@ export function LiveChatArea({
   );
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     sizes.current.viewport = event.nativeEvent.layout.height;
+    // Dropping the oldest rows must not read as the viewer scrolling up.
+    disableScrollAnchoring(list.current?.getScrollableNode());
   }, []);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
