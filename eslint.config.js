@@ -162,6 +162,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // No import cycles in app and devserver code: a lazily loaded module never imports back from its
+    // loader, shared names sit in a module of their own. Tests are left out (they only add time).
+    files: ['src/**/*.{ts,tsx}', 'devserver/**/*.ts'],
+    ignores: ['**/__tests__/**'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     // Tests may compose several layers (a channel client with its native side, a service with a page).
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/__tests__/**'],

@@ -13,7 +13,8 @@ import { io } from 'socket.io-client';
 
 import { chromiumPath } from '../tests/support/chromiumPath';
 import { median, startDevserver, stopDevserver } from './devserverProcess';
-import { collectRuns, ensureBenchWebBuild, withBarePage } from './benchRuns';
+import { collectInterleaved, collectRuns, ensureBenchWebBuild, withBarePage } from './benchRuns';
+import { repeatedRequests, RestTraffic } from './restTraffic';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4293);
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
@@ -73,7 +74,9 @@ function waitForAdvancingVideo(page: Page, startedAt: number): Promise<number> {
   return page.evaluate(`(${WAIT_FOR_ADVANCING_VIDEO})(${args})`) as Promise<number>;
 }
 
-async function measureApp(browser: Browser, tokens: Tokens): Promise<number> {
+type AppRun = { ms: number; restRequests: string[] };
+
+async function measureApp(browser: Browser, tokens: Tokens): Promise<AppRun> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   try {
     await context.addInitScript(
@@ -85,6 +88,7 @@ async function measureApp(browser: Browser, tokens: Tokens): Promise<number> {
       [tokens.accessToken, tokens.refreshToken] as const,
     );
     const page = await context.newPage();
+    const traffic = new RestTraffic(page);
     await page.goto(`${ORIGIN}/`);
     await page.waitForFunction(
       () => typeof (globalThis as { __zlOpenPage?: unknown }).__zlOpenPage === 'function',
@@ -94,9 +98,14 @@ async function measureApp(browser: Browser, tokens: Tokens): Promise<number> {
     );
     const card = page.getByTestId(`live_list.card.${SHOW_ID}`);
     await card.waitFor();
+    // The list's own loads are done before the tap; what follows is the room's.
+    await traffic.waitForIdle(page, 'the live list');
+    traffic.restart();
     const startedAt = await page.evaluate(() => performance.now());
     await card.click();
-    return await waitForAdvancingVideo(page, startedAt);
+    const ms = await waitForAdvancingVideo(page, startedAt);
+    await traffic.waitForIdle(page, 'the live room');
+    return { ms, restRequests: [...traffic.requests] };
   } finally {
     await context.close();
   }
@@ -136,7 +145,8 @@ async function main(): Promise<void> {
   try {
     const tokens = await signIn();
     const hlsSource = fs.readFileSync(require.resolve('hls.js/dist/hls.min.js'), 'utf8');
-    const app = await collectRuns(RUNS, () => measureApp(browser, tokens));
+    const [appRuns] = await collectInterleaved(RUNS, [() => measureApp(browser, tokens)]);
+    const app = appRuns.map((run) => run.ms);
     const bare = await collectRuns(RUNS, async () =>
       measureBare(browser, hlsSource, await joinedStreamUrl(tokens.accessToken)),
     );
@@ -148,6 +158,14 @@ async function main(): Promise<void> {
     console.log(
       `  bare page (hls.js, same stream) median ${ms(median(bare))} (min ${ms(Math.min(...bare))}, max ${ms(Math.max(...bare))})`,
     );
+    console.log(`  app / bare: ${(median(app) / median(bare)).toFixed(2)}×`);
+    const repeated = [...new Set(appRuns.flatMap((run) => repeatedRequests(run.restRequests)))];
+    const first = appRuns[0].restRequests;
+    console.log(
+      `REST requests from the tap until idle: ${first.length}` +
+        (repeated.length === 0 ? ', none twice' : `; repeated: ${repeated.join(', ')}`),
+    );
+    for (const key of first) console.log(`  ${key}`);
   } finally {
     await browser.close();
     stopDevserver(server);

@@ -20,10 +20,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type Page, type Response } from 'playwright-core';
+import { chromium, type Browser, type Response } from 'playwright-core';
 import { chromiumPath } from '../tests/support/chromiumPath';
 import { collectInterleaved } from './benchRuns';
 import { median, startDevserver, stopDevserver } from './devserverProcess';
+import { repeatedRequests, RestTraffic } from './restTraffic';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4192);
 const DIST = process.env.BENCH_DIST ?? 'dist-test-bench';
@@ -32,15 +33,11 @@ const FLOOR_DIST = process.env.BENCH_FLOOR_DIST ?? 'dist-bench-floor';
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const BASE_URL = `http://127.0.0.1:${PORT}`;
 const FLOOR_URL = `http://127.0.0.1:${FLOOR_PORT}`;
-const API_PREFIX = '/api/v1/';
 const FIRST_TAB_SELECTOR = '[data-testid^="home.course_card."]';
 const CONSENT_SELECTOR = '[data-testid="consent_dialog"]';
 const FLOOR_SELECTOR = '[data-testid="floor_button"]';
 const LOAD_TIMEOUT_MS = 30_000;
 /** The home tab counts as idle once no REST request is open and none started for this long. */
-const IDLE_QUIET_MS = 1_500;
-const IDLE_TIMEOUT_MS = 20_000;
-const IDLE_POLL_MS = 100;
 const KIB = 1024;
 
 type LoadFigures = {
@@ -80,25 +77,9 @@ function ensureWebBuild(): void {
 }
 
 /** A request as compared for duplicates: method, path and sorted query. */
-function requestKey(method: string, url: string): string {
-  const parsed = new URL(url);
-  const query = [...parsed.searchParams.entries()].sort(([a], [b]) => a.localeCompare(b));
-  const search = query.length === 0 ? '' : `?${new URLSearchParams(query).toString()}`;
-  return `${method} ${parsed.pathname.slice(API_PREFIX.length - 1)}${search}`;
-}
-
 function isJavaScript(response: Response): boolean {
   const type = response.headers()['content-type'] ?? '';
   return type.includes('javascript') || new URL(response.url()).pathname.endsWith('.js');
-}
-
-async function waitForIdle(page: Page, state: { open: number; lastStartedAt: number }): Promise<void> {
-  const deadline = Date.now() + IDLE_TIMEOUT_MS;
-  while (Date.now() < deadline) {
-    if (state.open === 0 && Date.now() - state.lastStartedAt >= IDLE_QUIET_MS) return;
-    await page.waitForTimeout(IDLE_POLL_MS);
-  }
-  throw new Error('the home tab did not become idle');
 }
 
 type LoadPlan = { url: string; selector: string; consentStored: boolean; waitForIdle: boolean };
@@ -124,20 +105,9 @@ async function coldLoad(browser: Browser, plan: LoadPlan): Promise<LoadFigures> 
   `);
 
   const page = await context.newPage();
-  const restRequests: string[] = [];
-  const traffic = { open: 0, lastStartedAt: Date.now() };
+  const traffic = new RestTraffic(page);
+  const restRequests = traffic.requests;
   const jsResponses: Response[] = [];
-  page.on('request', (request) => {
-    if (!new URL(request.url()).pathname.startsWith(API_PREFIX)) return;
-    restRequests.push(requestKey(request.method(), request.url()));
-    traffic.open += 1;
-    traffic.lastStartedAt = Date.now();
-  });
-  const settle = (url: string) => {
-    if (new URL(url).pathname.startsWith(API_PREFIX)) traffic.open = Math.max(0, traffic.open - 1);
-  };
-  page.on('requestfinished', (request) => settle(request.url()));
-  page.on('requestfailed', (request) => settle(request.url()));
   page.on('response', (response) => {
     if (isJavaScript(response)) jsResponses.push(response);
   });
@@ -149,7 +119,7 @@ async function coldLoad(browser: Browser, plan: LoadPlan): Promise<LoadFigures> 
   const drawnMs = Number(await handle.jsonValue());
   // The code loaded at start: what arrived until the element was drawn (later prefetches excluded).
   const startResponses = [...jsResponses];
-  if (plan.waitForIdle) await waitForIdle(page, traffic);
+  if (plan.waitForIdle) await traffic.waitForIdle(page, 'the home tab');
 
   const js = { files: 0, servedBytes: 0, gzipBytes: 0, rawBytes: 0 };
   for (const response of startResponses) {
@@ -162,12 +132,6 @@ async function coldLoad(browser: Browser, plan: LoadPlan): Promise<LoadFigures> 
   }
   await context.close();
   return { drawnMs, restRequests, js };
-}
-
-function duplicates(requests: string[]): string[] {
-  const counts = new Map<string, number>();
-  for (const key of requests) counts.set(key, (counts.get(key) ?? 0) + 1);
-  return [...counts].filter(([, count]) => count > 1).map(([key, count]) => `${key} ×${count}`);
 }
 
 const kib = (bytes: number) => `${(bytes / KIB).toFixed(1)} KiB`;
@@ -200,7 +164,7 @@ async function main(): Promise<void> {
     const gzip = (figures: LoadFigures[]) => median(figures.map((load) => load.js.gzipBytes));
     const times = loads.map((load) => load.drawnMs);
     const [first] = loads;
-    const repeated = new Set(loads.flatMap((load) => duplicates(load.restRequests)));
+    const repeated = new Set(loads.flatMap((load) => repeatedRequests(load.restRequests)));
     const counts = new Set(loads.map((load) => load.restRequests.length));
 
     console.log(

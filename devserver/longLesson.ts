@@ -2,7 +2,6 @@
  * A long Markdown lesson (about 300 KB), generated when the sample data loads rather than
  * committed: lesson seeds marked `generatedText: "long-markdown"` get it as their text.
  */
-import type { CourseSeed } from './store';
 
 export const LONG_LESSON_BYTES = 300 * 1024;
 export const LONG_LESSON_END_MARK = '全文完';
@@ -39,8 +38,13 @@ export function longLessonMarkdown(bytes: number = LONG_LESSON_BYTES): string {
   return parts.join('');
 }
 
+/** The part of a course seed whose generated lesson texts are filled in. */
+type SeedWithLessonTexts = {
+  chapters: { lessons: { generatedText?: string; text?: string }[] }[];
+};
+
 /** The courses with every generated lesson text filled in. */
-export function withGeneratedLessonTexts(courses: CourseSeed[]): CourseSeed[] {
+export function withGeneratedLessonTexts<C extends SeedWithLessonTexts>(courses: C[]): C[] {
   let text: string | null = null;
   for (const course of courses) {
     for (const chapter of course.chapters) {

@@ -15,6 +15,7 @@ import { AppGestureRoot } from './widgets/AppGestureRoot';
 import { EnterpriseWechatQrPreviewHost } from './widgets/EnterpriseWechatQrPreview';
 import { InviteEntryDialogHost } from './widgets/live/InviteEntryDialog';
 import { PendingOrderPaySheetHost } from './widgets/orders/PendingOrderPaySheet';
+import { RouteErrorBoundary } from './widgets/RouteErrorBoundary';
 import { OverlayHost } from './widgets/TopNotice';
 
 export function YaoluApp() {
@@ -29,7 +30,10 @@ export function YaoluApp() {
             the navigator and the overlays.
           */}
           <View style={styles.root}>
-            <RootNavigator />
+            {/* Last resort: a failure outside every screen's own boundary builds the stack again. */}
+            <RouteErrorBoundary routeName="root_stack" drawsBar={false}>
+              <RootNavigator />
+            </RouteErrorBoundary>
             <ConsentDialogHost />
             <EnterpriseWechatQrPreviewHost />
             <InviteEntryDialogHost />

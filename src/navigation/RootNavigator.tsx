@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AppColors, navigationTheme } from '../theme';
+import { guardedScreen } from './guardedScreen';
 import { pageRegistry } from './pageRegistry';
 import { rootNavigatorKey } from './rootNavigation';
 import type { RootStackParamList, RouteName } from './routes';
@@ -9,6 +10,8 @@ import type { RootStackParamList, RouteName } from './routes';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const routeNames = Object.keys(pageRegistry) as RouteName[];
+// Built once: a new component per render would mount every screen afresh.
+const screens = Object.fromEntries(routeNames.map((name) => [name, guardedScreen(name, pageRegistry[name])]));
 
 /** The root stack: the tab shell at the bottom, every other screen pushed above it. */
 export function RootNavigator() {
@@ -31,7 +34,7 @@ export function RootNavigator() {
             <Stack.Screen
               key={name}
               name={name}
-              component={entry.component}
+              component={screens[name]}
               options={{ title: entry.title, headerShown: entry.headerShown ?? true }}
             />
           );

@@ -12,6 +12,11 @@ export type PageEntry = {
   /** Title of the stack header; pages that draw their own header set `headerShown: false`. */
   title?: string;
   headerShown?: boolean;
+  /**
+   * The screen shows the signed-in user's own state (purchases, orders, coupons, texts): it is built
+   * again when the session ends, so nothing of that user stays on it for the next one.
+   */
+  perUser?: boolean;
 };
 
 export type PageEntries<Params> = { [Name in keyof Params]: PageEntry };

@@ -12,8 +12,7 @@ import { textOf } from '../constants/jsonReaders';
 import { ApiClient } from '../services/api/ApiClient';
 import type { ApiRequester } from '../services/api/ApiRequester';
 import { AppPreferences, CONSENT_PREFERENCE_KEYS } from '../services/platform/AppPreferences';
-import { ArticleAuthorBlockStore } from '../services/articles/ArticleAuthorBlockStore';
-import { AncientBookTextCache } from '../services/books/AncientBookTextCache';
+import { SessionScope } from '../services/auth/SessionScope';
 import {
   AuthApiService,
   type AgreementChannel,
@@ -65,9 +64,8 @@ export type AuthProviderOptions = {
   preferences?: Pick<AppPreferences, 'getString'>;
   /** The pending sales invite a login is attributed to. */
   pendingInvite?: () => Promise<InviteContext | null>;
-  blockedAuthors?: Pick<ArticleAuthorBlockStore, 'clear'>;
-  /** The session's downloaded book texts. */
-  bookTexts?: Pick<AncientBookTextCache, 'clear'>;
+  /** The user's caches and stores, cleared when the session ends. */
+  sessionScope?: Pick<SessionScope, 'end'>;
   showSessionReplacedDialog?: SessionReplacedDialog;
   /** Where the profile is kept between starts; without one, every start waits for the profile. */
   profileStore?: SignedInProfileStorage | null;
@@ -181,6 +179,8 @@ export class AuthProvider extends Store<AuthSnapshot> {
   private initialized = false;
   private unreadCount = 0;
   private replacedSessionShowing = false;
+  /** Set by `endSession`, reset by the next token: a session's end runs once, however it is reported. */
+  private sessionEnded = false;
   private socketSubscription: (() => void) | null = null;
   /** The socket went down since its last connect: events of that time never arrived. */
   private socketDropped = false;
@@ -291,10 +291,23 @@ export class AuthProvider extends Store<AuthSnapshot> {
     this.replaceState(this.buildSnapshot());
   }
 
-  private signOutOnScreen(): void {
+  /**
+   * The one way a session ends on this device, whatever ended it (logout, a replaced session, a
+   * failed refresh, a 401 of the profile, a token cleared by the client, another tab's sign-out):
+   * the user, the unread count and the stored profile go, the notification socket closes, and every
+   * per-user cache and store is cleared; the other sockets close on the cleared token. A newer
+   * session's work is not touched: loads of the ended one are dropped by the epoch.
+   */
+  private endSession(): void {
+    if (this.sessionEnded) return;
+    this.sessionEnded = true;
+    this.sessionEpoch += 1;
+    this.socket.disconnect();
+    (this.options.sessionScope ?? SessionScope.instance).end();
     this.userValue = null;
     this.unreadCount = 0;
     this.forgetStoredProfile();
+    this.notify();
   }
 
   private forgetStoredProfile(): void {
@@ -350,6 +363,7 @@ export class AuthProvider extends Store<AuthSnapshot> {
       if (this.hasAccessToken) {
         const stored = await this.readStoredProfile();
         if (stored !== null && epoch === this.sessionEpoch) {
+          this.sessionEnded = false;
           this.userValue = stored;
           refreshBehind = true;
         } else {
@@ -372,6 +386,8 @@ export class AuthProvider extends Store<AuthSnapshot> {
   private async loadProfileUnreadAndSocket(epoch: number): Promise<boolean> {
     const profile = await this.userApi.getProfile();
     if (epoch !== this.sessionEpoch) return false;
+    // A user on screen again: the next clearing of the token must end this session too.
+    this.sessionEnded = false;
     this.userValue = profile;
     this.storeProfile(profile);
     await this.loadUnreadCountFromService();
@@ -387,7 +403,7 @@ export class AuthProvider extends Store<AuthSnapshot> {
       if (epoch !== this.sessionEpoch) return;
       if (isUnauthorized(error)) {
         await this.clearTokensQuietly();
-        this.forgetStoredProfile();
+        this.endSession();
       }
       this.socket.disconnect();
     }
@@ -431,6 +447,7 @@ export class AuthProvider extends Store<AuthSnapshot> {
       await this.beginStoredSession();
       tokensStored = true;
       await this.client.setTokens(accessToken, refreshToken);
+      this.sessionEnded = false;
       const profile = await this.userApi.getProfile();
       this.userValue = profile;
       this.storeProfile(profile);
@@ -439,9 +456,8 @@ export class AuthProvider extends Store<AuthSnapshot> {
     } catch (error) {
       warn('login', error);
       if (tokensStored && epoch === this.sessionEpoch) {
-        this.signOutOnScreen();
-        this.socket.disconnect();
         await this.clearTokensQuietly();
+        this.endSession();
       }
       this.errorValue = await loginErrorText(error);
       this.loading = false;
@@ -493,15 +509,12 @@ export class AuthProvider extends Store<AuthSnapshot> {
 
   /** Signs out on this device only; nothing is sent to the service. */
   async logout(): Promise<void> {
-    this.sessionEpoch += 1;
-    this.socket.disconnect();
+    // A logout always clears, even after an earlier end of the session.
+    this.sessionEnded = false;
     try {
       await this.client.clearTokens();
     } finally {
-      (this.options.blockedAuthors ?? ArticleAuthorBlockStore.instance).clear();
-      (this.options.bookTexts ?? AncientBookTextCache.instance).clear();
-      this.signOutOnScreen();
-      this.notify();
+      this.endSession();
     }
   }
 
@@ -519,11 +532,7 @@ export class AuthProvider extends Store<AuthSnapshot> {
       warn('profile reload', error);
       if (epoch !== this.sessionEpoch) return;
       if (isUnauthorized(error)) await this.clearTokensQuietly();
-      if (!this.hasAccessToken) {
-        this.signOutOnScreen();
-        this.socket.disconnect();
-        this.notify();
-      }
+      if (!this.hasAccessToken) this.endSession();
     }
   }
 
@@ -556,9 +565,14 @@ export class AuthProvider extends Store<AuthSnapshot> {
 
   private subscribeTokenChanges(): void {
     this.tokenSubscription?.();
-    // A session the client ends by itself (a rejected refresh) shows as signed out at once.
+    // A token cleared anywhere (a refresh answered without tokens or refused, a replaced session,
+    // another tab's sign-out) ends the session here, as a logout does.
     this.tokenSubscription = this.client.accessTokenChanges.subscribe((token) => {
-      if (token === null) this.forgetStoredProfile();
+      if (token === null) {
+        this.endSession();
+        return;
+      }
+      this.sessionEnded = false;
       if (this.state.isLoggedIn !== this.isLoggedIn) this.notify();
     });
   }
@@ -587,11 +601,8 @@ export class AuthProvider extends Store<AuthSnapshot> {
   private readonly handleSessionReplaced = async (reasonCode: string | null): Promise<void> => {
     if (this.replacedSessionShowing) return;
     this.replacedSessionShowing = true;
-    this.sessionEpoch += 1;
     try {
-      this.signOutOnScreen();
-      this.socket.disconnect();
-      this.notify();
+      this.endSession();
       await (this.options.showSessionReplacedDialog ?? AuthProvider.sessionReplacedDialog)(reasonCode);
     } catch (error) {
       warn('session-replaced dialog', error);

@@ -4,6 +4,7 @@
  * of the user's id, so a user looks the same on every screen, installation and release.
  */
 import { FORUM_AVATAR_PLACEHOLDER_HOSTS, FORUM_AVATAR_SERVICE_BASE_URL } from '../settings';
+import { wellFormedText } from './wellFormedText';
 
 export const FORUM_AVATAR_STYLES = ['micah', 'avataaars', 'notionists', 'adventurer', 'personas'] as const;
 const FALLBACK_SEED = 'forum-user';
@@ -43,16 +44,20 @@ export const ForumAvatarUtil = {
     options: { entityId?: string | null; settings?: AvatarSettings } = {},
   ): string {
     const settings = options.settings ?? DEFAULT_SETTINGS;
-    const url = (avatarUrl ?? '').trim();
+    // Outside text (a name cut inside an emoji) may hold unpaired surrogates; they become U+FFFD.
+    const url = wellFormedText((avatarUrl ?? '').trim());
     const lower = url.toLowerCase();
     if (url !== '' && !settings.placeholderHosts.some((host) => lower.includes(host))) return url;
     const seed = blankToNull(userId) ?? blankToNull(options.entityId) ?? blankToNull(name) ?? FALLBACK_SEED;
     return ForumAvatarUtil.generateDefault(seed, settings);
   },
 
-  /** The generated avatar of a seed (used untrimmed). */
+  /**
+   * The generated avatar of a seed (used untrimmed). The hash and the URL both take the seed with
+   * unpaired surrogates as U+FFFD, so a cut name still gets one stable picture and never throws.
+   */
   generateDefault(seed: string, settings: AvatarSettings = DEFAULT_SETTINGS): string {
-    const text = `${SEED_PREFIX}${seed}`;
+    const text = wellFormedText(`${SEED_PREFIX}${seed}`);
     const style = FORUM_AVATAR_STYLES[forumAvatarHash(text) % FORUM_AVATAR_STYLES.length];
     return `${settings.serviceBase}/7.x/${style}/png?seed=${encodeURIComponent(text)}&size=${AVATAR_PIXELS}`;
   },

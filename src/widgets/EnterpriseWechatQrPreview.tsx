@@ -9,14 +9,10 @@ import { BackHandler } from 'react-native';
 
 import { Store } from '../utils/Store';
 import { useStore } from '../utils/useStore';
-import { useFirstUseModule } from './useFirstUseModule';
+import type { OpenPreview } from './enterpriseWechatQrTexts';
 import { loadEnterpriseWechatQrPreviewDialog as loadDialog } from './overlayViews';
+import { useFirstUseModule } from './useFirstUseModule';
 
-export const ENTERPRISE_WECHAT_QR_HINT = '长按保存进相册，然后打开微信扫一扫';
-export const ENTERPRISE_WECHAT_QR_CLOSE = '关闭';
-export const ENTERPRISE_WECHAT_QR_TEST_ID = 'enterprise_wechat_qr';
-
-export type OpenPreview = Readonly<{ id: number; url: string; title: string }>;
 type PreviewState = Readonly<{ open: OpenPreview | null }>;
 
 class EnterpriseWechatQrPreviewCenter extends Store<PreviewState> {

@@ -8,7 +8,7 @@ import {
   ENTERPRISE_WECHAT_QR_HINT,
   ENTERPRISE_WECHAT_QR_TEST_ID,
   type OpenPreview,
-} from './EnterpriseWechatQrPreview';
+} from './enterpriseWechatQrTexts';
 import { NetworkImage } from './NetworkImage';
 import { showTopNoticeDialog } from './TopNotice';
 

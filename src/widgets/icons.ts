@@ -6,6 +6,7 @@ export {
   Bell,
   BookOpen,
   CalendarCheck,
+  ChevronLeft,
   CircleAlert,
   CloudOff,
   House,
@@ -25,7 +26,6 @@ export { default as Bookmark } from 'lucide-react-native/icons/bookmark';
 export { default as Check } from 'lucide-react-native/icons/check';
 export { default as CheckCheck } from 'lucide-react-native/icons/check-check';
 export { default as ChevronDown } from 'lucide-react-native/icons/chevron-down';
-export { default as ChevronLeft } from 'lucide-react-native/icons/chevron-left';
 export { default as ChevronRight } from 'lucide-react-native/icons/chevron-right';
 export { default as CirclePlay } from 'lucide-react-native/icons/circle-play';
 export { default as Clock } from 'lucide-react-native/icons/clock';

@@ -5,6 +5,7 @@
 export { default as Bell } from 'lucide-react-native/icons/bell';
 export { default as BookOpen } from 'lucide-react-native/icons/book-open';
 export { default as CalendarCheck } from 'lucide-react-native/icons/calendar-check';
+export { default as ChevronLeft } from 'lucide-react-native/icons/chevron-left';
 export { default as CircleAlert } from 'lucide-react-native/icons/circle-alert';
 export { default as CloudOff } from 'lucide-react-native/icons/cloud-off';
 export { default as House } from 'lucide-react-native/icons/house';

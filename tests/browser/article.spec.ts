@@ -1,6 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openPage, registerFreshUserWithPassword, withConsent, withStoredSession } from './fixtures/app';
+import {
+  openPage,
+  registerFreshUserWithPassword,
+  signInOnLoginPage,
+  withConsent,
+  withStoredSession,
+} from './fixtures/app';
 
 type LoggedRequest = { method: string; path: string; query?: string };
 
@@ -25,16 +31,6 @@ async function openArticleFromBanner(page: Page): Promise<void> {
     .click({ force: true });
   await expect(page.getByTestId('article_detail.title')).toHaveText('秋冬进补，先调脾胃');
   await expect(page.getByTestId('article_detail.body')).toBeVisible();
-}
-
-async function signInOnLoginPage(page: Page, phone: string, password: string): Promise<void> {
-  await expect(page.getByTestId('login.page')).toBeVisible();
-  await page.getByTestId('login.switch_method').click();
-  await page.getByTestId('login.phone').fill(phone);
-  await page.getByTestId('login.password').fill(password);
-  await page.getByTestId('login.agreement').click();
-  await page.getByTestId('login.submit').click();
-  await expect(page.getByTestId('login.page')).toHaveCount(0);
 }
 
 test.describe('article page', () => {

@@ -2,10 +2,14 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { withConsent } from './fixtures/app';
 import { lastSeq, requestsSince, type RequestLine } from './fixtures/devRequests';
-import { enterLiveRoom, livePosition } from './fixtures/liveRoom';
+import { enterLiveRoom, expectLivePlaying, livePosition } from './fixtures/liveRoom';
 
 const VIEWER_PHONE = '13800000000';
 const PLAY_TIMEOUT_MS = 20_000;
+const OUTAGE_MS = 20_000;
+const MASTER_PATH = '/media/live/1009/vod/master.m3u8';
+/** The output watchdog's wait without a picture, which the reopen back-off must not fall back to. */
+const WATCHDOG_MS = 15_000;
 
 async function mediaRequests(page: Page, since: number, prefix: string): Promise<RequestLine[]> {
   return (await requestsSince(page, since)).filter((l) => l.path.startsWith(prefix));
@@ -17,7 +21,7 @@ test.describe('live video', () => {
   test('plays the preferred variant only; another quality is requested on demand', async ({ page }) => {
     const since = await lastSeq(page);
     await enterLiveRoom(page, VIEWER_PHONE, '1009');
-    await expect.poll(() => livePosition(page), { timeout: PLAY_TIMEOUT_MS }).toBeGreaterThan(30);
+    await expectLivePlaying(page, 30, PLAY_TIMEOUT_MS);
     const variants = (await mediaRequests(page, since, '/media/live/1009/vod/')).filter((l) =>
       l.path.endsWith('/index.m3u8'),
     );
@@ -38,18 +42,38 @@ test.describe('live video', () => {
     await expect.poll(() => livePosition(page), { timeout: PLAY_TIMEOUT_MS }).toBeGreaterThan(at);
   });
 
-  test('a live stream failing for 20 s recovers by itself without an error text', async ({ page }) => {
-    test.setTimeout(90_000);
+  test('a live stream failing for 20 s reopens on the back-off and plays again within its next step', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
     await enterLiveRoom(page, VIEWER_PHONE, '1009');
-    await expect.poll(() => livePosition(page), { timeout: PLAY_TIMEOUT_MS }).toBeGreaterThan(30);
+    await expectLivePlaying(page, 30, PLAY_TIMEOUT_MS);
     const since = await lastSeq(page);
-    await page.request.post('/__dev/live/stream', { data: { showId: '1009', failForMs: 20_000 } });
-    await page.waitForTimeout(20_000);
+    const failStream = () =>
+      page.request.post('/__dev/live/stream', { data: { showId: '1009', failForMs: OUTAGE_MS } });
+    await failStream();
+    // The picture runs on from the buffer for a while; the outage counts from the first failed reopen.
+    await expect
+      .poll(async () => (await mediaRequests(page, since, MASTER_PATH)).some((l) => l.status === 404), {
+        timeout: OUTAGE_MS,
+      })
+      .toBe(true);
+    await failStream();
+    await page.waitForTimeout(OUTAGE_MS);
     await expect(page.getByTestId('live_room.surface_error')).toHaveCount(0);
-    const failed = (await mediaRequests(page, since, '/media/live/1009/')).filter((l) => l.status === 404);
-    expect(failed.length).toBeGreaterThan(0);
     const at = await livePosition(page);
-    await expect.poll(() => livePosition(page), { timeout: 30_000 }).toBeGreaterThan(at + 1);
+    await expect.poll(() => livePosition(page), { timeout: PLAY_TIMEOUT_MS }).toBeGreaterThan(at + 1);
+
+    // Reopens (the app reads the master playlist first) from the first failed one to the first that
+    // loads: each follows the one before after a back-off step (at most 8 s), never after the
+    // watchdog's 15 s without a picture.
+    const masters = await mediaRequests(page, since, MASTER_PATH);
+    const first = masters.findIndex((l) => l.status === 404);
+    const back = masters.findIndex((l, i) => i > first && l.status === 200);
+    expect(back).toBeGreaterThan(first + 1);
+    const reopens = masters.slice(first, back + 1);
+    const gaps = reopens.slice(1).map((l, i) => Date.parse(l.at) - Date.parse(reopens[i].at));
+    expect(Math.max(...gaps)).toBeLessThan(WATCHDOG_MS);
   });
 
   test('a replay failing from the start reconnects, then offers 点击重试, which plays once the stream is back', async ({
@@ -68,6 +92,46 @@ test.describe('live video', () => {
     }
     await page.getByTestId('live_room.retry_playback').click();
     await expect.poll(() => livePosition(page), { timeout: PLAY_TIMEOUT_MS }).toBeGreaterThan(0);
+  });
+
+  test('in fullscreen the flying comments fly over the video and the toggle in the controls hides them', async ({
+    page,
+  }) => {
+    await enterLiveRoom(page, VIEWER_PHONE, '1009');
+    await expect.poll(() => livePosition(page), { timeout: PLAY_TIMEOUT_MS }).toBeGreaterThan(0);
+    await page.getByTestId('live_room.fullscreen').click();
+    await expect(page.getByTestId('live_room.fullscreen')).toHaveAttribute('aria-label', '退出全屏');
+    const toggle = page.getByTestId('live_room.controls').getByTestId('live_room.danmaku_toggle');
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+
+    const say = (id: string, content: string) =>
+      page.request.post('/__dev/live/emit', {
+        data: {
+          showId: '1009',
+          event: 'chat_new',
+          payload: { showId: '1009', id, content, displayName: '陈皮', senderType: 'user', offsetSec: 60 },
+        },
+      });
+    await say('fly-1', '全屏也能看到弹幕');
+    const comment = page.getByTestId(/^live_room\.danmaku\.\d+$/).filter({ hasText: '全屏也能看到弹幕' });
+    await expect(comment).toHaveCount(1);
+    const area = await page.getByTestId('live_room.video_area').boundingBox();
+    const overlay = await page.getByTestId('live_room.danmaku').boundingBox();
+    expect(area).not.toBeNull();
+    expect(overlay).toEqual(area);
+    // It flies: its left edge moves towards the left.
+    const firstLeft = (await comment.boundingBox())?.x ?? 0;
+    await expect.poll(async () => (await comment.boundingBox())?.x ?? firstLeft).toBeLessThan(firstLeft);
+    await page.screenshot({ path: test.info().outputPath('fullscreen-danmaku.png') });
+
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+    await expect(page.getByTestId('live_room.danmaku')).toHaveCount(0);
+    await say('fly-2', '关掉以后不再飞');
+    await page.getByTestId('live_room.back').click();
+    await expect(page.getByTestId('live_chat.message.fly-2')).toBeVisible();
+    await expect(page.getByTestId(/^live_room\.danmaku\.\d+$/)).toHaveCount(0);
   });
 
   test('the replay bar, the segment picker, fullscreen and the back order', async ({ page }) => {

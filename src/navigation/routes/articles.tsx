@@ -28,17 +28,20 @@ export const articlesRoutes: PageEntries<ArticlesRouteParams> = {
       import('../../pages/articles/ArticleCollectionsPage').then((m) => m.ArticleCollectionsPage),
     ),
     title: '资讯收藏',
+    perUser: true,
   },
   ArticleFollows: {
     component: lazyPage(() =>
       import('../../pages/articles/ArticleFollowsPage').then((m) => m.ArticleFollowsPage),
     ),
     title: '资讯关注',
+    perUser: true,
   },
   ArticleBlockedAuthors: {
     component: lazyPage(() =>
       import('../../pages/articles/ArticleBlockedAuthorsPage').then((m) => m.ArticleBlockedAuthorsPage),
     ),
     title: '资讯拉黑',
+    perUser: true,
   },
 };

@@ -18,6 +18,7 @@ export const booksRoutes: PageEntries<BooksRouteParams> = {
       import('../../pages/books/TcmAncientBookDetailPage').then((m) => m.TcmAncientBookDetailPage),
     ),
     title: '古籍详情',
+    perUser: true,
   },
   TcmAncientBookReader: {
     component: lazyPage(() =>
@@ -25,5 +26,6 @@ export const booksRoutes: PageEntries<BooksRouteParams> = {
     ),
     title: '古籍阅读',
     headerShown: false,
+    perUser: true,
   },
 };

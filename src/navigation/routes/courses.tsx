@@ -24,10 +24,11 @@ export const coursesRoutes: PageEntries<CoursesRouteParams> = {
     title: '课程中心',
     headerShown: false,
   },
-  CourseDetail: { component: courseDetailScreen, title: '课程详情', headerShown: false },
+  CourseDetail: { component: courseDetailScreen, title: '课程详情', headerShown: false, perUser: true },
   LessonReader: {
     component: lazyPage(() => import('../../pages/courses/LessonReaderPage').then((m) => m.LessonReaderPage)),
     title: '图文课程',
+    perUser: true,
   },
   PurchasedCourses: {
     component: lazyPage(() =>
@@ -35,6 +36,7 @@ export const coursesRoutes: PageEntries<CoursesRouteParams> = {
     ),
     title: '已购课程',
     headerShown: false,
+    perUser: true,
   },
   FollowedTeachers: {
     component: lazyPage(() =>
@@ -42,5 +44,6 @@ export const coursesRoutes: PageEntries<CoursesRouteParams> = {
     ),
     title: '我的关注',
     headerShown: false,
+    perUser: true,
   },
 };

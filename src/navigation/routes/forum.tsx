@@ -36,11 +36,13 @@ export const forumRoutes: PageEntries<ForumRouteParams> = {
     component: lazyPage(() => myListsPage().then((m) => m.TcmForumMyReportsPage)),
     title: '我的举报',
     headerShown: false,
+    perUser: true,
   },
   ForumBlockedUsers: {
     component: lazyPage(() => myListsPage().then((m) => m.TcmForumBlockedUsersPage)),
     title: '我的拉黑',
     headerShown: false,
+    perUser: true,
   },
   ForumNotifications: {
     component: lazyPage(() =>
@@ -48,6 +50,7 @@ export const forumRoutes: PageEntries<ForumRouteParams> = {
     ),
     title: '论坛消息',
     headerShown: false,
+    perUser: true,
   },
   ForumSearch: {
     component: lazyPage(() =>
@@ -60,10 +63,12 @@ export const forumRoutes: PageEntries<ForumRouteParams> = {
     component: lazyPage(() => mineSectionPage().then((m) => m.TcmForumMineSectionPage)),
     title: '我的',
     headerShown: false,
+    perUser: true,
   },
   ForumMineFigure: {
     component: lazyPage(() => mineSectionPage().then((m) => m.TcmForumMineFigurePage)),
     title: '我的',
     headerShown: false,
+    perUser: true,
   },
 };

@@ -5,13 +5,18 @@ export type LiveRouteParams = {
   LiveRoom: { showId: string };
 };
 
+/** The room's code; the live list loads it ahead, so a tap does not wait for the chunk. */
+export const liveRoomScreen = lazyPage(() =>
+  import('../../pages/live/LiveRoomPage').then((m) => m.LiveRoomPage),
+);
+
 export const liveRoutes: PageEntries<LiveRouteParams> = {
   LiveList: {
     component: lazyPage(() => import('../../pages/live/LiveListPage').then((m) => m.LiveListPage)),
     title: '直播',
   },
   LiveRoom: {
-    component: lazyPage(() => import('../../pages/live/LiveRoomPage').then((m) => m.LiveRoomPage)),
+    component: liveRoomScreen,
     headerShown: false,
   },
 };

@@ -11,12 +11,14 @@ export const meRoutes: PageEntries<MeRouteParams> = {
   ChangePassword: {
     component: lazyPage(() => import('../../pages/me/ChangePasswordPage').then((m) => m.ChangePasswordPage)),
     title: '修改密码',
+    perUser: true,
   },
   AccountDeletion: {
     component: lazyPage(() =>
       import('../../pages/me/AccountDeletionPage').then((m) => m.AccountDeletionPage),
     ),
     title: '账号注销',
+    perUser: true,
   },
   AboutUs: {
     component: lazyPage(() => import('../../pages/me/AboutUsPage').then((m) => m.AboutUsPage)),
@@ -25,5 +27,6 @@ export const meRoutes: PageEntries<MeRouteParams> = {
   ProfileEdit: {
     component: lazyPage(() => import('../../pages/me/ProfileEditPage').then((m) => m.ProfileEditPage)),
     title: '信息编辑',
+    perUser: true,
   },
 };

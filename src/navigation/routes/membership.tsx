@@ -14,14 +14,17 @@ export const membershipRoutes: PageEntries<MembershipRouteParams> = {
     ),
     title: '会员中心',
     headerShown: false,
+    perUser: true,
   },
   MyCoupons: {
     component: lazyPage(() => import('../../pages/membership/MyCouponsPage').then((m) => m.MyCouponsPage)),
     title: '我的卡券',
+    perUser: true,
   },
   TaskCenter: {
     component: lazyPage(() => import('../../pages/membership/TaskCenterPage').then((m) => m.TaskCenterPage)),
     title: '任务中心',
+    perUser: true,
   },
   ExclusiveCustomization: {
     component: lazyPage(() =>
@@ -29,5 +32,6 @@ export const membershipRoutes: PageEntries<MembershipRouteParams> = {
     ),
     title: '专属定制',
     headerShown: false,
+    perUser: true,
   },
 };

@@ -11,5 +11,6 @@ export const notificationsRoutes: PageEntries<NotificationsRouteParams> = {
     ),
     title: '系统通知',
     headerShown: false,
+    perUser: true,
   },
 };

@@ -9,11 +9,12 @@ export type PlayerRouteParams = {
 export const playerScreen = lazyPage(() => import('../../pages/player/PlayerPage').then((m) => m.PlayerPage));
 
 export const playerRoutes: PageEntries<PlayerRouteParams> = {
-  Player: { component: playerScreen, headerShown: false },
+  Player: { component: playerScreen, headerShown: false, perUser: true },
   PlaybackHistory: {
     component: lazyPage(() =>
       import('../../pages/player/PlaybackHistoryPage').then((m) => m.PlaybackHistoryPage),
     ),
     title: '播放历史',
+    perUser: true,
   },
 };

@@ -13,11 +13,13 @@ export const toolsRoutes: PageEntries<ToolsRouteParams> = {
     component: lazyPage(() => import('../../pages/tools/HealthCheckinPage').then((m) => m.HealthCheckinPage)),
     title: '健康打卡',
     headerShown: false,
+    perUser: true,
   },
   ConstitutionTest: {
     component: lazyPage(() => import('../../pages/tools/BodyTestPage').then((m) => m.BodyTestPage)),
     title: '体质辨识',
     headerShown: false,
+    perUser: true,
   },
   HerbAtlas: {
     component: lazyPage(() => import('../../pages/tools/HerbalAtlasPage').then((m) => m.HerbalAtlasPage)),

@@ -17,6 +17,7 @@ import { clipboardConsentGranted } from '../../services/platform/ClipboardGuard'
 import { InviteContextService } from '../../services/invite/InviteContextService';
 import { InviteUiCoordinator } from '../../services/invite/InviteUiCoordinator';
 import { AppColors } from '../../theme';
+import { RouteErrorBoundary } from '../../widgets/RouteErrorBoundary';
 import { AndroidAppUpdatePrompt } from './mainScaffold/AndroidAppUpdatePrompt';
 import { scanClipboardForInvite } from './mainScaffold/clipboardInviteScan';
 import { GuestLoginPrompt } from './mainScaffold/GuestLoginPrompt';
@@ -41,6 +42,12 @@ const TAB_NAMES: Readonly<Record<ShellTabIndex, string>> = {
   1: 'learning',
   2: 'forum',
   3: 'me',
+};
+const TAB_TITLES: Readonly<Record<ShellTabIndex, string>> = {
+  0: '首页',
+  1: '学习',
+  2: '论坛',
+  3: '我的',
 };
 const ALL_TABS: readonly ShellTabIndex[] = [ShellTab.home, ShellTab.learning, ShellTab.forum, ShellTab.me];
 
@@ -124,7 +131,21 @@ export function MainScaffold({ startOnLearning = false }: { startOnLearning?: bo
               testID={`main_scaffold.tab_page.${TAB_NAMES[tab]}`}
               aria-hidden={!active}
             >
-              {shell.visited.includes(tab) ? renderTab(tab) : null}
+              {shell.visited.includes(tab) ? (
+                <RouteErrorBoundary
+                  routeName={`tab.${TAB_NAMES[tab]}`}
+                  title={TAB_TITLES[tab]}
+                  drawsBar
+                  // The way back from a failed tab is the home tab; the bottom bar stays usable.
+                  onBack={
+                    tab === ShellTab.home
+                      ? undefined
+                      : () => controller.tapBarItem(barItemForTab(ShellTab.home))
+                  }
+                >
+                  {renderTab(tab)}
+                </RouteErrorBoundary>
+              ) : null}
             </View>
           );
         })}

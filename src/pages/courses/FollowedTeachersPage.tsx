@@ -12,10 +12,8 @@ import { httpStatusOf } from '../../services/api/apiErrors';
 import { instructorFollowChanges } from '../../services/courses/instructorFollowChanges';
 import { MediaUtil } from '../../utils/MediaUtil';
 import { useStore } from '../../utils/useStore';
-import { ErrorRetryWidget } from '../../widgets/ErrorRetryWidget';
 import { ArrowLeft, Users } from '../../widgets/icons';
-import { LoadingWidget } from '../../widgets/LoadingWidget';
-import { RefreshableScrollView } from '../../widgets/RefreshableScrollView';
+import { ListStateBody } from '../../widgets/ListStateBody';
 import { usePageNotice } from '../../widgets/TopNotice';
 import { FollowedTeacherRow } from './followedTeachers/FollowedTeacherRow';
 import { FollowedTeachersController } from './followedTeachers/FollowedTeachersController';
@@ -55,45 +53,36 @@ export function FollowedTeachersPage() {
 
   const onRefresh = useCallback(() => controller.load({ showLoading: false }), [controller]);
 
-  let body;
-  if (state.loading) {
-    body = <LoadingWidget message="加载中..." testID="followed.loading" />;
-  } else if (state.error !== null && state.teachers.length === 0) {
-    body = (
-      <ErrorRetryWidget
-        message="获取关注老师失败，请稍后重试"
-        onRetry={() => void controller.load()}
-        testID="followed.error"
-      />
-    );
-  } else {
-    body = (
-      <RefreshableScrollView
-        onRefresh={onRefresh}
-        contentContainerStyle={styles.content}
-        testID="followed.list"
-      >
-        {state.teachers.length === 0 ? (
-          <View style={styles.empty} testID="followed.empty">
-            <Users size={EMPTY_ICON_SIZE} color={MUTED} />
-            <Text style={styles.emptyText}>当前分类下暂无关注对象</Text>
+  const body = (
+    <ListStateBody
+      loading={state.loading}
+      failed={state.error !== null && state.teachers.length === 0}
+      errorMessage="获取关注老师失败，请稍后重试"
+      onRetry={() => void controller.load()}
+      onRefresh={onRefresh}
+      contentContainerStyle={styles.content}
+      testID="followed"
+    >
+      {state.teachers.length === 0 ? (
+        <View style={styles.empty} testID="followed.empty">
+          <Users size={EMPTY_ICON_SIZE} color={MUTED} />
+          <Text style={styles.emptyText}>当前分类下暂无关注对象</Text>
+        </View>
+      ) : (
+        state.teachers.map((teacher, index) => (
+          <View key={`${teacher.id}-${index}`}>
+            {index > 0 && <View style={styles.divider} />}
+            <FollowedTeacherRow
+              teacher={teacher}
+              disabled={state.busy}
+              onUnfollow={() => void controller.unfollow(teacher)}
+              testID={`followed.teacher.${teacher.id || index}`}
+            />
           </View>
-        ) : (
-          state.teachers.map((teacher, index) => (
-            <View key={`${teacher.id}-${index}`}>
-              {index > 0 && <View style={styles.divider} />}
-              <FollowedTeacherRow
-                teacher={teacher}
-                disabled={state.busy}
-                onUnfollow={() => void controller.unfollow(teacher)}
-                testID={`followed.teacher.${teacher.id || index}`}
-              />
-            </View>
-          ))
-        )}
-      </RefreshableScrollView>
-    );
-  }
+        ))
+      )}
+    </ListStateBody>
+  );
 
   return (
     <View

@@ -25,10 +25,8 @@ import {
   learningTeacherLine,
 } from '../../utils/learning/learningCourseItem';
 import { useViewerList } from '../../utils/useViewerList';
-import { ErrorRetryWidget } from '../../widgets/ErrorRetryWidget';
 import { BookOpen, ChevronLeft } from '../../widgets/icons';
-import { LoadingWidget } from '../../widgets/LoadingWidget';
-import { RefreshableScrollView } from '../../widgets/RefreshableScrollView';
+import { ListStateBody } from '../../widgets/ListStateBody';
 import { CourseCard } from '../../widgets/parchment/CourseCard';
 import { serifText } from '../../widgets/parchment/parchmentStyle';
 import { usePageNotice } from '../../widgets/TopNotice';
@@ -109,41 +107,32 @@ export function PurchasedCoursesPage() {
     [autoShowAssistantQr, loader, notice],
   );
 
-  let body;
-  if (list.loading) {
-    body = <LoadingWidget message="加载中..." testID="purchased.loading" />;
-  } else if (list.error !== null && list.courses.length === 0) {
-    body = (
-      <ErrorRetryWidget
-        message="已购课程加载失败，请稍后重试"
-        onRetry={() => void loader.load()}
-        testID="purchased.error"
-      />
-    );
-  } else {
-    body = (
-      <RefreshableScrollView
-        onRefresh={onRefresh}
-        contentContainerStyle={styles.content}
-        testID="purchased.list"
-      >
-        {list.courses.length === 0 ? (
-          <View style={styles.empty} testID="purchased.empty">
-            <BookOpen size={EMPTY_ICON_SIZE} color={EMPTY_ICON} />
-            <Text style={styles.emptyText}>{auth.isLoggedIn ? '还没有已购课程' : '登录后查看已购课程'}</Text>
-          </View>
-        ) : (
-          list.courses.map((item, index) => (
-            <PurchasedCourseRow
-              key={`${textOf(item.id)}-${index}`}
-              item={item}
-              onOpen={(course) => void openCourse(course)}
-            />
-          ))
-        )}
-      </RefreshableScrollView>
-    );
-  }
+  const body = (
+    <ListStateBody
+      loading={list.loading}
+      failed={list.error !== null && list.courses.length === 0}
+      errorMessage="已购课程加载失败，请稍后重试"
+      onRetry={() => void loader.load()}
+      onRefresh={onRefresh}
+      contentContainerStyle={styles.content}
+      testID="purchased"
+    >
+      {list.courses.length === 0 ? (
+        <View style={styles.empty} testID="purchased.empty">
+          <BookOpen size={EMPTY_ICON_SIZE} color={EMPTY_ICON} />
+          <Text style={styles.emptyText}>{auth.isLoggedIn ? '还没有已购课程' : '登录后查看已购课程'}</Text>
+        </View>
+      ) : (
+        list.courses.map((item, index) => (
+          <PurchasedCourseRow
+            key={`${textOf(item.id)}-${index}`}
+            item={item}
+            onOpen={(course) => void openCourse(course)}
+          />
+        ))
+      )}
+    </ListStateBody>
+  );
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="purchased.page">

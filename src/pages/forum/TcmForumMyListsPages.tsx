@@ -31,6 +31,23 @@ function useForumClient(handoverKey: string | undefined): TcmForumApiService {
   return api;
 }
 
+type MyListController = { load(): Promise<void>; dispose(): void };
+
+/** The list's controller over the handed-over forum client; it loads on mount and ends on unmount. */
+function useMyListController<C extends MyListController>(
+  handoverKey: string | undefined,
+  Controller: new (api: TcmForumApiService, notice: (text: string) => void) => C,
+): C {
+  const notice = usePageNotice();
+  const api = useForumClient(handoverKey);
+  const [controller] = useState(() => new Controller(api, notice));
+  useEffect(() => {
+    void controller.load();
+    return () => controller.dispose();
+  }, [controller]);
+  return controller;
+}
+
 function EmptyList({ icon, text, onRefresh }: { icon: ReactNode; text: string; onRefresh: () => void }) {
   return (
     <ScrollView
@@ -46,122 +63,128 @@ function EmptyList({ icon, text, onRefresh }: { icon: ReactNode; text: string; o
   );
 }
 
-export function TcmForumMyReportsPage() {
-  const params = usePageParams<'ForumMyReports'>();
+/** One personal list page: the bar, then "加载中...", the empty state or the rows, with pull to refresh. */
+function MyListPage({
+  title,
+  testID,
+  loading,
+  empty,
+  onRefresh,
+  children,
+}: {
+  title: string;
+  testID: string;
+  loading: boolean;
+  /** Shown instead of the rows when there are none. */
+  empty: { icon: ReactNode; text: string } | null;
+  onRefresh: () => void;
+  children: ReactNode;
+}) {
   const insets = useSafeAreaInsets();
-  const notice = usePageNotice();
-  const api = useForumClient(params?.handoverKey);
-  const [controller] = useState(() => new ForumMyReportsController(api, notice));
-  const state = useStore(controller);
-  useEffect(() => {
-    void controller.load();
-    return () => controller.dispose();
-  }, [controller]);
-
   let body;
-  if (state.loading) body = <LoadingWidget message="加载中..." testID="forum_reports.loading" />;
-  else if (state.reports.length === 0)
-    body = (
-      <EmptyList
-        icon={
-          state.error !== null ? (
-            <CircleAlert size={48} color={ForumColors.grey} />
-          ) : (
-            <ShieldAlert size={48} color={ForumColors.grey} />
-          )
-        }
-        text={state.error ?? '暂无举报记录'}
-        onRefresh={() => void controller.load()}
-      />
-    );
+  if (loading) body = <LoadingWidget message="加载中..." testID={`${testID}.loading`} />;
+  else if (empty !== null) body = <EmptyList icon={empty.icon} text={empty.text} onRefresh={onRefresh} />;
   else
     body = (
       <ScrollView
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void controller.load()} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
       >
-        {state.reports.map((report, index) => {
-          const row = reportRow(report);
-          return (
-            <View key={index} style={styles.card} testID={`forum_reports.row.${index}`}>
-              <View style={styles.reportHead}>
-                <Text style={styles.reportTitle} numberOfLines={2}>
-                  {row.title}
-                </Text>
-                <Text style={styles.status}>{row.status}</Text>
-              </View>
-              {row.reason !== '' && <Text style={styles.reason}>{`原因：${row.reason}`}</Text>}
-            </View>
-          );
-        })}
+        {children}
       </ScrollView>
     );
   return (
-    <View style={styles.page} testID="forum_reports_page">
-      <ToolPageBar title="我的举报" topInset={insets.top} />
+    <View style={styles.page} testID={`${testID}_page`}>
+      <ToolPageBar title={title} topInset={insets.top} />
       {body}
     </View>
   );
 }
 
+export function TcmForumMyReportsPage() {
+  const params = usePageParams<'ForumMyReports'>();
+  const controller = useMyListController(params?.handoverKey, ForumMyReportsController);
+  const state = useStore(controller);
+
+  return (
+    <MyListPage
+      title="我的举报"
+      testID="forum_reports"
+      loading={state.loading}
+      empty={
+        state.reports.length === 0
+          ? {
+              icon:
+                state.error !== null ? (
+                  <CircleAlert size={48} color={ForumColors.grey} />
+                ) : (
+                  <ShieldAlert size={48} color={ForumColors.grey} />
+                ),
+              text: state.error ?? '暂无举报记录',
+            }
+          : null
+      }
+      onRefresh={() => void controller.load()}
+    >
+      {state.reports.map((report, index) => {
+        const row = reportRow(report);
+        return (
+          <View key={index} style={styles.card} testID={`forum_reports.row.${index}`}>
+            <View style={styles.reportHead}>
+              <Text style={styles.reportTitle} numberOfLines={2}>
+                {row.title}
+              </Text>
+              <Text style={styles.status}>{row.status}</Text>
+            </View>
+            {row.reason !== '' && <Text style={styles.reason}>{`原因：${row.reason}`}</Text>}
+          </View>
+        );
+      })}
+    </MyListPage>
+  );
+}
+
 export function TcmForumBlockedUsersPage() {
   const params = usePageParams<'ForumBlockedUsers'>();
-  const insets = useSafeAreaInsets();
-  const notice = usePageNotice();
-  const api = useForumClient(params?.handoverKey);
-  const [controller] = useState(() => new ForumBlockedUsersController(api, notice));
+  const controller = useMyListController(params?.handoverKey, ForumBlockedUsersController);
   const state = useStore(controller);
-  useEffect(() => {
-    void controller.load();
-    return () => controller.dispose();
-  }, [controller]);
 
-  let body;
-  if (state.loading) body = <LoadingWidget message="加载中..." testID="forum_blocked.loading" />;
-  else if (state.users.length === 0)
-    body = (
-      <EmptyList
-        icon={<UserX size={48} color={ForumColors.grey} />}
-        text="暂无拉黑用户"
-        onRefresh={() => void controller.load()}
-      />
-    );
-  else
-    body = (
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void controller.load()} />}
-      >
-        {state.users.map((user, index) => {
-          const avatar = MediaUtil.loadableImageUrl(textOf(user.avatar));
-          return (
-            <View key={index} style={[styles.card, styles.userRow]} testID={`forum_blocked.row.${index}`}>
-              <View style={styles.avatar}>
-                {avatar !== '' ? (
-                  <NetworkImage url={avatar} style={StyleSheet.absoluteFill} />
-                ) : textOf(user.avatar) === '' ? (
-                  <UserRound size={18} color={ForumColors.grey} />
-                ) : null}
-              </View>
-              <Text style={styles.nickname}>{textOf(user.nickname, MY_LIST_TEXTS.unknownUser)}</Text>
-              <Pressable
-                onPress={() => void controller.unblock(user)}
-                disabled={state.busy}
-                style={[styles.unblock, state.busy && styles.unblockBusy]}
-                testID={`forum_blocked.row.${index}.unblock`}
-              >
-                <Text style={styles.unblockText}>解除拉黑</Text>
-              </Pressable>
-            </View>
-          );
-        })}
-      </ScrollView>
-    );
   return (
-    <View style={styles.page} testID="forum_blocked_page">
-      <ToolPageBar title="我的拉黑" topInset={insets.top} />
-      {body}
-    </View>
+    <MyListPage
+      title="我的拉黑"
+      testID="forum_blocked"
+      loading={state.loading}
+      empty={
+        state.users.length === 0
+          ? { icon: <UserX size={48} color={ForumColors.grey} />, text: '暂无拉黑用户' }
+          : null
+      }
+      onRefresh={() => void controller.load()}
+    >
+      {state.users.map((user, index) => {
+        const avatar = MediaUtil.loadableImageUrl(textOf(user.avatar));
+        return (
+          <View key={index} style={[styles.card, styles.userRow]} testID={`forum_blocked.row.${index}`}>
+            <View style={styles.avatar}>
+              {avatar !== '' ? (
+                <NetworkImage url={avatar} style={StyleSheet.absoluteFill} />
+              ) : textOf(user.avatar) === '' ? (
+                <UserRound size={18} color={ForumColors.grey} />
+              ) : null}
+            </View>
+            <Text style={styles.nickname}>{textOf(user.nickname, MY_LIST_TEXTS.unknownUser)}</Text>
+            <Pressable
+              onPress={() => void controller.unblock(user)}
+              disabled={state.busy}
+              style={[styles.unblock, state.busy && styles.unblockBusy]}
+              testID={`forum_blocked.row.${index}.unblock`}
+            >
+              <Text style={styles.unblockText}>解除拉黑</Text>
+            </Pressable>
+          </View>
+        );
+      })}
+    </MyListPage>
   );
 }
 

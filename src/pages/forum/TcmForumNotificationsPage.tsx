@@ -29,6 +29,8 @@ import {
 import { LoadingWidget } from '../../widgets/LoadingWidget';
 import { usePageNotice } from '../../widgets/TopNotice';
 import { useForumHandoverRelease } from './useForumHandoverRelease';
+import type { ComponentProps } from 'react';
+import { CardErrorBoundary } from '../../widgets/CardErrorBoundary';
 
 const BADGES: Record<TcmForumNoticeType, { color: string; Icon: LucideIcon }> = {
   like: { color: ForumNoticeColors.like, Icon: Heart },
@@ -40,7 +42,15 @@ const BADGES: Record<TcmForumNoticeType, { color: string; Icon: LucideIcon }> = 
 };
 
 /** Every field is shown as plain text: notice payloads are data, never markup. */
-function NoticeRow({
+function NoticeRow(props: ComponentProps<typeof NoticeRowBody>) {
+  return (
+    <CardErrorBoundary kind="forum notice">
+      <NoticeRowBody {...props} />
+    </CardErrorBoundary>
+  );
+}
+
+function NoticeRowBody({
   notice,
   index,
   onPress,

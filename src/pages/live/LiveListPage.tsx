@@ -8,12 +8,14 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import type { JsonMap } from '../../constants/jsonReaders';
 import { ensureLoggedIn } from '../../navigation/ensureLoggedIn';
 import { pushPage } from '../../navigation/rootNavigation';
+import { liveRoomScreen } from '../../navigation/routes/live';
 import { AuthProvider, useAuth } from '../../providers/AuthProvider';
 import { InviteUiCoordinator } from '../../services/invite/InviteUiCoordinator';
 import { LiveApiService, LiveListTabs, type LiveListTab } from '../../services/live/LiveApiService';
 import { LiveListRefreshHook } from '../../services/live/liveListRefreshHook';
 import { installLiveDevHooks } from '../../services/live/liveDevHooks';
 import { LiveListStore } from '../../services/live/LiveListStore';
+import { LiveSocketService } from '../../services/live/LiveSocketService';
 import { AppColors } from '../../theme';
 import { LiveColors } from '../../theme/live';
 import { textOf } from '../../constants/jsonReaders';
@@ -94,6 +96,16 @@ export function LiveListPage() {
   useEffect(() => {
     store.syncAuth(auth.isLoggedIn, userId);
   }, [store, auth.isLoggedIn, userId]);
+
+  // What a tap on a show would wait for starts now: the room's code and, for a signed-in viewer,
+  // the live socket (the room's join then goes out at once).
+  useEffect(() => {
+    // A chunk that failed to load now loads again when the room opens.
+    liveRoomScreen.preload().catch(() => undefined);
+  }, []);
+  useEffect(() => {
+    if (auth.isLoggedIn) void LiveSocketService.instance.connect();
+  }, [auth.isLoggedIn]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);

@@ -9,6 +9,7 @@ import { type LiveControlRequestToken } from '../../utils/live/LiveControlRespon
 import { isLiveRoomAccessDenied, isLiveRoomAccessDeniedError } from '../../utils/live/liveAccessPolicy';
 import {
   isSameLiveBroadcast,
+  isSameLivePlaybackSource,
   isTencentCssLive,
   LivePlaybackRates,
   supportsServerLivePlayback,
@@ -100,8 +101,11 @@ export class LiveRoomController extends LiveRoomTimeline implements LiveRoomDisp
     rebuildOutput = false,
   }: { silent?: boolean; rebuildOutput?: boolean } = {}): Promise<void> {
     if (this.store.state.accessBlocked && silent) return;
-    if (!silent) this.store.update({ accessBlocked: false, loading: true, error: null });
     this.clearTimer('roomRefresh');
+    if (!silent) {
+      this.player.forgetFirstFrame();
+      this.store.update({ accessBlocked: false, loading: true, error: null });
+    }
     const token = this.guard.beginRequest();
     this.joinToken = token;
     try {
@@ -168,6 +172,14 @@ export class LiveRoomController extends LiveRoomTimeline implements LiveRoomDisp
     const positionValue = optionalNumber(answer.positionSec, 'positionSec');
     const isReplay = answer.isReplay === true;
     const isStaff = answer.isStaff === true;
+    // A recording with a duration of the wrong type fails the join before the room counts as joined.
+    const segments: LiveReplaySegment[] = isReplay
+      ? parseLiveReplaySegments(
+          answer.recordings ?? show?.recordings,
+          answer.actualStartAt ?? show?.actualStartAt,
+          this.options.apiBaseUrl,
+        )
+      : [];
     const before = this.store.state;
     this.store.update({ joined: true });
 
@@ -181,13 +193,6 @@ export class LiveRoomController extends LiveRoomTimeline implements LiveRoomDisp
     const previousUrl = before.playbackUrl;
     const previousFallback = this.session.fallbackUrl;
     const wasReplay = before.isReplay;
-    const segments: LiveReplaySegment[] = isReplay
-      ? parseLiveReplaySegments(
-          answer.recordings ?? show?.recordings,
-          answer.actualStartAt ?? show?.actualStartAt,
-          this.options.apiBaseUrl,
-        )
-      : [];
     const chosen =
       [...segments].reverse().find((s) => s.id === before.selectedReplaySegmentId) ?? segments[0] ?? null;
     const sourceUrl = chosen?.url ?? textOf(answer.hlsUrl);
@@ -283,26 +288,25 @@ export class LiveRoomController extends LiveRoomTimeline implements LiveRoomDisp
       !isReplay
     ) {
       this.stopCountdown();
-      const samePlayback = previousUrl !== null && previousUrl === state.playbackUrl;
       if (
         silent &&
         !rebuildOutput &&
         !this.isContinuousRoom &&
         !changed &&
         this.player.hasPlayer &&
-        samePlayback
+        isSameLivePlaybackSource(previousUrl, state.playbackUrl)
       ) {
         if (!this.reloading && !this.player.opening)
           await this.alignToServerTimeline(sampleAt, this.serverPositionSec ?? 0, false);
       } else {
-        await this.initPlayer(state.playbackUrl, this.serverPositionSec ?? 0, sampleAt);
+        await this.initPlayer(state.playbackUrl, this.serverPositionSec ?? 0, sampleAt, rebuildOutput);
       }
     } else if (!isReplay || state.playbackUrl === null) {
       if (state.status === LiveShowStatuses.announced || state.status === LiveShowStatuses.startingSoon)
         this.startCountdown();
     } else if (plan.reopen || rebuildOutput) {
       this.store.update({ positionSec: plan.positionSec });
-      const opened = await this.initPlayer(state.playbackUrl, plan.positionSec, null);
+      const opened = await this.initPlayer(state.playbackUrl, plan.positionSec, null, rebuildOutput);
       if (!opened && this.mounted && this.guard.isCurrent(token) && this.store.state.isReplay)
         this.showReplayRecoveryError();
     } else if (!this.player.hasPlayer && this.player.opening) {
@@ -314,25 +318,26 @@ export class LiveRoomController extends LiveRoomTimeline implements LiveRoomDisp
     this.startHeartbeat();
   }
 
-  protected async initPlayer(url: string, startSec: number, positionAtMs: number | null): Promise<boolean> {
+  /** True when the player opened, or when an open already runs (this one then waits for it). */
+  protected async initPlayer(
+    url: string,
+    startSec: number,
+    positionAtMs: number | null,
+    rebuildOutput = false,
+  ): Promise<boolean> {
+    if (this.captureDetected || this.store.state.accessBlocked || !this.canStartRoomMedia()) return false;
     if (this.player.opening) {
-      this.resume.requestOpen();
-      return false;
+      if (!this.player.hasPlayer && (this.isLiveNow || this.store.state.isReplay)) this.resume.requestOpen();
+      return true;
     }
     this.pendingSourceSession = false;
-    const serverLive = this.session.serverLive;
-    const opened = await this.player.open({
+    const serverLive = this.session.serverLive !== null;
+    return this.player.open({
       url,
       startSec: serverLive ? null : startSec,
       positionAtMs: serverLive ? null : positionAtMs,
-      continuous: this.isContinuousRoom,
+      rebuildOutput,
     });
-    if (opened) {
-      this.session.recordOpened();
-      this.scheduleCredentialRefresh(serverLive?.expiresAtMs ?? null);
-      this.startPendingSourceSession();
-    }
-    return opened;
   }
   // App lifecycle.
 
@@ -359,29 +364,28 @@ export class LiveRoomController extends LiveRoomTimeline implements LiveRoomDisp
 
   protected async resumeAndResync(): Promise<void> {
     const state = this.store.state;
-    if (state.draining) return;
-    if (!this.isLiveNow && !state.isReplay) return;
+    if (state.draining || !(this.isLiveNow || state.isReplay)) return;
+    if ((!this.player.hasPlayer || this.player.opening) && state.playbackUrl !== null)
+      this.resume.requestOpen();
     if (state.isReplay) {
-      if (this.player.hasPlayer && !this.player.opening) await this.player.resume();
-      else if (state.playbackUrl !== null) void this.initPlayer(state.playbackUrl, state.positionSec, null);
-      return;
-    }
-    if (!this.player.hasPlayer && state.playbackUrl !== null) {
-      await this.initPlayer(state.playbackUrl, this.serverPositionSec ?? 0, this.serverSampleAt);
+      if ((this.player.hasPlayer && !this.player.opening) || state.playbackUrl === null) {
+        await this.player.resume();
+      } else {
+        this.resume.requestOpen();
+        this.startPendingResume();
+      }
       return;
     }
     if (this.session.serverLive) {
       await this.reloadPlayback();
+      this.startPendingResume();
       return;
     }
     await this.syncWithServerClock({ force: true });
-    if (
-      this.mounted &&
-      !this.inBackground &&
-      this.player.hasPlayer &&
-      !this.store.state.isPlaying &&
-      !this.player.opening
-    )
+    if (!this.mounted || this.inBackground) return;
+    this.startPendingResume();
+    const after = this.store.state;
+    if (this.player.hasPlayer && !after.isPlaying && after.playbackError === null && !this.player.opening)
       await this.player.resume();
   }
 }

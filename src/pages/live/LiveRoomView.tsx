@@ -10,7 +10,6 @@ import { ScreenCaptureDialog } from '../../widgets/ScreenCaptureDialog';
 import { textOf } from '../../constants/jsonReaders';
 import { useAuth, type AuthSnapshot } from '../../providers/AuthProvider';
 import { useStore } from '../../utils/useStore';
-import { LiveDanmakuOverlay, LiveDanmakuToggle } from './chat/LiveDanmakuOverlay';
 import { LiveBottomBar } from './LiveBottomBar';
 import { LiveChatArea, LiveFeaturedCourseCard } from './LiveChatArea';
 import type { LiveRoomSession } from './createLiveRoomSession';
@@ -21,8 +20,6 @@ import { LiveStaffToolsSheet } from './staff/LiveStaffToolsSheet';
 import type { LiveStaffTools } from '../../services/live/LiveStaffTools';
 
 const TOAST_MS = 2_000;
-/** The "弹" toggle sits under the video's top bar, clear of the controls at the bottom. */
-const DANMAKU_TOGGLE_TOP = 52;
 /** The fullscreen course card's distance from the right and bottom edges (insets added). */
 const FULLSCREEN_CARD = { right: 12, bottom: 52 } as const;
 
@@ -49,6 +46,11 @@ export function LiveRoomView({
   const insets = useSafeAreaInsets();
   const [hiddenToastId, setHiddenToastId] = useState(0);
   const toast = room.toast !== null && room.toast.id !== hiddenToastId ? room.toast.text : null;
+  const danmaku = {
+    enabled: chatView.danmakuEnabled,
+    onToggle: () => chat.toggleDanmaku(),
+    onFinished: (seq: number) => chat.onDanmakuFinished(seq),
+  };
 
   useEffect(() => {
     const shown = room.toast;
@@ -108,7 +110,7 @@ export function LiveRoomView({
   } else if (room.fullscreen) {
     body = (
       <View style={styles.fullscreenRoom}>
-        <LiveVideoArea room={room} controller={controller} screen={screen} />
+        <LiveVideoArea room={room} controller={controller} screen={screen} danmaku={danmaku} />
         <View
           style={[
             styles.fullscreenCard,
@@ -126,13 +128,7 @@ export function LiveRoomView({
     body = (
       <View style={styles.room}>
         <View style={[styles.videoBox, { paddingTop: insets.top }]}>
-          <LiveVideoArea room={room} controller={controller} screen={screen} />
-          {chatView.danmakuEnabled && room.danmakuItems.length > 0 && (
-            <LiveDanmakuOverlay items={room.danmakuItems} onFinished={(seq) => chat.onDanmakuFinished(seq)} />
-          )}
-          <View style={[styles.danmakuToggle, { top: insets.top + DANMAKU_TOGGLE_TOP }]}>
-            <LiveDanmakuToggle enabled={chatView.danmakuEnabled} onToggle={() => chat.toggleDanmaku()} />
-          </View>
+          <LiveVideoArea room={room} controller={controller} screen={screen} danmaku={danmaku} />
         </View>
         <LiveChatArea room={room} chat={chat} products={products} myUserId={myUserId} />
         <View style={{ paddingBottom: insets.bottom }}>
@@ -181,7 +177,6 @@ const styles = StyleSheet.create({
   fullscreenRoom: { flex: 1, backgroundColor: LiveColors.videoBackground },
   fullscreenCard: { position: 'absolute' },
   videoBox: { backgroundColor: LiveColors.videoBackground },
-  danmakuToggle: { position: 'absolute', right: 10 },
   errorPage: { flex: 1 },
   errorBack: { padding: 12, alignSelf: 'flex-start' },
   errorText: { fontSize: 15, color: AppColors.ink, textAlign: 'center' },

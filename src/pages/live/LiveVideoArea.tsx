@@ -1,5 +1,6 @@
 /** The room's 16:9 video area: the surface by the room's state, the top bar and the status chip. */
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LiveRoomController } from './LiveRoomController';
 import type { LiveRoomSnapshot } from '../../services/live/LiveRoomStore';
@@ -17,7 +18,15 @@ import { LiveNativeVideoSurface } from '../../widgets/live/LiveNativeVideoSurfac
 import { LiveRoomCover } from '../../widgets/live/LiveRoomCover';
 import { canSwitchLiveQuality } from '../../utils/live/liveVideoControls';
 import type { LiveRoomScreen } from './LiveRoomScreen';
-import { LiveControlCluster, LiveQualityPanel, LiveReplayBar, LiveSegmentPicker } from './LiveVideoControls';
+import { LiveDanmakuOverlay } from './chat/LiveDanmakuOverlay';
+import {
+  LiveControlCluster,
+  LiveQualityPanel,
+  LiveReplayBar,
+  LiveSegmentPicker,
+  type LiveDanmakuSwitch,
+  type LiveVideoInsets,
+} from './LiveVideoControls';
 
 const CHIP_COLORS: Readonly<Record<LiveChipKind, string>> = {
   live: LiveColors.chipLive,
@@ -29,6 +38,12 @@ const VIDEO_ASPECT = 16 / 9;
 const TITLE_MAX_SHARE = 0.4;
 const ICON_SIZE = 20;
 const SMALL_ICON = 12;
+const CLUSTER_EDGE = 4;
+const TOP_BAR_PADDING = { horizontal: 10, vertical: 8 } as const;
+const NO_INSETS: LiveVideoInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/** The flying comments drawn in the video area, with their switch. */
+export type LiveVideoDanmaku = LiveDanmakuSwitch & Readonly<{ onFinished: (seq: number) => void }>;
 
 function VideoSurface({ room, controller }: { room: LiveRoomSnapshot; controller: LiveRoomController }) {
   const show = room.show ?? {};
@@ -99,12 +114,17 @@ export function LiveVideoArea({
   room,
   controller,
   screen,
+  danmaku,
 }: {
   room: LiveRoomSnapshot;
   controller: LiveRoomController;
   screen: LiveRoomScreen;
+  danmaku: LiveVideoDanmaku;
 }) {
   const { width } = useWindowDimensions();
+  const safeArea = useSafeAreaInsets();
+  // Only fullscreen reaches the screen's edges; in portrait the page keeps the insets.
+  const insets: LiveVideoInsets = room.fullscreen ? safeArea : NO_INSETS;
   const chip = liveStatusChip(room.status, room.isReplay, room.draining);
   const title = textOf(room.show?.title);
   return (
@@ -113,21 +133,44 @@ export function LiveVideoArea({
       testID="live_room.video_area"
     >
       <VideoSurface room={room} controller={controller} />
+      {danmaku.enabled && room.danmakuItems.length > 0 && (
+        <LiveDanmakuOverlay items={room.danmakuItems} onFinished={danmaku.onFinished} />
+      )}
       {room.isReplay && room.playbackError === null && (
-        <LiveReplayBar room={room} controller={controller} screen={screen} />
+        <LiveReplayBar
+          room={room}
+          controller={controller}
+          screen={screen}
+          danmaku={danmaku}
+          insets={insets}
+        />
       )}
       {room.isReplay && room.replaySegments.length > 1 && (
-        <LiveSegmentPicker room={room} controller={controller} />
+        <LiveSegmentPicker room={room} controller={controller} insets={insets} />
       )}
       {!room.isReplay && room.status === 3 && (
-        <View style={styles.clusterSlot}>
-          <LiveControlCluster room={room} screen={screen} />
+        <View
+          style={[
+            styles.clusterSlot,
+            { right: CLUSTER_EDGE + insets.right, bottom: CLUSTER_EDGE + insets.bottom },
+          ]}
+        >
+          <LiveControlCluster room={room} screen={screen} danmaku={danmaku} />
         </View>
       )}
       {room.qualityPanelOpen && canSwitchLiveQuality(room.qualities) && (
-        <LiveQualityPanel room={room} screen={screen} />
+        <LiveQualityPanel room={room} screen={screen} insets={insets} />
       )}
-      <View style={styles.topBar}>
+      <View
+        style={[
+          styles.topBar,
+          {
+            paddingTop: TOP_BAR_PADDING.vertical + insets.top,
+            paddingLeft: TOP_BAR_PADDING.horizontal + insets.left,
+            paddingRight: TOP_BAR_PADDING.horizontal + insets.right,
+          },
+        ]}
+      >
         <Pressable
           onPress={() => screen.handleBack()}
           accessibilityRole="button"
@@ -172,7 +215,7 @@ export function LiveVideoArea({
 const styles = StyleSheet.create({
   area: { width: '100%', backgroundColor: LiveColors.videoBackground, overflow: 'hidden' },
   fullscreen: { flex: 1 },
-  clusterSlot: { position: 'absolute', right: 4, bottom: 4 },
+  clusterSlot: { position: 'absolute' },
   center: {
     position: 'absolute',
     top: 0,
@@ -202,8 +245,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
+    paddingBottom: TOP_BAR_PADDING.vertical,
     backgroundColor: LiveColors.overlay,
   },
   chip: { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },

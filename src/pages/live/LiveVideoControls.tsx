@@ -15,10 +15,19 @@ import {
   liveSegmentEntryText,
 } from '../../utils/live/liveVideoControls';
 import { Maximize, Minimize, Pause, Play } from '../../widgets/icons';
+import { LiveDanmakuToggle } from './chat/LiveDanmakuOverlay';
 import type { LiveRoomScreen } from './LiveRoomScreen';
 
 const ICON_SIZE = 22;
 const PANEL_WIDTH = 88;
+const SEGMENT_PICKER = { left: 12, bottom: 48 } as const;
+const BAR_PADDING = 6;
+
+/** The flying comments' switch as the controls show it. */
+export type LiveDanmakuSwitch = Readonly<{ enabled: boolean; onToggle: () => void }>;
+
+/** Safe-area insets the overlays keep clear of (all 0 outside fullscreen). */
+export type LiveVideoInsets = Readonly<{ top: number; right: number; bottom: number; left: number }>;
 
 function QualityButton({ room, screen }: { room: LiveRoomSnapshot; screen: LiveRoomScreen }) {
   if (!canSwitchLiveQuality(room.qualities)) return null;
@@ -53,16 +62,33 @@ function FullscreenToggle({ room, screen }: { room: LiveRoomSnapshot; screen: Li
   );
 }
 
-export function LiveControlCluster({ room, screen }: { room: LiveRoomSnapshot; screen: LiveRoomScreen }) {
+export function LiveControlCluster({
+  room,
+  screen,
+  danmaku,
+}: {
+  room: LiveRoomSnapshot;
+  screen: LiveRoomScreen;
+  danmaku: LiveDanmakuSwitch;
+}) {
   return (
     <View style={styles.cluster} testID="live_room.controls">
       <QualityButton room={room} screen={screen} />
+      <LiveDanmakuToggle enabled={danmaku.enabled} onToggle={danmaku.onToggle} />
       <FullscreenToggle room={room} screen={screen} />
     </View>
   );
 }
 
-export function LiveQualityPanel({ room, screen }: { room: LiveRoomSnapshot; screen: LiveRoomScreen }) {
+export function LiveQualityPanel({
+  room,
+  screen,
+  insets,
+}: {
+  room: LiveRoomSnapshot;
+  screen: LiveRoomScreen;
+  insets: LiveVideoInsets;
+}) {
   const active = activeLiveQualityLabel(room.qualities, room.selectedQualityUrl, room.selectedQualityLabel);
   return (
     <View style={styles.panelRow} testID="live_room.quality_panel">
@@ -71,7 +97,10 @@ export function LiveQualityPanel({ room, screen }: { room: LiveRoomSnapshot; scr
         onPress={() => screen.closeQualityPanel()}
         testID="live_room.quality_scrim"
       />
-      <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent}>
+      <ScrollView
+        style={[styles.panel, { width: PANEL_WIDTH + insets.right }]}
+        contentContainerStyle={[styles.panelContent, { paddingRight: insets.right }]}
+      >
         {liveMenuQualities(room.qualities).map((quality) => {
           const isActive = quality.label === active;
           return (
@@ -93,16 +122,27 @@ export function LiveReplayBar({
   room,
   controller,
   screen,
+  danmaku,
+  insets,
 }: {
   room: LiveRoomSnapshot;
   controller: LiveRoomController;
   screen: LiveRoomScreen;
+  danmaku: LiveDanmakuSwitch;
+  insets: LiveVideoInsets;
 }) {
   const [dragSec, setDragSec] = useState<number | null>(null);
   const duration = Math.max(1, room.videoDuration);
   const shown = dragSec ?? Math.min(duration, Math.max(0, room.positionSec));
   return (
-    <View style={styles.replayBar} testID="live_room.replay_bar">
+    <View
+      style={[
+        styles.replayBar,
+        { paddingLeft: BAR_PADDING + insets.left, paddingRight: BAR_PADDING + insets.right },
+        { paddingBottom: insets.bottom },
+      ]}
+      testID="live_room.replay_bar"
+    >
       <Pressable
         onPress={() => void (room.isPlaying ? controller.player.pause() : controller.player.resume())}
         style={styles.iconButton}
@@ -136,6 +176,7 @@ export function LiveReplayBar({
         {formatLiveClock(duration)}
       </Text>
       <QualityButton room={room} screen={screen} />
+      <LiveDanmakuToggle enabled={danmaku.enabled} onToggle={danmaku.onToggle} />
       <FullscreenToggle room={room} screen={screen} />
     </View>
   );
@@ -144,13 +185,20 @@ export function LiveReplayBar({
 export function LiveSegmentPicker({
   room,
   controller,
+  insets,
 }: {
   room: LiveRoomSnapshot;
   controller: LiveRoomController;
+  insets: LiveVideoInsets;
 }) {
   const [open, setOpen] = useState(false);
   return (
-    <View style={styles.segmentSlot}>
+    <View
+      style={[
+        styles.segmentSlot,
+        { left: SEGMENT_PICKER.left + insets.left, bottom: SEGMENT_PICKER.bottom + insets.bottom },
+      ]}
+    >
       {open && (
         <View style={styles.segmentMenu} testID="live_room.segment_menu">
           {room.replaySegments.map((segment, index) => (
@@ -199,12 +247,11 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 6,
     backgroundColor: LiveColors.overlay,
   },
   clock: { color: LiveColors.onVideo, fontSize: 11 },
   slider: { flex: 1, height: 28, marginHorizontal: 6 },
-  segmentSlot: { position: 'absolute', left: 12, bottom: 48, alignItems: 'flex-start' },
+  segmentSlot: { position: 'absolute', alignItems: 'flex-start' },
   segmentChip: {
     backgroundColor: LiveColors.segmentChip,
     borderRadius: 12,

@@ -12,6 +12,8 @@ import {
 import { formatServerDateTime } from '../../utils/serverTime';
 import type { GestureHandlerModule } from '../../widgets/gestures/gestureHandlerModule';
 import { BellRing, Crown, GraduationCap, Receipt, Trash2, type LucideIcon } from '../../widgets/icons';
+import type { ComponentProps } from 'react';
+import { CardErrorBoundary } from '../../widgets/CardErrorBoundary';
 
 const CIRCLE = 44;
 const ICON = 20;
@@ -31,7 +33,15 @@ const NOTICE_STYLES: Readonly<
 };
 
 /** One notice: category icon, title with its time, content and the unread dot; swipe left to delete. */
-export function NotificationCard({
+export function NotificationCard(props: ComponentProps<typeof NotificationCardBody>) {
+  return (
+    <CardErrorBoundary kind="notification">
+      <NotificationCardBody {...props} />
+    </CardErrorBoundary>
+  );
+}
+
+function NotificationCardBody({
   notification,
   onTap,
   onDelete,

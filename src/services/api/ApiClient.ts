@@ -186,6 +186,21 @@ export class ApiClient implements ApiRequester {
     });
     this.http.interceptors.request.use(this.onRequest);
     this.http.interceptors.response.use(undefined, this.onError);
+    this.tokenStore.watchRemovedElsewhere(() => this.forgetTokensRemovedElsewhere());
+  }
+
+  /**
+   * Another tab of the same browser profile signed out. The tokens go from memory and null is
+   * emitted, but the storage is left alone: this tab neither writes the old tokens back (a refresh on
+   * its way is dropped by the generation) nor removes a session that was opened there since.
+   */
+  private forgetTokensRemovedElsewhere(): void {
+    if (this.accessTokenValue === null && this.refreshTokenValue === null) return;
+    this.sessionGeneration += 1;
+    this.accessTokenValue = null;
+    this.refreshTokenValue = null;
+    this.refreshAt = null;
+    this.accessTokenChanges.emit(null);
   }
 
   get accessToken(): string | null {

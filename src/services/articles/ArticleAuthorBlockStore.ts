@@ -5,6 +5,7 @@
  */
 import { firstPresent, isJsonMap, textOf } from '../../constants/jsonReaders';
 import { Store } from '../../utils/Store';
+import { SessionScope } from '../auth/SessionScope';
 
 /** Notice after the author of an opened article was blocked. */
 export const AUTHOR_BLOCKED_TEXT = '已拉黑该作者';
@@ -26,7 +27,11 @@ export class ArticleAuthorBlockStore extends Store<{ readonly version: number }>
 
   /** The one store, created empty on first use. */
   static get instance(): ArticleAuthorBlockStore {
-    ArticleAuthorBlockStore.shared ??= new ArticleAuthorBlockStore();
+    if (ArticleAuthorBlockStore.shared === null) {
+      const store = new ArticleAuthorBlockStore();
+      SessionScope.instance.own(() => store.clear());
+      ArticleAuthorBlockStore.shared = store;
+    }
     return ArticleAuthorBlockStore.shared;
   }
 
@@ -83,7 +88,7 @@ export class ArticleAuthorBlockStore extends Store<{ readonly version: number }>
     if (idRemoved || nameRemoved) this.emitChange();
   }
 
-  /** Empties the store (at logout); emits only when something was stored. */
+  /** Empties the store (when the session ends); emits only when something was stored. */
   clear(): void {
     if (this.blockedIds.size === 0 && this.blockedNames.size === 0) return;
     this.blockedIds.clear();

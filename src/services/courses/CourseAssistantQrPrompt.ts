@@ -3,13 +3,14 @@
  * the moment it opens and stored as a preference, so neither a reload nor a restart shows it again.
  * Overlapping checks for one user and course run one at a time; the later ones do nothing.
  */
+import { wellFormedText } from '../../utils/wellFormedText';
 import { AppPreferences } from '../platform/AppPreferences';
 
 export const COURSE_ASSISTANT_QR_PROMPT_KEY_PREFIX = 'course-assistant-qr-learning-v2:';
 
 /** The preference key: the prefix, the user id, ":" and the course id, each URI-component encoded. */
 export function courseAssistantQrPromptKey(userId: string, courseId: string): string {
-  return `${COURSE_ASSISTANT_QR_PROMPT_KEY_PREFIX}${encodeURIComponent(userId)}:${encodeURIComponent(courseId)}`;
+  return `${COURSE_ASSISTANT_QR_PROMPT_KEY_PREFIX}${encodeURIComponent(wellFormedText(userId))}:${encodeURIComponent(wellFormedText(courseId))}`;
 }
 
 export type BoolPreferenceStore = Pick<AppPreferences, 'getBool' | 'setBool'>;

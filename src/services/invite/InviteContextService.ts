@@ -14,34 +14,21 @@ import { MethodChannel, setAppMethodCallHandler } from '../../platform/MethodCha
 import { failureName } from '../../utils/failureName';
 import type { InviteContext, InviteSourceType } from '../../utils/invite/InviteContext';
 import { onFirstUse } from '../../utils/onFirstUse';
-import type { AppPreferences } from '../platform/AppPreferences';
+import type {
+  ChannelCallHandler,
+  InviteContextListener,
+  InviteContextServiceOptions,
+  InviteLinkChannel,
+} from './inviteContextTypes';
 import type { InviteContextServiceCore } from './InviteContextServiceCore';
 import { loadInviteCode } from './loadInviteCode';
 
-export type InviteContextListener = (context: InviteContext) => void;
-
-type ChannelCallHandler = (method: string, args: unknown) => Promise<unknown>;
-
-/** The invite-links channel as this service uses it: calls out, and one handler for calls in. */
-export type InviteLinkChannel = {
-  invokeMethod(method: string, args?: unknown): Promise<unknown>;
-  setMethodCallHandler(handler: ChannelCallHandler | null): void;
-};
-
-export type InvitePreferences = Pick<AppPreferences, 'getString' | 'setString' | 'remove'>;
-
-export type InviteContextServiceOptions = {
-  channel?: InviteLinkChannel;
-  preferences?: InvitePreferences;
-  readClipboard?: () => Promise<string>;
-  clipboardConsent?: () => boolean;
-  /** A secure random source. */
-  randomBytes?: (count: number) => Promise<Uint8Array>;
-  now?: () => number;
-  salesHost?: string;
-  /** Run `start` when the service is first used instead of at once. */
-  startOnFirstUse?: boolean;
-};
+export type {
+  InviteContextListener,
+  InviteContextServiceOptions,
+  InviteLinkChannel,
+  InvitePreferences,
+} from './inviteContextTypes';
 
 function platformInviteChannel(): InviteLinkChannel {
   const channel = new MethodChannel(INVITE_LINKS_CHANNEL_NAME);

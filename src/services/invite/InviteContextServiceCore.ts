@@ -37,7 +37,7 @@ import type {
   InviteContextServiceOptions,
   InviteLinkChannel,
   InvitePreferences,
-} from './InviteContextService';
+} from './inviteContextTypes';
 
 /** The service's settings; the channel is the one the facade hands over. */
 export type InviteContextServiceCoreOptions = Omit<InviteContextServiceOptions, 'channel'> & {

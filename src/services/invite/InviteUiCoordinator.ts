@@ -6,41 +6,21 @@
  * next one. The flow itself (`inviteOfferFlow`) loads with the invite code on first use; start-up
  * installs the sign-in state, the dialogs and the open-live-show hook here.
  */
-import type { JsonMap } from '../../constants/jsonReaders';
-import type { InviteContext } from '../../utils/invite/InviteContext';
-import type { InviteRedeemRequest } from '../api/ApiService';
-import type { InviteContextService } from './InviteContextService';
+import { InviteContextService } from './InviteContextService';
+import type {
+  InviteOfferOptions,
+  InviteOfferServices,
+  InviteOfferSession,
+  InviteOfferUi,
+} from './inviteOfferTypes';
 import { loadInviteCode, type InviteCodeModule } from './loadInviteCode';
 
-/** The dialogs and notices of an offer; start-up installs the app's. */
-export type InviteOfferUi = {
-  /** The confirmation dialog for the invite's type; true only for "同意使用". */
-  confirm(context: InviteContext): Promise<boolean>;
-  /** "邀约提交失败" with the error text; true for "重试". */
-  askRetry(message: string): Promise<boolean>;
-  /** The app's notice; completes when it has closed. */
-  notice(message: string): Promise<void>;
-  /** The entry dialog "输入销售邀约": the submitted text, or null when cancelled. */
-  askEntry(paste: () => Promise<string | null>): Promise<string | null>;
-  /** Starts loading the dialogs' code where it loads on first use; called as an offer begins. */
-  preload?(): void;
-};
-
-/** The part of the sign-in state an offer needs. */
-export type InviteOfferSession = { isLoggedIn: boolean; user: Readonly<Record<string, unknown>> | null };
-
-export type InviteOfferServices = {
-  invites: Pick<
-    InviteContextService,
-    'pending' | 'markHandledFor' | 'markClipboardJumped' | 'persistLink' | 'readClipboardAfterConsent'
-  > & { sessionClipboardSource: string | null };
-  redeem: (request: InviteRedeemRequest) => Promise<JsonMap>;
-  errorText: (error: unknown) => string;
-  refreshLiveList: () => void;
-};
-
-/** The calling view: offers stop once it is gone. */
-export type InviteOfferOptions = { autoAccept?: boolean; isMounted?: () => boolean };
+export type {
+  InviteOfferOptions,
+  InviteOfferServices,
+  InviteOfferSession,
+  InviteOfferUi,
+} from './inviteOfferTypes';
 
 const GUEST: InviteOfferSession = { isLoggedIn: false, user: null };
 const SILENT_UI: InviteOfferUi = {
@@ -98,6 +78,9 @@ export class InviteUiCoordinator {
    */
   static services: (() => InviteOfferServices) | null = null;
 
+  /** The app's invite service, behind the app's services. */
+  static invites: () => InviteOfferServices['invites'] = () => InviteContextService.instance;
+
   /** Whether an offer or entry dialog is running. */
   static get isBusy(): boolean {
     return flow?.isOfferBusy() ?? false;
@@ -109,7 +92,7 @@ export class InviteUiCoordinator {
    * flag is cleared.
    */
   static offerPending(options: InviteOfferOptions = {}): Promise<void> {
-    return beginOffer((code) => code.offerPendingInvite(options));
+    return beginOffer((code) => code.offerPendingInvite(InviteUiCoordinator, options));
   }
 
   /**
@@ -117,6 +100,6 @@ export class InviteUiCoordinator {
    * gets "销售邀约格式不正确".
    */
   static enterAndOffer(options: { isMounted?: () => boolean } = {}): Promise<void> {
-    return beginOffer((code) => code.enterInviteAndOffer(options));
+    return beginOffer((code) => code.enterInviteAndOffer(InviteUiCoordinator, options));
   }
 }

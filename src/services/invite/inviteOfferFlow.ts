@@ -13,29 +13,28 @@ import {
 } from '../../utils/invite/inviteRedeemOutcome';
 import { ApiService } from '../api/ApiService';
 import { LiveListRefreshHook } from '../live/liveListRefreshHook';
-import { InviteContextService } from './InviteContextService';
-import {
-  InviteUiCoordinator,
-  type InviteOfferOptions,
-  type InviteOfferServices,
-  type InviteOfferSession,
-} from './InviteUiCoordinator';
+import type {
+  InviteOfferHost,
+  InviteOfferOptions,
+  InviteOfferServices,
+  InviteOfferSession,
+} from './inviteOfferTypes';
 
 export const INVITE_ENTRY_INVALID_TEXT = '销售邀约格式不正确';
 
 const ALWAYS_SHOWN = () => true;
 
-function appServices(): InviteOfferServices {
+function appServices(host: InviteOfferHost): InviteOfferServices {
   return {
-    invites: InviteContextService.instance,
+    invites: host.invites(),
     redeem: (request) => new ApiService().redeemInvite(request),
     errorText: (error) => ApiService.extractErrorMessage(error),
     refreshLiveList: () => LiveListRefreshHook.invoke(),
   };
 }
 
-function offerServices(): InviteOfferServices {
-  return (InviteUiCoordinator.services ?? appServices)();
+function offerServices(host: InviteOfferHost): InviteOfferServices {
+  return host.services === null ? appServices(host) : host.services();
 }
 
 function signedInUserId(session: InviteOfferSession): string {
@@ -54,16 +53,20 @@ export function isOfferBusy(): boolean {
 }
 
 /** One offer; answers whether the user asked to try again after a failed redemption. */
-async function runOffer(autoAccept: boolean, isMounted: () => boolean): Promise<boolean> {
-  const userId = signedInUserId(InviteUiCoordinator.session());
+async function runOffer(
+  host: InviteOfferHost,
+  autoAccept: boolean,
+  isMounted: () => boolean,
+): Promise<boolean> {
+  const userId = signedInUserId(host.session());
   if (userId === '') return false;
-  const services = offerServices();
+  const services = offerServices(host);
   const { invites } = services;
   const context = await invites.pending({ userId });
   if (context === null || !isMounted()) return false;
-  const ui = InviteUiCoordinator.ui;
+  const ui = host.ui;
   if (!autoAccept && !(await ui.confirm(context))) return false;
-  if (!isMounted() || signedInUserId(InviteUiCoordinator.session()) !== userId) return false;
+  if (!isMounted() || signedInUserId(host.session()) !== userId) return false;
 
   try {
     const answer = readInviteRedeemAnswer(
@@ -83,7 +86,7 @@ async function runOffer(autoAccept: boolean, isMounted: () => boolean): Promise<
     await invites.markClipboardJumped(context.source);
     await ui.notice(inviteRedeemMessage(answer));
     if (answer.targetShowId === '') return false;
-    if (canEnterInvitedShow(answer.showStatus)) InviteUiCoordinator.openLiveShow?.(answer.targetShowId);
+    if (canEnterInvitedShow(answer.showStatus)) host.openLiveShow?.(answer.targetShowId);
     else services.refreshLiveList();
     return false;
   } catch (error) {
@@ -99,39 +102,40 @@ async function runOffer(autoAccept: boolean, isMounted: () => boolean): Promise<
 }
 
 /** `InviteUiCoordinator.offerPending`. */
-export async function offerPendingInvite({
-  autoAccept = false,
-  isMounted = ALWAYS_SHOWN,
-}: InviteOfferOptions = {}): Promise<void> {
+export async function offerPendingInvite(
+  host: InviteOfferHost,
+  { autoAccept = false, isMounted = ALWAYS_SHOWN }: InviteOfferOptions = {},
+): Promise<void> {
   if (busy) return;
   busy = true;
   let retry = false;
   try {
-    retry = await runOffer(autoAccept, isMounted);
+    retry = await runOffer(host, autoAccept, isMounted);
   } finally {
     busy = false;
   }
-  if (retry && isMounted()) await offerPendingInvite({ isMounted });
+  if (retry && isMounted()) await offerPendingInvite(host, { isMounted });
 }
 
 /** `InviteUiCoordinator.enterAndOffer`. */
-export async function enterInviteAndOffer({
-  isMounted = ALWAYS_SHOWN,
-}: { isMounted?: () => boolean } = {}): Promise<void> {
+export async function enterInviteAndOffer(
+  host: InviteOfferHost,
+  { isMounted = ALWAYS_SHOWN }: { isMounted?: () => boolean } = {},
+): Promise<void> {
   if (busy) return;
   busy = true;
   try {
-    const { invites } = offerServices();
-    const text = await InviteUiCoordinator.ui.askEntry(() => invites.readClipboardAfterConsent());
+    const { invites } = offerServices(host);
+    const text = await host.ui.askEntry(() => invites.readClipboardAfterConsent());
     if (text === null) return;
     const context = await invites.persistLink(text);
     if (!isMounted()) return;
     if (context === null) {
-      await InviteUiCoordinator.ui.notice(INVITE_ENTRY_INVALID_TEXT);
+      await host.ui.notice(INVITE_ENTRY_INVALID_TEXT);
       return;
     }
     busy = false;
-    await offerPendingInvite({ isMounted });
+    await offerPendingInvite(host, { isMounted });
   } finally {
     busy = false;
   }

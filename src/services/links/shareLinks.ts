@@ -2,6 +2,7 @@
  * Public share links of courses, articles and forum posts, on the share origin (the API base URL
  * with its trailing "/api/v1" replaced by "/share"), carrying the sharer's invite code.
  */
+import { InvalidArgumentError } from '../../utils/InvalidArgumentError';
 import { pathSegment } from '../../utils/pathSegment';
 import { wellFormedText } from '../../utils/wellFormedText';
 import { resolveApiBaseUrl } from '../../settings';
@@ -28,9 +29,20 @@ export function shareBaseUrl(): string {
   return resolveShareBaseUrl(resolveApiBaseUrl());
 }
 
+/** The id as the link's last segment; an id that names no segment ("", ".", "..") shares the kind's page. */
+function shareSegment(id: string | number): string {
+  try {
+    return pathSegment(id);
+  } catch (error) {
+    if (error instanceof InvalidArgumentError) return '';
+    throw error;
+  }
+}
+
 /**
  * `<share base>/<kind>/<id>`, plus `?inviteCode=<CODE>` (trimmed, upper case) when the sharer has a
- * code. The id is one encoded path segment, so an outside id cannot change the link's path.
+ * code. The id is one encoded path segment, so an outside id cannot change the link's path; an id
+ * that cannot be one gives the kind's share page (`<share base>/<kind>/`). Never throws.
  */
 export function buildShareUrl(
   kind: ShareKind,
@@ -38,7 +50,7 @@ export function buildShareUrl(
   inviteCode?: string | null,
   base: string = shareBaseUrl(),
 ): string {
-  const link = `${base}${SHARE_PATHS[kind]}${pathSegment(id)}`;
+  const link = `${base}${SHARE_PATHS[kind]}${shareSegment(id)}`;
   const code = (inviteCode ?? '').trim().toUpperCase();
   if (code === '') return link;
 

@@ -22,7 +22,8 @@ import { liveTimestampMillis, parseIsoMillis } from '../../utils/live/liveValues
 import type { AppLifecycleSource } from '../player/appLifecycle';
 import { defaultLiveRoomFeatures, type LiveRoomFeatures } from './liveRoomDispatcher';
 import type { LiveNativePlayback } from './LiveNativePlayback';
-import { LiveRoomPlayer, type LiveMasterPlaylistReader } from './LiveRoomPlayer';
+import { formatLiveTraceLine, LIVE_TRACE_VOD_PROTOCOL } from '../../utils/live/livePlaybackTrace';
+import { LiveRoomPlayer, type LiveMasterPlaylistReader, type LiveTraceDetails } from './LiveRoomPlayer';
 import { LiveRoomStore } from './LiveRoomStore';
 import type { LiveAck, LiveSocketEvent } from './LiveSocketService';
 
@@ -133,12 +134,22 @@ export abstract class LiveRoomBase {
       options.createPlayback,
       {
         onCompleted: () => this.onPlaybackCompleted(),
-        isCaptureDetected: () => this.captureDetected || this.store.state.accessBlocked,
-        trace: (line) => this.trace(line),
+        isCaptureDetected: () => this.captureDetected || this.store.state.accessBlocked || !this.mounted,
+        canStartMedia: () => this.canStartRoomMedia(),
+        trace: (event, details) => this.trace(event, details),
         isLive: () => this.isLiveNow,
         isReplay: () => this.store.state.isReplay,
         isRecordedAsLive: () => this.isLiveNow && this.session.serverLive === null,
         serverLive: () => this.session.serverLive !== null,
+        isContinuous: () => this.isContinuousRoom,
+        credentialExpiry: () => this.session.serverLive?.expiresAtMs ?? null,
+        scheduleCredentialRefresh: (expiresAtMs) => this.scheduleCredentialRefresh(expiresAtMs),
+        cancelCredentialRefresh: () => this.cancelCredentialRefresh(),
+        openSettled: () => {
+          this.startPendingSourceSession();
+          this.startPendingResume();
+        },
+        recordOpened: () => this.session.recordOpened(),
         inBackground: () => this.inBackground,
         draining: () => this.store.state.draining,
         reloading: () => this.reloading,
@@ -164,8 +175,30 @@ export abstract class LiveRoomBase {
     return this.knownStartMs;
   }
 
-  trace(event: string): void {
-    this.options.trace?.(`[LivePlayback] event=${event} show=${this.showId}`);
+  /** One trace line: the event with the room's and the player's state (no URL, ticket or token). */
+  trace(event: string, details: LiveTraceDetails = {}): void {
+    const sink = this.options.trace;
+    if (!sink) return;
+    const state = this.store.state;
+    sink(
+      formatLiveTraceLine({
+        ...this.player.traceState(),
+        at: new Date(this.clock()),
+        event,
+        protocol: this.session.serverLive?.protocol ?? LIVE_TRACE_VOD_PROTOCOL,
+        fallback: this.session.fallbackActive,
+        position: state.positionSec,
+        serverPosition: this.serverPositionSec,
+        startAt: this.knownStartMs,
+        target: details.targetSec ?? null,
+        drift: details.driftSec ?? null,
+        playing: state.isPlaying,
+        buffering: state.isBuffering,
+        error: details.errorKind ?? null,
+        quality: state.selectedQualityLabel,
+        qualitySelected: state.selectedQualityUrl !== null,
+      }),
+    );
   }
 
   protected setTimer(name: string, ms: number, run: () => void): void {
@@ -189,12 +222,20 @@ export abstract class LiveRoomBase {
   }
 
   abstract enterRoom(options?: { silent?: boolean; rebuildOutput?: boolean }): Promise<void>;
-  protected abstract initPlayer(url: string, startSec: number, positionAtMs: number | null): Promise<boolean>;
+  protected abstract initPlayer(
+    url: string,
+    startSec: number,
+    positionAtMs: number | null,
+    rebuildOutput?: boolean,
+  ): Promise<boolean>;
   protected abstract startHeartbeat(): void;
   protected abstract stopHeartbeat(): void;
   abstract reloadPlayback(options?: { onlyIfStalled?: boolean }): Promise<void>;
   abstract updateLivePlaybackRate(): Promise<void>;
   protected abstract startPendingSourceSession(): void;
+  protected abstract startPendingResume(): void;
+  protected abstract scheduleCredentialRefresh(expiresAtMs: number | null): void;
+  protected abstract cancelCredentialRefresh(): void;
   protected abstract onPlaybackCompleted(): void;
   abstract rejoinSilently(): void;
 

@@ -5,6 +5,7 @@
  */
 import { parseHlsMasterPlaylist, type HlsQuality } from '../../utils/hls';
 import { LivePlaybackRates } from '../../utils/live/livePlaybackPolicy';
+import type { LiveTraceFields } from '../../utils/live/livePlaybackTrace';
 import {
   friendlyLivePlaybackError,
   isTransientLivePlaybackError,
@@ -28,26 +29,62 @@ export const LIVE_STALL_WATCH_MS = 2_000;
 const NEAR_END_SECONDS = 2;
 const BEHIND_TOLERANCE_SECONDS = 2;
 
+const NO_FRAME_TRACE_SPACING_MS = 3_000;
+
 export type LivePlayerOpen = Readonly<{
   url: string;
   /** Seconds, or null to let the stream choose (server-live streams). */
   startSec: number | null;
   /** Device time the start second refers to; the time since is added. */
   positionAtMs: number | null;
-  continuous: boolean;
+  /** Close the running player before anything else. */
+  rebuildOutput?: boolean;
 }>;
+
+/** What a trace line adds to the player's own state. */
+export type LiveTraceDetails = Readonly<{ driftSec?: number; errorKind?: string; targetSec?: number }>;
+
+/** The player's part of a trace line. */
+export type LivePlayerTraceState = Pick<
+  LiveTraceFields,
+  | 'epoch'
+  | 'rate'
+  | 'retry'
+  | 'outputReady'
+  | 'lastErrorAt'
+  | 'nativeSize'
+  | 'nativeFirst'
+  | 'nativeFrames'
+  | 'nativeSurface'
+  | 'nativeTracks'
+  | 'nativeNatural'
+  | 'nativeItemStatus'
+  | 'nativeOutput'
+>;
 
 /** What the player control asks of the room. */
 export type LiveRoomPlayerHooks = {
   onCompleted(): void;
+  /** Screen capture seen or access lost: no player may open. */
   isCaptureDetected(): boolean;
-  trace(line: string): void;
+  /** The room may start its media (a continuous room needs live credentials). */
+  canStartMedia(): boolean;
+  trace(event: string, details?: LiveTraceDetails): void;
   /** Show status 3 and not a replay. */
   isLive(): boolean;
   isReplay(): boolean;
   /** Live on a recorded video (no server playback). */
   isRecordedAsLive(): boolean;
   serverLive(): boolean;
+  /** A continuous real-time room (not a replay). */
+  isContinuous(): boolean;
+  /** Credential expiry of the server-live playback the open starts on. */
+  credentialExpiry(): number | null;
+  scheduleCredentialRefresh(expiresAtMs: number | null): void;
+  cancelCredentialRefresh(): void;
+  /** An open or a quality switch has ended, however: deferred opens may run. */
+  openSettled(): void;
+  recordOpened(): void;
   inBackground(): boolean;
   draining(): boolean;
   reloading(): boolean;
@@ -63,6 +100,8 @@ export class LiveRoomPlayer {
   openEpoch = 0;
   opening = false;
   reconnectAttempts = 0;
+  /** A reconnect was scheduled before any picture of this room entry (nothing shows it). */
+  reconnectingBeforeFirstFrame = false;
   private playback: LiveNativePlayback | null = null;
   private rateController: LivePlaybackRateController | null = null;
   private unsubscribe: (() => void) | null = null;
@@ -70,6 +109,10 @@ export class LiveRoomPlayer {
   private completionHandled = false;
   private lastNativeError: string | null = null;
   private firstFrameSeen = false;
+  private lastPlayerErrorAt: number | null = null;
+  private lastNoFrameTraceAt: number | null = null;
+  /** The last open failed, or errored before its picture: no player could still recover by itself. */
+  private openFailed = false;
   private readonly health: LiveVideoOutputHealth;
   private stallWatch: ReturnType<typeof setInterval> | null = null;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
@@ -124,41 +167,64 @@ export class LiveRoomPlayer {
     const { videoDuration, positionSec } = this.store.state;
     if (this.hooks.isRecordedAsLive() && videoDuration > 0 && positionSec >= videoDuration - NEAR_END_SECONDS)
       return false;
-    return (this.playback?.videoStalled ?? false) || this.health.shouldRecover;
+    return this.openFailed || (this.playback?.videoStalled ?? false) || this.health.shouldRecover;
   }
 
-  /** Opens the player; true when it opened. */
+  /**
+   * Opens the player; false only when the open failed. However it ends, `opening` is cleared and
+   * the room's deferred opens get their turn, so a dispose in the middle never leaves the room
+   * refusing every later open.
+   */
   async open(request: LivePlayerOpen): Promise<boolean> {
-    if (this.hooks.isCaptureDetected()) return false;
     this.cancelReconnect();
-    const epoch = ++this.openEpoch;
     this.opening = true;
+    this.openFailed = false;
+    const epoch = ++this.openEpoch;
+    const expiry = this.hooks.credentialExpiry();
+    let failure: { error: unknown } | null = null;
     try {
-      this.disposePlayer(false);
-      await this.release.catch(() => undefined);
-      if (!this.canContinue(epoch)) return false;
-      this.store.update({ awaitingVideo: true, playbackError: null, qualityPanelOpen: false });
-      const qualities = await this.fetchQualities(request.url);
-      if (!this.canContinue(epoch)) return false;
-      const chosen = this.selectInitial(qualities);
-      let start = request.startSec;
-      if (start !== null && start < 1) start = 0;
-      if (start !== null && request.positionAtMs !== null)
-        start += Math.max(0, Math.trunc((this.clock() - request.positionAtMs) / 1000));
-      this.health.reset();
-      this.trace('open');
-      await this.openNative(chosen?.url ?? request.url, start, epoch, true, request.continuous);
-      return this.canContinue(epoch);
+      if (request.rebuildOutput === true) this.disposePlayer(false);
+      await this.openPlayer(request, epoch);
     } catch (error) {
+      failure = { error };
+    }
+    this.opening = false;
+    this.hooks.openSettled();
+    if (failure !== null) {
+      if (epoch === this.openEpoch) this.openFailed = true;
       if (epoch === this.openEpoch && !this.hooks.inBackground()) {
-        if (this.hooks.isLive()) this.startStallWatch();
-        if (!this.hooks.reloading())
-          this.onPlayerError(this.playback?.error ?? (error instanceof Error ? error.message : ''));
+        if (this.hooks.isLive() && this.stallWatch === null) this.startStallWatch();
+        if (!this.hooks.reloading()) this.onPlayerError(this.playback?.error ?? errorText(failure.error));
       }
       return false;
-    } finally {
-      if (epoch === this.openEpoch) this.opening = false;
     }
+    if (epoch === this.openEpoch) this.hooks.scheduleCredentialRefresh(expiry);
+    return true;
+  }
+
+  private async openPlayer(request: LivePlayerOpen, epoch: number): Promise<void> {
+    this.disposePlayer(false);
+    await this.release.catch(() => undefined);
+    if (!this.canContinue(epoch)) return;
+    this.store.update({
+      awaitingVideo: true,
+      playbackError: null,
+      positionSec: Math.max(0, Math.trunc(request.startSec ?? 0)),
+      qualityPanelOpen: false,
+    });
+    const qualities = await this.fetchQualities(request.url);
+    if (!this.canContinue(epoch)) return;
+    const chosen = this.selectInitial(qualities);
+    let target = request.startSec ?? 0;
+    if (target < 1) target = 0;
+    if (request.startSec !== null && request.positionAtMs !== null && this.hooks.isRecordedAsLive())
+      target += Math.max(0, Math.trunc((this.clock() - request.positionAtMs) / 1000));
+    this.health.reset();
+    this.lastNoFrameTraceAt = null;
+    this.lastPlayerErrorAt = null;
+    this.store.update({ positionSec: Math.trunc(target) });
+    this.trace('open', { targetSec: target });
+    await this.openNative(chosen?.url ?? request.url, request.startSec === null ? null : target, epoch, true);
   }
 
   private canContinue(epoch: number): boolean {
@@ -166,6 +232,7 @@ export class LiveRoomPlayer {
       epoch === this.openEpoch &&
       !this.hooks.isCaptureDetected() &&
       !this.hooks.inBackground() &&
+      this.hooks.canStartMedia() &&
       (this.hooks.isLive() || this.hooks.isReplay());
     if (!ok && epoch === this.openEpoch) this.disposePlayer();
     return ok;
@@ -197,7 +264,6 @@ export class LiveRoomPlayer {
     startSec: number | null,
     epoch: number,
     autoPlay: boolean,
-    continuous: boolean,
   ): Promise<void> {
     this.disposePlayer(false);
     await this.release.catch(() => undefined);
@@ -214,18 +280,20 @@ export class LiveRoomPlayer {
       playbackError: null,
       isBuffering: true,
     });
-    this.trace('native_session_open');
+    this.trace('native_session_open', startSec === null ? {} : { targetSec: startSec });
+    this.hooks.recordOpened();
     await playback.open({
       url,
       startPositionSec: this.hooks.serverLive() ? null : startSec,
       advanceStartByOpenTime: this.hooks.isRecordedAsLive(),
       autoPlay,
-      continuous,
+      continuous: this.hooks.isContinuous(),
     });
     if (this.canContinue(epoch) && this.playback === playback) this.startStallWatch();
   }
 
   disposePlayer(invalidateOpen = true): void {
+    this.hooks.cancelCredentialRefresh();
     const playback = this.playback;
     if (playback) this.trace('player_disposed');
     if (invalidateOpen) this.openEpoch += 1;
@@ -243,13 +311,13 @@ export class LiveRoomPlayer {
         .catch(() => this.trace('native_dispose_failed'));
     }
     this.health.reset();
+    this.lastPlayerErrorAt = null;
     this.store.update({ nativePlayback: null, isPlaying: false, isBuffering: false, outputShowing: false });
   }
 
   /** Raises the open epoch so steps of the running open drop out (a drain start). */
   bumpEpoch(): void {
     this.openEpoch += 1;
-    this.opening = false;
   }
 
   cancelPendingOpen(): void {
@@ -311,19 +379,27 @@ export class LiveRoomPlayer {
     this.opening = true;
     const epoch = ++this.openEpoch;
     const start = this.hooks.serverLive() ? 0 : state.positionSec;
+    const expiry = this.hooks.credentialExpiry();
     try {
       await this.setRate(LivePlaybackRates.normal);
-      if (!this.canContinue(epoch)) return;
-      const autoPlay = this.hooks.isReplay() ? state.isPlaying : true;
-      await this.openNative(quality.url, start, epoch, autoPlay, false);
+      if (this.canContinue(epoch)) {
+        const autoPlay = this.hooks.isReplay() ? state.isPlaying : true;
+        await this.openNative(quality.url, start, epoch, autoPlay);
+        if (this.canContinue(epoch)) this.hooks.scheduleCredentialRefresh(expiry);
+      }
     } catch {
-      if (epoch !== this.openEpoch) return;
-      this.store.update({ selectedQualityUrl: oldUrl, selectedQualityLabel: oldLabel, awaitingVideo: false });
-      this.store.toast(LivePlayerTexts.qualityFailed);
-    } finally {
-      if (epoch === this.openEpoch) this.opening = false;
-      this.store.update({ switchingQuality: false });
+      if (epoch === this.openEpoch) {
+        this.store.update({
+          selectedQualityUrl: oldUrl,
+          selectedQualityLabel: oldLabel,
+          awaitingVideo: false,
+        });
+        this.store.toast(LivePlayerTexts.qualityFailed);
+      }
     }
+    this.opening = false;
+    this.store.update({ switchingQuality: false });
+    this.hooks.openSettled();
   }
 
   // Watching the picture.
@@ -351,6 +427,7 @@ export class LiveRoomPlayer {
     this.reconnectAttempts += 1;
     this.trace('reconnect_scheduled');
     const delay = liveReconnectDelayMs(this.reconnectAttempts);
+    this.reconnectingBeforeFirstFrame = !this.firstFrameSeen;
     this.store.update({ playbackError: null, awaitingVideo: !this.firstFrameSeen && this.playback === null });
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = null;
@@ -365,7 +442,12 @@ export class LiveRoomPlayer {
 
   private onPlayerError(text: string): void {
     if (text === '') return;
-    this.trace(`player_error ${isTransientLivePlaybackError(text) ? 'transport' : 'media'}`);
+    this.lastPlayerErrorAt = this.clock();
+    this.trace('player_error', { errorKind: isTransientLivePlaybackError(text) ? 'transport' : 'media' });
+    // An error before the open showed any picture is a failed open, whether the engine's open
+    // rejected or reported it later (the web engine opens before it loads): the next stall-watch
+    // tick reconnects on the back-off instead of waiting for the watchdog's 15 s.
+    if (!this.health.outputReady) this.openFailed = true;
     if (this.hooks.reloading() || this.reconnectPending) return;
     if (this.hooks.isLive()) {
       if (this.stallWatch === null) this.startStallWatch();
@@ -376,6 +458,7 @@ export class LiveRoomPlayer {
       this.scheduleReconnect();
       return;
     }
+    this.reconnectingBeforeFirstFrame = false;
     this.store.update({ playbackError: friendlyLivePlaybackError(text), awaitingVideo: false });
   }
 
@@ -394,10 +477,12 @@ export class LiveRoomPlayer {
     if (available) {
       if (!this.firstFrameSeen) this.trace('native_first_video_frame');
       this.firstFrameSeen = true;
-      if (!this.health.shouldRecover) {
-        this.cancelReconnect();
-        this.reconnectAttempts = 0;
-        this.hooks.recordProgress();
+      if (!this.health.shouldRecover) this.recordPlaybackProgress();
+    } else {
+      const now = this.clock();
+      if (this.lastNoFrameTraceAt === null || now - this.lastNoFrameTraceAt >= NO_FRAME_TRACE_SPACING_MS) {
+        this.lastNoFrameTraceAt = now;
+        this.trace('no_video_frame');
       }
     }
     const state = this.store.state;
@@ -430,7 +515,46 @@ export class LiveRoomPlayer {
     }
   }
 
-  private trace(event: string): void {
-    this.hooks.trace(event);
+  private recordPlaybackProgress(): void {
+    this.openFailed = false;
+    this.lastPlayerErrorAt = null;
+    this.cancelReconnect();
+    this.reconnectingBeforeFirstFrame = false;
+    this.reconnectAttempts = 0;
+    this.hooks.recordProgress();
   }
+
+  /** The player's fields of a trace line (native values null without a player). */
+  traceState(): LivePlayerTraceState {
+    const playback = this.playback;
+    const value = playback?.value ?? null;
+    const status = playback?.videoStatus ?? null;
+    const natural =
+      status === null || (status.naturalWidth === null && status.naturalHeight === null)
+        ? null
+        : `${status.naturalWidth ?? 'null'}x${status.naturalHeight ?? 'null'}`;
+    return {
+      epoch: this.openEpoch,
+      rate: this.rate,
+      retry: this.reconnectAttempts,
+      outputReady: this.health.outputReady,
+      lastErrorAt: this.lastPlayerErrorAt === null ? null : new Date(this.lastPlayerErrorAt),
+      nativeSize: value === null ? null : `${value.width}x${value.height}`,
+      nativeFirst: status?.firstFrameRendered ?? null,
+      nativeFrames: status?.renderedFrames ?? null,
+      nativeSurface: status?.surfaceAttached ?? null,
+      nativeTracks: status?.videoTrackCount ?? null,
+      nativeNatural: playback === null ? null : natural,
+      nativeItemStatus: status?.itemStatus ?? null,
+      nativeOutput: status?.outputAttached ?? null,
+    };
+  }
+
+  private trace(event: string, details?: LiveTraceDetails): void {
+    this.hooks.trace(event, details);
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : '';
 }

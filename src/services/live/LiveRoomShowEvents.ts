@@ -7,6 +7,9 @@ import { LiveRoomEventTexts } from './liveRoomDispatcher';
 
 import { LiveRoomBase, LiveRoomTimers } from './LiveRoomBase';
 
+/** A completion this close to a known duration is the video's real end. */
+const VIDEO_END_TOLERANCE_SEC = 2;
+
 export abstract class LiveRoomShowEvents extends LiveRoomBase {
   // Show end, drain, completion.
 
@@ -76,7 +79,14 @@ export abstract class LiveRoomShowEvents extends LiveRoomBase {
         return;
       }
     }
-    if (!this.isLiveNow) this.store.update({ isPlaying: false });
+    const nearEnd =
+      this.session.serverLive === null &&
+      state.videoDuration > 0 &&
+      state.positionSec >= state.videoDuration - VIDEO_END_TOLERANCE_SEC;
+    if (!this.isLiveNow || nearEnd) {
+      this.player.cancelReconnect();
+      this.store.update({ isPlaying: false });
+    }
   }
   // Access, replay window, refresh.
 

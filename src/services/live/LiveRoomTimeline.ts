@@ -10,6 +10,7 @@ import {
 import { LiveShowStatuses } from '../../utils/live/liveShow';
 import { liveNumberInt, liveTimestampMillis } from '../../utils/live/liveValues';
 import { LiveRoomEventTexts } from './liveRoomDispatcher';
+import { LIVE_PLAYBACK_ERROR_TEXT } from '../../utils/live/livePlayerRecovery';
 import { LivePlayerTexts } from './LiveRoomPlayer';
 
 import { LiveRoomShowEvents } from './LiveRoomShowEvents';
@@ -96,8 +97,8 @@ export abstract class LiveRoomTimeline extends LiveRoomShowEvents {
       )
         return;
       await this.alignToServerTimeline(sampleAt, this.serverPositionSec ?? 0, force);
-    } catch (error) {
-      this.trace(`heartbeat_failed ${error instanceof Error ? error.name : 'error'}`);
+    } catch {
+      // A failed beat changes nothing; the next tick tries again.
     }
   }
 
@@ -160,7 +161,7 @@ export abstract class LiveRoomTimeline extends LiveRoomShowEvents {
         Math.trunc((now - this.lastResyncAt) / 1000) > LiveRoomTimers.resyncSpacingSec;
       if (force || spaced) {
         this.lastResyncAt = now;
-        this.trace(`clock_resync drift=${drift}`);
+        this.trace('clock_resync', { driftSec: drift });
         await this.player
           .seek(serverPositionSec + Math.trunc((now - sampleAt) / 1000))
           .catch(() => undefined);
@@ -217,7 +218,7 @@ export abstract class LiveRoomTimeline extends LiveRoomShowEvents {
       const target = Math.max(0, duration >= 1 ? Math.min(targetSec, duration) : targetSec);
       await this.player.setRate(LivePlaybackRates.normal);
       if (!this.mounted || epoch !== this.player.openEpoch || this.inBackground) return;
-      this.trace(`seek target=${target}`);
+      this.trace('seek', { targetSec: target });
       await this.player.seek(target);
       if (!this.mounted || epoch !== this.player.openEpoch) return;
       this.store.update({ positionSec: Math.trunc(target) });
@@ -234,70 +235,99 @@ export abstract class LiveRoomTimeline extends LiveRoomShowEvents {
     if (!this.isLiveNow && !state.isReplay) return;
     if (onlyIfStalled && !this.player.shouldReloadNow) return;
     this.reloading = true;
+    let failed: boolean;
     try {
-      if (state.isReplay) {
-        await this.enterRoom({ silent: true, rebuildOutput: true });
-        return;
-      }
-      const token = this.guard.beginRequest();
-      let start =
-        this.serverPositionSec !== null && this.serverSampleAt !== null
-          ? this.serverPositionSec + Math.max(0, Math.trunc((this.clock() - this.serverSampleAt) / 1000))
-          : state.positionSec;
-      let sampleAt = this.clock();
-      let sourceChanged = false;
-      if (state.joined) {
-        const answer = await this.options.socket.heartbeat();
-        if (!this.mounted || !this.guard.isCurrent(token)) return;
-        if (isLiveRoomAccessDenied(answer)) {
-          const message = typeof answer.message === 'string' && answer.message !== '' ? answer.message : null;
-          this.handleAccessExpired(message ?? LiveRoomEventTexts.accessExpired);
-          return;
-        }
-        if (answer.success === true) {
-          const status = liveNumberInt(answer.status) ?? this.store.state.status;
-          if (!this.guard.acceptResponse(token, liveTimestampMillis(answer.actualStartAt), status)) {
-            this.trace('stale_reload_response_ignored');
-            return;
-          }
-          sampleAt = this.clock();
-          start = liveNumberInt(answer.positionSec) ?? start;
-          this.rememberServerTimeline(start, sampleAt, answer.actualStartAt);
-          if (status === LiveShowStatuses.ended) {
-            this.updateRealStreamState(answer);
-            this.handleShowEnded(answer, false);
-            return;
-          }
-          sourceChanged = this.acceptHeartbeatPlayback(answer);
-          if (status !== this.store.state.status) this.store.update({ status });
-        }
-      }
-      if (
-        !this.mounted ||
-        !this.guard.isCurrent(token) ||
-        this.inBackground ||
-        this.store.state.draining ||
-        !this.isLiveNow
-      )
-        return;
-      if (!this.canStartRoomMedia()) return;
-      if (onlyIfStalled && !sourceChanged) {
-        if (!this.player.shouldReloadNow) return;
-        if (this.session.recordFailure()) {
-          this.trace('fallback_to_vod');
-          this.player.disposePlayer();
-          const url = this.session.url;
-          this.store.update({ playbackUrl: url === '' ? null : url, fallbackActive: true });
-        }
-      }
-      const url = this.store.state.playbackUrl;
-      if (url === null) return;
-      await this.initPlayer(url, start, sampleAt);
+      failed = await this.runReload(onlyIfStalled);
     } catch {
-      // The next heartbeat or reconnect tries again.
+      failed = true;
     } finally {
       this.reloading = false;
     }
+    // The reload's own mark is cleared first: the back-off starts at once, not after the watchdog.
+    if (!failed || !this.mounted || this.inBackground) return;
+    if (this.isLiveNow) {
+      this.player.scheduleReconnect();
+    } else if (this.store.state.isReplay) {
+      this.store.update({ playbackError: LIVE_PLAYBACK_ERROR_TEXT, awaitingVideo: false });
+    }
+  }
+
+  /** The reload's steps; true when the reopen failed or was refused. */
+  private async runReload(onlyIfStalled: boolean): Promise<boolean> {
+    if (this.store.state.isReplay) {
+      await this.enterRoom({ silent: true, rebuildOutput: true });
+      return false;
+    }
+    const token = this.guard.beginRequest();
+    const before = this.store.state;
+    let start =
+      this.serverPositionSec !== null && this.serverSampleAt !== null
+        ? this.serverPositionSec + Math.max(0, Math.trunc((this.clock() - this.serverSampleAt) / 1000))
+        : before.positionSec;
+    let sampleAt = this.clock();
+    let sourceChanged = false;
+    if (before.joined) {
+      const answer = await this.options.socket.heartbeat();
+      if (!this.mounted || !this.guard.isCurrent(token)) return false;
+      if (isLiveRoomAccessDenied(answer)) {
+        const message = typeof answer.message === 'string' && answer.message !== '' ? answer.message : null;
+        this.handleAccessExpired(message ?? LiveRoomEventTexts.accessExpired);
+        return false;
+      }
+      if (answer.success === true) {
+        const status = liveNumberInt(answer.status) ?? this.store.state.status;
+        if (!this.guard.acceptResponse(token, liveTimestampMillis(answer.actualStartAt), status)) {
+          this.trace('stale_reload_response_ignored');
+          return false;
+        }
+        sampleAt = this.clock();
+        start = liveNumberInt(answer.positionSec) ?? start;
+        this.rememberServerTimeline(start, sampleAt, answer.actualStartAt);
+        if (status === LiveShowStatuses.ended) {
+          this.updateRealStreamState(answer);
+          this.handleShowEnded(answer, false);
+          return false;
+        }
+        sourceChanged = this.acceptHeartbeatPlayback(answer);
+        if (status !== this.store.state.status) this.store.update({ status });
+      } else if (this.isContinuousRoom) {
+        // "直播状态刷新失败": a continuous room cannot reopen without a fresh stream state.
+        return true;
+      }
+    }
+    if (
+      !this.mounted ||
+      !this.guard.isCurrent(token) ||
+      this.inBackground ||
+      this.store.state.draining ||
+      !this.isLiveNow ||
+      !this.canStartRoomMedia()
+    )
+      return false;
+    if (onlyIfStalled && !sourceChanged) {
+      if (!this.player.shouldReloadNow) return false;
+      if (this.session.recordFailure()) {
+        this.trace('fallback_to_vod');
+        this.player.disposePlayer();
+        const fallback = this.session.url;
+        this.store.update({ playbackUrl: fallback === '' ? null : fallback, fallbackActive: true });
+      }
+    }
+    const url = this.store.state.playbackUrl?.trim() ?? '';
+    if (url === '') {
+      this.rejoinSilently();
+      return false;
+    }
+    const duration = this.store.state.videoDuration;
+    if (!this.session.serverLive && duration > 0 && start >= duration) {
+      // The video played as live is over: nothing to reopen.
+      this.player.reconnectingBeforeFirstFrame = false;
+      this.store.update({ isPlaying: false });
+      return false;
+    }
+    if (this.player.opening) return false;
+    const opened = await this.initPlayer(url, start, sampleAt, onlyIfStalled);
+    return !opened;
   }
 
   async switchReplaySegment(segmentId: string): Promise<void> {
@@ -339,8 +369,45 @@ export abstract class LiveRoomTimeline extends LiveRoomShowEvents {
     const state = this.store.state;
     if (!(this.isLiveNow || state.isReplay) || state.playbackUrl === null) return;
     this.pendingSourceSession = false;
-    if (state.isReplay) void this.initPlayer(state.playbackUrl, state.positionSec, null);
-    else void this.initPlayer(state.playbackUrl, this.serverPositionSec ?? 0, this.serverSampleAt);
+    this.openAtRoomPosition(state.playbackUrl);
+  }
+
+  /** Opens the player where the room stands: the local position in a replay, else the server's. */
+  private openAtRoomPosition(url: string): void {
+    if (this.store.state.isReplay) void this.initPlayer(url, this.store.state.positionSec, null);
+    else void this.initPlayer(url, this.serverPositionSec ?? 0, this.serverSampleAt);
+  }
+
+  /** Runs an open that was asked for while the room could not open (an open running, background). */
+  protected startPendingResume(): void {
+    const state = this.store.state;
+    if (!this.mounted || !this.canStartRoomMedia() || state.playbackUrl === null) return;
+    const wasPending = this.resume.pendingOpen;
+    const open = this.resume.takeOpenRequest({
+      hasPlayer: this.player.hasPlayer,
+      inBackground: this.inBackground,
+      liveNotReplay: this.isLiveNow,
+      isReplay: state.isReplay,
+      opening: this.player.opening,
+    });
+    if (open) {
+      this.openAtRoomPosition(state.playbackUrl);
+      return;
+    }
+    const consumed = wasPending && !this.resume.pendingOpen;
+    if (
+      consumed &&
+      !this.inBackground &&
+      (this.isLiveNow || state.isReplay) &&
+      this.player.hasPlayer &&
+      !state.isPlaying
+    )
+      void this.player.resume();
+  }
+
+  protected cancelCredentialRefresh(): void {
+    this.clearTimer('credential');
+    this.credentialExpiresAt = null;
   }
 
   protected scheduleCredentialRefresh(expiresAtMs: number | null): void {

@@ -6,11 +6,8 @@
 import { isJsonMap, type JsonMap } from '../../constants/jsonReaders';
 import type { Broadcast } from '../../utils/Broadcast';
 import { SocketNamespaces } from '../sockets/socketAuth';
-import {
-  SocketConnectionEvents,
-  TokenSocketConnection,
-  type TokenSocketOptions,
-} from '../sockets/TokenSocketConnection';
+import { SocketConnectionEvents, type TokenSocketOptions } from '../sockets/TokenSocketConnection';
+import { TokenSocketService } from '../sockets/TokenSocketService';
 
 export const LIVE_ACK_TIMEOUT_MS = 10_000;
 export const LIVE_JOIN_WAIT_STEP_MS = 150;
@@ -113,7 +110,7 @@ const failure = (message: string): LiveAck => Object.freeze({ success: false, me
 
 export type LiveSocketServiceOptions = TokenSocketOptions;
 
-export class LiveSocketService {
+export class LiveSocketService extends TokenSocketService<LiveServerEventName> {
   private static shared: LiveSocketService | null = null;
 
   static get instance(): LiveSocketService {
@@ -121,37 +118,36 @@ export class LiveSocketService {
     return LiveSocketService.shared;
   }
 
-  private readonly connection: TokenSocketConnection<LiveServerEventName>;
-
   readonly stream: Broadcast<LiveSocketEvent>;
 
   constructor(options: LiveSocketServiceOptions = {}) {
-    this.connection = new TokenSocketConnection(
+    super(
       { namespace: SocketNamespaces.live, events: LIVE_SERVER_EVENTS, readPayload: normalizeLivePayload },
       options,
     );
     this.stream = this.connection.stream;
   }
 
-  get isConnected(): boolean {
-    return this.connection.isConnected;
-  }
-
-  /** Opens the socket when needed; completes once the connection has been started. */
-  async connect(): Promise<void> {
-    this.connection.connect();
-  }
-
-  disconnect(): void {
-    this.connection.disconnect();
-  }
-
   async join(showId: string, playbackProtocol: string): Promise<LiveAck> {
     await this.connect();
-    for (let step = 0; step < LIVE_JOIN_WAIT_STEPS && !this.isConnected; step += 1) {
-      await new Promise<void>((resolve) => setTimeout(resolve, LIVE_JOIN_WAIT_STEP_MS));
-    }
+    await this.untilConnected(LIVE_JOIN_WAIT_STEPS * LIVE_JOIN_WAIT_STEP_MS);
     return this.emitWithAck(LiveSocketRequests.join, { showId, playbackProtocol });
+  }
+
+  /** Resolves as soon as the socket connects (sent at once), or after `limitMs` without. */
+  private untilConnected(limitMs: number): Promise<void> {
+    if (this.isConnected) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const finish = () => {
+        clearTimeout(timer);
+        unsubscribe();
+        resolve();
+      };
+      const timer = setTimeout(finish, limitMs);
+      const unsubscribe = this.stream.subscribe((event) => {
+        if (event.name === 'connect') finish();
+      });
+    });
   }
 
   heartbeat(): Promise<LiveAck> {

@@ -6,7 +6,8 @@
 import { copyOfJsonMap } from '../../constants/jsonReaders';
 import type { Broadcast } from '../../utils/Broadcast';
 import { SocketNamespaces } from '../sockets/socketAuth';
-import { TokenSocketConnection, type TokenSocketOptions } from '../sockets/TokenSocketConnection';
+import type { TokenSocketOptions } from '../sockets/TokenSocketConnection';
+import { TokenSocketService } from '../sockets/TokenSocketService';
 import {
   NotificationSocketEvents,
   type NotificationSocketEvent,
@@ -38,7 +39,7 @@ export function normalizeSocketPayload(data: unknown): Record<string, unknown> {
 
 export type NotificationSocketServiceOptions = TokenSocketOptions;
 
-export class NotificationSocketService {
+export class NotificationSocketService extends TokenSocketService<NotificationSocketEventName> {
   private static shared: NotificationSocketService | null = null;
 
   /** The one notification socket, created on first use; it follows the token for the process. */
@@ -47,13 +48,11 @@ export class NotificationSocketService {
     return NotificationSocketService.shared;
   }
 
-  private readonly connection: TokenSocketConnection<NotificationSocketEventName>;
-
   /** Every event of the current socket, in arrival order. No replay. */
   readonly stream: Broadcast<NotificationSocketEvent>;
 
   constructor(options: NotificationSocketServiceOptions = {}) {
-    this.connection = new TokenSocketConnection(
+    super(
       {
         namespace: SocketNamespaces.notifications,
         events: NOTIFICATION_PAYLOAD_EVENTS,
@@ -62,24 +61,5 @@ export class NotificationSocketService {
       options,
     );
     this.stream = this.connection.stream;
-  }
-
-  /** Whether a socket exists and is connected. */
-  get isConnected(): boolean {
-    return this.connection.isConnected;
-  }
-
-  /**
-   * Opens the socket with the current token. Without a token it only closes an open one. A connected
-   * socket that authenticated with the same token is kept, so repeated calls open no second
-   * connection.
-   */
-  async connect(): Promise<void> {
-    this.connection.connect();
-  }
-
-  /** Closes the socket when there is one and forgets it and its token. */
-  disconnect(): void {
-    this.connection.disconnect();
   }
 }

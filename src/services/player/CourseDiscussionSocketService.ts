@@ -4,23 +4,11 @@
  * player page. It lives for the process, follows the access token and re-joins every joined
  * course on each connect.
  */
-import { textOf } from '../../constants/jsonReaders';
-import { Broadcast } from '../../utils/Broadcast';
-import { ApiClient } from '../api/ApiClient';
+import type { Broadcast } from '../../utils/Broadcast';
 import { normalizeSocketPayload } from '../notifications/NotificationSocketService';
-import {
-  currentTokenSocketAuth,
-  defaultSocketFactory,
-  disposeSocket,
-  socketConnectOptions,
-  SocketNamespaces,
-  SocketTokenActions,
-  socketTokenAction,
-  socketUrl,
-  type SocketFactory,
-  type SocketLike,
-  type SocketTokenSource,
-} from '../sockets/socketAuth';
+import { SocketNamespaces } from '../sockets/socketAuth';
+import { SocketConnectionEvents, type TokenSocketOptions } from '../sockets/TokenSocketConnection';
+import { TokenSocketService } from '../sockets/TokenSocketService';
 
 export const CourseDiscussionSocketEvents = {
   connect: 'connect',
@@ -52,13 +40,9 @@ export type CourseDiscussionSocketEvent = Readonly<{
   payload: Readonly<Record<string, unknown>>;
 }>;
 
-export type CourseDiscussionSocketServiceOptions = {
-  tokenSource?: SocketTokenSource;
-  socketFactory?: SocketFactory;
-  apiBaseUrl?: string;
-};
+export type CourseDiscussionSocketServiceOptions = TokenSocketOptions;
 
-export class CourseDiscussionSocketService {
+export class CourseDiscussionSocketService extends TokenSocketService<CourseDiscussionSocketEventName> {
   private static shared: CourseDiscussionSocketService | null = null;
 
   static get instance(): CourseDiscussionSocketService {
@@ -66,25 +50,28 @@ export class CourseDiscussionSocketService {
     return CourseDiscussionSocketService.shared;
   }
 
-  readonly stream = new Broadcast<CourseDiscussionSocketEvent>();
+  readonly stream: Broadcast<CourseDiscussionSocketEvent>;
 
-  private readonly tokenSource: SocketTokenSource;
-  private readonly socketFactory: SocketFactory;
-  private readonly apiBaseUrl: string | undefined;
-  private socket: SocketLike | null = null;
-  private lastAuthToken: string | null = null;
   /** Courses joined again on every (re)connect, in the order they were joined. */
   private readonly joinedCourses = new Set<string>();
 
   constructor(options: CourseDiscussionSocketServiceOptions = {}) {
-    this.tokenSource = options.tokenSource ?? ApiClient.instance;
-    this.socketFactory = options.socketFactory ?? defaultSocketFactory;
-    this.apiBaseUrl = options.apiBaseUrl;
-    this.tokenSource.accessTokenChanges.subscribe((token) => this.handleAccessTokenChanged(token));
-  }
-
-  get isConnected(): boolean {
-    return this.socket?.connected ?? false;
+    super(
+      {
+        namespace: SocketNamespaces.notifications,
+        events: COURSE_DISCUSSION_PAYLOAD_EVENTS,
+        readPayload: normalizeSocketPayload,
+      },
+      options,
+    );
+    this.stream = this.connection.stream;
+    // Only the current socket's connect reaches the stream.
+    this.stream.subscribe((event) => {
+      if (event.name !== SocketConnectionEvents.connect) return;
+      for (const courseId of this.joinedCourses) {
+        this.connection.socket?.emit(CourseDiscussionRoomEvents.join, { courseId });
+      }
+    });
   }
 
   get joinedCourseIds(): readonly string[] {
@@ -96,7 +83,7 @@ export class CourseDiscussionSocketService {
     if (id === '') return;
     this.joinedCourses.add(id);
     await this.connect();
-    this.socket?.emit(CourseDiscussionRoomEvents.join, { courseId: id });
+    this.connection.socket?.emit(CourseDiscussionRoomEvents.join, { courseId: id });
   }
 
   /** Leaves the course's room; the connection stays open. */
@@ -104,72 +91,6 @@ export class CourseDiscussionSocketService {
     const id = courseId.trim();
     if (id === '') return;
     this.joinedCourses.delete(id);
-    this.socket?.emit(CourseDiscussionRoomEvents.leave, { courseId: id });
-  }
-
-  async connect(): Promise<void> {
-    const token = this.tokenSource.accessToken;
-    if (token === null || token === '') {
-      this.disconnect();
-      return;
-    }
-    const current = this.socket;
-    if (current && current.connected && this.lastAuthToken === token) return;
-    if (current) disposeSocket(current);
-
-    const auth = currentTokenSocketAuth(
-      (sent) => {
-        if (this.socket === socket) this.lastAuthToken = sent;
-      },
-      () => this.tokenSource.accessToken,
-    );
-    const socket = this.socketFactory(
-      socketUrl(SocketNamespaces.notifications, this.apiBaseUrl),
-      socketConnectOptions(auth),
-    );
-    this.socket = socket;
-    this.lastAuthToken = null;
-    this.registerHandlers(socket);
-    socket.connect();
-  }
-
-  disconnect(): void {
-    const socket = this.socket;
-    this.socket = null;
-    this.lastAuthToken = null;
-    if (socket) disposeSocket(socket);
-  }
-
-  private registerHandlers(socket: SocketLike): void {
-    socket.on(CourseDiscussionSocketEvents.connect, () => {
-      this.publish(socket, CourseDiscussionSocketEvents.connect, {});
-      if (socket !== this.socket) return;
-      for (const courseId of this.joinedCourses) {
-        socket.emit(CourseDiscussionRoomEvents.join, { courseId });
-      }
-    });
-    socket.on(CourseDiscussionSocketEvents.disconnect, (reason: unknown) => {
-      this.publish(socket, CourseDiscussionSocketEvents.disconnect, { reason: textOf(reason) });
-    });
-    for (const name of COURSE_DISCUSSION_PAYLOAD_EVENTS) {
-      socket.on(name, (data: unknown) => {
-        this.publish(socket, name, normalizeSocketPayload(data));
-      });
-    }
-  }
-
-  private publish(
-    socket: SocketLike,
-    name: CourseDiscussionSocketEventName,
-    payload: Record<string, unknown>,
-  ): void {
-    if (socket !== this.socket && name !== CourseDiscussionSocketEvents.disconnect) return;
-    this.stream.emit(Object.freeze({ name, payload: Object.freeze(payload) }));
-  }
-
-  private handleAccessTokenChanged(token: string | null): void {
-    const action = socketTokenAction(this.socket, token);
-    if (action === SocketTokenActions.disconnect) this.disconnect();
-    else if (action === SocketTokenActions.reconnect) void this.connect();
+    this.connection.socket?.emit(CourseDiscussionRoomEvents.leave, { courseId: id });
   }
 }

@@ -1,7 +1,7 @@
 /** The phone's protected credential store (Keychain / Keystore-backed), encrypted at rest. */
 import * as SecureStore from 'expo-secure-store';
 
-import type { TokenStorageKey, TokenStore } from './TokenStore';
+import { NOT_SHARED_WATCH, type TokenStorageKey, type TokenStore } from './TokenStore';
 
 export class DeviceTokenStore implements TokenStore {
   read(key: TokenStorageKey): Promise<string | null> {
@@ -19,4 +19,6 @@ export class DeviceTokenStore implements TokenStore {
   sharesPreferenceKeys(): boolean {
     return false;
   }
+
+  watchRemovedElsewhere = NOT_SHARED_WATCH;
 }

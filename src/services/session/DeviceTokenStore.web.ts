@@ -3,7 +3,7 @@
  * in a browser; it is not shipped. A browser has no protected credential store, so the tokens sit in
  * localStorage under their plain names (the same key space the web AppPreferences uses).
  */
-import type { TokenStorageKey, TokenStore } from './TokenStore';
+import { TOKEN_STORAGE_KEYS, type TokenStorageKey, type TokenStore } from './TokenStore';
 
 function storage(): Storage | null {
   return typeof window !== 'undefined' && window.localStorage ? window.localStorage : null;
@@ -24,5 +24,23 @@ export class DeviceTokenStore implements TokenStore {
 
   sharesPreferenceKeys(): boolean {
     return true;
+  }
+
+  /**
+   * Another tab of the same profile removed the access token (or cleared the storage): the browser
+   * tells every other tab with a storage event; the tab that wrote gets none.
+   */
+  watchRemovedElsewhere(onRemoved: () => void): () => void {
+    if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => {};
+    const listener = (event: StorageEvent) => {
+      if (event.storageArea !== null && event.storageArea !== storage()) return;
+      const removed =
+        event.key === null
+          ? storage()?.getItem(TOKEN_STORAGE_KEYS.accessToken) == null
+          : event.key === TOKEN_STORAGE_KEYS.accessToken && event.newValue === null;
+      if (removed) onRemoved();
+    };
+    window.addEventListener('storage', listener);
+    return () => window.removeEventListener('storage', listener);
   }
 }

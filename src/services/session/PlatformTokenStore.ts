@@ -11,7 +11,7 @@ import {
 } from '../../utils/platformSupport';
 import { AppPlatformBridge } from '../platform/AppPlatformBridge';
 import { DeviceTokenStore } from './DeviceTokenStore';
-import type { TokenStorageKey, TokenStore } from './TokenStore';
+import { NOT_SHARED_WATCH, type TokenStorageKey, type TokenStore } from './TokenStore';
 
 export type HarmonySecureChannel = Pick<
   AppPlatformBridge,
@@ -59,6 +59,8 @@ class HarmonyTokenStore implements TokenStore {
   sharesPreferenceKeys(): boolean {
     return false;
   }
+
+  watchRemovedElsewhere = NOT_SHARED_WATCH;
 }
 
 /** The running system's token store. */
@@ -91,5 +93,9 @@ export class PlatformTokenStore implements TokenStore {
 
   sharesPreferenceKeys(): boolean {
     return this.current.sharesPreferenceKeys();
+  }
+
+  watchRemovedElsewhere(onRemoved: () => void): () => void {
+    return this.current.watchRemovedElsewhere(onRemoved);
   }
 }

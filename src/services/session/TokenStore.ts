@@ -16,7 +16,18 @@ export interface TokenStore {
    * values of earlier versions are then already where they belong and must not be "moved" away.
    */
   sharesPreferenceKeys(): boolean;
+  /**
+   * Calls `onRemoved` whenever the stored access token is removed by someone else (another tab of
+   * the same browser profile signing out); the returned function stops watching. Stores that no one
+   * else writes never call it.
+   */
+  watchRemovedElsewhere(onRemoved: () => void): () => void;
 }
+
+/** Nothing else writes this store. */
+export const NOT_SHARED_WATCH =
+  (_onRemoved: () => void): (() => void) =>
+  () => {};
 
 /** Keeps the tokens in memory only; for tests. */
 export class MemoryTokenStore implements TokenStore {
@@ -37,4 +48,6 @@ export class MemoryTokenStore implements TokenStore {
   sharesPreferenceKeys(): boolean {
     return false;
   }
+
+  watchRemovedElsewhere = NOT_SHARED_WATCH;
 }

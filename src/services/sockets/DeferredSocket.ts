@@ -5,7 +5,7 @@
  * after a token change) while the library loads never opens a connection.
  */
 import { failureName } from '../../utils/failureName';
-import type { SocketConnectOptions, SocketLike } from './socketAuth';
+import type { SocketConnectOptions, SocketLike } from './SocketLike';
 
 /** Creates the real socket once the library is there. */
 export type SocketOpener = (url: string, options: SocketConnectOptions) => SocketLike;

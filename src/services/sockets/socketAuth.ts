@@ -7,6 +7,7 @@ import type { ManagerOptions, SocketOptions } from 'socket.io-client';
 
 import { ApiClient } from '../api/ApiClient';
 import { DeferredSocket } from './DeferredSocket';
+import type { SocketAuthCallback, SocketConnectOptions, SocketLike } from './SocketLike';
 import { loadSocketIo } from './socketIoModule';
 import { resolveApiBaseUrl } from '../../settings';
 
@@ -35,27 +36,7 @@ export type SocketTokenSource = {
   readonly accessTokenChanges: { subscribe(listener: (token: string | null) => void): () => void };
 };
 
-/** The part of a socket.io client socket the services use. */
-export interface SocketLike {
-  readonly connected: boolean;
-  on(event: string, listener: (...args: unknown[]) => void): unknown;
-  emit(event: string, ...args: unknown[]): unknown;
-  connect(): unknown;
-  disconnect(): unknown;
-  removeAllListeners(): unknown;
-}
-
-export type SocketHandshakeAuth = { token: string };
-
-/** Answers the handshake; called by the socket client at every (re)connect. */
-export type SocketAuthCallback = (answer: (data: SocketHandshakeAuth) => void) => void;
-
-export type SocketConnectOptions = {
-  transports: string[];
-  autoConnect: false;
-  forceNew: true;
-  auth: SocketAuthCallback;
-};
+export type { SocketAuthCallback, SocketConnectOptions, SocketHandshakeAuth, SocketLike } from './SocketLike';
 
 /** Opens a socket for a full URL (origin and namespace); tests hand in a fake. */
 export type SocketFactory = (url: string, options: SocketConnectOptions) => SocketLike;

@@ -1,4 +1,4 @@
-import { forumAvatarHash, ForumAvatarUtil } from '../ForumAvatarUtil';
+import { FORUM_AVATAR_STYLES, forumAvatarHash, ForumAvatarUtil } from '../ForumAvatarUtil';
 
 const settings = {
   serviceBase: 'https://avatars.example',
@@ -31,8 +31,28 @@ describe('ForumAvatarUtil', () => {
     ],
     ['blank user id falls to the name', ['李', '', '  '], generated('micah', 'user-%E6%9D%8E')],
     ['nothing at all', [null, null, null], generated('notionists', 'user-forum-user')],
+    // A nickname cut inside an emoji: hashed and encoded as U+FFFD, the same picture every time.
+    [
+      'a name of one lone surrogate',
+      ['\ud83d', 'https://placehold.co/80', null],
+      ForumAvatarUtil.generateDefault('\ufffd', settings),
+    ],
+    [
+      'a lone surrogate in the picture URL',
+      ['张', 'https://cdn.example/a\udc00.png', '7'],
+      'https://cdn.example/a\ufffd.png',
+    ],
   ] as const)('%s', (_name, [name, url, userId], expected) => {
     expect(ForumAvatarUtil.resolve(name, url, userId, { settings })).toBe(expected);
+  });
+
+  it('draws a seed with unpaired surrogates by its well-formed text', () => {
+    expect(ForumAvatarUtil.generateDefault('\ud83d', settings)).toBe(
+      generated(
+        FORUM_AVATAR_STYLES[forumAvatarHash('user-\ufffd') % FORUM_AVATAR_STYLES.length],
+        'user-%EF%BF%BD',
+      ),
+    );
   });
 
   it('seeds with the entity id before the name, untrimmed, and encodes blanks', () => {

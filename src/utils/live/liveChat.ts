@@ -3,6 +3,7 @@
  * the texts of order banners.
  */
 import { textOf, type JsonMap } from '../../constants/jsonReaders';
+import { wellFormedText } from '../wellFormedText';
 
 export const LiveSenderTypes = {
   user: 'user',
@@ -114,13 +115,22 @@ export function isStaffSender(senderType: unknown): boolean {
   return type === LiveSenderTypes.assistant || type === LiveSenderTypes.admin;
 }
 
+/** Format characters (Unicode Cf: bidi overrides and isolates, zero-width joiners and spaces, …). */
+const FORMAT_CHARACTERS = /\p{Cf}/gu;
+/** The bidi controls among them: they reorder the text after them on the same line. */
+const BIDI_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+
 /**
- * The name as shown: unmasked for a staff viewer and for system messages; otherwise counted in code
- * points, 1 → "*", 2 → first + "*", more → first, stars, last.
+ * The name as shown: unmasked for a staff viewer and for system messages (without bidi controls,
+ * which would reorder the line it is drawn in); otherwise without any format character, then
+ * counted in code points, 1 → "*", 2 → first + "*", more → first, stars, last. Unpaired surrogates
+ * show as U+FFFD.
  */
 export function liveDisplayName(name: unknown, viewerIsStaff: boolean, senderType?: unknown): string {
-  const trimmed = textOf(name).trim();
-  if (viewerIsStaff || textOf(senderType) === LiveSenderTypes.system) return trimmed;
+  const text = wellFormedText(textOf(name));
+  if (viewerIsStaff || textOf(senderType) === LiveSenderTypes.system)
+    return text.replace(BIDI_CONTROLS, '').trim();
+  const trimmed = text.replace(FORMAT_CHARACTERS, '').trim();
   const points = Array.from(trimmed);
   if (points.length === 0) return '';
   if (points.length === 1) return MASK;
@@ -130,7 +140,7 @@ export function liveDisplayName(name: unknown, viewerIsStaff: boolean, senderTyp
 
 /** The avatar's letter: the first code point of the shown name, "学" for none. */
 export function liveAvatarInitial(shownName: string): string {
-  return Array.from(shownName)[0] ?? '学';
+  return Array.from(wellFormedText(shownName))[0] ?? '学';
 }
 
 /** The trimmed announcement, or none when it is blank or speaks of paying elsewhere. */

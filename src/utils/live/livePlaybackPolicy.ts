@@ -135,6 +135,18 @@ export function isSameLiveBroadcast(
   return a !== null && b !== null && a === b;
 }
 
+/**
+ * Whether two playback URLs name the same stream: equal once their queries (a ticket, a token) are
+ * emptied; URLs that are not media URLs must be equal as trimmed text. An absent or blank URL is
+ * never the same.
+ */
+export function isSameLivePlaybackSource(a: string | null, b: string | null): boolean {
+  const left = a?.trim() ?? '';
+  const right = b?.trim() ?? '';
+  if (left === '' || right === '') return false;
+  return (mediaIdentity(left) ?? left) === (mediaIdentity(right) ?? right);
+}
+
 export function resolveLiveResyncAction(
   canAdjustRate: boolean,
   driftSeconds: number,

@@ -2,6 +2,9 @@
  * The one-line playback trace of the live room. It carries no URL, ticket or token: only the
  * event, positions, flags and the native player's frame evidence.
  */
+/** The protocol a trace line names when the room plays no server-live stream. */
+export const LIVE_TRACE_VOD_PROTOCOL = 'vod';
+
 export type LiveTraceFields = Readonly<{
   at: Date;
   epoch: number;

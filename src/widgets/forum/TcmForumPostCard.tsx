@@ -12,6 +12,8 @@ import { usePageNotice } from '../TopNotice';
 import { TcmForumAvatar } from './TcmForumAvatar';
 import { TcmForumTagChip } from './TcmForumTagChip';
 import { tcmForumSerif } from './tcmForumSerif';
+import type { ComponentProps } from 'react';
+import { CardErrorBoundary } from '../CardErrorBoundary';
 
 export type TcmForumPostCardCornerAction = 'none' | 'delete' | 'blockAndReport';
 
@@ -72,7 +74,15 @@ function ImageStrip({ images, testID }: { images: readonly string[]; testID: str
   );
 }
 
-export function TcmForumPostCard({
+export function TcmForumPostCard(props: ComponentProps<typeof TcmForumPostCardBody>) {
+  return (
+    <CardErrorBoundary kind="forum post">
+      <TcmForumPostCardBody {...props} />
+    </CardErrorBoundary>
+  );
+}
+
+function TcmForumPostCardBody({
   post,
   onPress,
   onShare,

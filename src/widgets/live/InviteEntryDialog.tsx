@@ -3,13 +3,12 @@
  * "提交". Opened from anywhere with `showInviteEntryDialog`; the one `InviteEntryDialogHost` at the
  * root draws it above every screen; the dialog's code loads when it first opens.
  */
-import { OverlayCenter, type OpenOverlay } from '../../utils/OverlayCenter';
-import { useLazyOverlayHost } from '../useOverlayHost';
+import { OverlayCenter } from '../../utils/OverlayCenter';
 import { loadInviteEntryDialogView as loadDialog } from '../overlayViews';
+import { useLazyOverlayHost } from '../useOverlayHost';
+import type { InviteEntryRequest } from './inviteEntryDialogTypes';
 
-export type OpenEntry = OpenOverlay<{ paste: () => Promise<string | null> }, string>;
-
-const center = new OverlayCenter<{ paste: () => Promise<string | null> }, string>();
+const center = new OverlayCenter<InviteEntryRequest, string>();
 
 /**
  * Opens the entry dialog; answers the field's text on "提交", null on "取消" or the back key.

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors, Palette } from '../../theme';
 import { DIALOG_CARD_STYLE, DIALOG_SCRIM_STYLE } from '../dialogChrome';
-import type { OpenEntry } from './InviteEntryDialog';
+import type { OpenEntry } from './inviteEntryDialogTypes';
 
 export const InviteEntryTexts = {
   title: '输入销售邀约',

@@ -5,14 +5,10 @@
  * a channel. The sheet's code loads when it first opens.
  */
 import type { PendingOrderPayChannel } from '../../services/orders/PendingOrderPayment';
-import { OverlayCenter, type OpenOverlay } from '../../utils/OverlayCenter';
-import { useLazyOverlayHost } from '../useOverlayHost';
+import { OverlayCenter } from '../../utils/OverlayCenter';
 import { loadPendingOrderPaySheetView as loadSheet } from '../overlayViews';
-
-export const PAY_CHANNEL_SHEET_TITLE = '选择支付方式';
-
-type SheetChannels = readonly PendingOrderPayChannel[];
-export type OpenSheet = OpenOverlay<SheetChannels, PendingOrderPayChannel>;
+import { useLazyOverlayHost } from '../useOverlayHost';
+import type { SheetChannels } from './pendingOrderPaySheetTexts';
 
 const center = new OverlayCenter<SheetChannels, PendingOrderPayChannel>();
 

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PendingOrderPayChannel } from '../../services/orders/PendingOrderPayment';
 import { MessageCircle, Wallet } from '../icons';
 import { OrderPalette } from './orderPalette';
-import { PAY_CHANNEL_SHEET_TITLE, type OpenSheet } from './PendingOrderPaySheet';
+import { PAY_CHANNEL_SHEET_TITLE, type OpenSheet } from './pendingOrderPaySheetTexts';
 
 export const PAY_CHANNEL_SHEET_TEST_ID = 'pending_pay_sheet';
 export const PAY_CHANNEL_LABELS: Readonly<Record<PendingOrderPayChannel, string>> = {

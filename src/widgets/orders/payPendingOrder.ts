@@ -9,7 +9,8 @@ import {
 } from '../../services/orders/PendingOrderPayment';
 import { OrderTypeCode } from '../../utils/orders/orderFields';
 import { showTopNoticeDialog } from '../TopNotice';
-import { PAY_CHANNEL_SHEET_TITLE, showPendingOrderPaySheet } from './PendingOrderPaySheet';
+import { showPendingOrderPaySheet } from './PendingOrderPaySheet';
+import { PAY_CHANNEL_SHEET_TITLE } from './pendingOrderPaySheetTexts';
 
 export const PayPendingOrderTexts = {
   appleOnly: '该订单请在课程、会员或古籍页面通过 Apple 购买，可先取消本订单',

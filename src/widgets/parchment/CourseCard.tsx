@@ -3,12 +3,22 @@ import { StyleSheet, Text, View } from 'react-native';
 import { RowCard } from './RowCard';
 import { ParchmentPalette, serifText } from './parchmentStyle';
 import { Palette } from '../../theme';
+import type { ComponentProps } from 'react';
+import { CardErrorBoundary } from '../CardErrorBoundary';
 
 const COVER_FACE = Palette.sandDeep;
 const COVER_FRAME = Palette.tanHairline;
 
 /** A course row of the catalogue, home and learning screens. The tag chip shows only when `tag` is not empty. */
-export function CourseCard({
+export function CourseCard(props: ComponentProps<typeof CourseCardBody>) {
+  return (
+    <CardErrorBoundary kind="course">
+      <CourseCardBody {...props} />
+    </CardErrorBoundary>
+  );
+}
+
+function CourseCardBody({
   title,
   subtitle,
   meta,

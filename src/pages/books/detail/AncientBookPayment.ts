@@ -1,21 +1,25 @@
 /**
- * Paying for one ancient book: the consent and sign-in gates, the channel check, one unpaid order
- * reused while the coupon and points choice stay the same, WeChat Pay or Alipay over it, or the
- * Apple purchase and restore on the App Store build. A wallet's success is not taken on its word:
- * the detail is reloaded, and when it does not say `canRead` the server is asked once about the order.
+ * Paying for one ancient book: the consent and sign-in gates and the channel check, then the shared
+ * order purchase (one unpaid order reused while the coupon and points choice stay the same, WeChat
+ * Pay or Alipay over it, or the Apple purchase and restore on the App Store build). A wallet's
+ * success is not taken on its word: the detail is reloaded, and when it does not say `canRead` the
+ * server is asked once about the order.
  */
 import type { JsonMap } from '../../../constants/jsonReaders';
-import { textOf } from '../../../constants/jsonReaders';
 import type {
   AppleIapProduct,
   ApplePurchaseResult,
   AppleRestoreResult,
 } from '../../../services/orders/appleIapModels';
-import type { WechatPayParams, WechatPayResult } from '../../../services/orders/WechatPayService';
-import type { AlipayResult } from '../../../utils/orders/AlipayResult';
 import { ALIPAY_PROCESSING_TEXT } from '../../../utils/orders/AlipayResult';
 import { couponIdOf } from '../../../utils/orders/checkoutPricing';
-import { checkoutSignature, PendingCheckoutOrder } from '../../../utils/orders/PendingCheckoutOrder';
+import { checkoutSignature } from '../../../utils/orders/PendingCheckoutOrder';
+import {
+  OrderPurchase,
+  type OrderPaymentApi,
+  type PurchaseWallets,
+} from '../../../services/orders/OrderPurchase';
+import { queryWalletTrade } from '../../../services/orders/payWithWallet';
 import { AncientBookOrderType, type AncientBookDetailState } from './ancientBookDetailState';
 
 export const AncientBookPaymentTexts = {
@@ -35,11 +39,8 @@ export const AncientBookPaymentTexts = {
   restoreFailed: '恢复购买失败：',
 } as const;
 
-/** Payment answers of these statuses mean the order can no longer be paid. */
-const UNPAYABLE_STATUSES: ReadonlySet<number> = new Set([400, 404]);
-
 /** The server requests of the page (the facade's methods). */
-export interface AncientBookApi {
+export interface AncientBookApi extends OrderPaymentApi {
   getTcmAncientBookDetail(bookId: string): Promise<JsonMap>;
   getAppConfig(): Promise<JsonMap>;
   getAvailableCoupons(target: { ancientBookId: string }): Promise<unknown[]>;
@@ -55,17 +56,10 @@ export interface AncientBookApi {
     couponId?: string;
     usePoints: boolean;
   }): Promise<JsonMap>;
-  cancelOrder(orderId: string): Promise<JsonMap>;
-  createWechatAppPay(orderId: string): Promise<JsonMap>;
-  queryWechatTrade(orderId: string): Promise<JsonMap>;
-  createAlipayAppPay(orderId: string): Promise<JsonMap>;
-  queryAlipayTrade(orderId: string): Promise<JsonMap>;
 }
 
-export type AncientBookPaymentDeps = {
+export type AncientBookPaymentDeps = PurchaseWallets & {
   api: AncientBookApi;
-  wechat: { isWeChatInstalled(): Promise<boolean>; pay(params: WechatPayParams): Promise<WechatPayResult> };
-  alipay: { pay(orderString: string, sandbox: boolean): Promise<AlipayResult> };
   apple: {
     loadProducts(): Promise<readonly AppleIapProduct[]>;
     purchase(productId: string): Promise<ApplePurchaseResult>;
@@ -95,22 +89,20 @@ export type AncientBookPaymentHost = {
   onReadable: () => void;
 };
 
-function text(map: JsonMap, key: string): string {
-  const value = map[key];
-  return value === undefined || value === null || typeof value === 'object' ? '' : textOf(value);
-}
-
 export class AncientBookPayment {
-  private readonly pending: PendingCheckoutOrder;
-  /** Set from the tap on, before the sign-in gate, so a double tap starts one payment. */
-  private starting = false;
+  /** Claimed from the tap on, before the sign-in gate, so a double tap starts one payment. */
+  private readonly purchase: OrderPurchase;
 
   constructor(
     private readonly bookId: string,
     private readonly deps: AncientBookPaymentDeps,
     private readonly host: AncientBookPaymentHost,
   ) {
-    this.pending = new PendingCheckoutOrder(deps.clock);
+    this.purchase = OrderPurchase.forScreen(
+      deps,
+      { notice: (text) => this.notice(text), isDisposed: () => host.isDisposed() },
+      'invalidate',
+    );
   }
 
   private notice(message: string): void {
@@ -131,34 +123,28 @@ export class AncientBookPayment {
     return found ? { ...found } : null;
   }
 
-  handlePay = async (): Promise<void> => {
-    if (this.starting || this.host.state().paying) return;
+  handlePay = (): Promise<void> => this.purchase.run(this.payOnce);
+
+  private payOnce = async (): Promise<void> => {
+    if (this.host.state().paying) return;
     if (!this.host.state().agreed) return this.notice(AncientBookPaymentTexts.agreementRequired);
-    this.starting = true;
+    const signedIn = await this.deps.ensureLoggedIn(
+      AncientBookPaymentTexts.loginRequired,
+      () => !this.host.isDisposed(),
+    );
+    if (!signedIn || this.host.isDisposed()) return;
+    if (this.deps.isIosAppStore) return this.handleApplePurchase();
+    const s = this.host.state();
+    if (s.paymentMethod === 'wechat' && !s.wechatAvailable)
+      return this.notice(AncientBookPaymentTexts.wechatUnavailable);
+    if (s.paymentMethod === 'alipay' && !s.alipayAvailable)
+      return this.notice(AncientBookPaymentTexts.alipayUnavailable);
+    if (s.pricing || s.pricingFailed || s.paying) return;
+    this.host.patch({ paying: true });
     try {
-      const signedIn = await this.deps.ensureLoggedIn(
-        AncientBookPaymentTexts.loginRequired,
-        () => !this.host.isDisposed(),
-      );
-      if (!signedIn || this.host.isDisposed()) return;
-      if (this.deps.isIosAppStore) {
-        this.starting = false;
-        return await this.handleApplePurchase();
-      }
-      const s = this.host.state();
-      if (s.paymentMethod === 'wechat' && !s.wechatAvailable)
-        return this.notice(AncientBookPaymentTexts.wechatUnavailable);
-      if (s.paymentMethod === 'alipay' && !s.alipayAvailable)
-        return this.notice(AncientBookPaymentTexts.alipayUnavailable);
-      if (s.pricing || s.pricingFailed) return;
-      this.host.patch({ paying: true });
-      try {
-        await this.payOrder(s.paymentMethod, s.usePoints);
-      } finally {
-        this.host.patch({ paying: false });
-      }
+      await this.payOrder(s.paymentMethod, s.usePoints);
     } finally {
-      this.starting = false;
+      this.host.patch({ paying: false });
     }
   };
 
@@ -166,8 +152,7 @@ export class AncientBookPayment {
     const couponId = this.selectedCouponId();
     let orderId: string;
     try {
-      orderId = await this.pending.resolve(
-        (id) => this.deps.api.cancelOrder(id),
+      orderId = await this.purchase.order(
         () =>
           this.deps.api.createOrder({
             orderType: AncientBookOrderType,
@@ -180,60 +165,12 @@ export class AncientBookPayment {
     } catch (error) {
       return this.notice(AncientBookPaymentTexts.createOrderFailed + this.deps.errorText(error));
     }
-    if (method === 'alipay') await this.payWithAlipay(orderId);
-    else await this.payWithWechat(orderId);
-  }
-
-  private invalidateUnpayableOrder(error: unknown): void {
-    const status = this.deps.statusOf(error);
-    if (status !== null && UNPAYABLE_STATUSES.has(status)) this.pending.invalidate();
-  }
-
-  private async payWithWechat(orderId: string): Promise<void> {
-    try {
-      if (!(await this.deps.wechat.isWeChatInstalled()))
-        return this.notice(AncientBookPaymentTexts.wechatNotInstalled);
-      const params = await this.deps.api.createWechatAppPay(orderId);
-      const result = await this.deps.wechat.pay({
-        appId: text(params, 'appId'),
-        partnerId: text(params, 'partnerId'),
-        prepayId: text(params, 'prepayId'),
-        packageValue: text(params, 'packageValue'),
-        nonceStr: text(params, 'nonceStr'),
-        timeStamp: text(params, 'timeStamp'),
-        sign: text(params, 'sign'),
-      });
-      if (this.host.isDisposed()) return;
-      const query = () => this.deps.api.queryWechatTrade(orderId);
-      if (result.success) return await this.onPaidSuccessfully(query);
-      if (result.cancelled) return this.notice(result.message);
-      if ((await query()).paid === true) return await this.onPaidSuccessfully(null);
-      this.notice(result.message);
-    } catch (error) {
-      this.invalidateUnpayableOrder(error);
-      this.notice(AncientBookPaymentTexts.wechatCallFailed + this.deps.errorText(error));
-    }
-  }
-
-  private async payWithAlipay(orderId: string): Promise<void> {
-    try {
-      const params = await this.deps.api.createAlipayAppPay(orderId);
-      const orderString = text(params, 'orderStr').trim();
-      if (orderString === '') throw new Error(AncientBookPaymentTexts.alipayParamsMissing);
-      const result = await this.deps.alipay.pay(orderString, params.sandbox === true);
-      if (this.host.isDisposed()) return;
-      const query = () => this.deps.api.queryAlipayTrade(orderId);
-      if (result.isSuccess) return await this.onPaidSuccessfully(query);
-      if (result.isPending) {
-        this.notice(result.userFriendlyMessage);
-        if ((await query()).paid === true) await this.onPaidSuccessfully(null);
-        return;
-      }
-      this.notice(result.userFriendlyMessage);
-    } catch (error) {
-      this.invalidateUnpayableOrder(error);
-      this.notice(AncientBookPaymentTexts.alipayCallFailed + this.deps.errorText(error));
-    }
+    const outcome = await this.purchase.payOrderUnconfirmed(method, orderId, {
+      reportPendingQueryFailure: true,
+    });
+    if (outcome === 'reported')
+      await this.onPaidSuccessfully(() => queryWalletTrade(this.deps.api, method, orderId));
+    else if (outcome === 'paid') await this.onPaidSuccessfully(null);
   }
 
   /**
@@ -261,7 +198,7 @@ export class AncientBookPayment {
       if (this.host.isDisposed()) return;
     }
     if (!this.host.canRead()) return this.notice(AncientBookPaymentTexts.unconfirmed);
-    this.pending.forget();
+    this.purchase.paid();
     this.host.onReadable();
   }
 
@@ -270,32 +207,28 @@ export class AncientBookPayment {
     if (product === null || this.host.state().paying) return;
     this.host.patch({ paying: true });
     try {
-      const result = await this.deps.apple.purchase(product.productId);
-      if (this.host.isDisposed()) return;
-      if (result.status === 'purchased') await this.onPaidSuccessfully(null);
-      else if (result.status === 'pending') this.notice(AncientBookPaymentTexts.applePending);
-      else this.notice(AncientBookPaymentTexts.appleCancelled);
-    } catch (error) {
-      this.notice(this.deps.applePurchaseErrorText(error));
+      await this.purchase.buyWithApple(
+        () => this.deps.apple.purchase(product.productId),
+        AncientBookPaymentTexts,
+        () => this.onPaidSuccessfully(null),
+      );
     } finally {
       this.host.patch({ paying: false });
     }
   }
 
-  restoreApplePurchases = async (): Promise<void> => {
-    if (this.host.state().paying) return;
-    this.host.patch({ paying: true });
-    try {
-      const result = await this.deps.apple.restorePurchases();
-      await this.host.reloadDetail();
-      if (this.host.isDisposed()) return;
-      this.notice(
-        result.restored < 1 ? AncientBookPaymentTexts.restoreNone : `已恢复 ${result.restored} 项购买`,
-      );
-    } catch (error) {
-      this.notice(AncientBookPaymentTexts.restoreFailed + this.deps.errorText(error));
-    } finally {
-      this.host.patch({ paying: false });
-    }
-  };
+  restoreApplePurchases = (): Promise<void> =>
+    this.purchase.run(async () => {
+      if (this.host.state().paying) return;
+      this.host.patch({ paying: true });
+      try {
+        await this.purchase.restoreApple(
+          () => this.deps.apple.restorePurchases(),
+          AncientBookPaymentTexts,
+          () => this.host.reloadDetail(),
+        );
+      } finally {
+        this.host.patch({ paying: false });
+      }
+    });
 }

@@ -55,7 +55,7 @@ export type AncientBookReaderDeps = Readonly<{
   api: Pick<ApiService, 'getTcmAncientBookContent'>;
   download: (url: string) => Promise<Uint8Array>;
   resolveUrl: (path: string) => string;
-  cache: Pick<AncientBookTextCache, 'get' | 'set'>;
+  cache: Pick<AncientBookTextCache, 'get' | 'set' | 'generation'>;
   measurer: TextMeasurer;
   protection: { start(): Promise<void>; stop(): Promise<void> };
 }>;
@@ -127,6 +127,7 @@ export class AncientBookReaderController extends Store<AncientBookReaderState> {
     const { bookId, cache } = this.deps;
     this.patchState({ loading: true, error: null });
     const cached = cache.get(bookId);
+    const cacheGeneration = cache.generation;
     if (cached !== undefined) {
       this.showText(cached);
       return;
@@ -140,7 +141,7 @@ export class AncientBookReaderController extends Store<AncientBookReaderState> {
         return;
       }
       const text = normalizeAncientBookText(decoded);
-      cache.set(bookId, text);
+      cache.set(bookId, text, cacheGeneration);
       this.showText(text);
     } catch (error) {
       if (!current()) return;

@@ -1,6 +1,6 @@
 /** One chat message: a system pill, or a name line and body, own messages on the right. */
 import { memo, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textOf, type JsonMap } from '../../../constants/jsonReaders';
 import { LiveColors } from '../../../theme/live';
@@ -14,6 +14,7 @@ import {
 } from '../../../utils/live/liveChat';
 import { MediaUtil } from '../../../utils/MediaUtil';
 import { AppImage } from '../../../widgets/image/AppImage';
+import { LiveChatImagePreview } from './LiveChatImagePreview';
 
 const AVATAR_SIZE = 28;
 const IMAGE_MAX = 220;
@@ -44,11 +45,7 @@ function ChatImage({ url }: { url: string }) {
         />
         {state === 'loading' && <ActivityIndicator size="small" style={styles.imageSpinner} />}
       </Pressable>
-      <Modal visible={preview} transparent animationType="fade" onRequestClose={() => setPreview(false)}>
-        <Pressable style={styles.preview} onPress={() => setPreview(false)} testID="live_chat.image_preview">
-          <AppImage source={{ uri: url }} style={styles.previewImage} contentFit="contain" />
-        </Pressable>
-      </Modal>
+      {preview && <LiveChatImagePreview url={url} onClose={() => setPreview(false)} />}
     </>
   );
 }
@@ -204,11 +201,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   imageFailedText: { fontSize: 12, color: LiveColors.chatName },
-  preview: {
-    flex: 1,
-    backgroundColor: LiveColors.chatPreviewBarrier,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  previewImage: { width: '100%', height: '80%' },
 });

@@ -31,20 +31,20 @@ import {
   type MemberPreviewValues,
 } from '../../../utils/membership/memberPurchaseRules';
 import { couponIdOf } from '../../../utils/orders/checkoutPricing';
-import { checkoutSignature, PendingCheckoutOrder } from '../../../utils/orders/PendingCheckoutOrder';
+import { checkoutSignature } from '../../../utils/orders/PendingCheckoutOrder';
 import {
   isPointsSwitchEnabled,
   pointsSwitchChange,
   resolvePointsSubtitle,
 } from '../../../utils/orders/pointsPayment';
-import type { AppleIapProduct, ApplePurchaseResult } from '../../../services/orders/appleIapModels';
+import type { AppleIapProduct } from '../../../services/orders/appleIapModels';
 import type {
   DrawerAnimator,
   MemberCenterDeps,
   MemberCenterState,
   MemberPaymentMethod,
 } from '../../../services/membership/memberCenterContract';
-import { payWithWallet, type WalletPaymentDeps } from '../../../services/orders/payWithWallet';
+import { OrderPurchase } from '../../../services/orders/OrderPurchase';
 
 export type {
   DrawerAnimator,
@@ -58,14 +58,13 @@ export const ORDER_TYPE_MEMBER = 2;
 /** How long the pay button shows "支付成功" before the drawer slides away. */
 export const MEMBER_PAID_HOLD_MS = 800;
 export const APPLE_MEMBER_TARGET_TYPE = 'member_plan';
-const UNPAYABLE_STATUSES: ReadonlySet<number> = new Set([400, 404]);
 
 const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const instantAnimator: DrawerAnimator = { forward: async () => {}, reverse: async () => {} };
 
 export class MemberCenterController extends Store<MemberCenterState> {
-  private readonly pending: PendingCheckoutOrder;
+  private readonly purchase: OrderPurchase;
   private readonly sleep: (ms: number) => Promise<void>;
   private animator: DrawerAnimator = instantAnimator;
   private disposed = false;
@@ -91,7 +90,11 @@ export class MemberCenterController extends Store<MemberCenterState> {
       loadingAppleProducts: false,
       chosenMethod: null,
     });
-    this.pending = new PendingCheckoutOrder(deps.clock);
+    this.purchase = OrderPurchase.forScreen(deps, {
+      notice: (text) => this.notice(text),
+      errorText: (error) => this.errorText(error),
+      isDisposed: () => this.disposed,
+    });
     this.sleep = deps.sleep ?? defaultSleep;
   }
 
@@ -357,10 +360,12 @@ export class MemberCenterController extends Store<MemberCenterState> {
 
   // Payment.
 
-  handlePay = async (option: PricingOption): Promise<void> => {
+  handlePay = (option: PricingOption): Promise<void> => this.purchase.run(() => this.payOnce(option));
+
+  private async payOnce(option: PricingOption): Promise<void> {
     if (this.state.paymentState !== 'idle') return;
     const signedIn = await this.deps.ensureLoggedIn(MemberPurchaseTexts.loginRequired, this.isMounted);
-    if (!signedIn || this.disposed) return;
+    if (!signedIn || this.disposed || this.state.paymentState !== 'idle') return;
     const planId = option.planId;
     if (planId === null) return this.notice(MemberPurchaseTexts.planMissing);
     if (this.isIosAppStore) return this.handleAppleMemberPay(option);
@@ -376,8 +381,7 @@ export class MemberCenterController extends Store<MemberCenterState> {
     try {
       const couponId = this.state.selectedCoupon ? couponIdOf(this.state.selectedCoupon) : '';
       const usePoints = this.state.usePoints;
-      const orderId = await this.pending.resolve(
-        (id) => this.deps.api.cancelOrder(id),
+      const orderId = await this.purchase.order(
         () =>
           this.deps.api.createOrder({
             orderType: ORDER_TYPE_MEMBER,
@@ -387,37 +391,19 @@ export class MemberCenterController extends Store<MemberCenterState> {
           }),
         checkoutSignature([planId, couponId === '' ? null : couponId, usePoints]),
       );
-      const wallet = this.walletDeps();
-      const paid = await payWithWallet(wallet, method, orderId);
+      const paid = await this.purchase.payOrder(method, orderId);
       if (this.disposed) return;
       if (!paid) {
         this.patch({ paymentState: 'idle' });
         return;
       }
-      this.pending.forget();
+      this.purchase.paid();
       await this.completeMemberPurchase();
     } catch (error) {
       if (this.disposed) return;
       this.patch({ paymentState: 'idle' });
       this.notice(MemberPurchaseTexts.payFailed + this.errorText(error));
     }
-  };
-
-  private walletDeps(): WalletPaymentDeps {
-    return {
-      api: this.deps.api,
-      wechat: this.deps.wechat,
-      alipay: this.deps.alipay,
-      notice: (text) => this.notice(text),
-      errorText: (error) => this.errorText(error),
-      onPayCallFailed: (error) => this.invalidateUnpayableOrder(error),
-      isDisposed: () => this.disposed,
-    };
-  }
-
-  private invalidateUnpayableOrder(error: unknown): void {
-    const status = this.deps.statusOf(error);
-    if (status !== null && UNPAYABLE_STATUSES.has(status)) this.pending.forget();
   }
 
   /** Reloads the profile, holds "支付成功", slides the drawer away and greets the new member. */
@@ -477,35 +463,29 @@ export class MemberCenterController extends Store<MemberCenterState> {
     const product = this.appleProductFor(option);
     if (product === null) return this.notice(MemberPurchaseTexts.appleProductMissing);
     this.patch({ paymentState: 'loading' });
-    let result: ApplePurchaseResult;
-    try {
-      result = await this.deps.apple.purchase(product.productId);
-    } catch (error) {
-      this.patch({ paymentState: 'idle' });
-      this.notice(this.deps.applePurchaseErrorText(error));
-      return;
-    }
-    if (this.disposed) return;
-    if (result.status === 'purchased') return this.completeMemberPurchase();
-    this.patch({ paymentState: 'idle' });
-    this.notice(
-      result.status === 'pending' ? MemberPurchaseTexts.applePending : MemberPurchaseTexts.appleCancelled,
+    let purchased = false;
+    await this.purchase.buyWithApple(
+      () => this.deps.apple.purchase(product.productId),
+      MemberPurchaseTexts,
+      async () => {
+        purchased = true;
+        await this.completeMemberPurchase();
+      },
     );
+    if (!purchased) this.patch({ paymentState: 'idle' });
   }
 
-  restoreAppleMemberships = async (): Promise<void> => {
-    if (this.state.paymentState !== 'idle') return;
-    this.patch({ paymentState: 'loading' });
-    try {
-      const result = await this.deps.apple.restorePurchases();
-      await this.deps.refreshProfile();
+  restoreAppleMemberships = (): Promise<void> =>
+    this.purchase.run(async () => {
+      if (this.state.paymentState !== 'idle') return;
+      this.patch({ paymentState: 'loading' });
+      await this.purchase.restoreApple(
+        () => this.deps.apple.restorePurchases(),
+        MemberPurchaseTexts,
+        () => this.deps.refreshProfile(),
+      );
       this.patch({ paymentState: 'idle' });
-      this.notice(result.restored < 1 ? MemberPurchaseTexts.restoreNone : `已恢复 ${result.restored} 项购买`);
-    } catch (error) {
-      this.patch({ paymentState: 'idle' });
-      this.notice(MemberPurchaseTexts.restoreFailed + this.deps.errorText(error));
-    }
-  };
+    });
 
   /** Pull to refresh: configuration, plans, App Store products and the profile together. */
   refresh = async (): Promise<void> => {

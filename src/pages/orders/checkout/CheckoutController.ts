@@ -11,22 +11,24 @@ import {
   isPaymentChannelAvailable,
   PaymentChannelKeys,
 } from '../../../utils/orders/paymentChannelAvailability';
-import { checkoutSignature, PendingCheckoutOrder } from '../../../utils/orders/PendingCheckoutOrder';
+import { checkoutSignature } from '../../../utils/orders/PendingCheckoutOrder';
 import { readCheckoutPricing, couponIdOf, type CheckoutPricing } from '../../../utils/orders/checkoutPricing';
 import {
   isPointsSwitchEnabled,
   pointsSwitchChange,
   resolvePointsSubtitle,
 } from '../../../utils/orders/pointsPayment';
-import type { AlipayResult } from '../../../utils/orders/AlipayResult';
 import type {
   AppleIapProduct,
   ApplePurchaseResult,
   AppleRestoreResult,
 } from '../../../services/orders/appleIapModels';
 import type { ApplePurchaseOptions } from '../../../services/orders/AppleIapService';
-import type { WechatPayParams, WechatPayResult } from '../../../services/orders/WechatPayService';
-import { payWithWallet } from '../../../services/orders/payWithWallet';
+import {
+  OrderPurchase,
+  type OrderPaymentApi,
+  type PurchaseWallets,
+} from '../../../services/orders/OrderPurchase';
 import { WalletPaymentTexts } from '../../../utils/orders/walletPaymentTexts';
 import { textOf } from '../../../constants/jsonReaders';
 import { CourseShippingRequirements } from '../../../utils/courses/CourseShippingRequirements';
@@ -66,7 +68,7 @@ export interface CheckoutShipping {
 }
 
 /** The server requests checkout makes (the facade's methods). */
-export interface CheckoutApi {
+export interface CheckoutApi extends OrderPaymentApi {
   getAppConfig(): Promise<JsonMap>;
   getCourseDetail(courseId: string): Promise<JsonMap>;
   getAvailableCoupons(target: { courseId: string }): Promise<unknown[]>;
@@ -85,17 +87,10 @@ export interface CheckoutApi {
     liveProductId?: string;
     shippingAddress?: JsonMap;
   }): Promise<JsonMap>;
-  cancelOrder(orderId: string): Promise<JsonMap>;
-  createWechatAppPay(orderId: string): Promise<JsonMap>;
-  queryWechatTrade(orderId: string): Promise<JsonMap>;
-  createAlipayAppPay(orderId: string): Promise<JsonMap>;
-  queryAlipayTrade(orderId: string): Promise<JsonMap>;
 }
 
-export type CheckoutDeps = {
+export type CheckoutDeps = PurchaseWallets & {
   api: CheckoutApi;
-  wechat: { isWeChatInstalled(): Promise<boolean>; pay(params: WechatPayParams): Promise<WechatPayResult> };
-  alipay: { pay(orderString: string, sandbox: boolean): Promise<AlipayResult> };
   apple: {
     loadProducts(): Promise<readonly AppleIapProduct[]>;
     purchase(productId: string, options: ApplePurchaseOptions): Promise<ApplePurchaseResult>;
@@ -139,12 +134,11 @@ export type CheckoutState = Readonly<{
 }>;
 
 const ORDER_TYPE_COURSE = 1;
-const UNPAYABLE_STATUSES: ReadonlySet<number> = new Set([400, 404]);
 
 const shippingRequirementsFromMap = (map: JsonMap) => CourseShippingRequirements.fromMap(map);
 
 export class CheckoutController extends Store<CheckoutState> {
-  private readonly pending: PendingCheckoutOrder;
+  private readonly purchase: OrderPurchase;
   private disposed = false;
   private successHandled = false;
   private previewSeq = 0;
@@ -182,7 +176,10 @@ export class CheckoutController extends Store<CheckoutState> {
       appleProductLoading: false,
     });
     this.livePurchase = liveShowId.trim() !== '' && liveProductId.trim() !== '';
-    this.pending = new PendingCheckoutOrder(deps.clock);
+    this.purchase = OrderPurchase.forScreen(deps, {
+      notice: (text) => this.notice(text),
+      isDisposed: () => this.disposed,
+    });
   }
 
   private set(patch: Partial<CheckoutState>): void {
@@ -360,7 +357,9 @@ export class CheckoutController extends Store<CheckoutState> {
   }
 
   /** "立即支付". */
-  pay = async (): Promise<void> => {
+  pay = (): Promise<void> => this.purchase.run(this.payOnce);
+
+  private payOnce = async (): Promise<void> => {
     const s = this.state;
     if (s.paying || s.pricingLoading || s.pricingFailed) return;
     if (!s.agreed) return this.notice(CheckoutTexts.agreementRequired);
@@ -379,8 +378,7 @@ export class CheckoutController extends Store<CheckoutState> {
       const usePoints = this.state.usePoints;
       let orderId: string;
       try {
-        orderId = await this.pending.resolve(
-          (id) => this.deps.api.cancelOrder(id),
+        orderId = await this.purchase.order(
           () =>
             this.deps.api.createOrder({
               orderType: ORDER_TYPE_COURSE,
@@ -403,25 +401,8 @@ export class CheckoutController extends Store<CheckoutState> {
     }
   };
 
-  private invalidateUnpayableOrder(error: unknown): void {
-    const status = this.deps.statusOf(error);
-    if (status !== null && UNPAYABLE_STATUSES.has(status)) this.pending.forget();
-  }
-
   private async payWithWallet(method: PaymentMethod, orderId: string): Promise<void> {
-    const paid = await payWithWallet(
-      {
-        api: this.deps.api,
-        wechat: this.deps.wechat,
-        alipay: this.deps.alipay,
-        notice: (text) => this.notice(text),
-        errorText: (error) => this.deps.errorText(error),
-        onPayCallFailed: (error) => this.invalidateUnpayableOrder(error),
-        isDisposed: () => this.disposed,
-      },
-      method,
-      orderId,
-    );
+    const paid = await this.purchase.payOrder(method, orderId);
     if (!paid) return;
     try {
       await this.onPaidSuccessfully();
@@ -432,7 +413,7 @@ export class CheckoutController extends Store<CheckoutState> {
   }
 
   private async onPaidSuccessfully(): Promise<void> {
-    this.pending.forget();
+    this.purchase.paid();
     if (this.successHandled || this.disposed) return;
     this.successHandled = true;
     await this.deps.refreshProfile();
@@ -440,40 +421,42 @@ export class CheckoutController extends Store<CheckoutState> {
   }
 
   /** "通过 Apple 购买". */
-  applePurchase = async (): Promise<void> => {
-    if (!this.state.agreed) return this.notice(CheckoutTexts.agreementRequired);
-    const product = this.state.appleProduct;
-    if (product === null || this.state.paying) return;
-    if (!this.validateShipping()) return;
-    this.set({ paying: true });
-    try {
-      const result = await this.deps.apple.purchase(product.productId, {
-        liveShowId: this.liveShowId,
-        liveProductId: this.liveProductId,
-        shippingAddress: this.deps.shipping.toJson(),
-      });
-      if (result.status === 'purchased') await this.onPaidSuccessfully();
-      else if (result.status === 'pending') this.notice(CheckoutTexts.applePending);
-      else this.notice(CheckoutTexts.appleCancelled);
-    } catch (error) {
-      this.notice(this.deps.applePurchaseErrorText(error));
-    } finally {
-      this.set({ paying: false });
-    }
-  };
+  applePurchase = (): Promise<void> =>
+    this.purchase.run(async () => {
+      if (!this.state.agreed) return this.notice(CheckoutTexts.agreementRequired);
+      const product = this.state.appleProduct;
+      if (product === null || this.state.paying) return;
+      if (!this.validateShipping()) return;
+      this.set({ paying: true });
+      try {
+        await this.purchase.buyWithApple(
+          () =>
+            this.deps.apple.purchase(product.productId, {
+              liveShowId: this.liveShowId,
+              liveProductId: this.liveProductId,
+              shippingAddress: this.deps.shipping.toJson(),
+            }),
+          CheckoutTexts,
+          () => this.onPaidSuccessfully(),
+        );
+      } finally {
+        this.set({ paying: false });
+      }
+    });
 
   /** "恢复购买". */
-  appleRestore = async (): Promise<void> => {
-    if (this.state.paying) return;
-    this.set({ paying: true });
-    try {
-      const result = await this.deps.apple.restorePurchases();
-      await this.deps.refreshProfile();
-      this.notice(result.restored < 1 ? CheckoutTexts.restoreNone : `已恢复 ${result.restored} 项购买`);
-    } catch (error) {
-      this.notice(CheckoutTexts.restoreFailed + this.deps.errorText(error));
-    } finally {
-      this.set({ paying: false });
-    }
-  };
+  appleRestore = (): Promise<void> =>
+    this.purchase.run(async () => {
+      if (this.state.paying) return;
+      this.set({ paying: true });
+      try {
+        await this.purchase.restoreApple(
+          () => this.deps.apple.restorePurchases(),
+          CheckoutTexts,
+          () => this.deps.refreshProfile(),
+        );
+      } finally {
+        this.set({ paying: false });
+      }
+    });
 }

@@ -65,6 +65,24 @@ describe('share links', () => {
       () => api.buildCourseShareUrl('12\ud800', 'ab\udc00'),
       'https://h.test/share/course/12%EF%BF%BD?inviteCode=AB%EF%BF%BD',
     ],
+    [
+      'an empty post id shares the forum page',
+      'https://h.test/api/v1',
+      () => api.buildForumShareUrl('', 'k'),
+      'https://h.test/share/forum/?inviteCode=K',
+    ],
+    [
+      'a dot-segment post id shares the forum page',
+      'https://h.test/api/v1',
+      () => api.buildForumShareUrl('..', null),
+      'https://h.test/share/forum/',
+    ],
+    [
+      'a post id of one lone surrogate',
+      'https://h.test/api/v1',
+      () => api.buildForumShareUrl('\ud83d', '\ud83d'),
+      'https://h.test/share/forum/%EF%BF%BD?inviteCode=%EF%BF%BD',
+    ],
   ])('%s', (_name, base, build, expected) => {
     mockApiBase.value = base;
     expect(api.shareBaseUrl).toBe(shareBaseUrl());

@@ -15,20 +15,37 @@ const MASTER = [
   '480p/index.m3u8?ticket=t',
 ].join('\n');
 
-function setUp(options: { master?: string; live?: boolean; serverLive?: boolean; frames?: boolean } = {}) {
+function setUp(
+  options: {
+    master?: string;
+    live?: boolean;
+    serverLive?: boolean;
+    frames?: boolean;
+    expiresAtMs?: number;
+  } = {},
+) {
   const store = new LiveRoomStore();
   const engines: FakeMediaEngine[] = [];
   const reloads: boolean[] = [];
+  /** Credential timer calls: the expiry scheduled, or null for a cancel. */
+  const credentials: (number | null)[] = [];
   let frames = options.frames ?? true;
   let failOpen = false;
   const hooks: LiveRoomPlayerHooks = {
     onCompleted: () => undefined,
     isCaptureDetected: () => false,
+    canStartMedia: () => true,
     trace: () => undefined,
     isLive: () => options.live ?? true,
     isReplay: () => !(options.live ?? true),
     isRecordedAsLive: () => (options.live ?? true) && !(options.serverLive ?? false),
     serverLive: () => options.serverLive ?? false,
+    isContinuous: () => false,
+    credentialExpiry: () => options.expiresAtMs ?? null,
+    scheduleCredentialRefresh: (expiresAtMs) => credentials.push(expiresAtMs),
+    cancelCredentialRefresh: () => credentials.push(null),
+    openSettled: () => undefined,
+    recordOpened: () => undefined,
     inBackground: () => false,
     draining: () => false,
     reloading: () => false,
@@ -59,13 +76,14 @@ function setUp(options: { master?: string; live?: boolean; serverLive?: boolean;
     engines,
     player,
     reloads,
+    credentials,
     setFrames: (f: boolean) => (frames = f),
     failNextOpen: () => (failOpen = true),
   };
 }
 
 const open = (player: LiveRoomPlayer, startSec: number | null = 30) =>
-  player.open({ url: MASTER_URL, startSec, positionAtMs: null, continuous: false });
+  player.open({ url: MASTER_URL, startSec, positionAtMs: null });
 
 describe('LiveRoomPlayer', () => {
   beforeEach(() => jest.useFakeTimers({ now: Date.UTC(2026, 2, 1, 12) }));
@@ -133,6 +151,19 @@ describe('LiveRoomPlayer', () => {
     });
   });
 
+  it('a quality switch re-schedules the credential refresh; a dispose cancels it', async () => {
+    const expiresAtMs = Date.now() + 600_000;
+    const { player, store, credentials } = setUp({ serverLive: true, expiresAtMs });
+    await open(player);
+    expect(credentials[credentials.length - 1]).toBe(expiresAtMs);
+    credentials.length = 0;
+    await player.switchQuality(store.state.qualities[1]);
+    expect(credentials[credentials.length - 1]).toBe(expiresAtMs);
+    expect(player.opening).toBe(false);
+    player.disposePlayer();
+    expect(credentials[credentials.length - 1]).toBeNull();
+  });
+
   it('reconnects with back-off while live without a picture; progress starts the count over', async () => {
     const { player, reloads, setFrames } = setUp({ frames: false });
     await open(player);
@@ -151,6 +182,18 @@ describe('LiveRoomPlayer', () => {
     await open(player);
     await jest.advanceTimersByTimeAsync(500);
     expect(player.reconnectAttempts).toBe(0);
+  });
+
+  it.each([
+    ['before any picture: at the next stall-watch tick', false, 1],
+    ['after the picture: only through the watchdog', true, 0],
+  ])('a live error reported after the open reconnects %s', async (_label, frames, attempts) => {
+    const { player, engines } = setUp({ frames });
+    await open(player);
+    await jest.advanceTimersByTimeAsync(500);
+    engines[0].injectError('网络错误 (HTTP 404)');
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(player.reconnectAttempts).toBe(attempts);
   });
 
   it('a replay with a transient error reconnects four times, the fifth shows the error', async () => {

@@ -117,12 +117,12 @@ describe('LiveSocketService', () => {
     await expect(answer).resolves.toEqual({ success: false, message: LiveSocketTexts.timedOut });
   });
 
-  it('join waits up to 20 × 150 ms for the connection, then sends once connected', async () => {
+  it('join waits up to 20 × 150 ms for the connection, then sends as soon as it connects', async () => {
     const { service, latest } = setUp();
     const answer = service.join('1001', 'hls-live-v1');
     await jest.advanceTimersByTimeAsync(150 * 5);
     latest().handshake();
-    await jest.advanceTimersByTimeAsync(150);
+    await jest.advanceTimersByTimeAsync(0);
     const sent = latest().sent[0];
     expect(sent).toMatchObject({
       event: 'join',

@@ -65,11 +65,22 @@ export function liveJoin(overrides: JsonMap = {}, show: JsonMap = {}): LiveAck {
   };
 }
 
-export function setUpRoom(
-  options: { os?: string; showId?: string; holdOpen?: boolean; features?: Partial<LiveRoomFeatures> } = {},
-) {
+export type RoomSetUp = {
+  os?: string;
+  showId?: string;
+  holdOpen?: boolean;
+  features?: Partial<LiveRoomFeatures>;
+  /** Runs on every new engine with its index (0 for the first). */
+  prepareEngine?: (engine: FakeMediaEngine, index: number) => void;
+  /** Whether the status channel reports a rendered frame (checked at every sample). */
+  frames?: () => boolean;
+};
+
+export function setUpRoom(options: RoomSetUp = {}) {
   const socket = new FakeRoomSocket();
   const engines: FakeMediaEngine[] = [];
+  /** Fake-clock time at which each engine was created. */
+  const engineCreatedAt: number[] = [];
   const lifecycle = new Broadcast<AppLifecycleState>();
   const awake = { holders: 0, reaffirms: 0 };
   let accessLost = 0;
@@ -83,10 +94,15 @@ export function setUpRoom(
         createEngine: () => {
           const engine = new FakeMediaEngine();
           if (options.holdOpen === true) engine.hold('open');
+          options.prepareEngine?.(engine, engines.length);
           engines.push(engine);
+          engineCreatedAt.push(Date.now());
           return engine;
         },
-        statusReader: async () => ({ ...EMPTY_LIVE_VIDEO_STATUS, firstFrameRendered: true }),
+        statusReader: async () => ({
+          ...EMPTY_LIVE_VIDEO_STATUS,
+          firstFrameRendered: options.frames?.() ?? true,
+        }),
       }),
     screenAwake: {
       acquire: async () => void (awake.holders += 1),
@@ -103,6 +119,7 @@ export function setUpRoom(
   return {
     socket,
     engines,
+    engineCreatedAt,
     controller,
     store: controller.store,
     awake,

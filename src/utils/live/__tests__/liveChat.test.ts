@@ -111,6 +111,19 @@ describe('names', () => {
     ['杏林学子', true, undefined, '杏林学子'],
     ['系统消息', false, 'system', '系统消息'],
     ['助教小林', false, 'assistant', '助**林'],
+    // Format characters go before masking: a bidi override cannot flip the line, nor be the first
+    // or last character that stays visible.
+    ['\u202e王小明', false, undefined, '王*明'],
+    ['王小明\u202c', false, undefined, '王*明'],
+    ['\u2066王\u200b小\u200d明\u2069', false, undefined, '王*明'],
+    ['\ufeff张三', false, undefined, '张*'],
+    ['\u200e\u200f', false, undefined, ''],
+    ['\u202e杏林学子', true, undefined, '杏林学子'],
+    ['\u202e系统消息', false, 'system', '系统消息'],
+    // A name cut inside an emoji.
+    ['\ud83d', false, undefined, '*'],
+    ['杏林\ud83d', false, undefined, '杏*\ufffd'],
+    ['\ud83d', true, undefined, '\ufffd'],
   ])('%p for a staff viewer %p, sender %p reads %p', (name, staff, sender, shown) => {
     expect(liveDisplayName(name, staff, sender)).toBe(shown);
   });
@@ -119,6 +132,7 @@ describe('names', () => {
     ['😀*', '😀'],
     ['', '学'],
     ['王*明', '王'],
+    ['\udc00*', '\ufffd'],
   ])('the avatar of %p shows %p', (name, initial) => {
     expect(liveAvatarInitial(name)).toBe(initial);
   });

@@ -14,6 +14,9 @@ describe('forumAvatarLetter', () => {
     ['flag of two regional indicators', '🇨🇳中医', '🇨🇳'],
     ['emoji with skin tone', '👍🏽好', '👍🏽'],
     ['character outside the basic plane', '𠀀名', '𠀀'],
+    ['name cut inside an emoji', '\ud83d', '中'],
+    ['unpaired low surrogate first', '\udc00名', '中'],
+    ['unpaired surrogate after the first letter', '李\ud83d', '李'],
   ])('%s: devices and browsers take the same first character', (_, name, letter) => {
     expect(deviceLetter(name)).toBe(letter);
     expect(webLetter(name)).toBe(letter);

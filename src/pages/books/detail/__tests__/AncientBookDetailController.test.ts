@@ -281,6 +281,7 @@ describe('paying with the wallets', () => {
     await h.controller.loadAll();
     await Promise.all([h.controller.handlePay(), h.controller.handlePay()]);
     expect(h.calls.filter((c) => c.startsWith('create'))).toHaveLength(1);
+    expect(h.wechatPay).toHaveBeenCalledTimes(1);
     expect(h.notices).toEqual(['已取消支付']);
   });
 
@@ -419,6 +420,15 @@ describe('App Store road', () => {
     expect(h.opened).toEqual(reads ? ['reader:9002:伤寒论'] : []);
     expect(h.calls.some((c) => c.startsWith('create'))).toBe(false);
     expect(h.controller.getState().paying).toBe(false);
+  });
+
+  it('two presses in one batch buy once', async () => {
+    const h = appleSetup(async () => ({ status: 'purchased' }));
+    h.server.paid.add('apple');
+    await h.controller.loadAll();
+    await Promise.all([h.controller.handlePay(), h.controller.handlePay()]);
+    expect(h.deps.apple.purchase).toHaveBeenCalledTimes(1);
+    expect(h.opened).toEqual(['reader:9002:伤寒论']);
   });
 
   it.each([

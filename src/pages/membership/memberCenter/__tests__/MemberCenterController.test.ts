@@ -315,6 +315,23 @@ describe('paying with a wallet', () => {
   });
 });
 
+describe('one purchase at a time', () => {
+  it.each<[string, HarnessOptions, string[]]>([
+    ['a wallet', {}, ['create:1', 'wechat-pay:1', 'wechat-query:1']],
+    ['the App Store', { isIosAppStore: true }, ['apple-buy:m.311']],
+  ])('two presses of the pay button in one batch pay once with %s', async (_name, options, payCalls) => {
+    const h = await openedDrawer(options);
+    h.calls.length = 0;
+    const first = h.controller.tapPay();
+    const second = h.controller.tapPay();
+    await jest.advanceTimersByTimeAsync(MEMBER_PAID_HOLD_MS);
+    await Promise.all([first, second]);
+    expect(h.calls).toEqual(payCalls);
+    expect(h.refreshProfile).toHaveBeenCalledTimes(1);
+    expect(h.controller.getState().welcomeVisible).toBe(true);
+  });
+});
+
 describe('points', () => {
   it('explains the minimum-pay block instead of switching points on', async () => {
     const h = await started();

@@ -125,6 +125,41 @@ describe('CheckoutController', () => {
     expect(s.notices).toEqual(['支付结果待确认，请稍后在「我的订单」查看']);
   });
 
+  it.each<[string, boolean, (c: CheckoutController) => Promise<void>, string[]]>([
+    ['立即支付', false, (c) => c.pay(), ['create:-', 'wechat-pay:o1', 'wechat-query:o1']],
+    ['通过 Apple 购买', true, (c) => c.applePurchase(), ['apple-buy:c.2']],
+  ])('two presses of "%s" in one batch pay once', async (_name, isIosAppStore, press, payCalls) => {
+    const bought: string[] = [];
+    const s = await started(
+      setup(
+        {},
+        {
+          isIosAppStore,
+          apple: {
+            loadProducts: async () => [
+              {
+                productId: 'c.2',
+                displayName: '课程',
+                displayPrice: '¥299',
+                targetType: 'course',
+                targetId: '2',
+              },
+            ],
+            purchase: async (productId) => {
+              bought.push(`apple-buy:${productId}`);
+              return { status: 'purchased', transactionId: 't', verification: {} };
+            },
+            restorePurchases: async () => ({ restored: 0, transactionIds: [] }),
+          },
+        },
+      ),
+    );
+    s.calls.length = 0;
+    await Promise.all([press(s.controller), press(s.controller)]);
+    expect([...s.calls, ...bought]).toEqual(payCalls);
+    expect(s.paid).toEqual([false]);
+  });
+
   it('reuses the order after a cancel and cancels it when the coupon changes', async () => {
     const s = await started(setup());
     s.wechatResults.push(WechatPayResult.fromResponse(-2, ''), WechatPayResult.fromResponse(-2, ''));
