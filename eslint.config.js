@@ -68,6 +68,7 @@ const ON_FIRST_USE_LOADERS = {
   'expo-media-library': 'src/platform/native/deviceModules',
   'expo-media-library/legacy': 'src/platform/native/deviceModules',
   'expo-image-picker': 'src/platform/native/deviceModules',
+  'expo-image-manipulator': 'src/platform/native/deviceModules',
   'expo-sharing': 'src/platform/native/deviceModules',
   'expo-web-browser': 'src/platform/native/deviceModules',
   'socket.io-client': 'src/services/sockets/socketIoModule',

@@ -1,5 +1,6 @@
-module.exports = {
-  preset: 'jest-expo',
+const iosPreset = require('jest-expo/jest-preset');
+
+const shared = {
   roots: ['<rootDir>/src', '<rootDir>/devserver', '<rootDir>/scripts'],
   testMatch: ['**/__tests__/**/*.test.ts?(x)', '**/*.test.ts?(x)'],
   // Icons are imported one module each; Jest loads their CommonJS builds.
@@ -8,9 +9,43 @@ module.exports = {
     '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
   },
   setupFiles: ['<rootDir>/jest.setup.js'],
-  // A guard against hangs, not a speed check: first renders load many modules and a busy machine is slow.
-  testTimeout: 30_000,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-qrcode-svg|@ronradtke/react-native-markdown-display|react-native-url-polyfill|@material/material-color-utilities|socket.io-client|engine.io-client|axios|lucide-react-native))',
+  ],
+};
+
+/** Layers with an Android branch of their own also run as Android (the default preset runs as iOS). */
+const ANDROID_TEST_ROOTS = [
+  'src/platform',
+  'src/services/platform',
+  'src/services/media',
+  'src/services/player',
+  'src/services/live',
+  'src/pages/player',
+  'src/pages/live',
+  'src/pages/books',
+];
+
+// The Android preset leaves Babel to a project config file; this app has none, so it takes the
+// default preset's Babel options with Android as the platform.
+const BABEL_FILES = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = iosPreset.transform[BABEL_FILES];
+const androidBabel = [
+  babelJest,
+  { ...babelOptions, caller: { ...babelOptions.caller, platform: 'android' } },
+];
+
+module.exports = {
+  // A guard against hangs, not a speed check: first renders load many modules and a busy machine is slow.
+  testTimeout: 30_000,
+  projects: [
+    { ...shared, displayName: 'ios', preset: 'jest-expo' },
+    {
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      roots: ANDROID_TEST_ROOTS.map((root) => `<rootDir>/${root}`),
+      transform: { [BABEL_FILES]: androidBabel },
+    },
   ],
 };

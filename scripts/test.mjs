@@ -13,8 +13,8 @@ function run(label, cmd, args, env = {}) {
   return res.status === 0;
 }
 
-function check(label, cmd, args) {
-  if (run(label, cmd, args)) passed += 1;
+function check(label, cmd, args, env = {}) {
+  if (run(label, cmd, args, env)) passed += 1;
   else failed += 1;
 }
 
@@ -31,6 +31,16 @@ fs.mkdirSync('test-results', { recursive: true });
 check('typecheck', 'npx', ['tsc', '--noEmit']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 check('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
+
+// The phone bundles: an import that does not resolve for Android or iOS fails here.
+for (const platform of ['android', 'ios']) {
+  const outputDir = `test-results/export-${platform}`;
+  check(`${platform} bundle`, 'npx', ['expo', 'export', '-p', platform, '--output-dir', outputDir], {
+    EXPO_OFFLINE: '1',
+    CI: '1',
+  });
+  fs.rmSync(outputDir, { recursive: true, force: true });
+}
 
 const jestOut = 'test-results/jest.json';
 fs.rmSync(jestOut, { force: true });
@@ -76,6 +86,7 @@ if (run('web build of the App Store build', 'bash', ['scripts/build-web-test.sh'
       'playwright',
       'test',
       'tests/browser/ancient-books-ios.spec.ts',
+      'tests/browser/article-ios.spec.ts',
       'tests/browser/checkout-ios.spec.ts',
       'tests/browser/customization-ios.spec.ts',
       'tests/browser/member-center-ios.spec.ts',

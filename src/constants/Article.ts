@@ -1,8 +1,17 @@
 /** An article summary as the home, search and news lists show it. */
-import { asFlag, asInt, asIntegerId, asJsonMap, firstPresent, isJsonMap, textOf } from './jsonReaders';
+import {
+  asFlag,
+  asInt,
+  asIntegerId,
+  asJsonMap,
+  firstPresent,
+  isJsonMap,
+  textOf,
+  type JsonMap,
+} from './jsonReaders';
 
 /** The data members of `Article`. */
-export type ArticleFields = Pick<Article, keyof Article>;
+export type ArticleFields = Omit<Pick<Article, keyof Article>, 'toJson'>;
 
 /** The author's name from a value that is either an object with a `name` or the name itself. */
 export function readPersonName(value: unknown): string {
@@ -54,5 +63,18 @@ export class Article {
       isFavorited: asFlag(map.isFavorited),
       isFollowed: asFlag(map.isFollowed),
     });
+  }
+
+  /** The record `fromJson` reads back into this summary (handed to a screen as its starting data). */
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      title: this.title,
+      coverUrl: this.coverUrl,
+      author: this.authorName,
+      likeCount: this.likeCount,
+      isFavorited: this.isFavorited,
+      isFollowed: this.isFollowed,
+    };
   }
 }

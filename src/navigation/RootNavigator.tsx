@@ -9,9 +9,12 @@ import type { RootStackParamList, RouteName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const routeNames = Object.keys(pageRegistry) as RouteName[];
+const routes = (Object.keys(pageRegistry) as RouteName[]).flatMap((name) => {
+  const entry = pageRegistry[name];
+  return entry === undefined ? [] : [{ name, entry }];
+});
 // Built once: a new component per render would mount every screen afresh.
-const screens = Object.fromEntries(routeNames.map((name) => [name, guardedScreen(name, pageRegistry[name])]));
+const screens = Object.fromEntries(routes.map(({ name, entry }) => [name, guardedScreen(name, entry)]));
 
 /** The root stack: the tab shell at the bottom, every other screen pushed above it. */
 export function RootNavigator() {
@@ -28,17 +31,14 @@ export function RootNavigator() {
           contentStyle: { backgroundColor: AppColors.pageBackground },
         }}
       >
-        {routeNames.map((name) => {
-          const entry = pageRegistry[name];
-          return (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={screens[name]}
-              options={{ title: entry.title, headerShown: entry.headerShown ?? true }}
-            />
-          );
-        })}
+        {routes.map(({ name, entry }) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={screens[name]}
+            options={{ title: entry.title, headerShown: entry.headerShown ?? true }}
+          />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>
   );

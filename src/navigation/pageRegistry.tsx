@@ -20,7 +20,8 @@ import type { RouteName } from './routes';
 
 export type { PageEntry } from './pageEntry';
 
-export const pageRegistry: Record<RouteName, PageEntry> = {
+/** Every screen of the build; the development screens are left out of a release build. */
+export const pageRegistry: Partial<Record<RouteName, PageEntry>> = {
   ...appRoutes,
   ...authRoutes,
   ...homeRoutes,

@@ -15,6 +15,7 @@ export const ArticleColors = {
   onPill: '#FFFFFF',
   active: '#E53935',
   activeBackground: '#FFEBEE',
+  activeBackgroundClear: 'rgba(255, 235, 238, 0)',
   inactive: '#57534E',
   free: '#43A047',
   price: '#E53935',

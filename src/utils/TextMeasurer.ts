@@ -1,7 +1,8 @@
 /**
- * Synchronous text measurement: the height a text takes when laid out left to right in one style at
- * a width limit. The ancient-book reader cuts its pages with it, so the measure must lay the text out
- * exactly as the page draws it.
+ * Text measurement: the height a text takes when laid out left to right in one style at a width
+ * limit. The ancient-book reader cuts its pages with it, so the measure must lay the text out
+ * exactly as the page draws it. The web lays text out synchronously (`TextMeasurer`); phones lay it
+ * out in a measuring pass of their own text views and answer later (`AsyncTextMeasurer`).
  */
 export type MeasuredTextStyle = Readonly<{
   fontSize: number;
@@ -24,10 +25,24 @@ export type TextMeasurer = {
   prefixHeights?(text: string, style: MeasuredTextStyle, width: number): (end: number) => number;
 };
 
-/** Raised by a binding where the platform offers no synchronous text layout. */
+/** A measurer whose answers come from a layout pass; the same questions as `TextMeasurer`. */
+export type AsyncTextMeasurer = {
+  readonly answersLater: true;
+  measureHeights(texts: readonly string[], style: MeasuredTextStyle, width: number): Promise<number[]>;
+  /** As `TextMeasurer.prefixHeights`; the answer stays valid. */
+  prefixHeights?(text: string, style: MeasuredTextStyle, width: number): Promise<(end: number) => number>;
+};
+
+export type AnyTextMeasurer = TextMeasurer | AsyncTextMeasurer;
+
+export function answersLater(measurer: AnyTextMeasurer): measurer is AsyncTextMeasurer {
+  return 'answersLater' in measurer && measurer.answersLater;
+}
+
+/** Raised by a binding where the platform lays out no text to measure. */
 export class TextMeasurerMissingError extends Error {
   constructor() {
-    super('No synchronous text measurement on this platform');
+    super('No text measurement on this platform');
     this.name = 'TextMeasurerMissingError';
   }
 }

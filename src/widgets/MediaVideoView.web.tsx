@@ -6,6 +6,7 @@ import { createElement, useLayoutEffect, useRef } from 'react';
 import type { CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { TextureVideoView } from '../platform/texture/TextureVideoView';
 import type { MediaVideoViewProps } from './MediaVideoView';
 import { Palette } from '../theme';
 
@@ -19,7 +20,7 @@ const VIDEO_STYLE: CSSProperties = {
   backgroundColor: Palette.black,
 };
 
-export function MediaVideoView({ engine, style, testID }: MediaVideoViewProps) {
+export function MediaVideoView({ engine, textureId, textureSize, style, testID }: MediaVideoViewProps) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
 
   // A layout effect, so that the element is handed over before the browser paints or pauses it.
@@ -31,6 +32,18 @@ export function MediaVideoView({ engine, style, testID }: MediaVideoViewProps) {
     return () => surface.detach(element);
   }, [engine]);
 
+  if (engine?.surface.kind === 'texture' && textureId != null && textureSize != null) {
+    return (
+      <View style={[styles.fill, styles.centre, style]} testID={testID}>
+        <TextureVideoView
+          key={textureId}
+          textureId={textureId}
+          {...textureSize}
+          testID="media_video.texture"
+        />
+      </View>
+    );
+  }
   return (
     <View style={[styles.fill, style]} testID={testID}>
       {createElement('video', {
@@ -46,4 +59,5 @@ export function MediaVideoView({ engine, style, testID }: MediaVideoViewProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch', backgroundColor: Palette.black, overflow: 'hidden' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,7 @@
 /**
  * A list row that reveals one action at its end when dragged toward the start. Only one row of a
- * group is open at a time; a tap on the action closes the row.
+ * group is open at a time; a tap on the action closes the row, and the list closes its group's
+ * open row when it scrolls (`closeSwipeRowGroup`).
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View, type PanResponderInstance } from 'react-native';
@@ -12,6 +13,11 @@ const TAP_SLOP = 6;
 const SETTLE_DURATION_MS = 160;
 
 const groups = new Map<string, Set<SwipeRow>>();
+
+/** Closes the open rows of a group, as when their list scrolls. */
+export function closeSwipeRowGroup(groupTag: string): void {
+  for (const row of groups.get(groupTag) ?? []) if (row.isOpen) row.close();
+}
 
 class SwipeRow {
   readonly translate = new Animated.Value(0);
@@ -45,6 +51,10 @@ class SwipeRow {
       },
       onPanResponderTerminate: () => this.settle(this.offset),
     });
+  }
+
+  get isOpen(): boolean {
+    return this.offset !== 0;
   }
 
   join(): () => void {

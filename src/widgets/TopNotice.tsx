@@ -1,27 +1,24 @@
 /**
  * The app's one transient notice: a white pill low on the screen that closes itself after
  * 1400 ms. `showTopNoticeDialog` opens one from anywhere; `<OverlayHost />`, mounted once above the
- * navigator, draws them over every screen.
+ * navigator, draws them over every screen. A status pill of another place and duration (the me
+ * tab's "已经是最新版本") goes through the same host with its own look.
  */
 import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, BackHandler, Easing, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useMountedFlag } from '../utils/useMountedFlag';
-import { topNoticeCenter, type TopNotice } from './TopNoticeCenter';
+import { topNoticeCenter, type TopNotice, type TopNoticeLook } from './TopNoticeCenter';
 import { Palette } from '../theme';
 
 export { TOP_NOTICE_DURATION_MS } from './TopNoticeCenter';
 
 const NOTICE_ENTER_MS = 180;
 const NOTICE_START_SCALE = 0.96;
-/** Vertical alignment of the pill: 0 is the centre, 1 the bottom edge of the safe area. */
-const NOTICE_VERTICAL_ALIGNMENT = 0.82;
 const NOTICE_BARRIER_COLOR = Palette.black04;
 const NOTICE_TEXT_COLOR = Palette.stone900;
 const NOTICE_SHADOW = '0px 10px 24px rgba(0,0,0,0.08)';
-/** Announced for the barrier by screen readers. */
-const NOTICE_BARRIER_LABEL = 'top-notice';
 
 export type TopNoticeOptions = {
   /** Checked before opening; a caller whose view has gone shows nothing. */
@@ -35,6 +32,11 @@ export type TopNoticeOptions = {
 export function showTopNoticeDialog(message: string, options: TopNoticeOptions = {}): Promise<void> {
   if (options.isMounted && !options.isMounted()) return Promise.resolve();
   return topNoticeCenter.show(message).closed;
+}
+
+/** Shows a status pill with its own place and duration; resolves when it has closed. */
+export function showStatusNotice(message: string, look: TopNoticeLook): Promise<void> {
+  return topNoticeCenter.show(message, look).closed;
 }
 
 /**
@@ -115,29 +117,30 @@ function NoticeLayer({ notice }: { notice: TopNotice }) {
   return (
     <View
       style={[styles.barrier, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
-      accessibilityLabel={NOTICE_BARRIER_LABEL}
+      accessibilityLabel={notice.look.barrierLabel}
       // The barrier is modal: it takes every touch and does not close the notice.
       onStartShouldSetResponder={() => true}
       testID="top_notice.barrier"
     >
-      <View style={styles.above} />
+      {/* Free space split (1 + a) : (1 − a) above and below places the pill at alignment a. */}
+      <View style={{ flexGrow: 1 + notice.look.alignment }} />
       <Animated.View style={[styles.row, { opacity: progress, transform: [{ scale }] }]}>
         <View style={styles.pill} testID="top_notice.pill">
-          <Text style={styles.message} testID="top_notice.message">
+          <Text
+            style={[styles.message, notice.look.emphasised && styles.emphasised]}
+            testID="top_notice.message"
+          >
             {notice.message}
           </Text>
         </View>
       </Animated.View>
-      <View style={styles.below} />
+      <View style={{ flexGrow: 1 - notice.look.alignment }} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: NOTICE_BARRIER_COLOR },
-  // Free space split (1 + a) : (1 − a) above and below places the pill at alignment a.
-  above: { flexGrow: 1 + NOTICE_VERTICAL_ALIGNMENT },
-  below: { flexGrow: 1 - NOTICE_VERTICAL_ALIGNMENT },
   row: { alignItems: 'center', paddingHorizontal: 32 },
   pill: {
     backgroundColor: Palette.white,
@@ -147,4 +150,5 @@ const styles = StyleSheet.create({
     boxShadow: NOTICE_SHADOW,
   },
   message: { fontSize: 13, fontWeight: '600', color: NOTICE_TEXT_COLOR, textAlign: 'center' },
+  emphasised: { fontSize: 16, fontWeight: '700' },
 });

@@ -8,7 +8,25 @@ import { Store } from '../utils/Store';
 /** How long a notice stays before it removes itself. */
 export const TOP_NOTICE_DURATION_MS = 1400;
 
-export type TopNotice = { readonly id: number; readonly message: string };
+/** Where and how long a notice shows; the app-wide notice unless a caller asks for another. */
+export type TopNoticeLook = Readonly<{
+  durationMs: number;
+  /** Vertical alignment of the pill: −1 the top edge of the safe area, 0 the centre, 1 the bottom. */
+  alignment: number;
+  /** Announced for the barrier by screen readers. */
+  barrierLabel: string;
+  /** The larger bold message of a status pill. */
+  emphasised: boolean;
+}>;
+
+export const TOP_NOTICE_LOOK: TopNoticeLook = {
+  durationMs: TOP_NOTICE_DURATION_MS,
+  alignment: 0.82,
+  barrierLabel: 'top-notice',
+  emphasised: false,
+};
+
+export type TopNotice = { readonly id: number; readonly message: string; readonly look: TopNoticeLook };
 
 type TopNoticeState = Readonly<{ notices: readonly TopNotice[]; hostIds: readonly number[] }>;
 
@@ -29,20 +47,20 @@ export class TopNoticeCenter extends Store<TopNoticeState> {
   getActiveHostId = (): number | undefined => this.state.hostIds[0];
 
   /**
-   * Opens a notice. Its own timer removes it after `TOP_NOTICE_DURATION_MS`; the timer touches
-   * only this notice, so a notice closed earlier leaves the others in place.
+   * Opens a notice. Its own timer removes it after the look's duration; the timer touches only
+   * this notice, so a notice closed earlier leaves the others in place.
    */
-  show(message: string): { id: number; closed: Promise<void> } {
+  show(message: string, look: TopNoticeLook = TOP_NOTICE_LOOK): { id: number; closed: Promise<void> } {
     const id = ++this.lastNoticeId;
     const closed = new Promise<void>((resolve) => {
       this.closers.set(id, resolve);
     });
-    this.state = { ...this.state, notices: [...this.state.notices, { id, message }] };
+    this.state = { ...this.state, notices: [...this.state.notices, { id, message, look }] };
     this.timers.set(
       id,
       setTimeout(() => {
         this.dismiss(id);
-      }, TOP_NOTICE_DURATION_MS),
+      }, look.durationMs),
     );
     this.notify();
     return { id, closed };

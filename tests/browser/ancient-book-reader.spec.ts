@@ -113,7 +113,7 @@ test.describe('ancient-book reader', () => {
   ] as const;
 
   for (const refusal of refusals) {
-    test(`${refusal.name} shows "${refusal.text}" and "重试"`, async ({ page }) => {
+    test(`${refusal.name} shows "${refusal.text}", "重试" and "返回"`, async ({ page }) => {
       const seen = recordBookRequests(page);
       await page.goto('/');
       await openPage(page, 'TcmAncientBookReader', { bookId: refusal.bookId, title: TITLE });
@@ -128,6 +128,11 @@ test.describe('ancient-book reader', () => {
       await expect(page.getByTestId('ancient_reader.error')).toHaveText(refusal.text);
       const contentRequests = seen.filter((request) => request.path.endsWith('/content'));
       await expect.poll(() => contentRequests.length).toBe(2);
+
+      // The app bar shows only with the panel: the error state keeps its own way back.
+      await expect(page.getByTestId('ancient_reader.app_bar')).toHaveCount(0);
+      await page.getByTestId('ancient_reader.error_back').click();
+      await expect(page.getByTestId('ancient_reader.screen')).toHaveCount(0);
     });
   }
 });

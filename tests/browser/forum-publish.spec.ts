@@ -9,11 +9,20 @@ const PNG = Buffer.from(
   'base64',
 );
 
-type LoggedRequest = { method: string; path: string };
-
-async function lastSeq(page: Page): Promise<number> {
-  const answer = await page.request.get('/__dev/requests');
-  return ((await answer.json()) as { data: { lastSeq: number } }).data.lastSeq;
+/**
+ * The page's own upload requests, in the order they start: "presign" for a signing request, "send"
+ * for the object PUT or the multipart fallback. Read from the page, not from the shared devserver
+ * log, which other tests' uploads reach too.
+ */
+function recordUploadSteps(page: Page): string[] {
+  const steps: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (request.method() === 'OPTIONS') return;
+    if (path.includes('cos-presign')) steps.push('presign');
+    else if (path.startsWith('/__storage') || path === '/api/v1/upload') steps.push('send');
+  });
+  return steps;
 }
 
 test('publishing: the draft comes back, two pictures upload one after the other, the post is stored', async ({
@@ -24,7 +33,11 @@ test('publishing: the draft comes back, two pictures upload one after the other,
   await withConsent(page);
   await page.goto('/');
   await openPage(page, 'ForumPublish');
-  await page.getByTestId('forum_publish.title').fill('冬季艾灸心得');
+  // The title's underline is grey, and the forum red while the title has the focus.
+  const title = page.getByTestId('forum_publish.title');
+  await expect(title).toHaveCSS('border-bottom-color', 'rgb(229, 231, 235)');
+  await title.fill('冬季艾灸心得');
+  await expect(title).toHaveCSS('border-bottom-color', 'rgb(154, 42, 34)');
   await expect
     .poll(() => page.evaluate((key) => window.localStorage.getItem(key), DRAFT_KEY))
     .toContain('冬季艾灸心得');
@@ -37,9 +50,9 @@ test('publishing: the draft comes back, two pictures upload one after the other,
 
   // Each presign answers late, so both spinners can be seen and overlapping uploads would show.
   await page.request.post('/__dev/fault', {
-    data: { method: 'GET', path: '/upload/cos-presign', delayMs: 600, count: 2 },
+    data: { method: 'GET', path: '/upload/cos-presign', delayMs: 600, count: 2, userId: user.userId },
   });
-  const since = await lastSeq(page);
+  const uploadSteps = recordUploadSteps(page);
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('forum_publish.pick').click();
   await (
@@ -63,13 +76,6 @@ test('publishing: the draft comes back, two pictures upload one after the other,
   await expect(page.getByText('已发布')).toBeVisible();
   await expect(page.getByTestId('forum_publish.title')).toHaveValue('');
 
-  const answer = await page.request.get(`/__dev/requests?since=${since}`);
-  const { items } = ((await answer.json()) as { data: { items: LoggedRequest[] } }).data;
-  const uploadSteps = items
-    .filter(
-      (r) => r.path.includes('cos-presign') || r.path.startsWith('/__storage') || r.path === '/api/v1/upload',
-    )
-    .map((r) => (r.path.includes('cos-presign') ? 'presign' : 'send'));
   // One picture's presign and send before the next one's: the uploads never overlap.
   expect(uploadSteps).toEqual(['presign', 'send', 'presign', 'send']);
 

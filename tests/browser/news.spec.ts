@@ -47,8 +47,13 @@ test.describe('news feed', () => {
     await expect(page.getByTestId('news.loading')).toBeVisible();
     await tabs.getByText('全部').click();
     await expect(page.getByTestId('news.article_card.101')).toBeVisible();
-    const rows = page.locator('[data-testid^="news.article_card."]:not([data-testid$=".cover"])');
-    const newest = await rows.count();
+    // The rows of the tab in view; a windowed list draws more of them as it goes, in list order.
+    const rows = page
+      .getByTestId('news.list')
+      .locator('[data-testid^="news.article_card."]:not([data-testid$=".cover"])');
+    const rowIds = async () =>
+      (await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')))).join(',');
+    const newest = await rowIds();
 
     const late = page.waitForResponse(/category=/);
     releaseLate();
@@ -58,7 +63,7 @@ test.describe('news feed', () => {
       () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
     );
     await expect(page.getByTestId('news.pinned')).toBeVisible();
-    await expect(rows).toHaveCount(newest);
+    expect((await rowIds()).startsWith(newest)).toBe(true);
     await expect(page.getByTestId('news.article_card.101')).toBeVisible();
   });
 });

@@ -10,6 +10,9 @@ const NOTICES = [
   { type: ' ORDER_PAID ', title: '订单支付成功', content: '您已成功购买《黄帝内经》导读' },
 ];
 
+/** Longer than the pager's eased tab change. */
+const SETTLE_MS = 500;
+
 function apiCalls(page: Page): string[] {
   const calls: string[] = [];
   page.on('request', (request: Request) => {
@@ -32,6 +35,23 @@ async function swipeLeft(page: Page, testId: string): Promise<void> {
   await page.mouse.up();
 }
 
+/** The pager's scroller, once it rests on page `from`, moved to the next page as a finished swipe leaves it. */
+async function swipePagerOn(page: Page, from: number): Promise<void> {
+  const firstPage = page.getByTestId('notification_center.pager.page.0');
+  const move = (to: number | null) =>
+    firstPage.evaluate((el, target) => {
+      let scroll = el.parentElement;
+      while (scroll && scroll.scrollWidth <= scroll.clientWidth) scroll = scroll.parentElement;
+      if (!scroll) return -1;
+      if (target !== null) scroll.scrollLeft = el.clientWidth * target;
+      return scroll.scrollLeft / el.clientWidth;
+    }, to);
+  await expect.poll(() => move(null)).toBe(from);
+  // The tab tap's eased scroll has ended; the swipe starts from rest.
+  await page.waitForTimeout(SETTLE_MS);
+  await move(from + 1);
+}
+
 test.describe('system notification centre', () => {
   test('a fresh user reads, opens, deletes and clears notices of every category', async ({ page }) => {
     const user = await registerFreshUser(page);
@@ -47,7 +67,7 @@ test.describe('system notification centre', () => {
     const calls = apiCalls(page);
     await page.goto('/');
     await openPage(page, 'NotificationCenter');
-    const list = page.getByTestId('notification_center.list');
+    const list = page.getByTestId('notification_center.pager');
     await expect(list.getByText('订单支付成功')).toBeVisible();
     const titles = await list
       .locator('[data-testid^="notification_center.card."]:not([data-testid$=".unread"])')
@@ -63,6 +83,11 @@ test.describe('system notification centre', () => {
     await expect(list.getByText('学习提醒')).toBeVisible();
     await page.getByTestId('notification_center.tab.1').click();
     await expect(list.getByText('本周养生提示')).toBeVisible();
+    // A swipe of the pager settles on the next tab, which shows its own list.
+    await swipePagerOn(page, 1);
+    await expect(page.getByTestId('notification_center.tab.2')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('notification_center.list.2').getByText('学习提醒')).toBeVisible();
+    await expect(page.getByTestId('notification_center.list.2').getByText('本周养生提示')).toHaveCount(0);
     await page.getByTestId('notification_center.tab.0').click();
 
     // A notice pushed on the socket while the page is shown goes first; one without id is listed too.

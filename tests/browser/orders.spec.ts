@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { openPage, signInSampleUser, withConsent, withStoredSession } from './fixtures/app';
 
@@ -18,6 +18,17 @@ async function logMark(page: Page): Promise<number> {
   const answer = await page.request.get('/__dev/requests?since=999999999');
   const { data } = (await answer.json()) as { data: { lastSeq: number } };
   return data.lastSeq;
+}
+
+/** Drags a card toward the start, which reveals its 删除; answers where the card was before. */
+async function swipeOpen(page: Page, card: Locator): Promise<{ x: number; y: number; width: number }> {
+  const box = await card.boundingBox();
+  if (!box) throw new Error('card not laid out');
+  await page.mouse.move(box.x + box.width - 40, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 40, box.y + 20, { steps: 20 });
+  await page.mouse.up();
+  return box;
 }
 
 async function openOrders(page: Page): Promise<void> {
@@ -63,12 +74,7 @@ test.describe('order pages', () => {
     const start = await logMark(page);
     const card = page.getByTestId('order_card.900109');
     await card.scrollIntoViewIfNeeded();
-    const box = await card.boundingBox();
-    if (!box) throw new Error('card not laid out');
-    await page.mouse.move(box.x + box.width - 40, box.y + 20);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 40, box.y + 20, { steps: 20 });
-    await page.mouse.up();
+    await swipeOpen(page, card);
     await page.getByTestId('order_card.900109.delete').click();
     await expect(page.getByText('订单已从用户端隐藏')).toBeVisible();
     await expect(page.getByTestId('order_card.900109')).toHaveCount(0);
@@ -87,6 +93,15 @@ test.describe('order pages', () => {
     await page.getByTestId('refund_dialog.submit').click();
     await expect(page.getByText('退款申请已提交，正在处理')).toBeVisible();
     expect(await requestsSince(page, start)).toContain('POST /api/v1/orders/900103/refund-request');
+  });
+
+  test('an open 删除 row closes when the list scrolls', async ({ page }) => {
+    await openOrders(page);
+    const card = page.getByTestId('order_card.900101');
+    const box = await swipeOpen(page, card);
+    await expect.poll(async () => (await card.boundingBox())?.x).toBeLessThan(box.x - 40);
+    await page.mouse.wheel(0, 120);
+    await expect.poll(async () => (await card.boundingBox())?.x).toBe(box.x);
   });
 
   test('the detail shows the order and copies its number', async ({ page }) => {

@@ -1,11 +1,9 @@
 import { GatedAppEntryPage } from '../../pages/app/AppEntryPage';
 import { lazyPage, type PageEntries } from '../pageEntry';
-import { placeholderPage } from './placeholderPage';
 
 export type AppRouteParams = {
   Main: undefined;
   LegalDocument: { title: string; configKey: string; initialContent?: string | null };
-  WebPage: { url: string; title?: string };
 };
 
 export const appRoutes: PageEntries<AppRouteParams> = {
@@ -17,5 +15,4 @@ export const appRoutes: PageEntries<AppRouteParams> = {
     ),
     title: '协议',
   },
-  WebPage: { component: placeholderPage('网页'), title: '网页' },
 };

@@ -1,6 +1,5 @@
 import { IS_RELEASE_BUILD } from '../../settings';
 import { lazyPage, type PageEntries } from '../pageEntry';
-import { placeholderPage } from './placeholderPage';
 
 export type DevRouteParams = {
   SharedViewsGallery: undefined;
@@ -10,14 +9,10 @@ export type DevRouteParams = {
   RenderFailureLab: undefined;
 };
 
-// Development builds only: a release build keeps the route names but never loads these screens.
-export const devRoutes: PageEntries<DevRouteParams> = IS_RELEASE_BUILD
-  ? {
-      SharedViewsGallery: { component: placeholderPage('组件预览') },
-      MediaEngineLab: { component: placeholderPage('播放引擎调试') },
-      MarkdownBareLab: { component: placeholderPage('Markdown 对照') },
-      RenderFailureLab: { component: placeholderPage('渲染失败演示') },
-    }
+// Development builds only: a release build registers none of these screens (nothing opens them
+// there; the console hook that does is not installed).
+export const devRoutes: Partial<PageEntries<DevRouteParams>> = IS_RELEASE_BUILD
+  ? {}
   : {
       SharedViewsGallery: {
         component: lazyPage(() =>

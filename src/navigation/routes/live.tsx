@@ -1,14 +1,10 @@
 import { lazyPage, type PageEntries } from '../pageEntry';
+import { liveRoomScreen } from './liveRoomScreen';
 
 export type LiveRouteParams = {
   LiveList: undefined;
   LiveRoom: { showId: string };
 };
-
-/** The room's code; the live list loads it ahead, so a tap does not wait for the chunk. */
-export const liveRoomScreen = lazyPage(() =>
-  import('../../pages/live/LiveRoomPage').then((m) => m.LiveRoomPage),
-);
 
 export const liveRoutes: PageEntries<LiveRouteParams> = {
   LiveList: {

@@ -15,8 +15,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Article, type ArticleFields } from '../../constants/Article';
-import { textOf, type JsonMap } from '../../constants/jsonReaders';
+import { textOf } from '../../constants/jsonReaders';
+import { articleDetailSummary } from '../../navigation/articleDetailParams';
 import { showAppAlert } from '../../navigation/appAlertCenter';
 import { ensureLoggedIn } from '../../navigation/ensureLoggedIn';
 import { popPage, pushPage } from '../../navigation/rootNavigation';
@@ -29,17 +29,19 @@ import { ARTICLE_TEXTS, ArticleDetailController } from './ArticleDetailControlle
 import { safeLaunchExternalUrl, safeShareLink } from '../../services/links/platformFallbacks';
 import { ArticleColors } from '../../theme/articles';
 import { articleLinkAction, showsHealthEducationNotice } from '../../utils/articles/articleDetailValues';
+import { articleShareText } from '../../utils/articles/articleShareText';
 import { ResponsiveLayout } from '../../utils/ResponsiveLayout';
 import { useStore } from '../../utils/useStore';
 import { useEasedScroll } from '../../utils/useEasedScroll';
 import { AdaptivePageBody } from '../../widgets/AdaptivePageBody';
 import { HealthEducationNotice } from '../../widgets/HealthEducationNotice';
 import { HealthReferencesSection, healthReferenceRowKey } from '../../widgets/HealthReferencesSection';
-import { ChevronLeft, Ellipsis, Share2 } from '../../widgets/icons';
+import { ChevronLeft, Share2 } from '../../widgets/icons';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
 import { useMarkdownModule } from '../../widgets/markdown/markdownModule';
 import { NetworkImageRetainAspect } from '../../widgets/NetworkImageRetainAspect';
 import { usePageNotice } from '../../widgets/TopNotice';
+import { ArticleBlockMenu } from './ArticleBlockMenu';
 import { ArticleCommentSheet } from './ArticleCommentSheet';
 import { ArticleMarkdownBody } from './ArticleMarkdownBody';
 import { ArticleAuthorRow, ArticleBottomBar, ArticleCourseCard } from './ArticleParts';
@@ -55,15 +57,7 @@ const TEXTS = {
   referenceNotReady: '参考文献尚未加载完成，请稍后再试',
   linkUnsupported: '当前平台暂不支持打开外部链接，已复制链接',
   shareUnsupported: '当前平台暂不支持系统分享，已复制分享内容',
-  sharePrefix: '给你分享一篇文章：',
 } as const;
-
-/** The summary the page starts from: the opener's article record, else the id alone. */
-function summaryOf(params: { articleId: string; article?: JsonMap }): ArticleFields {
-  const id = Number.parseInt(params.articleId, 10) || 0;
-  const base = params.article ? Article.fromJson(params.article) : Article.withId(id);
-  return { ...base, id: base.id === 0 ? id : base.id };
-}
 
 export function ArticleDetailPage() {
   const params = usePageParams<'ArticleDetail'>();
@@ -71,7 +65,7 @@ export function ArticleDetailPage() {
   const screen = useWindowDimensions();
   const notice = usePageNotice();
   const mounted = useRef(true);
-  const [summary] = useState(() => summaryOf(params));
+  const [summary] = useState(() => articleDetailSummary(params));
   const [api] = useState(() => new ApiService());
   const [controller] = useState(
     () =>
@@ -134,7 +128,7 @@ export function ArticleDetailPage() {
   const share = async () => {
     const inviteCode = textOf(AuthProvider.instance.user?.inviteCode);
     const url = api.buildArticleShareUrl(controller.articleId, inviteCode === '' ? null : inviteCode);
-    const shared = await safeShareLink(`${TEXTS.sharePrefix}${summary.title}`, url);
+    const shared = await safeShareLink(articleShareText(summary), url);
     if (!shared) notice(TEXTS.shareUnsupported);
   };
 
@@ -184,16 +178,7 @@ export function ArticleDetailPage() {
         >
           <Share2 size={20} color={ArticleColors.ink} />
         </Pressable>
-        {AppPlatformPolicy.instance.isIosAppStore && (
-          <Pressable
-            onPress={() => void blockAuthor()}
-            style={styles.barButton}
-            accessibilityLabel="拉黑作者"
-            testID="article_detail.menu"
-          >
-            <Ellipsis size={20} color={ArticleColors.ink} />
-          </Pressable>
-        )}
+        {AppPlatformPolicy.instance.isIosAppStore && <ArticleBlockMenu onBlock={() => void blockAuthor()} />}
       </View>
       <ScrollView ref={scroll} {...scrollProps} testID="article_detail.content">
         <AdaptivePageBody

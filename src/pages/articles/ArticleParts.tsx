@@ -1,5 +1,5 @@
 /** The author row, the attached course card and the bottom bar of the article page. */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Course } from '../../constants/Course';
 import { formatCoursePrice } from '../../constants/formatters';
@@ -15,6 +15,10 @@ import {
   type LucideIcon,
 } from '../../widgets/icons';
 import { NetworkImage } from '../../widgets/NetworkImage';
+import { useEasedFlag } from '../../widgets/useEasedFlag';
+
+/** An active bar button's pale red circle fades in and out. */
+const BAR_ACTIVE_MS = 180;
 
 export function ArticleAuthorRow({
   name,
@@ -104,15 +108,20 @@ function BarButton({
   onPress: () => void;
   testID: string;
 }) {
+  const shown = useEasedFlag(active, BAR_ACTIVE_MS);
+  const circle = shown.interpolate({
+    inputRange: [0, 1],
+    outputRange: [ArticleColors.activeBackgroundClear, ArticleColors.activeBackground],
+  });
   return (
     <Pressable onPress={onPress} style={styles.barButton} accessibilityRole="button" testID={testID}>
-      <View style={[styles.barIcon, active && styles.barIconActive]}>
+      <Animated.View style={[styles.barIcon, { backgroundColor: circle }]}>
         <Icon
           size={20}
           color={active ? ArticleColors.active : ArticleColors.inactive}
           fill={active ? ArticleColors.active : 'none'}
         />
-      </View>
+      </Animated.View>
       <Text style={[styles.barLabel, active && styles.barLabelActive]} testID={`${testID}.label`}>
         {label}
       </Text>
@@ -220,7 +229,6 @@ const styles = StyleSheet.create({
   writeText: { color: ArticleColors.muted, fontSize: 14 },
   barButton: { alignItems: 'center', minWidth: 52 },
   barIcon: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  barIconActive: { backgroundColor: ArticleColors.activeBackground },
   barLabel: { fontSize: 11, color: ArticleColors.inactive },
   barLabelActive: { fontWeight: '700', color: ArticleColors.active },
 });

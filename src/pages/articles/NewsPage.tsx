@@ -1,13 +1,16 @@
-/** The news feed: tabs, the pinned carousel on "全部", the banner and the list of the selected tab. */
-import { useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+/**
+ * The news feed: tabs over a horizontal pager of tab views (swipe or tap); each shows the pinned
+ * carousel on "全部", the banner and the list of the selected tab.
+ */
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Article } from '../../constants/Article';
+import { articleDetailParams } from '../../navigation/articleDetailParams';
 import { popPage, pushPage, rootNavigatorKey } from '../../navigation/rootNavigation';
 import { AuthProvider, useAuth } from '../../providers/AuthProvider';
 import { ApiService } from '../../services/api/ApiService';
-import { isAuthorBlockedResult } from '../../services/articles/ArticleAuthorBlockStore';
 import { NewsFeedController, NewsFeedTexts } from './news/NewsFeedController';
 import { NewsColors } from '../../theme/articles';
 import { NEWS_ALL_TAB, resolveNewsTabQuery } from '../../utils/articles/newsTabQuery';
@@ -16,14 +19,22 @@ import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { ErrorRetryWidget } from '../../widgets/ErrorRetryWidget';
 import { ChevronLeft, Search } from '../../widgets/icons';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
+import { TabPager } from '../../widgets/TabPager';
 import { showTopNoticeDialog } from '../../widgets/TopNotice';
-import { NewsArticleRow, NewsBanner, NewsPinnedCarousel, NewsTabBar } from './news/NewsFeedParts';
+import { NewsBanner, NewsPinnedCarousel, NewsTabBar } from './news/NewsFeedParts';
+import { NewsTabPage } from './news/NewsTabPage';
 
 function createController(): NewsFeedController {
-  return new NewsFeedController({
+  let controller: NewsFeedController | null = null;
+  controller = new NewsFeedController({
     api: new ApiService(),
     isSignedIn: () => AuthProvider.instance.isLoggedIn,
+    openArticle: (article) => pushPage('ArticleDetail', articleDetailParams(article)),
+    notice: (message) => {
+      if (controller?.isMounted()) void showTopNoticeDialog(message);
+    },
   });
+  return controller;
 }
 
 export function NewsPage() {
@@ -31,7 +42,6 @@ export function NewsPage() {
   const [controller] = useState(createController);
   const state = useStore(controller);
   const auth = useAuth();
-  const [refreshing, setRefreshing] = useState(false);
   const [canGoBack] = useState(() => rootNavigatorKey.isReady() && rootNavigatorKey.canGoBack());
 
   useEffect(() => {
@@ -39,19 +49,8 @@ export function NewsPage() {
     return () => controller.dispose();
   }, [controller]);
 
-  const openArticle = async (article: Article) => {
-    const result = await pushPage('ArticleDetail', { articleId: String(article.id) });
-    if (!controller.isMounted()) return;
-    if (isAuthorBlockedResult(result)) void showTopNoticeDialog(NewsFeedTexts.blocked);
-    await controller.reloadAfterArticle();
-  };
-  const open = (article: Article) => void openArticle(article);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await controller.refresh();
-    if (controller.isMounted()) setRefreshing(false);
-  };
+  const open = useCallback((article: Article) => void controller.openArticle(article), [controller]);
+  const refresh = useCallback(() => controller.refresh(), [controller]);
 
   const followed = resolveNewsTabQuery(state.selectedTab).kind === 'followed';
   const emptyText = !followed
@@ -60,21 +59,27 @@ export function NewsPage() {
       ? NewsFeedTexts.followedEmpty
       : NewsFeedTexts.followedGuest;
 
-  let list;
-  if (state.loading) list = <LoadingWidget message="加载中..." testID="news.loading" />;
-  else if (state.failed && state.articles.length === 0)
-    list = (
+  let empty;
+  if (state.loading) empty = <LoadingWidget message="加载中..." testID="news.loading" />;
+  else if (state.failed)
+    empty = (
       <ErrorRetryWidget
         message={NewsFeedTexts.loadFailed}
         onRetry={() => void controller.loadList()}
         testID="news.error"
       />
     );
-  else if (state.articles.length === 0) list = <EmptyWidget message={emptyText} testID="news.empty" />;
-  else
-    list = state.articles.map((a, i) => (
-      <NewsArticleRow key={`${String(a.id)}.${i}`} article={a} onOpen={open} />
-    ));
+  else empty = <EmptyWidget message={emptyText} testID="news.empty" />;
+  // The rows show once loaded; until then (and for an empty list) the state in their place.
+  const articles = state.loading ? [] : state.articles;
+  const header = (
+    <>
+      {state.selectedTab === NEWS_ALL_TAB ? (
+        <NewsPinnedCarousel articles={state.pinned} onOpen={open} />
+      ) : null}
+      <NewsBanner article={state.featured} onOpen={open} />
+    </>
+  );
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="news_page">
@@ -96,20 +101,28 @@ export function NewsPage() {
       </View>
       <NewsTabBar
         tabs={state.tabs}
-        selected={state.selectedTab}
-        onSelect={(name) => controller.selectTab(name)}
+        selectedIndex={state.selectedIndex}
+        onSelect={(index) => controller.selectTab(index)}
       />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-        testID="news.list"
-      >
-        {state.selectedTab === NEWS_ALL_TAB ? (
-          <NewsPinnedCarousel articles={state.pinned} onOpen={open} />
-        ) : null}
-        <NewsBanner article={state.featured} onOpen={open} />
-        {list}
-      </ScrollView>
+      <TabPager
+        testID="news.pager"
+        pageCount={state.tabs.length}
+        page={state.selectedIndex}
+        onSwiped={(index) => controller.selectTab(index)}
+        // Every tab view shows the selected tab's content; only those in view draw it.
+        renderPage={(index, inView) =>
+          inView && (
+            <NewsTabPage
+              articles={articles}
+              header={header}
+              empty={empty}
+              onOpen={open}
+              onRefresh={refresh}
+              testID={index === state.selectedIndex ? 'news.list' : `news.list.${index}`}
+            />
+          )
+        }
+      />
     </View>
   );
 }
@@ -128,5 +141,4 @@ const styles = StyleSheet.create({
     backgroundColor: NewsColors.searchBox,
   },
   searchText: { fontSize: 14, color: NewsColors.muted },
-  content: { paddingBottom: 32, flexGrow: 1 },
 });

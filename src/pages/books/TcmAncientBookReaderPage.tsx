@@ -9,6 +9,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePageParams } from '../../navigation/usePageParams';
+import { TextMeasuringHost } from '../../platform/textLayout/TextMeasuringHost';
 import { platformTextMeasurer } from '../../platform/textMeasurer';
 import { ApiService } from '../../services/api/ApiService';
 import { AncientBookReaderController, readingTextStyle } from './reader/AncientBookReaderController';
@@ -117,6 +118,17 @@ export function TcmAncientBookReaderPage() {
           >
             <Text style={[styles.retryText, { color: theme.accent }]}>{ReaderPageTexts.retry}</Text>
           </Pressable>
+          {/* The app bar shows only with the panel, which an error state does not have. */}
+          <Pressable
+            onPress={() => navigation.goBack()}
+            accessibilityRole="button"
+            style={styles.retry}
+            testID="ancient_reader.error_back"
+          >
+            <Text style={[styles.retryText, { color: withAlpha(theme.text, 0.7) }]}>
+              {ReaderPageTexts.back}
+            </Text>
+          </Pressable>
         </View>
       )}
       {reading && (
@@ -157,6 +169,7 @@ export function TcmAncientBookReaderPage() {
           )}
         </View>
       )}
+      <TextMeasuringHost />
       <ScreenCaptureDialog protection={session.protection} />
     </View>
   );

@@ -21,11 +21,8 @@ import { pushPage } from '../../navigation/rootNavigation';
 import { usePageParams } from '../../navigation/usePageParams';
 import { ApiClient } from '../../services/api/ApiClient';
 import { ApiService } from '../../services/api/ApiService';
-import {
-  LessonReaderController,
-  READER_NOTICE_MS,
-  isCompletable,
-} from './lessonReader/LessonReaderController';
+import { LessonReaderController, READER_NOTICE_MS } from './lessonReader/LessonReaderController';
+import { lessonCompletionButton } from './lessonReader/lessonCompletionButton';
 import { LESSON_CDN_HOSTS, resolveApiBaseUrl } from '../../settings';
 import { ReaderColors } from '../../theme/courses';
 import {
@@ -36,7 +33,7 @@ import {
 import { useStore } from '../../utils/useStore';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { CirclePlay } from '../../widgets/icons';
-import { completionLabel, LessonAssetBlock } from './lessonReader/LessonAssetBlock';
+import { LessonAssetBlock } from './lessonReader/LessonAssetBlock';
 import { LessonTextBlock } from './lessonReader/LessonTextBlock';
 import { create as createAxios } from 'axios';
 
@@ -122,8 +119,7 @@ export function LessonReaderPage() {
         <LessonTextBlock
           text={body}
           button={{
-            label: completionLabel(content, completed),
-            enabled: isCompletable(content),
+            ...lessonCompletionButton(content, 'text', completed),
             onPress: () => void controller.complete(content),
             testID: `lesson_reader.content.${content.id}.complete`,
           }}

@@ -3,10 +3,10 @@
  * it; state and requests live in `ForumDetailController`. Closes with the author's id after a block.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TcmForumPost } from '../../constants/forum';
+import { TcmForumPost, type TcmForumComment } from '../../constants/forum';
 import { textOf } from '../../constants/jsonReaders';
 import { popPage } from '../../navigation/rootNavigation';
 import { usePageParams } from '../../navigation/usePageParams';
@@ -18,37 +18,23 @@ import { TcmForumApiService } from '../../services/forum/TcmForumApiService';
 import { safeShareLink } from '../../services/links/platformFallbacks';
 import { ForumColors, ForumDetailColors } from '../../theme/forum';
 import { useStore } from '../../utils/useStore';
-import { useEasedScroll } from '../../utils/useEasedScroll';
 import { TcmForumAvatar } from '../../widgets/forum/TcmForumAvatar';
 import { TcmForumTagChip } from '../../widgets/forum/TcmForumTagChip';
 import { tcmForumSerif } from '../../widgets/forum/tcmForumSerif';
 import { Bookmark, ChevronLeft, Heart, Share2, ShieldAlert } from '../../widgets/icons';
 import { usePageNotice } from '../../widgets/TopNotice';
-import { ForumCommentBar, ForumCommentSection } from './detail/ForumCommentSection';
+import { ForumCommentBar, ForumCommentRow, ForumCommentsHeader } from './detail/ForumCommentSection';
 import { ForumImageGallery } from './detail/ForumImageGallery';
 import { useForumModeration } from './ForumModeration';
 import { useForumHandoverRelease } from './useForumHandoverRelease';
 
-const FOCUS_SCROLL_MS = 300;
-/** Frames to wait for the reloaded thread's rows to be laid out before giving up on the focus. */
-const FOCUS_LAYOUT_FRAMES = 30;
+/** Tries to bring the focus comment into view while its row is not laid out yet. */
+const FOCUS_SCROLL_TRIES = 10;
+/** The focus comment's row is placed this far down the viewport. */
 const FOCUS_ALIGNMENT = 0.2;
 const BODY_TAIL_SPACE = 112;
 const SHARE_PREFIX = '给你分享一篇中医论坛帖子：';
 const SHARE_UNSUPPORTED = '当前平台暂不支持系统分享，已复制分享内容';
-
-/** Runs `then` with the row's position once it is known, checking once per frame for a while. */
-function whenLaidOut(
-  position: () => number | undefined,
-  framesLeft: number,
-  alive: () => boolean,
-  then: (y: number) => void,
-): void {
-  if (!alive()) return;
-  const y = position();
-  if (y !== undefined) return then(y);
-  if (framesLeft > 0) requestAnimationFrame(() => whenLaidOut(position, framesLeft - 1, alive, then));
-}
 
 export function TcmForumDetailPage() {
   const params = usePageParams<'ForumDetail'>();
@@ -70,24 +56,31 @@ export function TcmForumDetailPage() {
   const state = useStore(controller);
   const reactions = useStore(controller.reactions);
   const [input, setInput] = useState('');
-  const { scroll, scrollProps, scrollToRow } = useEasedScroll();
-  const sectionY = useRef(0);
-  const rowY = useRef(new Map<string, number>());
+  const list = useRef<FlatList<TcmForumComment>>(null);
+  const focusTries = useRef(0);
   const mounted = useRef(true);
 
+  // The thread is a windowed list: a row far down is not laid out yet, so the list first jumps near
+  // it (by the rows measured so far) and tries again once that part is drawn.
   const scrollToFocus = useCallback(
     (commentId: string) => {
-      whenLaidOut(
-        () => rowY.current.get(commentId),
-        FOCUS_LAYOUT_FRAMES,
-        () => mounted.current,
-        (row) => {
-          scrollToRow(sectionY.current + row, FOCUS_ALIGNMENT, FOCUS_SCROLL_MS);
-        },
-      );
+      const index = controller.getState().post.commentsList.findIndex((c) => c.id === commentId);
+      if (index < 0) return;
+      focusTries.current = 0;
+      requestAnimationFrame(() => {
+        if (mounted.current) list.current?.scrollToIndex({ index, viewPosition: FOCUS_ALIGNMENT });
+      });
     },
-    [scrollToRow],
+    [controller],
   );
+  const retryFocus = useCallback((info: { index: number; averageItemLength: number }) => {
+    if (!mounted.current || focusTries.current >= FOCUS_SCROLL_TRIES) return;
+    focusTries.current += 1;
+    list.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+    requestAnimationFrame(() => {
+      if (mounted.current) list.current?.scrollToIndex({ index: info.index, viewPosition: FOCUS_ALIGNMENT });
+    });
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
@@ -163,101 +156,104 @@ export function TcmForumDetailPage() {
           <Share2 size={20} color={ForumColors.ink} />
         </Pressable>
       </View>
-      <ScrollView
-        ref={scroll}
-        {...scrollProps}
-        contentContainerStyle={{ paddingBottom: BODY_TAIL_SPACE + insets.bottom }}
-        testID="forum_detail.scroll"
-      >
-        <View style={styles.block}>
-          <View style={styles.authorRow}>
-            <TcmForumAvatar
-              avatarUrl={post.author.avatar}
-              name={post.author.name}
-              size={48}
-              userId={post.author.id}
-              entityId={post.id}
-              testID="forum_detail.avatar"
-            />
-            <View style={styles.authorText}>
-              <View style={styles.nameRow}>
-                <Text style={styles.name} numberOfLines={1} testID="forum_detail.author">
-                  {post.author.name}
-                </Text>
-                {post.author.title !== null && <Text style={styles.badge}>{post.author.title}</Text>}
-              </View>
-              <Text style={styles.time}>{post.time}</Text>
-            </View>
-          </View>
-          <Text
-            style={[tcmForumSerif(ForumColors.ink, 20, { height: 1.25 }), styles.title]}
-            testID="forum_detail.title"
-          >
-            {post.title}
-          </Text>
-          <Text style={styles.content} testID="forum_detail.content">
-            {post.content}
-          </Text>
-          <ForumImageGallery images={post.images} />
-          {post.tags.length > 0 && (
-            <View style={styles.tags}>
-              {post.tags.map((tag, i) => (
-                <TcmForumTagChip
-                  key={`${i}-${tag}`}
-                  tag={tag}
-                  fontSize={14}
-                  paddingHorizontal={13}
-                  paddingVertical={8}
-                />
-              ))}
-            </View>
-          )}
-          <View style={styles.divider} />
-          <View style={styles.counters}>
-            <Text style={styles.counterText} testID="forum_detail.counters">
-              {`${reactions.likes} 赞同 · ${reactions.favorites} 收藏 · ${state.commentsCount} 评论`}
-            </Text>
-            <Pressable
-              onPress={() => void controller.reactions.toggle('like')}
-              style={styles.action}
-              testID="forum_detail.like"
-            >
-              <Heart
-                size={18}
-                color={reactions.liked ? ForumColors.liked : ForumColors.grey}
-                fill={reactions.liked ? ForumColors.liked : 'none'}
-              />
-              <Text style={styles.actionText}>点赞</Text>
-            </Pressable>
-            <Pressable
-              onPress={() => void controller.reactions.toggle('favorite')}
-              style={styles.action}
-              testID="forum_detail.favorite"
-            >
-              <Bookmark
-                size={18}
-                color={reactions.favorited ? ForumColors.favorited : ForumColors.grey}
-                fill={reactions.favorited ? ForumColors.favorited : 'none'}
-              />
-              <Text style={styles.actionText}>收藏</Text>
-            </Pressable>
-          </View>
-        </View>
-        <View
-          onLayout={(event: LayoutChangeEvent) => {
-            sectionY.current = event.nativeEvent.layout.y;
-          }}
-        >
-          <ForumCommentSection
-            comments={post.commentsList}
-            count={state.commentsCount}
-            highlightedId={state.highlightedCommentId}
+      <FlatList<TcmForumComment>
+        ref={list}
+        data={post.commentsList}
+        keyExtractor={(comment, index) => `${comment.id}-${index}`}
+        renderItem={({ item, index }) => (
+          <ForumCommentRow
+            comment={item}
+            index={index}
+            highlighted={state.highlightedCommentId !== null && item.id === state.highlightedCommentId}
             onReply={(comment) => controller.activateReply(comment)}
             onLike={(comment) => void controller.toggleCommentLike(comment)}
-            onRowLayout={(id, event) => rowY.current.set(id, event.nativeEvent.layout.y)}
           />
-        </View>
-      </ScrollView>
+        )}
+        ListHeaderComponent={
+          <>
+            <View style={styles.block}>
+              <View style={styles.authorRow}>
+                <TcmForumAvatar
+                  avatarUrl={post.author.avatar}
+                  name={post.author.name}
+                  size={48}
+                  userId={post.author.id}
+                  entityId={post.id}
+                  testID="forum_detail.avatar"
+                />
+                <View style={styles.authorText}>
+                  <View style={styles.nameRow}>
+                    <Text style={styles.name} numberOfLines={1} testID="forum_detail.author">
+                      {post.author.name}
+                    </Text>
+                    {post.author.title !== null && <Text style={styles.badge}>{post.author.title}</Text>}
+                  </View>
+                  <Text style={styles.time}>{post.time}</Text>
+                </View>
+              </View>
+              <Text
+                style={[tcmForumSerif(ForumColors.ink, 20, { height: 1.25 }), styles.title]}
+                testID="forum_detail.title"
+              >
+                {post.title}
+              </Text>
+              <Text style={styles.content} testID="forum_detail.content">
+                {post.content}
+              </Text>
+              <ForumImageGallery images={post.images} />
+              {post.tags.length > 0 && (
+                <View style={styles.tags}>
+                  {post.tags.map((tag, i) => (
+                    <TcmForumTagChip
+                      key={`${i}-${tag}`}
+                      tag={tag}
+                      fontSize={14}
+                      paddingHorizontal={13}
+                      paddingVertical={8}
+                    />
+                  ))}
+                </View>
+              )}
+              <View style={styles.divider} />
+              <View style={styles.counters}>
+                <View style={styles.counterTexts} testID="forum_detail.counters">
+                  <Text style={styles.counterText}>{`${reactions.likes} 赞同`}</Text>
+                  <Text style={styles.counterText}>{`${reactions.favorites} 收藏`}</Text>
+                  <Text style={styles.counterText}>{`${state.commentsCount} 评论`}</Text>
+                </View>
+                <Pressable
+                  onPress={() => void controller.reactions.toggle('like')}
+                  style={styles.action}
+                  testID="forum_detail.like"
+                >
+                  <Heart
+                    size={18}
+                    color={reactions.liked ? ForumColors.liked : ForumColors.grey}
+                    fill={reactions.liked ? ForumColors.liked : 'none'}
+                  />
+                  <Text style={styles.actionText}>点赞</Text>
+                </Pressable>
+                <Pressable
+                  onPress={() => void controller.reactions.toggle('favorite')}
+                  style={styles.action}
+                  testID="forum_detail.favorite"
+                >
+                  <Bookmark
+                    size={18}
+                    color={reactions.favorited ? ForumColors.favorited : ForumColors.grey}
+                    fill={reactions.favorited ? ForumColors.favorited : 'none'}
+                  />
+                  <Text style={styles.actionText}>收藏</Text>
+                </Pressable>
+              </View>
+            </View>
+            <ForumCommentsHeader count={state.commentsCount} empty={post.commentsList.length === 0} />
+          </>
+        }
+        onScrollToIndexFailed={retryFocus}
+        contentContainerStyle={{ paddingBottom: BODY_TAIL_SPACE + insets.bottom }}
+        testID="forum_detail.scroll"
+      />
       <ForumCommentBar
         input={input}
         onInput={setInput}
@@ -305,7 +301,8 @@ const styles = StyleSheet.create({
   tags: { marginTop: 14, flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   divider: { marginTop: 16, height: 1, backgroundColor: ForumColors.line },
   counters: { marginTop: 12, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  counterText: { flex: 1, fontSize: 13, color: ForumColors.grey },
+  counterTexts: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', columnGap: 12 },
+  counterText: { fontSize: 13, color: ForumColors.grey },
   action: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 4 },
   actionText: { fontSize: 13, color: ForumColors.grey },
 });

@@ -24,7 +24,7 @@ import { AdaptivePageBody } from '../../widgets/AdaptivePageBody';
 import { usePageNotice } from '../../widgets/TopNotice';
 import { ForumFeedList } from './feed/ForumFeedList';
 import { FORUM_TAB_KEYS, ForumCategoryScroller, ForumHeader, type ForumTab } from './feed/ForumHeader';
-import { ForumTabPager } from './feed/ForumTabPager';
+import { TabPager } from '../../widgets/TabPager';
 import { forumFeedModeration } from './feed/useForumFeedModeration';
 import { useForumModeration } from './ForumModeration';
 import { TcmForumMinePage } from './TcmForumMinePage';
@@ -159,7 +159,8 @@ export function TcmForumPage() {
             onSelect={(id) => controller.selectCategory(id)}
           />
         )}
-        <ForumTabPager
+        <TabPager
+          testID="forum.pager"
           pageCount={FORUM_TAB_KEYS.length}
           page={FORUM_TAB_KEYS.indexOf(tab)}
           onSwiped={(index) => setTab(FORUM_TAB_KEYS[index])}

@@ -104,6 +104,7 @@ export function TcmForumPublishPage({ embedded }: { embedded?: EmbeddedPublish }
   const state = useStore(controller);
   const [sheet, setSheet] = useState<CategoryEntry[] | null>(null);
   const [gridWidth, setGridWidth] = useState(0);
+  const [titleFocused, setTitleFocused] = useState(false);
 
   useEffect(() => {
     void controller.restoreDraft();
@@ -126,9 +127,11 @@ export function TcmForumPublishPage({ embedded }: { embedded?: EmbeddedPublish }
         <TextInput
           value={state.title}
           onChangeText={(text) => controller.setTitle(text)}
+          onFocus={() => setTitleFocused(true)}
+          onBlur={() => setTitleFocused(false)}
           placeholder="加个标题会有更多关注哦~"
           placeholderTextColor={ForumPublishColors.placeholder}
-          style={[tcmForumSerif(ForumColors.ink, 18), styles.title]}
+          style={[tcmForumSerif(ForumColors.ink, 18), styles.title, titleFocused && styles.titleFocused]}
           testID="forum_publish.title"
         />
         <TextInput
@@ -231,6 +234,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ForumPublishColors.page },
   scroll: { paddingHorizontal: PAGE_PADDING, paddingBottom: 24 },
   title: { borderBottomWidth: 1, borderBottomColor: ForumPublishColors.underline, paddingVertical: 10 },
+  titleFocused: { borderBottomColor: ForumColors.seal },
   content: { marginTop: 12, fontSize: 15, lineHeight: 24, textAlignVertical: 'top', color: ForumColors.body },
   label: { marginTop: 12, fontSize: 14, fontWeight: '600', color: ForumColors.ink },
   categoryBox: {

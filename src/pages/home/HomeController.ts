@@ -4,6 +4,7 @@
  * are stored already filtered by the blocked-author store, and filtered again on each change of it.
  */
 import { isJsonMap, type JsonMap } from '../../constants/jsonReaders';
+import type { Article } from '../../constants/Article';
 import {
   AUTHOR_BLOCKED_TEXT,
   isAuthorBlockedResult,
@@ -37,7 +38,8 @@ export type HomeNavigation = {
   /** Opens the course detail; resolves when it is closed. */
   openCourseDetail(courseId: string): Promise<unknown>;
   /** Opens an article; resolves with the page's result when it is closed. */
-  openArticleDetail(articleId: string): Promise<unknown>;
+  /** Opens the article screen with the summary the tab holds; answers its close result. */
+  openArticleDetail(article: Article): Promise<unknown>;
   /** Opens the notification centre; resolves when it is closed. */
   openNotificationCenter(): Promise<unknown>;
 };
@@ -196,7 +198,7 @@ export class HomeController extends Store<HomeState> {
   async openArticle(item: unknown): Promise<void> {
     if (!isJsonMap(item)) return;
     const article = homeArticleOf(item);
-    const result = await this.deps.navigation.openArticleDetail(String(article.id));
+    const result = await this.deps.navigation.openArticleDetail(article);
     if (!this.mounted) return;
     if (isAuthorBlockedResult(result)) {
       this.deps.notify(AUTHOR_BLOCKED_TEXT);

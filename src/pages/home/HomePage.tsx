@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { JsonMap } from '../../constants/jsonReaders';
 import { scheduleLikelyScreenPrefetch } from '../../navigation/prefetchLikelyScreens';
 import { pushPage } from '../../navigation/rootNavigation';
+import { articleDetailParams } from '../../navigation/articleDetailParams';
 import { useAppUiConfig } from '../../providers/AppUiConfig';
 import { loadAppleCoursePrices } from '../../services/orders/loadAppleCoursePrices';
 import { AppPlatformPolicy } from '../../services/platform/AppPlatformPolicy';
@@ -46,7 +47,7 @@ export function HomePage({ refreshSeed }: { refreshSeed: number }) {
         notify: notice,
         navigation: {
           openCourseDetail: (courseId) => pushPage('CourseDetail', { courseId, autoShowAssistantQr: false }),
-          openArticleDetail: (articleId) => pushPage('ArticleDetail', { articleId }),
+          openArticleDetail: (article) => pushPage('ArticleDetail', articleDetailParams(article)),
           openNotificationCenter: () => pushPage('NotificationCenter'),
         },
         isIosAppStore: () => AppPlatformPolicy.instance.isIosAppStore,

@@ -8,7 +8,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import type { JsonMap } from '../../constants/jsonReaders';
 import { ensureLoggedIn } from '../../navigation/ensureLoggedIn';
 import { pushPage } from '../../navigation/rootNavigation';
-import { liveRoomScreen } from '../../navigation/routes/live';
+import { liveRoomScreen } from '../../navigation/routes/liveRoomScreen';
 import { AuthProvider, useAuth } from '../../providers/AuthProvider';
 import { InviteUiCoordinator } from '../../services/invite/InviteUiCoordinator';
 import { LiveApiService, LiveListTabs, type LiveListTab } from '../../services/live/LiveApiService';

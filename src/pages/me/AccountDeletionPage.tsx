@@ -72,8 +72,8 @@ export function AccountDeletionPage() {
       testID: 'account_deletion.result',
     });
     if (!shown.current) return;
+    // The sign-out builds this per-user page again, so what follows does not wait for it to stay shown.
     await AuthProvider.instance.logout();
-    if (!shown.current) return;
     popToRoot();
     void pushPage('Login');
   };

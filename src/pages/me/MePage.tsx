@@ -3,7 +3,7 @@
  * version update, and signing out. Guests see the same page; their personal taps open the login page.
  */
 import { LogOut, MessageCircle } from '../../widgets/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -49,8 +49,7 @@ export function MePage() {
   const [actions] = useState(() => createMeActions(new ApiService()));
   const version = useStore(actions.versionCheck);
   const { overview } = useStore(actions.stats);
-  const [refreshing, setRefreshing] = useState(false);
-  const refreshRunning = useRef(false);
+  const { refreshing } = useStore(actions.refresh);
 
   useEffect(() => {
     actions.setShown(true);
@@ -63,26 +62,7 @@ export function MePage() {
   const user = auth.user;
   const signedIn = auth.isLoggedIn;
   // Figures follow the signed-in user and profile; unread-count changes keep the same profile.
-  useEffect(() => {
-    if (signedIn) actions.stats.load();
-    else actions.stats.clear();
-  }, [actions, signedIn, user]);
-
-  const refresh = useCallback(async () => {
-    if (refreshRunning.current) return;
-    refreshRunning.current = true;
-    setRefreshing(true);
-    try {
-      await Promise.all([
-        actions.versionCheck.start(),
-        AuthProvider.instance.isLoggedIn ? AuthProvider.instance.refreshProfile() : Promise.resolve(),
-      ]);
-      if (actions.isShown() && AuthProvider.instance.isLoggedIn) actions.stats.load();
-    } finally {
-      refreshRunning.current = false;
-      if (actions.isShown()) setRefreshing(false);
-    }
-  }, [actions]);
+  useEffect(() => actions.stats.follow(AuthProvider.instance), [actions]);
 
   const marketing = ui.membershipMarketingEnabled;
   const header = meHeaderTexts(user, marketing);
@@ -130,7 +110,7 @@ export function MePage() {
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
-            onRefresh={() => void refresh()}
+            onRefresh={() => void actions.refresh.run()}
             progressViewOffset={40}
             colors={[Palette.sealRed]}
           />

@@ -21,8 +21,9 @@ import { AppImage } from '../../widgets/image/AppImage';
 import { IMAGE_PLACEHOLDER_BACKGROUND } from '../../widgets/ImagePlaceholderBox';
 import { NetworkImage } from '../../widgets/NetworkImage';
 import { showTopNoticeDialog } from '../../widgets/TopNotice';
-import { BirthdayPickerDialog } from './profileEdit/BirthdayPickerDialog';
+import { BirthdayPicker } from './profileEdit/BirthdayPicker';
 import { ProfileEditController } from './profileEdit/ProfileEditController';
+import { ProfileSaveBar } from './profileEdit/ProfileSaveBar';
 
 const AVATAR = 112;
 
@@ -121,17 +122,11 @@ export function ProfileEditPage() {
         </View>
       </ScrollView>
       {state.changed ? (
-        <View style={[styles.saveBar, { paddingBottom: insets.bottom + 20 }]}>
-          <Pressable
-            style={[styles.save, state.saving && styles.saveBusy]}
-            onPress={() => void controller.save()}
-            disabled={state.saving}
-            accessibilityRole="button"
-            testID="profile_edit.save"
-          >
-            <Text style={styles.saveText}>{state.saving ? '保存中...' : '保存'}</Text>
-          </Pressable>
-        </View>
+        <ProfileSaveBar
+          saving={state.saving}
+          onSave={() => void controller.save()}
+          bottomInset={insets.bottom}
+        />
       ) : null}
       {sheet === 'gender' ? (
         <Modal transparent visible animationType="slide" onRequestClose={() => setSheet(null)}>
@@ -163,7 +158,7 @@ export function ProfileEditPage() {
         </Modal>
       ) : null}
       {sheet === 'birthday' ? (
-        <BirthdayPickerDialog
+        <BirthdayPicker
           birthday={form.birthday}
           onCancel={() => setSheet(null)}
           onPick={(text) => {
@@ -214,16 +209,6 @@ const styles = StyleSheet.create({
   input: { flex: 1, textAlign: 'right', fontSize: 15, color: Palette.stone900 },
   value: { flex: 1, textAlign: 'right', fontSize: 15, color: Palette.stone900 },
   placeholder: { color: Palette.stone400 },
-  saveBar: { paddingHorizontal: 20, paddingTop: 20, backgroundColor: Palette.paperWarm },
-  save: {
-    height: 52,
-    borderRadius: 26,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Palette.green800,
-  },
-  saveBusy: { opacity: 0.6 },
-  saveText: { color: Palette.white, fontSize: 16, fontWeight: '700' },
   barrier: { flex: 1, justifyContent: 'flex-end', backgroundColor: Palette.black50 },
   sheet: { backgroundColor: Palette.white, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   sheetRow: {

@@ -45,6 +45,7 @@ function NotificationCardBody({
   notification,
   onTap,
   onDelete,
+  onDrag,
   testID,
   gestures,
 }: {
@@ -52,6 +53,8 @@ function NotificationCardBody({
   onTap: () => void;
   /** Answers whether the card may leave; otherwise it slides back. */
   onDelete: () => Promise<boolean>;
+  /** The card's own drag starts (true) and ends (false); the pager holds still meanwhile. */
+  onDrag: (dragging: boolean) => void;
   testID: string;
   /** The loaded gesture library (the page waits for it with its list). */
   gestures: GestureHandlerModule;
@@ -106,12 +109,15 @@ function NotificationCardBody({
       )}
       onSwipeableOpenStartDrag={() => {
         dragged.current = true;
+        onDrag(true);
       }}
       onSwipeableClose={() => {
         dragged.current = false;
+        onDrag(false);
       }}
       // Only the end edge has an action, so any opening is a completed delete swipe.
       onSwipeableOpen={() => {
+        onDrag(false);
         void onDelete().then((deleted) => {
           if (!deleted) swipeable.current?.close();
         });

@@ -1,13 +1,5 @@
-import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAppAlert } from '../../navigation/appAlertCenter';
@@ -18,16 +10,12 @@ import { NotificationCenterController } from './NotificationCenterController';
 import { NotificationSocketService } from '../../services/notifications/NotificationSocketService';
 import { AppColors } from '../../theme';
 import { NotificationColors } from '../../theme/notifications';
-import {
-  NOTIFICATION_TABS,
-  notificationsOfTab,
-  notificationId,
-} from '../../utils/notifications/notificationRules';
+import { NOTIFICATION_TABS, notificationsOfTab } from '../../utils/notifications/notificationRules';
 import { useStore } from '../../utils/useStore';
-import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { CheckCheck, ChevronLeft } from '../../widgets/icons';
+import { TabPager } from '../../widgets/TabPager';
 import { showTopNoticeDialog } from '../../widgets/TopNotice';
-import { NotificationCard } from './NotificationCard';
+import { NotificationTabList } from './NotificationTabList';
 import { useGestureHandlerModule } from '../../widgets/gestures/gestureHandlerModule';
 
 const TAB_BAR_HEIGHT = 44;
@@ -56,7 +44,10 @@ function createController(): NotificationCenterController {
   });
 }
 
-/** "系统通知": the user's notices in four tabs, read and deleted here, kept in step with the socket. */
+/**
+ * "系统通知": the user's notices in four tabs, one windowed list per tab in a horizontal pager, read
+ * and deleted here, kept in step with the socket. A card's own swipe holds the pager still.
+ */
 export function NotificationCenterPage() {
   const insets = useSafeAreaInsets();
   const [controller] = useState(createController);
@@ -65,6 +56,7 @@ export function NotificationCenterPage() {
   const gestures = useGestureHandlerModule();
   const auth = useAuth();
   const [tab, setTab] = useState(0);
+  const [cardDragging, setCardDragging] = useState(false);
 
   useEffect(() => {
     controller.start();
@@ -72,7 +64,11 @@ export function NotificationCenterPage() {
   }, [controller]);
 
   const markAllDisabled = state.markingAll || state.notifications.length === 0;
-  const shown = notificationsOfTab(state.notifications, tab);
+  const tabLists = useMemo(
+    () => NOTIFICATION_TABS.map((_, index) => notificationsOfTab(state.notifications, index)),
+    [state.notifications],
+  );
+  const refresh = useCallback(() => controller.load({ showLoading: false }), [controller]);
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="notification_center_page">
@@ -105,8 +101,8 @@ export function NotificationCenterPage() {
             key={t.label}
             onPress={() => setTab(index)}
             style={styles.tab}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: tab === index }}
+            role="tab"
+            aria-selected={tab === index}
             testID={`notification_center.tab.${index}`}
           >
             <Text style={[styles.tabText, tab === index && styles.tabTextActive]}>{t.label}</Text>
@@ -119,37 +115,29 @@ export function NotificationCenterPage() {
           <ActivityIndicator color={NotificationColors.tabActive} testID="notification_center.loading" />
         </View>
       ) : (
-        <ScrollView
-          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={() => void controller.load({ showLoading: false })}
-            />
+        <TabPager
+          testID="notification_center.pager"
+          pageCount={NOTIFICATION_TABS.length}
+          page={tab}
+          onSwiped={setTab}
+          scrollEnabled={!cardDragging}
+          // Only the page in view draws its list (two during a swipe).
+          renderPage={(index, inView) =>
+            inView && (
+              <NotificationTabList
+                notifications={tabLists[index]}
+                signedIn={auth.isLoggedIn}
+                onRefresh={refresh}
+                onTap={(notification) => void controller.tap(notification)}
+                onDelete={(notification) => controller.delete(notification)}
+                onCardDrag={setCardDragging}
+                gestures={gestures}
+                bottomInset={insets.bottom}
+                testID={`notification_center.list.${index}`}
+              />
+            )
           }
-          testID="notification_center.list"
-        >
-          {shown.length === 0 ? (
-            <EmptyWidget
-              message={auth.isLoggedIn ? '当前分类下暂无通知' : '登录后查看系统通知'}
-              testID="notification_center.empty"
-            />
-          ) : (
-            shown.map((notification, index) => {
-              const id = notificationId(notification);
-              return (
-                <NotificationCard
-                  key={id === '' ? `index-${index}` : id}
-                  notification={notification}
-                  onTap={() => void controller.tap(notification)}
-                  onDelete={() => controller.delete(notification)}
-                  testID={`notification_center.card.${id === '' ? `index-${index}` : id}`}
-                  gestures={gestures}
-                />
-              );
-            })
-          )}
-        </ScrollView>
+        />
       )}
     </View>
   );
@@ -174,5 +162,4 @@ const styles = StyleSheet.create({
     backgroundColor: NotificationColors.tabActive,
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16 },
 });

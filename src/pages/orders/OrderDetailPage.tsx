@@ -1,5 +1,6 @@
 /** "订单详情": one order with its cards and the pay, refund and re-buy actions. */
 import { useEffect, useState } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   ActivityIndicator,
   Pressable,
@@ -28,6 +29,7 @@ import { useStore } from '../../utils/useStore';
 export function OrderDetailPage() {
   const { orderId, initialOrder } = usePageParams<'OrderDetail'>();
   const notice = usePageNotice();
+  const insets = useSafeAreaInsets();
   const [refundDialog, askRefundReason] = useRefundDialog();
   const [refreshing, setRefreshing] = useState(false);
   const [controller] = useState(() => {
@@ -47,10 +49,8 @@ export function OrderDetailPage() {
         copy: (text) => GuardedClipboard.setString(text),
         rebuy: (target) => {
           if (target.kind === 'member') void pushPage('MemberCenter');
-          else if (target.kind === 'ancientBook')
-            void pushPage('TcmAncientBookDetail', { bookId: target.id, title: target.title });
-          else
-            void pushPage('CourseDetail', { courseId: String(target.course.id), autoShowAssistantQr: false });
+          else if (target.kind === 'ancientBook') void pushPage('TcmAncientBookDetail', target.params);
+          else void pushPage('CourseDetail', target.params);
         },
         notice,
         errorText: (error) => ApiService.extractErrorMessage(error),
@@ -92,7 +92,7 @@ export function OrderDetailPage() {
         <AmountCard order={order} />
         <InfoCard order={order} onCopy={copy} />
       </ScrollView>
-      <View style={styles.bar}>
+      <View style={[styles.bar, { paddingBottom: BAR_PADDING + insets.bottom }]} testID="order_detail.bar">
         {controller.canRefund && (
           <Pressable
             onPress={() => void controller.requestRefund()}
@@ -126,6 +126,8 @@ export function OrderDetailPage() {
   );
 }
 
+const BAR_PADDING = 10;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: OrderPalette.page },
   spinner: { marginTop: 64 },
@@ -135,7 +137,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     gap: 10,
     paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingTop: BAR_PADDING,
     backgroundColor: OrderPalette.card,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: OrderPalette.cardBorder,

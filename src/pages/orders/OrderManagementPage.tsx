@@ -12,7 +12,8 @@ import { OrderPalette } from '../../widgets/orders/orderPalette';
 import { payPendingOrder } from '../../widgets/orders/payPendingOrder';
 import { useRefundDialog } from '../../widgets/orders/RefundReasonDialog';
 import { usePageNotice } from '../../widgets/TopNotice';
-import { OrderCard } from './orderManagement/OrderCard';
+import { closeSwipeRowGroup } from '../../widgets/SwipeToRevealRow';
+import { ORDER_SWIPE_GROUP, OrderCard } from './orderManagement/OrderCard';
 import {
   buildOrderEmptyMessage,
   ORDER_FILTERS,
@@ -79,6 +80,8 @@ export function OrderManagementPage() {
         ItemSeparatorComponent={Separator}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         alwaysBounceVertical
+        onScroll={closeOpenRows}
+        scrollEventThrottle={SCROLL_EVENT_THROTTLE_MS}
         testID="order_list.list"
         ListEmptyComponent={
           <View style={styles.empty} testID="order_list.empty">
@@ -131,6 +134,13 @@ export function OrderManagementPage() {
       {refundDialog}
     </View>
   );
+}
+
+/** Scroll events at most this often while the list moves (they only close an open row). */
+const SCROLL_EVENT_THROTTLE_MS = 100;
+
+function closeOpenRows(): void {
+  closeSwipeRowGroup(ORDER_SWIPE_GROUP);
 }
 
 function Separator() {

@@ -1,17 +1,20 @@
 /** The input bar at the foot of the course panel: a comment, or a reply in reply mode. */
 import { memo, useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { CourseDiscussionController } from './CourseDiscussionController';
 import { useStore } from '../../utils/useStore';
 import { DISCUSSION_FALLBACK_NAME } from '../../utils/player/courseDiscussionRules';
 import { DiscussionColors, DiscussionSizes } from '../../theme/player';
 import { Send } from '../../widgets/icons';
+import { useEasedFlag } from '../../widgets/useEasedFlag';
 
 export const DISCUSSION_INPUT_HINT = '分享你此刻的想法';
 const REPLY_MODE_PREFIX = '正在回复 @';
 const REPLY_HINT_PREFIX = '回复 @';
 const CANCEL_TEXT = '取消';
+/** The send button's change between grey and green with its glow. */
+const SEND_TINT_MS = 160;
 
 /** Memoised: it follows the discussion's store itself, not the player's updates. */
 export const PlayerDiscussionInput = memo(function PlayerDiscussionInput({
@@ -30,6 +33,11 @@ export const PlayerDiscussionInput = memo(function PlayerDiscussionInput({
   );
   const replyName = state.reply?.userName ?? DISCUSSION_FALLBACK_NAME;
   const canSend = state.draft.trim() !== '' && !state.submitting;
+  const active = useEasedFlag(canSend, SEND_TINT_MS);
+  const fill = active.interpolate({
+    inputRange: [0, 1],
+    outputRange: [DiscussionColors.sendIdle, DiscussionColors.sendActive],
+  });
   const submit = () => void discussion.submitComment();
   return (
     <View style={[styles.bar, { paddingBottom: 14 + bottomInset }]} testID="player.discussion_input_bar">
@@ -61,14 +69,20 @@ export const PlayerDiscussionInput = memo(function PlayerDiscussionInput({
           onPress={canSend ? submit : undefined}
           disabled={!canSend}
           accessibilityRole="button"
-          style={[styles.send, canSend ? styles.sendActive : styles.sendIdle]}
+          accessibilityState={{ disabled: !canSend }}
+          style={styles.send}
           testID="player.discussion_send"
         >
-          {state.submitting ? (
-            <ActivityIndicator size="small" color={DiscussionColors.onSend} />
-          ) : (
-            <Send size={20} color={DiscussionColors.onSend} />
-          )}
+          {/* The glow fades in under the fill as the button turns green. */}
+          <Animated.View style={[styles.sendLayer, styles.sendGlow, { opacity: active }]} />
+          <Animated.View style={[styles.sendLayer, { backgroundColor: fill }]} />
+          <View style={styles.sendIcon}>
+            {state.submitting ? (
+              <ActivityIndicator size="small" color={DiscussionColors.onSend} />
+            ) : (
+              <Send size={20} color={DiscussionColors.onSend} />
+            )}
+          </View>
         </Pressable>
       </View>
     </View>
@@ -111,9 +125,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sendActive: {
+  // Positioned, so browsers draw it over the absolutely placed fill layers too.
+  sendIcon: { position: 'relative' },
+  sendLayer: { ...StyleSheet.absoluteFill, borderRadius: DiscussionSizes.sendSize / 2 },
+  sendGlow: {
     backgroundColor: DiscussionColors.sendActive,
     boxShadow: `0px 4px 12px ${DiscussionColors.sendGlow}`,
   },
-  sendIdle: { backgroundColor: DiscussionColors.sendIdle },
 });

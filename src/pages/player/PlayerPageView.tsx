@@ -136,6 +136,7 @@ export function PlayerPageView({ session }: { session: PlayerSession }) {
         title={resolvePlayerOverlayTitle(courseTitle, lessonTitle)}
         height={videoHeight}
         screenWidth={window.width}
+        screenHeight={window.height}
         insetTop={insets.top}
         insetBottom={insets.bottom}
         insetRight={fullscreen ? insets.right : 0}

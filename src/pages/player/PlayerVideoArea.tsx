@@ -12,6 +12,7 @@ import { useStore } from '../../utils/useStore';
 import type { HlsQuality } from '../../utils/hls';
 import { MediaVideoView } from '../../widgets/MediaVideoView';
 import { resolveActiveQualityLabel } from './activeQualityLabel';
+import { resolveTextureDrawSize } from './playerLayout';
 import { PlayerLoadingOverlay } from './PlayerLoadingOverlay';
 import { PlayerQualityPanel } from './PlayerQualityPanel';
 import type { PlayerScreenController } from './PlayerScreenController';
@@ -31,6 +32,7 @@ export type PlayerVideoAreaProps = Readonly<{
   title: string;
   height: number;
   screenWidth: number;
+  screenHeight: number;
   insetTop: number;
   insetBottom: number;
   insetRight: number;
@@ -110,6 +112,14 @@ export function PlayerVideoArea(props: PlayerVideoAreaProps) {
     }),
     [fullscreen, playing, positionSeconds, durationSeconds, qualityLabel, actions, screen],
   );
+  const surface = state.player?.surface;
+  const textureId = surface?.kind === 'texture' ? surface.textureId() : null;
+  const { screenWidth, screenHeight } = props;
+  const textureSize = useMemo(
+    () =>
+      resolveTextureDrawSize(state.playerAspectRatio, height, { width: screenWidth, height: screenHeight }),
+    [state.playerAspectRatio, height, screenWidth, screenHeight],
+  );
   if (height <= 0) return null;
   const panel: QualityPanelProps = {
     qualities: state.qualities,
@@ -122,7 +132,12 @@ export function PlayerVideoArea(props: PlayerVideoAreaProps) {
   return (
     <View style={[styles.area, { height }]} testID="player.video_area">
       {state.videoError == null && state.player != null && (
-        <VideoPicture engine={state.player} testID="course_embedded_video" />
+        <VideoPicture
+          engine={state.player}
+          textureId={textureId}
+          textureSize={textureSize}
+          testID="course_embedded_video"
+        />
       )}
       {state.videoLoading && <LoadingCover />}
       <Pressable

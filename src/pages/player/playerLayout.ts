@@ -56,6 +56,22 @@ export function resolveWindowedVideoHeight(aspectRatio: number, maxHeight: numbe
 }
 
 /**
+ * The size a texture picture is drawn at in a video area `areaHeight` high on a screen of
+ * `screen`: an upright video as tall as the area unless that makes it wider than the screen;
+ * a landscape one as tall as the area while it fits the screen's width, else as wide as the screen.
+ */
+export function resolveTextureDrawSize(
+  aspectRatio: number,
+  areaHeight: number,
+  screen: Readonly<{ width: number; height: number }>,
+): Readonly<{ width: number; height: number }> {
+  const ratio = aspectRatio > 0 && Number.isFinite(aspectRatio) ? aspectRatio : DEFAULT_PLAYER_ASPECT_RATIO;
+  const h = clamp(areaHeight, 0, screen.height);
+  const fitsWidth = isPortraitVideoLayout(ratio) ? h * ratio <= screen.width : h < screen.width / ratio;
+  return fitsWidth ? { width: h * ratio, height: h } : { width: screen.width, height: screen.width / ratio };
+}
+
+/**
  * The video area's ratio: an upright video keeps its shape; otherwise a lesson that plays upright
  * takes 9:16 and a landscape lesson the video's own ratio (16:9 while unknown).
  */

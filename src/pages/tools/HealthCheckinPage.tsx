@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { popPage } from '../../navigation/rootNavigation';
 import { ensureLoggedIn } from '../../navigation/ensureLoggedIn';
 import { AuthProvider, useAuth } from '../../providers/AuthProvider';
 import { ApiService } from '../../services/api/ApiService';
@@ -24,7 +25,7 @@ import { EmptyToolCard } from './healthCheckin/EmptyToolCard';
 import { HealthRecordCard } from './healthCheckin/HealthRecordCard';
 import { HealthTrendChart, TREND_CHART_HEIGHT } from './healthCheckin/HealthTrendChart';
 import { PosterOverlay } from './healthCheckin/PosterOverlay';
-import { ToolPageBar } from '../../widgets/ToolPageBar';
+import { ToolBackHeader } from './ToolBackHeader';
 
 const ACCENT_BAR_HEIGHT = 16;
 
@@ -74,7 +75,9 @@ export function HealthCheckinPage() {
   return (
     <View style={styles.page} testID="health_checkin_page">
       <ParchmentBackdrop testID="health_checkin.backdrop" />
-      <ToolPageBar title="健康打卡" topInset={insets.top} testID="health_checkin.bar" />
+      <View style={{ paddingTop: insets.top }}>
+        <ToolBackHeader title="健康打卡" onBack={() => popPage()} testID="health_checkin.bar" />
+      </View>
       {state.loading ? (
         <LoadingWidget message="加载中..." />
       ) : (

@@ -3,6 +3,7 @@
  * media channel's native side.
  */
 import { loadImagePicker } from './deviceModules';
+import { resizePickedImage } from './imageResizing';
 
 /** A picked image: a local URI (a blob or data URI on the web) and what the picker knows of it. */
 export type PickedImageFile = {
@@ -21,7 +22,8 @@ const MAX_IMAGE_QUALITY = 100;
 
 /**
  * Opens the gallery for one image (`maxCount` null) or up to `maxCount`. The picker compresses to
- * the quality given; it cannot scale down, so the size limits are left to the uploader.
+ * the quality given but cannot scale down, so each picture is then scaled to the size limits, one
+ * after the other (a few full-size pictures decoded at once would take much memory).
  */
 export async function pickImagesWithSystemPicker(
   limits: SystemPickLimits,
@@ -37,7 +39,7 @@ export async function pickImagesWithSystemPicker(
     orderedSelection: multiple,
   });
   if (result.canceled) return [];
-  return result.assets
+  const picked: PickedImageFile[] = result.assets
     .filter((asset) => asset.uri.trim() !== '')
     .map((asset) => ({
       uri: asset.uri,
@@ -47,4 +49,7 @@ export async function pickImagesWithSystemPicker(
       height: asset.height > 0 ? asset.height : null,
       ...(asset.file ? { file: asset.file } : {}),
     }));
+  const sized: PickedImageFile[] = [];
+  for (const image of picked) sized.push(await resizePickedImage(image, limits));
+  return sized;
 }

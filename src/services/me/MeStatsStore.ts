@@ -1,16 +1,27 @@
 /**
  * The me tab's statistics: one overview request at a time. A reload asked for while one runs is
  * sent once that one ends, so the figures follow the latest profile; a failure shows zeros.
+ *
+ * The store follows the sign-in state itself (`follow`): a new profile loads, a sign-out clears.
+ * A pull to refresh holds the loads (`holdLoads`) while it refreshes the profile and ends with one
+ * load of its own, so one pull sends one request.
  */
 import { Store } from '../../utils/Store';
 
 export type MeStatsState = Readonly<{ overview: unknown }>;
+
+/** The sign-in state the figures follow (the app's `AuthProvider`). */
+export type MeProfileSource = {
+  subscribe(listener: () => void): () => void;
+  getState(): { readonly isLoggedIn: boolean; readonly user: unknown };
+};
 
 export class MeStatsStore extends Store<MeStatsState> {
   private readonly fetchOverview: () => Promise<unknown>;
   private running = false;
   private again = false;
   private generation = 0;
+  private held = false;
 
   constructor(fetchOverview: () => Promise<unknown>) {
     super({ overview: null });
@@ -18,6 +29,7 @@ export class MeStatsStore extends Store<MeStatsState> {
   }
 
   load(): void {
+    if (this.held) return;
     if (this.running) {
       this.again = true;
       return;
@@ -44,5 +56,41 @@ export class MeStatsStore extends Store<MeStatsState> {
     this.generation += 1;
     this.again = false;
     this.patchState({ overview: null });
+  }
+
+  /**
+   * Loads now when signed in, and again for every new profile; clears on a sign-out. Answers the
+   * function that stops following.
+   */
+  follow(source: MeProfileSource): () => void {
+    let user: unknown = undefined;
+    let signedIn = false;
+    const sync = () => {
+      const state = source.getState();
+      if (!state.isLoggedIn) {
+        if (signedIn) this.clear();
+        signedIn = false;
+        user = undefined;
+        return;
+      }
+      if (signedIn && state.user === user) return;
+      signedIn = true;
+      user = state.user;
+      this.load();
+    };
+    sync();
+    return source.subscribe(sync);
+  }
+
+  /**
+   * Drops the loads asked for until the returned release runs; the release loads once when told
+   * to (the refresh that held them wants fresh figures).
+   */
+  holdLoads(): (loadNow: boolean) => void {
+    this.held = true;
+    return (loadNow) => {
+      this.held = false;
+      if (loadNow) this.load();
+    };
   }
 }

@@ -74,6 +74,10 @@ export class ExpoVideoMediaEngine extends BaseMediaEngine {
     if (target < this.state.durationSeconds) this.update({ completed: false });
   }
 
+  async readPosition(): Promise<number> {
+    return this.player.currentTime;
+  }
+
   async setRate(rate: number): Promise<void> {
     if (this.disposed) return;
     this.update({ rate });

@@ -3,8 +3,12 @@
  * media bridge. Its state is known only by asking, so an 800 ms poll mirrors it into the engine's
  * streams, one request at a time. A poll answered after a newer open, seek or the dispose is
  * dropped. Speeds, seeks and URLs are whole seconds, as the native side takes them.
+ *
+ * Its errors are the texts the player shows: the native player's own text as it is, and a failed
+ * state request as "视频加载失败: " and the request's error text.
  */
 import { extractErrorMessage } from '../api/apiErrors';
+import { VIDEO_LOAD_FAILED_PREFIX } from '../player/playerTexts';
 import type { AppMediaBridge } from './AppMediaBridge';
 import { BaseMediaEngine, mediaHeadersForWholeStream } from './BaseMediaEngine';
 import type { MediaOpenRequest, MediaVideoSurface } from './MediaEngine';
@@ -134,7 +138,7 @@ export class HarmonyTextureMediaEngine extends BaseMediaEngine {
       } catch (error) {
         if (current()) {
           this.update({ playing: false, buffering: false });
-          this.reportError(extractErrorMessage(error));
+          this.reportError(`${VIDEO_LOAD_FAILED_PREFIX}${extractErrorMessage(error)}`);
         }
         return;
       }

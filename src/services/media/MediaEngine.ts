@@ -85,6 +85,8 @@ export interface MediaEngine {
   pause(): Promise<void>;
   /** Resolves when the player has moved to the position. */
   seek(positionSeconds: number): Promise<void>;
+  /** Asks the player for its position now, in seconds (engines without it: the state's position). */
+  readPosition?(): Promise<number>;
   /** Playback speed; kept across `open`. */
   setRate(rate: number): Promise<void>;
   subscribe<E extends MediaEngineEvent>(event: E, listener: MediaEngineListener<E>): MediaEngineUnsubscribe;

@@ -110,8 +110,23 @@ export class PlayerEventPipeline {
     this.watchdog.cancel();
   }
 
-  /** Errors after the picture started never replace it; before that they end the load. */
+  /**
+   * Errors of the embedded engine after the picture started never replace it; before that they end
+   * the load. The texture player's errors are final at any time and carry their own text (its
+   * state is known only by asking, so an error is all the page learns of a broken player).
+   */
   private handleEngineError(text: string): void {
+    if (this.options.player.surface.kind === 'texture') {
+      this.watchdog.cancel();
+      this.store.update({
+        switchingQuality: false,
+        videoLoading: false,
+        buffering: false,
+        enginePlaying: false,
+        videoError: text.trim() === '' ? VIDEO_LOAD_FAILED_TEXT : text,
+      });
+      return;
+    }
     if (this.store.getState().playbackStarted) return;
     this.watchdog.cancel();
     const detail = text.trim();

@@ -206,6 +206,24 @@ export function orderDetailTypeKey(order: JsonMap): OrderTypeKey {
   return TYPE_KEYS[orderTypeOf(order)] ?? 'course';
 }
 
+export type OrderCoverSpec =
+  | { readonly kind: 'ancientBook'; readonly title: string; readonly colourKey: string }
+  | { readonly kind: 'member'; readonly premium: boolean }
+  | { readonly kind: 'image'; readonly url: string };
+
+/** What an order's cover draws, by the list's or the detail's type key, title and cover keys. */
+export function orderCoverSpec(order: JsonMap, view: 'list' | 'detail'): OrderCoverSpec {
+  const list = view === 'list';
+  const typeKey = list ? orderListTypeKey(order) : orderDetailTypeKey(order);
+  if (typeKey === 'ancient_book') {
+    const title =
+      firstText(order, OrderKeys.ancientBookTitle) || (list ? orderListTitle : orderDetailTitle)(order);
+    return { kind: 'ancientBook', title, colourKey: firstText(order, ['ancientBookId', 'id']) || title };
+  }
+  if (typeKey === 'member') return { kind: 'member', premium: isPremiumMemberOrder(order) };
+  return { kind: 'image', url: firstText(order, list ? OrderKeys.listCover : OrderKeys.detailCover) };
+}
+
 const TYPE_LABELS: Readonly<Record<Exclude<OrderTypeKey, 'shop'>, string>> = {
   course: '课程购买',
   member: '会员开通',
@@ -241,7 +259,8 @@ export function orderShopItems(order: JsonMap): OrderShopItem[] {
   return items.filter(isJsonMap).map((item) => ({
     name: firstText(item, OrderKeys.shopItemName),
     image: firstText(item, OrderKeys.shopItemImage),
-    quantity: orderInt(item.quantity),
+    // An amount cut to its whole part: "2.5" is 2.
+    quantity: Math.trunc(amountOf(item, ['quantity'])),
     unitPriceYuan: amountOf(item, OrderKeys.shopItemPrice),
   }));
 }

@@ -2,6 +2,9 @@
  * The news feed's state and loads: the tabs (followed, all, the server's categories), the pinned
  * carousel, the featured article and the list of the selected tab. List loads are numbered: only the
  * newest one fills the list, so a slow answer for an old tab never lands under a new one.
+ *
+ * The tab in view is an index (two tabs may share a name, and only the one in view is highlighted);
+ * the list follows the selected name, so settling on another tab of the same name loads nothing.
  */
 import { Article } from '../../../constants/Article';
 import { isJsonMap, type JsonMap } from '../../../constants/jsonReaders';
@@ -13,6 +16,7 @@ import {
   resolveNewsTabQuery,
 } from '../../../utils/articles/newsTabQuery';
 import { extractErrorMessage, isLoginRequiredErrorMessage } from '../../../services/api/apiErrors';
+import { isAuthorBlockedResult } from '../../../services/articles/ArticleAuthorBlockStore';
 
 export const NewsFeedTexts = {
   loadFailed: '资讯加载失败，请稍后重试',
@@ -22,6 +26,9 @@ export const NewsFeedTexts = {
   blocked: '已拉黑该作者',
 } as const;
 
+/** The index the tab controller starts from: the selected name's place, else "全部" (1). */
+const ALL_TAB_INDEX = 1;
+
 export type NewsFeedApi = {
   getArticleCategories(): Promise<unknown[]>;
   getTopArticles(): Promise<JsonMap>;
@@ -29,11 +36,19 @@ export type NewsFeedApi = {
   getArticles(options?: { category?: string | null }): Promise<JsonMap>;
 };
 
-export type NewsFeedDeps = { api: NewsFeedApi; isSignedIn: () => boolean };
+export type NewsFeedDeps = {
+  api: NewsFeedApi;
+  isSignedIn: () => boolean;
+  /** Opens the article screen with the summary and answers its close result. */
+  openArticle: (article: Article) => Promise<unknown>;
+  notice: (message: string) => void;
+};
 
 export type NewsFeedState = {
   readonly tabs: readonly string[];
   readonly selectedTab: string;
+  /** The tab in view (the pager's page and the highlighted label). */
+  readonly selectedIndex: number;
   readonly loading: boolean;
   readonly failed: boolean;
   readonly articles: readonly Article[];
@@ -58,6 +73,7 @@ export class NewsFeedController extends Store<NewsFeedState> {
     super({
       tabs: NEWS_BUILT_IN_TABS,
       selectedTab: NEWS_ALL_TAB,
+      selectedIndex: ALL_TAB_INDEX,
       loading: true,
       failed: false,
       articles: [],
@@ -90,7 +106,9 @@ export class NewsFeedController extends Store<NewsFeedState> {
   async loadCategories(): Promise<void> {
     try {
       const tabs = newsTabNames(await this.#deps.api.getArticleCategories());
-      this.#patch({ tabs });
+      const at = tabs.indexOf(this.state.selectedTab);
+      const selectedIndex = Math.min(Math.max(at === -1 ? ALL_TAB_INDEX : at, 0), tabs.length - 1);
+      this.#patch({ tabs, selectedIndex });
     } catch {
       // The two built-in tabs stay.
     }
@@ -105,10 +123,18 @@ export class NewsFeedController extends Store<NewsFeedState> {
     }
   }
 
-  /** A tab came to rest; another tab than the selected one becomes selected and loads. */
-  selectTab(name: string): void {
-    if (name === this.state.selectedTab || !this.state.tabs.includes(name)) return;
-    this.#patch({ selectedTab: name });
+  /**
+   * A tab came to rest (a swipe or a tap): it is the one in view; when its name differs from the
+   * selected one it becomes selected and its list loads.
+   */
+  selectTab(index: number): void {
+    const name = this.state.tabs[index];
+    if (name === undefined || index === this.state.selectedIndex) return;
+    if (name === this.state.selectedTab) {
+      this.#patch({ selectedIndex: index });
+      return;
+    }
+    this.#patch({ selectedTab: name, selectedIndex: index });
     void this.loadList();
   }
 
@@ -142,6 +168,14 @@ export class NewsFeedController extends Store<NewsFeedState> {
   /** Pull to refresh: the carousel and the list at once. */
   async refresh(): Promise<void> {
     await Promise.all([this.loadPinned(), this.loadList()]);
+  }
+
+  /** Opens an article with its summary; after a block says so; then reloads whatever the result. */
+  async openArticle(article: Article): Promise<void> {
+    const result = await this.#deps.openArticle(article);
+    if (this.#disposed) return;
+    if (isAuthorBlockedResult(result)) this.#deps.notice(NewsFeedTexts.blocked);
+    await this.reloadAfterArticle();
   }
 
   /** After an article closed: the carousel, then the list, whatever the result was. */

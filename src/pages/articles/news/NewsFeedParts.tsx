@@ -8,15 +8,15 @@ const CAROUSEL_HEIGHT = 220;
 const CAROUSEL_PAGE_SHARE = 0.92;
 const PAGE_PADDING = 16;
 
-/** The tab row; the selected tab is bold with a red line under it. */
+/** The tab row; the tab in view is bold with a red line under it (by place: two may share a name). */
 export function NewsTabBar({
   tabs,
-  selected,
+  selectedIndex,
   onSelect,
 }: {
   tabs: readonly string[];
-  selected: string;
-  onSelect: (name: string) => void;
+  selectedIndex: number;
+  onSelect: (index: number) => void;
 }) {
   return (
     <View style={styles.tabBar}>
@@ -27,14 +27,14 @@ export function NewsTabBar({
         testID="news.tabs"
       >
         {tabs.map((name, index) => {
-          const active = name === selected;
+          const active = index === selectedIndex;
           return (
             <Pressable
               key={`${name}.${index}`}
-              onPress={() => onSelect(name)}
+              onPress={() => onSelect(index)}
               style={styles.tab}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: active }}
+              role="tab"
+              aria-selected={active}
               testID={`news.tab.${index}`}
             >
               <Text style={active ? styles.tabActive : styles.tabIdle}>{name}</Text>

@@ -6,7 +6,9 @@
  * Pagination runs only when the page area's size, the font size, the panel or the text changed
  * (the pagination key); each new cut bumps `pagerGeneration`, so the view starts a new pager at
  * the kept page index. Answers that arrive after the reader closed, or after a newer load began,
- * change nothing.
+ * change nothing. Where the measurer answers after a layout pass (phones), a cut runs in the
+ * background: the current pages stay while only the page area's size changed (the panel), and a
+ * cut that a newer one overtook is dropped.
  */
 import { APP_FONT_FAMILY } from '../../../theme';
 import {
@@ -16,11 +18,16 @@ import {
   type ReaderThemeOption,
 } from '../../../theme/books';
 import { normalizeAncientBookText, EMPTY_BOOK_TEXT } from '../../../utils/books/ancientBookText';
-import { paginateText, usablePageArea, type LayoutSize } from '../../../utils/books/ancientBookPagination';
+import {
+  paginateText,
+  paginateTextLater,
+  usablePageArea,
+  type LayoutSize,
+} from '../../../utils/books/ancientBookPagination';
 import { clampPageIndex, clampReaderFontSize, READER_FONT_SIZE } from '../../../utils/books/readerProgress';
 import { Store } from '../../../utils/Store';
-import type { MeasuredTextStyle, TextMeasurer } from '../../../utils/TextMeasurer';
-import { TextMeasurerMissingError } from '../../../utils/TextMeasurer';
+import type { AnyTextMeasurer, MeasuredTextStyle } from '../../../utils/TextMeasurer';
+import { answersLater, TextMeasurerMissingError } from '../../../utils/TextMeasurer';
 import { decodeUtf8Lenient } from '../../../utils/utf8Text';
 import { extractErrorMessage } from '../../../services/api/apiErrors';
 import type { ApiService } from '../../../services/api/ApiService';
@@ -56,7 +63,7 @@ export type AncientBookReaderDeps = Readonly<{
   download: (url: string) => Promise<Uint8Array>;
   resolveUrl: (path: string) => string;
   cache: Pick<AncientBookTextCache, 'get' | 'set' | 'generation'>;
-  measurer: TextMeasurer;
+  measurer: AnyTextMeasurer;
   protection: { start(): Promise<void>; stop(): Promise<void> };
 }>;
 
@@ -90,6 +97,9 @@ export class AncientBookReaderController extends Store<AncientBookReaderState> {
   private loadGeneration = 0;
   private layout: LayoutSize | null = null;
   private key: PaginationKey | null = null;
+  /** The key of the cut still waiting for its measures, if any. */
+  private pendingKey: PaginationKey | null = null;
+  private cutGeneration = 0;
 
   constructor(deps: AncientBookReaderDeps) {
     super({
@@ -159,6 +169,7 @@ export class AncientBookReaderController extends Store<AncientBookReaderState> {
 
   changeFontSize(step: number): void {
     this.key = this.key === null ? null : { ...this.key, fontSize: null };
+    this.pendingKey = null;
     this.state = { ...this.state, fontSize: clampReaderFontSize(this.state.fontSize + step), pageIndex: 0 };
     this.ensurePagination();
     this.notify();
@@ -200,30 +211,57 @@ export class AncientBookReaderController extends Store<AncientBookReaderState> {
     const { layout } = this;
     const { text, fontSize, panelShown, loading, error } = this.state;
     if (layout === null || loading || error !== null || text === '') return false;
-    const key = this.key;
-    if (
-      key !== null &&
-      key.width === layout.width &&
-      key.height === layout.height &&
-      key.fontSize === fontSize &&
-      key.panelShown === panelShown &&
-      key.text === text
-    ) {
-      return false;
+    const key: PaginationKey = { width: layout.width, height: layout.height, fontSize, panelShown, text };
+    if (sameKey(this.key, key)) {
+      // Back to the pages already cut (the panel shown and hidden again): a cut on its way is moot.
+      if (this.pendingKey === null) return false;
+      this.pendingKey = null;
+      this.cutGeneration += 1;
+      this.state = { ...this.state, pagesReady: true };
+      return true;
+    }
+    if (sameKey(this.pendingKey, key)) return false;
+    const measure = { style: readingTextStyle(fontSize), area: usablePageArea(layout, panelShown) };
+    const cut = ++this.cutGeneration;
+    const { measurer } = this.deps;
+    if (answersLater(measurer)) {
+      this.pendingKey = key;
+      const applied = this.key;
+      const keepPages = applied !== null && applied.fontSize === fontSize && applied.text === text;
+      if (!keepPages && this.state.pagesReady) this.state = { ...this.state, pagesReady: false };
+      paginateTextLater(text, { ...measure, measurer }).then(
+        (pages) => this.whenLatestCut(cut, () => this.applyPages(key, pages)),
+        (failure: unknown) => this.whenLatestCut(cut, () => this.failCut(failure)),
+      );
+      return !keepPages;
     }
     let pages: string[];
     try {
-      pages = paginateText(text, {
-        measurer: this.deps.measurer,
-        style: readingTextStyle(fontSize),
-        area: usablePageArea(layout, panelShown),
-      });
-    } catch (error) {
-      if (!(error instanceof TextMeasurerMissingError)) throw error;
-      this.state = { ...this.state, error: ReaderTexts.noLayout };
+      pages = paginateText(text, { ...measure, measurer });
+    } catch (failure) {
+      if (!(failure instanceof TextMeasurerMissingError)) throw failure;
+      this.failCut(failure);
       return true;
     }
-    this.key = { width: layout.width, height: layout.height, fontSize, panelShown, text };
+    this.applyPages(key, pages);
+    return true;
+  }
+
+  /** A background cut ended: it applies only while it is the latest cut of a shown reader. */
+  private whenLatestCut(cut: number, apply: () => void): void {
+    if (!this.shown || cut !== this.cutGeneration) return;
+    this.pendingKey = null;
+    apply();
+    this.notify();
+  }
+
+  private failCut(failure: unknown): void {
+    const noLayout = failure instanceof TextMeasurerMissingError;
+    this.state = { ...this.state, error: noLayout ? ReaderTexts.noLayout : ReaderTexts.loadFailed };
+  }
+
+  private applyPages(key: PaginationKey, pages: readonly string[]): void {
+    this.key = key;
     const pageIndex = clampPageIndex(this.state.pageIndex, pages.length);
     this.state = {
       ...this.state,
@@ -233,6 +271,16 @@ export class AncientBookReaderController extends Store<AncientBookReaderState> {
       pagerStartIndex: pageIndex,
       pagerGeneration: this.state.pagerGeneration + 1,
     };
-    return true;
   }
+}
+
+function sameKey(a: PaginationKey | null, b: PaginationKey): boolean {
+  return (
+    a !== null &&
+    a.width === b.width &&
+    a.height === b.height &&
+    a.fontSize === b.fontSize &&
+    a.panelShown === b.panelShown &&
+    a.text === b.text
+  );
 }

@@ -9,10 +9,11 @@ import { Button } from 'react-native-paper';
 
 import type { LessonContent } from '../../../constants/LessonContent';
 import type { AssetState, LessonReaderController, TextState } from './LessonReaderController';
-import { isCompletable, textKey } from './LessonReaderController';
+import { textKey } from './LessonReaderController';
+import { lessonCompletionButton } from './lessonCompletionButton';
 import { ReaderColors } from '../../../theme/courses';
 import { LessonAssetImage } from './LessonAssetImage';
-import { ReaderButtonTexts, CompletionButton, LessonTextBlock } from './LessonTextBlock';
+import { CompletionButton, LessonTextBlock } from './LessonTextBlock';
 import { LessonZoomGallery } from './LessonZoomGallery';
 
 export const AssetTexts = {
@@ -26,12 +27,6 @@ export const AssetTexts = {
 
 const TEXT_MIME_PREFIX = 'text/';
 const DEFAULT_PAGE_ASPECT = 0.75;
-
-export function completionLabel(content: LessonContent, completed: boolean): string {
-  if (content.isPreview) return ReaderButtonTexts.preview;
-  if (!content.canComplete) return ReaderButtonTexts.notCompletable;
-  return completed ? ReaderButtonTexts.done : ReaderButtonTexts.mark;
-}
 
 function RetryCard({ text, onRetry, testID }: { text: string; onRetry: () => void; testID: string }) {
   return (
@@ -94,8 +89,7 @@ export function LessonAssetBlock(props: LessonAssetBlockProps) {
   const onRetry = () => controller.retryAsset(content.id);
   const complete = () => void controller.complete(content);
   const button = {
-    label: completionLabel(content, props.completed),
-    enabled: isCompletable(content),
+    ...lessonCompletionButton(content, 'asset', props.completed),
     onPress: complete,
     testID: `${id}.complete`,
   };
@@ -110,7 +104,14 @@ export function LessonAssetBlock(props: LessonAssetBlockProps) {
   if (mimeType.startsWith(TEXT_MIME_PREFIX)) {
     const key = textKey(content.id, retry, pages[0]);
     return (
-      <RemoteText textKey={key} url={pages[0]} {...props} button={button} onRetry={onRetry} testID={id} />
+      <RemoteText
+        textKey={key}
+        url={pages[0]}
+        {...props}
+        button={{ ...button, ...lessonCompletionButton(content, 'text', props.completed) }}
+        onRetry={onRetry}
+        testID={id}
+      />
     );
   }
   return (

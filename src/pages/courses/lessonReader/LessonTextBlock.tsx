@@ -9,13 +9,6 @@ import { Button } from 'react-native-paper';
 import { ReaderColors } from '../../../theme/courses';
 import { useMarkdownModule, type MarkdownModule } from '../../../widgets/markdown/markdownModule';
 
-export const ReaderButtonTexts = {
-  mark: '标记完成',
-  done: '已完成',
-  preview: '试看内容',
-  notCompletable: '不可完成',
-} as const;
-
 let markdownParser: ReturnType<MarkdownModule['createMarkdownIt']> | null = null;
 
 function lessonParser(module: MarkdownModule) {

@@ -1,13 +1,8 @@
-/** The post's flat comment thread (replies indented) and the pinned input bar. */
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+/**
+ * The pieces of the post's flat comment thread (replies indented), drawn as rows of the page's
+ * windowed list, and the pinned input bar.
+ */
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { TcmForumComment } from '../../../constants/forum';
 import type { ForumReplyTarget } from './ForumDetailController';
@@ -18,88 +13,85 @@ import { Heart } from '../../../widgets/icons';
 
 const REPLY_INDENT = 44;
 
-export function ForumCommentSection({
-  comments,
-  count,
-  highlightedId,
-  onReply,
-  onLike,
-  onRowLayout,
-}: {
-  comments: readonly TcmForumComment[];
-  count: number;
-  highlightedId: string | null;
-  onReply: (comment: TcmForumComment) => void;
-  onLike: (comment: TcmForumComment) => void;
-  onRowLayout: (commentId: string, event: LayoutChangeEvent) => void;
-}) {
+/** The section's title: "全部评论" and the count, over the first row (or the empty line). */
+export function ForumCommentsHeader({ count, empty }: { count: number; empty: boolean }) {
   return (
-    <View style={styles.section} testID="forum_detail.comments">
+    <View style={[styles.section, styles.sectionTop]} testID="forum_detail.comments">
       <Text testID="forum_detail.comments_title">
         <Text style={tcmForumSerif(ForumColors.ink, 18)}>全部评论</Text>
         <Text style={styles.count}>{`(${count})`}</Text>
       </Text>
-      {comments.length === 0 ? (
-        <Text style={styles.empty}>暂无评论，快来抢沙发吧~</Text>
-      ) : (
-        comments.map((comment, index) => {
-          const isReply = comment.replyToCommentId !== '';
-          const highlighted = highlightedId !== null && comment.id === highlightedId;
-          return (
-            <View
-              key={`${comment.id}-${index}`}
-              onLayout={(event) => onRowLayout(comment.id, event)}
-              style={[styles.row, isReply && styles.reply, highlighted && styles.highlighted]}
-              testID={`forum_detail.comment.${index}`}
+      {empty && <Text style={styles.empty}>暂无评论，快来抢沙发吧~</Text>}
+    </View>
+  );
+}
+
+/** One row of the flat thread: a comment, or a reply indented under it. */
+export function ForumCommentRow({
+  comment,
+  index,
+  highlighted,
+  onReply,
+  onLike,
+}: {
+  comment: TcmForumComment;
+  index: number;
+  highlighted: boolean;
+  onReply: (comment: TcmForumComment) => void;
+  onLike: (comment: TcmForumComment) => void;
+}) {
+  const isReply = comment.replyToCommentId !== '';
+  return (
+    <View style={styles.section}>
+      <View
+        style={[styles.row, isReply && styles.reply, highlighted && styles.highlighted]}
+        testID={`forum_detail.comment.${index}`}
+      >
+        <TcmForumAvatar
+          avatarUrl={comment.author.avatar}
+          name={comment.author.name}
+          size={32}
+          userId={comment.author.id}
+          entityId={comment.id}
+          testID={`forum_detail.comment.${index}.avatar`}
+        />
+        <View style={styles.body}>
+          <View style={styles.firstLine}>
+            <Text style={styles.name} numberOfLines={1}>
+              {comment.author.name}
+            </Text>
+            <Pressable
+              onPress={() => onLike(comment)}
+              style={styles.like}
+              testID={`forum_detail.comment.${index}.like`}
             >
-              <TcmForumAvatar
-                avatarUrl={comment.author.avatar}
-                name={comment.author.name}
-                size={32}
-                userId={comment.author.id}
-                entityId={comment.id}
-                testID={`forum_detail.comment.${index}.avatar`}
+              <Heart
+                size={14}
+                color={comment.isLiked ? ForumColors.liked : ForumColors.grey}
+                fill={comment.isLiked ? ForumColors.liked : 'none'}
               />
-              <View style={styles.body}>
-                <View style={styles.firstLine}>
-                  <Text style={styles.name} numberOfLines={1}>
-                    {comment.author.name}
-                  </Text>
-                  <Pressable
-                    onPress={() => onLike(comment)}
-                    style={styles.like}
-                    testID={`forum_detail.comment.${index}.like`}
-                  >
-                    <Heart
-                      size={14}
-                      color={comment.isLiked ? ForumColors.liked : ForumColors.grey}
-                      fill={comment.isLiked ? ForumColors.liked : 'none'}
-                    />
-                    <Text style={styles.likeCount}>{String(comment.likes)}</Text>
-                  </Pressable>
-                </View>
-                <Text style={styles.text}>
-                  {isReply && <Text style={styles.bold}>{`${comment.author.name}：`}</Text>}
-                  {comment.replyToUserName !== '' && (
-                    <Text style={styles.replyTo}>{`回复 @${comment.replyToUserName} `}</Text>
-                  )}
-                  {comment.content}
-                </Text>
-                <View style={styles.lastLine}>
-                  <Text style={styles.time}>{comment.time}</Text>
-                  <Text
-                    style={styles.replyAction}
-                    onPress={() => onReply(comment)}
-                    testID={`forum_detail.comment.${index}.reply`}
-                  >
-                    回复
-                  </Text>
-                </View>
-              </View>
-            </View>
-          );
-        })
-      )}
+              <Text style={styles.likeCount}>{String(comment.likes)}</Text>
+            </Pressable>
+          </View>
+          <Text style={styles.text}>
+            {isReply && <Text style={styles.bold}>{`${comment.author.name}：`}</Text>}
+            {comment.replyToUserName !== '' && (
+              <Text style={styles.replyTo}>{`回复 @${comment.replyToUserName} `}</Text>
+            )}
+            {comment.content}
+          </Text>
+          <View style={styles.lastLine}>
+            <Text style={styles.time}>{comment.time}</Text>
+            <Text
+              style={styles.replyAction}
+              onPress={() => onReply(comment)}
+              testID={`forum_detail.comment.${index}.reply`}
+            >
+              回复
+            </Text>
+          </View>
+        </View>
+      </View>
     </View>
   );
 }
@@ -163,7 +155,9 @@ export function ForumCommentBar({
 }
 
 const styles = StyleSheet.create({
-  section: { backgroundColor: ForumDetailColors.block, marginTop: 10, padding: 16, gap: 18 },
+  // One white block from the title to the foot; rows 18 apart.
+  section: { backgroundColor: ForumDetailColors.block, paddingHorizontal: 16, paddingBottom: 18 },
+  sectionTop: { marginTop: 10, paddingTop: 16, gap: 18 },
   count: { fontSize: 14, color: ForumColors.grey },
   empty: { textAlign: 'center', color: ForumColors.grey, fontSize: 14, paddingVertical: 20 },
   row: { flexDirection: 'row', gap: 10 },

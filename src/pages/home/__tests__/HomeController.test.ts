@@ -28,8 +28,8 @@ function setup() {
       openCourseDetail: async (id) => {
         opened.push(`course:${id}`);
       },
-      openArticleDetail: async (id) => {
-        opened.push(`article:${id}`);
+      openArticleDetail: async (article) => {
+        opened.push(`article:${article.id}:${article.title}:${article.authorName}`);
         return articleResult;
       },
       openNotificationCenter: async () => {
@@ -163,7 +163,8 @@ describe('blocked authors on the home tab', () => {
     t.setArticleResult({ blocked: true, authorId: '1', authorName: '陈守一' });
     const open = t.controller.openArticle(HOME.hotArticles[1]);
     await settle();
-    expect(t.opened).toEqual(['article:102']);
+    // The article screen gets the summary: its title and author show at once.
+    expect(t.opened).toEqual(['article:102:阴阳:陈守一']);
     expect(t.notices).toEqual([AUTHOR_BLOCKED_TEXT]);
     expect(t.homeRequests).toHaveLength(2);
     await t.answerHome(HOME);

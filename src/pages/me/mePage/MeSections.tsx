@@ -1,5 +1,6 @@
 /** The me tab's drawn sections: header, membership banner, statistics and entry grids. */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppUiIcon, type AppUiIconSource } from '../../../widgets/AppUiIcon';
 import {
@@ -26,6 +27,7 @@ import { NetworkImage } from '../../../widgets/NetworkImage';
 import { Palette, Shadows } from '../../../theme';
 import type { MeHeaderTexts, StatCell, VipBannerTexts } from '../../../utils/me/meProfileRules';
 import { ME_PROFILE_TEXTS } from '../../../utils/me/meProfileRules';
+import { ResponsiveLayout } from '../../../utils/ResponsiveLayout';
 import { ME_UI_PAGE, type MeEntry } from './meEntries';
 
 const AVATAR = 80;
@@ -196,12 +198,18 @@ export function EntryGrid({
   redDotKey?: string | null;
 }) {
   const colour = muted ? Palette.stone500 : Palette.sealRed;
+  const screen = useWindowDimensions();
+  const [width, setWidth] = useState(0);
+  const grid = ResponsiveLayout.layoutServiceGrid(ResponsiveLayout.serviceGridDelegate(screen), width);
   return (
-    <View style={[styles.card, styles.grid]}>
+    <View
+      style={[styles.card, styles.grid, { rowGap: grid.rowSpacing, columnGap: grid.columnSpacing }]}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+    >
       {entries.map((entry) => (
         <Pressable
           key={entry.key}
-          style={styles.gridCell}
+          style={[styles.gridCell, width > 0 && { width: grid.cellWidth, height: grid.cellHeight }]}
           onPress={() => onPress(entry)}
           accessibilityRole="button"
           testID={`me.entry.${entry.key}`}
@@ -309,8 +317,9 @@ const styles = StyleSheet.create({
   stat: { flex: 1, alignItems: 'center', gap: 4 },
   statValue: { fontSize: 18, fontWeight: '700', color: Palette.stone900 },
   statLabel: { fontSize: 12, color: Palette.stone500 },
-  grid: { flexWrap: 'wrap', rowGap: 16 },
-  gridCell: { width: '25%', alignItems: 'center', gap: 6 },
+  grid: { flexWrap: 'wrap', paddingVertical: 0 },
+  // Until the card is measured a cell takes a quarter of it.
+  gridCell: { width: '25%', alignItems: 'center', justifyContent: 'center', gap: 6 },
   gridTitle: { fontSize: 12, color: Palette.stone700 },
   mutedTitle: { color: Palette.stone500 },
   redDot: {

@@ -5,6 +5,8 @@ import { AppPlatformBridge } from '../../../services/platform/AppPlatformBridge'
 import { safeLaunchExternalUrl, safeLaunchWeChatUrl } from '../../../services/links/platformFallbacks';
 import { MeVersionCheck } from '../../../services/me/MeVersionCheck';
 import { MeStatsStore } from '../../../services/me/MeStatsStore';
+import { MePageRefresh } from '../../../services/me/MePageRefresh';
+import { AuthProvider } from '../../../providers/AuthProvider';
 import {
   contactByPhone,
   contactOnWeChat,
@@ -12,7 +14,8 @@ import {
 } from '../../../services/me/meContactActions';
 import { platformOperatingSystem } from '../../../utils/platformSupport';
 import { showEnterpriseWechatQrPreview } from '../../../widgets/EnterpriseWechatQrPreview';
-import { showTopNoticeDialog } from '../../../widgets/TopNotice';
+import { showStatusNotice, showTopNoticeDialog } from '../../../widgets/TopNotice';
+import type { TopNoticeLook } from '../../../widgets/TopNoticeCenter';
 import type { VersionUpdateSummary } from '../../../constants/VersionUpdateSummary';
 import type { AppAlertRequest } from '../../../navigation/appAlertCenter';
 
@@ -25,6 +28,14 @@ export const VERSION_TEXTS = {
   forceUpdate: '立即更新',
   update: '去更新',
 } as const;
+
+/** "已经是最新版本": a status pill near the top for 1200 ms that a barrier tap does not close. */
+export const VERSION_STATUS_LOOK: TopNoticeLook = {
+  durationMs: 1_200,
+  alignment: -0.82,
+  barrierLabel: 'version-status',
+  emphasised: true,
+};
 
 const UPDATE_KEY = 'update';
 const LATER_KEY = 'later';
@@ -61,9 +72,17 @@ export function createMeActions(api: ApiService) {
     appVersion: () => AppPlatformBridge.instance.getAppVersion(),
     checkAppVersion: (platform, version) => api.checkAppVersion(platform, version),
   });
+  const refresh = new MePageRefresh({
+    stats,
+    checkVersion: () => versionCheck.start(),
+    isLoggedIn: () => AuthProvider.instance.isLoggedIn,
+    refreshProfile: () => AuthProvider.instance.refreshProfile(),
+    isShown,
+  });
   const actions = {
     versionCheck,
     stats,
+    refresh,
     isShown,
     setShown(value: boolean): void {
       shown = value;
@@ -92,7 +111,7 @@ export function createMeActions(api: ApiService) {
       if (!isShown()) return;
       versionCheck.clearRedDot();
       if (!summary?.hasUpdate) {
-        notice(VERSION_TEXTS.upToDate);
+        await showStatusNotice(VERSION_TEXTS.upToDate, VERSION_STATUS_LOOK);
         return;
       }
       const choice = await appAlertCenter.show(versionUpdateDialog(summary));

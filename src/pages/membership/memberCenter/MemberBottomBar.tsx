@@ -8,7 +8,7 @@ import { Check } from '../../../widgets/icons';
 import { MemberCenterColors, MemberCenterRadii, MemberCenterType } from '../../../theme/membership';
 import { blurIntensity, BOTTOM_BAR_BLUR_SIGMA } from './memberBlur';
 import { sansStyle, serifStyle } from './memberCenterStyle';
-import { useEasedFlag } from './useEasedFlag';
+import { useEasedFlag } from '../../../widgets/useEasedFlag';
 
 const CTA_HEIGHT = 56;
 const CTA_DIMMED_OPACITY = 0.45;

@@ -13,7 +13,7 @@ import { Palette } from '../../../theme';
 import { MemberCenterColors, MemberCenterRadii, MemberCenterType } from '../../../theme/membership';
 import { blurIntensity, DRAWER_BLUR_SIGMA } from './memberBlur';
 import { serifStyle } from './memberCenterStyle';
-import { easeOutCubic } from './useEasedFlag';
+import { easeOutCubic } from '../../../widgets/useEasedFlag';
 
 export const DRAWER_FORWARD_MS = 360;
 export const DRAWER_REVERSE_MS = 280;

@@ -25,7 +25,7 @@ import {
 } from '../../../widgets/icons';
 import { MemberCenterColors, MemberCenterRadii, MemberCenterType } from '../../../theme/membership';
 import { sansStyle, serifStyle } from './memberCenterStyle';
-import { easeOutCubic } from './useEasedFlag';
+import { easeOutCubic } from '../../../widgets/useEasedFlag';
 
 const RESIZE_MS = 240;
 const BADGE_SIZE = 40;

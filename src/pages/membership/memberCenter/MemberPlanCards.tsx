@@ -8,7 +8,7 @@ import { BadgeCheck, Crown } from '../../../widgets/icons';
 import { Palette } from '../../../theme';
 import { MemberCenterColors, MemberCenterRadii, MemberCenterType } from '../../../theme/membership';
 import { sansStyle, serifStyle } from './memberCenterStyle';
-import { useEasedFlag } from './useEasedFlag';
+import { useEasedFlag } from '../../../widgets/useEasedFlag';
 
 const TIER_DECORATION_MS = 300;
 const CYCLE_BORDER_MS = 180;

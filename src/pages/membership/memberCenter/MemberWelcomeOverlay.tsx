@@ -9,7 +9,7 @@ import { Palette } from '../../../theme';
 import { MemberCenterColors, MemberCenterRadii, MemberCenterType } from '../../../theme/membership';
 import { blurIntensity, WELCOME_BLUR_SIGMA } from './memberBlur';
 import { sansStyle, serifStyle } from './memberCenterStyle';
-import { easeOutCubic } from './useEasedFlag';
+import { easeOutCubic } from '../../../widgets/useEasedFlag';
 
 const APPEAR_MS = 260;
 const START_SCALE = 0.92;

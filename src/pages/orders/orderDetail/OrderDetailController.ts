@@ -3,6 +3,7 @@
  * what is shown and says so; only without any order does a failure become the error view.
  */
 import { isJsonMap, type JsonMap } from '../../../constants/jsonReaders';
+import type { RootStackParamList } from '../../../navigation/routes';
 import type { PendingOrderPayResult } from '../../../services/orders/PendingOrderPayment';
 import {
   firstText,
@@ -29,10 +30,11 @@ export const OrderDetailTexts = {
   copied: '已复制：',
 } as const;
 
+/** The page "再次购买" opens, with what it is handed. */
 export type RebuyTarget =
   | { kind: 'member' }
-  | { kind: 'ancientBook'; id: string; title: string }
-  | { kind: 'course'; course: JsonMap };
+  | { kind: 'ancientBook'; params: RootStackParamList['TcmAncientBookDetail'] }
+  | { kind: 'course'; params: RootStackParamList['CourseDetail'] };
 
 export type OrderDetailState = Readonly<{
   order: JsonMap | null;
@@ -69,21 +71,25 @@ export function rebuyTargetOf(order: JsonMap): RebuyTarget | { kind: 'notice'; t
       if (id === '') return { kind: 'notice', text: OrderDetailTexts.bookMissing };
       return {
         kind: 'ancientBook',
-        id,
-        title: firstText(order, ['ancientBookTitle', 'title']) || '古籍详情',
+        params: { bookId: id, title: firstText(order, ['ancientBookTitle', 'title']) || '古籍详情' },
       };
     }
     default: {
       const courseId = firstText(order, ['courseId']);
       if (courseId === '') return { kind: 'notice', text: OrderDetailTexts.courseMissing };
+      // The course page shows the stub's title and cover until its own load lands.
       return {
         kind: 'course',
-        course: {
-          id: courseId,
-          title: firstText(order, OrderKeys.courseTitle) || '课程详情',
-          coverUrl: firstText(order, OrderKeys.courseCover),
-          price: 0,
-          isFree: false,
+        params: {
+          courseId,
+          autoShowAssistantQr: false,
+          course: {
+            id: courseId,
+            title: firstText(order, OrderKeys.courseTitle) || '课程详情',
+            coverUrl: firstText(order, OrderKeys.courseCover),
+            price: 0,
+            isFree: false,
+          },
         },
       };
     }

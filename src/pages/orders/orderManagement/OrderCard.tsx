@@ -5,7 +5,7 @@ import type { JsonMap } from '../../../constants/jsonReaders';
 import {
   firstText,
   formatOrderAmount,
-  isPremiumMemberOrder,
+  orderCoverSpec,
   orderListTitle,
   orderListTypeKey,
   orderShownNumber,
@@ -24,6 +24,8 @@ import { STATUS_LABELS, type OrderCardModel } from './OrderListController';
 
 const COVER_SIZE = 82;
 const SWIPE_ACTION_SHARE = 0.24;
+/** The swipe group of the order list's rows; the list closes it when it scrolls. */
+export const ORDER_SWIPE_GROUP = 'order_management';
 
 const STATUS_COLOURS = {
   pending: OrderPalette.statusDark,
@@ -35,30 +37,26 @@ const STATUS_COLOURS = {
 } as const;
 
 export function OrderCover({ order, size, view }: { order: JsonMap; size: number; view: 'list' | 'detail' }) {
-  const typeKey = orderListTypeKey(order);
-  const title = orderListTitle(order);
-  if (typeKey === 'ancient_book') {
-    const bookTitle = firstText(order, OrderKeys.ancientBookTitle) || title;
-    const colourKey = firstText(order, ['ancientBookId', 'id']) || bookTitle;
+  const cover = orderCoverSpec(order, view);
+  if (cover.kind === 'ancientBook') {
     return (
       <AncientBookCover
-        title={bookTitle}
+        title={cover.title}
         tag="古籍"
         width={size}
-        color={AncientBookCover.colorForKey(colourKey)}
+        color={AncientBookCover.colorForKey(cover.colourKey)}
       />
     );
   }
-  if (typeKey === 'member') return <MemberOrderCover premium={isPremiumMemberOrder(order)} size={size} />;
-  const url = firstText(order, view === 'list' ? OrderKeys.listCover : OrderKeys.detailCover);
-  if (url === '') {
+  if (cover.kind === 'member') return <MemberOrderCover premium={cover.premium} size={size} />;
+  if (cover.url === '') {
     return (
       <View style={[styles.lightBox, { width: size, height: size }]}>
         <ImageIcon size={24} color={OrderPalette.subtle} />
       </View>
     );
   }
-  return <NetworkImage url={url} width={size} height={size} style={styles.cover} />;
+  return <NetworkImage url={cover.url} width={size} height={size} style={styles.cover} />;
 }
 
 function SmallButton({
@@ -127,7 +125,7 @@ export function OrderCard({
   );
   return (
     <SwipeToRevealRow
-      groupTag="order_management"
+      groupTag={ORDER_SWIPE_GROUP}
       actionShare={SWIPE_ACTION_SHARE}
       renderAction={renderDelete}
       onPress={onOpen}

@@ -1,8 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pushPage } from '../../../navigation/rootNavigation';
+import { MediaChannelMethod } from '../../../platform/appChannels';
+import { PlatformError } from '../../../platform/MethodChannel';
+import type { ChannelInvoker } from '../../../services/platform/AppPlatformBridge';
+import { TEXTURE_STATE_POLL_MS } from '../../../services/media/HarmonyTextureMediaEngine';
 import {
   createHarness,
   play,
@@ -134,5 +139,89 @@ describe('PlayerPageView', () => {
     expect(screen.queryByTestId('player.access_dialog')).toBeNull();
     await fireEvent.press(screen.getByTestId('player.error.retry'));
     expect(screen.getByTestId('player.access_dialog.purchase')).toHaveTextContent('购买课程');
+  });
+});
+
+/** The media channel's native side as a HarmonyOS texture player whose state the test sets. */
+class FakeTextureChannel implements ChannelInvoker {
+  state: Record<string, unknown> | Error = { isInitialized: false };
+
+  constructor(private readonly videoSize: Readonly<{ width: number; height: number }>) {}
+
+  async invokeMethod<T>(method: string): Promise<T> {
+    switch (method) {
+      case MediaChannelMethod.initializeTextureVideoPlayer:
+        return { playerId: 'p1', textureId: 7, ...this.videoSize } as T;
+      case MediaChannelMethod.getTextureVideoPlayerState:
+        if (this.state instanceof Error) throw this.state;
+        return this.state as T;
+      default:
+        return null as T;
+    }
+  }
+
+  play(positionSeconds: number): void {
+    this.state = {
+      isInitialized: true,
+      isPlaying: true,
+      positionSeconds,
+      durationSeconds: 600,
+      ...this.videoSize,
+    };
+  }
+}
+
+describe('PlayerPageView on HarmonyOS', () => {
+  async function renderTexturePlayer(videoSize: { width: number; height: number }) {
+    const channel = new FakeTextureChannel(videoSize);
+    const harness = await renderPlayer({ operatingSystem: 'ohos', textureChannel: channel });
+    channel.play(5);
+    await settleInAct(TEXTURE_STATE_POLL_MS);
+    return { channel, harness };
+  }
+
+  // The screen of the jest setup: the page takes the whole window.
+  const screenSize = () => Dimensions.get('window');
+
+  it.each([
+    [
+      'a landscape lesson fills the width',
+      { width: 1280, height: 720 },
+      () => ({ w: screenSize().width, h: (screenSize().width * 9) / 16 }),
+    ],
+    [
+      'an upright lesson keeps about half the page in height, at its own shape',
+      { width: 720, height: 1280 },
+      () => ({ w: 0.52 * screenSize().height * 0.5625, h: 0.52 * screenSize().height }),
+    ],
+  ])('%s: the texture view of the player shows the picture', async (_name, videoSize, expected) => {
+    const { harness } = await renderTexturePlayer(videoSize);
+    expect(harness.state.playbackStarted).toBe(true);
+    const texture = screen.getByTestId('media_video.texture');
+    expect(texture).toHaveProp('accessibilityLabel', 'texture 7');
+    const style = StyleSheet.flatten(texture.props.style);
+    expect(style.width).toBeCloseTo(expected().w, 1);
+    expect(style.height).toBeCloseTo(expected().h, 1);
+  });
+
+  it.each([
+    ['a native error shows its own text', { error: '解码失败' }, '解码失败'],
+    [
+      'a failed state request keeps the load prefix',
+      new PlatformError('CHANNEL_LOST', '播放通道已断开'),
+      '视频加载失败: ',
+    ],
+  ])('after the start, %s with "点击重试"', async (_name, failure, shown) => {
+    const { channel, harness } = await renderTexturePlayer({ width: 1280, height: 720 });
+    channel.state = failure instanceof Error ? failure : { ...(channel.state as object), ...failure };
+    await settleInAct(TEXTURE_STATE_POLL_MS);
+    expect(screen.getByTestId('player.error.message').props.children).toContain(shown);
+    expect(screen.getByTestId('player.error.retry')).toHaveTextContent('点击重试');
+    expect(screen.queryByTestId('media_video.texture')).toBeNull();
+    expect(harness.state).toMatchObject({
+      videoLoading: false,
+      switchingQuality: false,
+      enginePlaying: false,
+    });
   });
 });

@@ -5,6 +5,7 @@ import {
   resolvePlayerOverlayTitle,
   resolvePortraitVideoHeight,
   resolveQualityPanelWidth,
+  resolveTextureDrawSize,
   resolveWindowedVideoHeight,
 } from '../playerLayout';
 
@@ -34,6 +35,43 @@ describe('windowed video height', () => {
     [Number.NaN, false],
   ])('tells an upright layout for ratio %p: %p', (ratio, upright) => {
     expect(isPortraitVideoLayout(ratio)).toBe(upright);
+  });
+});
+
+describe('texture picture size', () => {
+  const PHONE = { width: 390, height: 844 };
+  it.each([
+    [
+      'a landscape video in the windowed area fills the width',
+      16 / 9,
+      219.375,
+      { width: 390, height: 219.375 },
+    ],
+    ['a landscape video in a short area keeps the area height', 16 / 9, 100, { width: 177.78, height: 100 }],
+    [
+      'a fullscreen landscape video on an upright screen is as wide as the screen',
+      16 / 9,
+      844,
+      { width: 390, height: 219.375 },
+    ],
+    ['an upright video keeps the area height', 0.5625, 416, { width: 234, height: 416 }],
+    [
+      'an upright video wider than the screen at that height is as wide as the screen',
+      0.5625,
+      844,
+      { width: 390, height: 693.33 },
+    ],
+    [
+      'an area taller than the screen counts as the screen height',
+      0.5625,
+      2000,
+      { width: 390, height: 693.33 },
+    ],
+    ['an area of no height draws nothing', 16 / 9, -10, { width: 0, height: 0 }],
+  ])('%s', (_name, ratio, areaHeight, expected) => {
+    const size = resolveTextureDrawSize(ratio, areaHeight, PHONE);
+    expect(size.width).toBeCloseTo(expected.width, 1);
+    expect(size.height).toBeCloseTo(expected.height, 1);
   });
 });
 

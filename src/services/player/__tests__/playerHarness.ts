@@ -9,6 +9,9 @@ import { HlsPlaylistLoader, type TextResponse } from '../../media/HlsPlaylistLoa
 import { PlaybackScreenAwake } from '../../media/PlaybackScreenAwake';
 import { ScreenCaptureMonitor, ScreenCaptureProtection } from '../../media/ScreenCaptureProtection';
 import { FakeMediaEngine, type FakeMediaEngineOptions } from '../../media/FakeMediaEngine';
+import { HarmonyTextureMediaEngine } from '../../media/HarmonyTextureMediaEngine';
+import { AppMediaBridge } from '../../media/AppMediaBridge';
+import type { ChannelInvoker } from '../../platform/AppPlatformBridge';
 import type { PlaybackAuthContext } from '../../media/playbackStream';
 import type { AppLifecycleSource, AppLifecycleState } from '../appLifecycle';
 import { createPlayerSession, type PlayerSession } from '../../../pages/player/createPlayerSession';
@@ -118,6 +121,10 @@ export type HarnessOptions = {
   membershipEnabled?: boolean;
   /** Answers of course requests after the first one (access refresh); the last repeats. */
   laterCourses?: unknown[];
+  /** The normalised system name the streams are built for ("android" by default). */
+  operatingSystem?: string;
+  /** The media channel's native side that the HarmonyOS texture player talks to. */
+  textureChannel?: ChannelInvoker;
 };
 
 export type Harness = ReturnType<typeof createHarness>;
@@ -181,7 +188,7 @@ export function createHarness(options: HarnessOptions = {}) {
     apiBaseUrl: API_BASE,
     accessToken: ACCESS_TOKEN,
     lessonCdnHosts: [],
-    operatingSystem: 'android',
+    operatingSystem: options.operatingSystem ?? 'android',
   });
   const monitor = new ScreenCaptureMonitor({ invokeMethod: async () => null }, () => undefined);
   const leavePage = jest.fn();
@@ -233,6 +240,8 @@ export function createHarness(options: HarnessOptions = {}) {
     navigator,
     membershipEnabled: () => options.membershipEnabled ?? true,
     captureProtection: new ScreenCaptureProtection(undefined, monitor),
+    createTextureMediaEngine: () =>
+      new HarmonyTextureMediaEngine(new AppMediaBridge(() => 'ohos', options.textureChannel)),
     createMediaEngine: () => {
       const player = new FakeMediaEngine({ durationSeconds: 600, ...options.engineOptions });
       players.push(player);

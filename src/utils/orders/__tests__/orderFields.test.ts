@@ -7,6 +7,7 @@ import {
   orderDetailTypeKey,
   orderRequestId,
   orderShippingAddress,
+  orderCoverSpec,
   orderShopItems,
   orderShownNumber,
   orderStatusClass,
@@ -121,6 +122,52 @@ describe('ids, titles and nested values', () => {
     expect(
       orderShopItems({ shopItems: [null, 3, { name: '当归', image: 'a.png', quantity: '2', price: '¥5' }] }),
     ).toEqual([{ name: '当归', image: 'a.png', quantity: 2, unitPriceYuan: 5 }]);
+  });
+
+  it.each([
+    [2, 2],
+    ['2', 2],
+    ['2.5', 2],
+    [2.9, 2],
+    ['¥3', 3],
+    ['x', 0],
+    [undefined, 0],
+  ])('reads a shop item quantity %j as an amount cut to %d', (quantity, expected) => {
+    expect(orderShopItems({ shopItems: [{ quantity }] })[0].quantity).toBe(expected);
+  });
+
+  it.each([
+    // The detail reads its own type key: type 4 is a book there even when the list title says 会员.
+    [
+      { orderType: 4, title: '会员专享 伤寒论', id: '9' },
+      'detail',
+      { kind: 'ancientBook', title: '会员专享 伤寒论', colourKey: '9' },
+    ],
+    [{ orderType: 9, title: '高级会员年卡' }, 'list', { kind: 'member', premium: true }],
+    [{ orderType: 9, title: '高级会员年卡', coverUrl: 'c.png' }, 'detail', { kind: 'image', url: 'c.png' }],
+    // Titles of a book cover: the list's or the detail's title keys after the book's own ones.
+    [
+      { orderType: 4, goodsName: '列表名' },
+      'list',
+      { kind: 'ancientBook', title: '列表名', colourKey: '列表名' },
+    ],
+    [
+      { orderType: 4, goodsName: '列表名' },
+      'detail',
+      { kind: 'ancientBook', title: '订单内容', colourKey: '订单内容' },
+    ],
+    [
+      { orderType: 1, courseCoverUrl: 'list.png', coverUrl: 'detail.png' },
+      'list',
+      { kind: 'image', url: 'list.png' },
+    ],
+    [
+      { orderType: 1, courseCoverUrl: 'list.png', coverUrl: 'detail.png' },
+      'detail',
+      { kind: 'image', url: 'detail.png' },
+    ],
+  ] as const)('draws the %j cover of the %s', (order, view, expected) => {
+    expect(orderCoverSpec(order, view)).toEqual(expected);
   });
 
   it('reads the shipping address by its alternative keys', () => {

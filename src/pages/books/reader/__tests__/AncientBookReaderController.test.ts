@@ -2,7 +2,11 @@ import type { AxiosAdapter } from 'axios';
 
 import { resolveMediaUrl } from '../../../../constants/mediaUrls';
 import { fakeGlyphMeasurer } from '../../../../utils/books/__tests__/fakeGlyphMeasurer';
-import { TextMeasurerMissingError, type TextMeasurer } from '../../../../utils/TextMeasurer';
+import {
+  TextMeasurerMissingError,
+  type AsyncTextMeasurer,
+  type TextMeasurer,
+} from '../../../../utils/TextMeasurer';
 import { ANCIENT_BOOK_READER_THEMES } from '../../../../theme/books';
 import {
   AncientBookReaderController,
@@ -253,6 +257,88 @@ describe('AncientBookReaderController pages', () => {
       },
     };
     const controller = await reading(missing);
+    expect(controller.getState().error).toBe(ReaderTexts.noLayout);
+  });
+});
+
+describe('AncientBookReaderController with a measurer that answers after a layout pass', () => {
+  const BOOK = Array.from({ length: 200 }, () => paragraph(10)).join('\n');
+
+  /** The glyph measurer's answers, each held until the test lets the pass finish. */
+  function laterMeasurer(fail = false) {
+    const sync = fakeGlyphMeasurer(20);
+    const held: (() => void)[] = [];
+    const measurer: AsyncTextMeasurer = {
+      answersLater: true,
+      measureHeights: (texts, style, width) =>
+        new Promise((resolve, reject) => {
+          held.push(() =>
+            fail ? reject(new TextMeasurerMissingError()) : resolve(sync.measureHeights(texts, style, width)),
+          );
+        }),
+    };
+    const finishPasses = async () => {
+      while (held.length > 0) {
+        held.shift()?.();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+    };
+    return { measurer, finishPasses };
+  }
+
+  async function reading(fail = false) {
+    const later = laterMeasurer(fail);
+    const { controller } = setUp({ bytes: utf8(BOOK), measurer: later.measurer });
+    await opened(controller);
+    controller.setLayout(LAYOUT);
+    return { controller, ...later };
+  }
+
+  it('shows the pages once the pass answered, the same as a measurer that answers at once', async () => {
+    const { controller, finishPasses } = await reading();
+    expect(controller.getState().pagesReady).toBe(false);
+    await finishPasses();
+    const now = setUp({ bytes: utf8(BOOK) }).controller;
+    await opened(now);
+    now.setLayout(LAYOUT);
+    expect(controller.getState()).toMatchObject({ pagesReady: true, pages: now.getState().pages });
+  });
+
+  it('keeps the pages on screen while the panel re-cuts them, and drops a cut that a newer one overtook', async () => {
+    const { controller, finishPasses } = await reading();
+    await finishPasses();
+    const withoutPanel = controller.getState().pages;
+    controller.showPage(4);
+    controller.togglePanel();
+    controller.setLayout({ width: LAYOUT.width, height: LAYOUT.height - 56 });
+    controller.setLayout({ width: LAYOUT.width, height: LAYOUT.height - 100 });
+    expect(controller.getState()).toMatchObject({ pagesReady: true, pages: withoutPanel, pageIndex: 4 });
+    await finishPasses();
+    const recut = controller.getState();
+    expect(recut.pages.length).toBeGreaterThan(withoutPanel.length);
+    // The cut for height − 100 applied: 290 usable after the panel's reserve, 7 lines of 38.
+    expect(recut.pages[0]!.split('\n')).toHaveLength(Math.floor((LAYOUT.height - 100 - 210) / 38));
+    expect(recut).toMatchObject({ pageIndex: 4, pagerStartIndex: 4 });
+  });
+
+  it('a panel shown and hidden again before the pass answered keeps the pages it had', async () => {
+    const { controller, finishPasses } = await reading();
+    await finishPasses();
+    const before = controller.getState();
+    controller.togglePanel();
+    controller.setLayout({ width: LAYOUT.width, height: LAYOUT.height - 56 });
+    controller.togglePanel();
+    controller.setLayout(LAYOUT);
+    await finishPasses();
+    expect(controller.getState()).toMatchObject({
+      pages: before.pages,
+      pagerGeneration: before.pagerGeneration,
+    });
+  });
+
+  it('a device whose pass gives no layout says that it cannot cut the pages', async () => {
+    const { controller, finishPasses } = await reading(true);
+    await finishPasses();
     expect(controller.getState().error).toBe(ReaderTexts.noLayout);
   });
 });

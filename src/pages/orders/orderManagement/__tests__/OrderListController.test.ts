@@ -176,13 +176,31 @@ describe('order detail', () => {
     ],
     [
       { orderType: '4', ancientBookId: 'b1', title: '本草纲目' },
-      { kind: 'ancientBook', id: 'b1', title: '本草纲目' },
+      { kind: 'ancientBook', params: { bookId: 'b1', title: '本草纲目' } },
     ],
     [{ orderType: 2 }, { kind: 'member' }],
     [{ orderType: 1 }, { kind: 'notice', text: '课程信息缺失，暂时无法购买' }],
     [
       { orderType: 9, courseId: 5, courseTitle: '温病学', coverUrl: '/c.png' },
-      { kind: 'course', course: { id: '5', title: '温病学', coverUrl: '/c.png', price: 0, isFree: false } },
+      {
+        kind: 'course',
+        params: {
+          courseId: '5',
+          autoShowAssistantQr: false,
+          course: { id: '5', title: '温病学', coverUrl: '/c.png', price: 0, isFree: false },
+        },
+      },
+    ],
+    [
+      { orderType: 1, courseId: '7' },
+      {
+        kind: 'course',
+        params: {
+          courseId: '7',
+          autoShowAssistantQr: false,
+          course: { id: '7', title: '课程详情', coverUrl: '', price: 0, isFree: false },
+        },
+      },
     ],
   ])('re-buy target of %j', (order, target) => {
     expect(rebuyTargetOf(order)).toEqual(target);

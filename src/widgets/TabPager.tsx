@@ -1,6 +1,7 @@
 /**
- * The forum tab's horizontal pager. A tab tap moves it with an eased 240 ms scroll; a swipe that
- * settles on another page reports it. Pages are told whether any part of them is in view.
+ * A horizontal pager of tab pages (the forum tab, the news tabs, the notification tabs). A tab tap
+ * moves it with an eased 240 ms scroll; a swipe that settles on another page reports it. Pages are
+ * told whether any part of them is in view, so a page out of view may draw nothing.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -12,7 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { animateScroll } from '../../../utils/scrollAnimation';
+import { animateScroll } from '../utils/scrollAnimation';
 
 export const TAB_CHANGE_MS = 240;
 /** Offsets this close to a page's start count as settled on it. */
@@ -27,16 +28,21 @@ export function visiblePages(x: number, width: number, pageCount: number): reado
   return first >= last ? [Math.min(first, pageCount - 1)] : [first, last];
 }
 
-export function ForumTabPager({
+export function TabPager({
   pageCount,
   page,
   onSwiped,
   renderPage,
+  scrollEnabled = true,
+  testID,
 }: {
   pageCount: number;
   page: number;
   onSwiped: (index: number) => void;
   renderPage: (index: number, inView: boolean) => ReactNode;
+  /** False while a drag inside a page (a swiped card) owns the gesture. */
+  scrollEnabled?: boolean;
+  testID: string;
 }) {
   const scroll = useRef<ScrollView>(null);
   const offset = useRef(0);
@@ -113,12 +119,13 @@ export function ForumTabPager({
   };
 
   return (
-    <View style={styles.fill} onLayout={onLayout} testID="forum.pager">
+    <View style={styles.fill} onLayout={onLayout} testID={testID}>
       {width > 0 && (
         <ScrollView
           ref={scroll}
           horizontal
           pagingEnabled
+          scrollEnabled={scrollEnabled}
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
           scrollEventThrottle={16}
@@ -126,7 +133,7 @@ export function ForumTabPager({
           keyboardShouldPersistTaps="handled"
         >
           {Array.from({ length: pageCount }, (_, index) => (
-            <View key={index} style={{ width, height }} testID={`forum.pager.page.${index}`}>
+            <View key={index} style={{ width, height }} testID={`${testID}.page.${index}`}>
               {renderPage(index, inView.includes(index))}
             </View>
           ))}

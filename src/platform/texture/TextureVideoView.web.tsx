@@ -1,0 +1,2 @@
+/** Web: no native texture player; the placeholder stands in. */
+export { TexturePlaceholder as TextureVideoView } from './TexturePlaceholder';
