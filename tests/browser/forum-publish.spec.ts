@@ -94,7 +94,7 @@ test('publishing: a file that is not a picture is refused before anything is sen
   await withConsent(page);
   await page.goto('/');
   await openPage(page, 'ForumPublish');
-  const since = await lastSeq(page);
+  const steps = recordUploadSteps(page);
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('forum_publish.pick').click();
   await (
@@ -108,7 +108,5 @@ test('publishing: a file that is not a picture is refused before anything is sen
   ]);
   await expect(page.getByText('只能上传 JPG、PNG、WebP、HEIC 或 GIF 格式的图片')).toBeVisible();
   await expect(page.getByTestId('forum_publish.image.0.retry')).toBeVisible();
-  const answer = await page.request.get(`/__dev/requests?since=${since}`);
-  const { items } = ((await answer.json()) as { data: { items: LoggedRequest[] } }).data;
-  expect(items.filter((r) => r.path.includes('upload') || r.path.startsWith('/__storage'))).toEqual([]);
+  expect(steps).toEqual([]);
 });
