@@ -1,19 +1,22 @@
 /**
  * Chat under load in the live room, in headless Chromium against the devserver: the devserver sends
- * 20 "chat_new" a second for 60 s; printed are the median and p95 of the time from sending to the
- * message's row in the page, for the room with flying comments off and on, beside a bare socket.io
- * client that appends a plain row per message.
+ * 20 "chat_new" a second for 120 s; printed are, for the room with flying comments off and on and
+ * beside a bare socket.io client that appends a plain row per message:
+ * - the median and p95 of the time from sending to the message's row in the page;
+ * - the main thread's worst delay: the most a 50 ms timer fired late, over the whole run;
+ * - the JS heap after a forced garbage collection at 5 s, 60 s and at the end (the timer delays of
+ *   the second of each collection and the one after it are left out of the worst delay).
  *
  *   npm run bench:live-chat            # builds the web app for the bench port when needed
- *   BENCH_PORT=4294 BENCH_SECONDS=60 BENCH_RATE=20 BENCH_REBUILD=1 npm run bench:live-chat
+ *   BENCH_PORT=4294 BENCH_SECONDS=120 BENCH_RATE=20 BENCH_REBUILD=1 npm run bench:live-chat
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { openSignedInPage, runBrowserBench, signInWithPassword } from './benchRuns';
 import { median } from './devserverProcess';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4294);
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 120);
 const RATE = Number(process.env.BENCH_RATE ?? 20);
 const SHOW_ID = '1008';
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -23,6 +26,59 @@ const P95 = 0.95;
 /** Rows still arriving after the last message is sent. */
 const SETTLE_MS = 2_000;
 const STEP_TIMEOUT_MS = 30_000;
+/** Seconds into the flood at which the heap is read (and at its end). */
+const HEAP_AT_SECONDS = [5, 60];
+const PROBE_INTERVAL_MS = 50;
+const MIB = 1024 * 1024;
+
+type HeapSample = { second: number; usedBytes: number; pageMs: number };
+type RunResult = { latencies: number[]; worstDelayMs: number; heap: HeapSample[] };
+
+/** A 50 ms timer in the page: the most it fired late, per second since it started. */
+const INSTALL_PROBE = `(() => {
+  const start = performance.now();
+  const worst = [];
+  let last = start;
+  setInterval(() => {
+    const now = performance.now();
+    const second = Math.floor((now - start) / 1000);
+    worst[second] = Math.max(worst[second] ?? 0, now - last - ${PROBE_INTERVAL_MS});
+    last = now;
+  }, ${PROBE_INTERVAL_MS});
+  window.__benchProbe = { start, worst };
+})()`;
+
+/** The heap after a full collection; `pageMs` is when it was asked, on the probe's clock. */
+async function heapSample(page: Page, cdp: CDPSession, second: number): Promise<HeapSample> {
+  const pageMs = (await page.evaluate('performance.now() - window.__benchProbe.start')) as number;
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return { second, usedBytes: usedSize, pageMs };
+}
+
+/** Floods the room while reading the heap at the set seconds and at the end of the flood. */
+async function measuredFlood(page: Page, run: string): Promise<Omit<RunResult, 'latencies'>> {
+  const cdp = await page.context().newCDPSession(page);
+  await page.evaluate(INSTALL_PROBE);
+  const started = Date.now();
+  const heap: HeapSample[] = [];
+  const sampling = (async () => {
+    for (const second of [...HEAP_AT_SECONDS.filter((s) => s < SECONDS), SECONDS]) {
+      const wait = started + second * 1000 - Date.now();
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      heap.push(await heapSample(page, cdp, second));
+    }
+  })();
+  await flood(run);
+  await sampling;
+  const worst = (await page.evaluate('window.__benchProbe.worst')) as (number | null)[];
+  const skipped = new Set(
+    heap.flatMap(({ pageMs }) => [Math.floor(pageMs / 1000), Math.floor(pageMs / 1000) + 1]),
+  );
+  const worstDelayMs = Math.max(0, ...worst.map((ms, second) => (skipped.has(second) ? 0 : (ms ?? 0))));
+  await cdp.detach();
+  return { worstDelayMs, heap };
+}
 
 function p95(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -34,7 +90,7 @@ async function signedInPage(browser: Browser): Promise<Page> {
   return openSignedInPage(browser, ORIGIN, tokens, { deviceId: null });
 }
 
-/** Sends RATE messages a second for SECONDS; each carries its send time. */
+/** Sends RATE messages a second for SECONDS, then waits for the last rows; each carries its send time. */
 async function flood(run: string): Promise<void> {
   const total = SECONDS * RATE;
   const started = Date.now();
@@ -66,7 +122,7 @@ async function flood(run: string): Promise<void> {
 }
 
 /** The room with the chat rows watched; answers the latency of every row that showed. */
-async function roomRun(browser: Browser, run: string, danmaku: boolean): Promise<number[]> {
+async function roomRun(browser: Browser, run: string, danmaku: boolean): Promise<RunResult> {
   const page = await signedInPage(browser);
   try {
     await page.evaluate(`void window.__zlOpenPage('LiveRoom', { showId: ${JSON.stringify(SHOW_ID)} })`);
@@ -92,14 +148,14 @@ async function roomRun(browser: Browser, run: string, danmaku: boolean): Promise
         }
       }).observe(document.body, { childList: true, subtree: true });
     })()`);
-    await flood(run);
-    return (await page.evaluate('window.__chatLatencies')) as number[];
+    const measured = await measuredFlood(page, run);
+    return { ...measured, latencies: (await page.evaluate('window.__chatLatencies')) as number[] };
   } finally {
     await page.context().close();
   }
 }
 
-async function bareRun(browser: Browser): Promise<number[]> {
+async function bareRun(browser: Browser): Promise<RunResult> {
   const page = await signedInPage(browser);
   try {
     await page.evaluate(`void window.__zlOpenPage('LiveList')`);
@@ -107,8 +163,8 @@ async function bareRun(browser: Browser): Promise<number[]> {
     const rows = page.evaluate(
       `window.__zlLiveDebug.bareChatRows(${JSON.stringify(SHOW_ID)}, ${SECONDS * 1000 + 2 * SETTLE_MS})`,
     );
-    await flood('bare');
-    return (await rows) as number[];
+    const measured = await measuredFlood(page, 'bare');
+    return { ...measured, latencies: (await rows) as number[] };
   } finally {
     await page.context().close();
   }
@@ -117,7 +173,7 @@ async function bareRun(browser: Browser): Promise<number[]> {
 function main(): void {
   runBrowserBench(PORT, DIST_DIR, async (browser) => {
     const sent = SECONDS * RATE;
-    const results: [string, number[]][] = [
+    const results: [string, RunResult][] = [
       ['room, flying comments off', await roomRun(browser, 'off', false)],
       ['room, flying comments on ', await roomRun(browser, 'on', true)],
       ['bare socket.io page      ', await bareRun(browser)],
@@ -125,10 +181,13 @@ function main(): void {
     console.log(
       `live chat bench: ${RATE} messages/s for ${SECONDS} s (${sent} messages), Chromium ${browser.version()}`,
     );
-    for (const [label, times] of results) {
+    for (const [label, { latencies, worstDelayMs, heap }] of results) {
+      const heapText = heap.map((h) => `${h.second} s ${(h.usedBytes / MIB).toFixed(1)} MiB`).join(', ');
+      const growth = heap.length > 1 ? heap[heap.length - 1].usedBytes / heap[0].usedBytes : Number.NaN;
       console.log(
-        `${label}: sent → row median ${median(times).toFixed(0)} ms, p95 ${p95(times).toFixed(0)} ms` +
-          ` (${times.length} of ${sent} rows seen)`,
+        `${label}: sent → row median ${median(latencies).toFixed(0)} ms, p95 ${p95(latencies).toFixed(0)} ms` +
+          ` (${latencies.length} of ${sent} rows seen); main-thread worst delay ${worstDelayMs.toFixed(0)} ms;` +
+          ` JS heap ${heapText} (end/first ×${growth.toFixed(2)})`,
       );
     }
   });

@@ -2,7 +2,8 @@
  * Uploads: `GET /upload/cos-presign` signs a PUT target on the stand-in object storage
  * (`PUT /__storage/{key}?expires=…&signature=…`, HMAC of key, content type and expiry), whose
  * objects are then served under `/uploads/objects/{key}`; `POST /upload` takes a multipart image
- * (multer, in memory) as the fallback. `/__dev/upload` makes the presign answer empty URLs and the
+ * (multer, in memory) as the fallback. Only picture types are taken, and objects are served with
+ * `X-Content-Type-Options: nosniff`, as the real bucket is configured. `/__dev/upload` makes the presign answer empty URLs and the
  * PUT answer a status or stall, to drive the app's fallback.
  */
 import crypto from 'node:crypto';
@@ -22,7 +23,16 @@ const MAX_OBJECT_BYTES = 100 * 1024 * 1024;
 const MAX_FALLBACK_BYTES = 10 * 1024 * 1024;
 const OBJECTS_PATH = '/uploads/objects';
 const STORAGE_PATH = '/__storage';
-const IMAGE_TYPE = /^image\/[a-z0-9.+-]+$/;
+/** What the bucket is configured to take: the picture types the app's pickers produce. */
+const IMAGE_TYPES = new Set([
+  'image/jpeg',
+  'image/png',
+  'image/gif',
+  'image/webp',
+  'image/heic',
+  'image/heif',
+]);
+const NOT_PICTURE_TEXT = '只能上传 JPG、PNG、WebP、HEIC 或 GIF 格式的图片';
 const EXTENSION = /^(\.[a-z0-9]{1,8})?$/;
 
 type StoredObject = {
@@ -89,7 +99,7 @@ export function uploadRoutes(): express.Router {
     const contentType = (queryText(req, 'contentType') ?? '').toLowerCase();
     const extension = (queryText(req, 'ext') ?? '').toLowerCase();
     if (!CATEGORIES.includes(category)) return fail(res, 400, '上传类别不正确', 'BAD_REQUEST');
-    if (!IMAGE_TYPE.test(contentType)) return fail(res, 400, '只能上传图片', 'BAD_REQUEST');
+    if (!IMAGE_TYPES.has(contentType)) return fail(res, 400, NOT_PICTURE_TEXT, 'BAD_REQUEST');
     if (!EXTENSION.test(extension)) return fail(res, 400, '文件扩展名不正确', 'BAD_REQUEST');
     const key = newKey(category, extension);
     const expires = Date.now() + PRESIGN_TTL_MS;
@@ -113,9 +123,10 @@ export function uploadRoutes(): express.Router {
       if (error != null) return fail(res, 413, '图片不能超过 10MB', 'BAD_REQUEST');
       const file = req.file;
       if (file == null) return fail(res, 400, '请选择要上传的图片', 'BAD_REQUEST');
+      const contentType = file.mimetype.toLowerCase();
+      if (!IMAGE_TYPES.has(contentType)) return fail(res, 400, NOT_PICTURE_TEXT, 'BAD_REQUEST');
       const extension = (/\.[A-Za-z0-9]{1,8}$/.exec(file.originalname)?.[0] ?? '').toLowerCase();
       const key = newKey(category, extension);
-      const contentType = IMAGE_TYPE.test(file.mimetype) ? file.mimetype : 'image/jpeg';
       objects.set(key, { key, contentType, bytes: file.buffer, via: 'fallback', category });
       ok(res, {
         url: `${originOf(req)}${OBJECTS_PATH}/${key}`,
@@ -140,6 +151,7 @@ export function objectStorageRoutes(): express.Router {
     if (!signaturesMatch(signature, signatureOf(key, contentType, expires))) {
       return fail(res, 403, 'signature does not match', 'FORBIDDEN');
     }
+    if (!IMAGE_TYPES.has(contentType)) return fail(res, 415, NOT_PICTURE_TEXT, 'UNSUPPORTED_MEDIA_TYPE');
     if (controls.putStalls) {
       stalled.add(res);
       res.on('close', () => stalled.delete(res));
@@ -172,7 +184,8 @@ export function storedObjectRoutes(): express.Router {
   router.get('/:key', (req, res) => {
     const stored = objects.get(req.params.key);
     if (stored == null) return fail(res, 404, '图片不存在', 'NOT_FOUND');
-    res.type(stored.contentType).send(stored.bytes);
+    // Served as the type it was stored with, never as what the bytes look like.
+    res.set('X-Content-Type-Options', 'nosniff').type(stored.contentType).send(stored.bytes);
   });
   return router;
 }

@@ -182,6 +182,8 @@ export class AuthProvider extends Store<AuthSnapshot> {
   /** Set by `endSession`, reset by the next token: a session's end runs once, however it is reported. */
   private sessionEnded = false;
   private socketSubscription: (() => void) | null = null;
+  /** The socket went down since its last connect: events of that time never arrived. */
+  private socketDropped = false;
   private tokenSubscription: (() => void) | null = null;
   /**
    * Bumped by every login, logout and replaced session. A profile reload that started before one of
@@ -576,6 +578,16 @@ export class AuthProvider extends Store<AuthSnapshot> {
   }
 
   private readonly onSocketEvent = (event: NotificationSocketEvent): void => {
+    if (event.name === NotificationSocketEvents.disconnect) {
+      this.socketDropped = true;
+      return;
+    }
+    if (event.name === NotificationSocketEvents.connect) {
+      // What changed while the socket was down came as no event: read the count again.
+      if (this.socketDropped) void this.refreshNotificationUnreadCount();
+      this.socketDropped = false;
+      return;
+    }
     const next = unreadCountAfterEvent(this.unreadCount, event);
     if (next === null) return;
     this.unreadCount = next;

@@ -114,6 +114,17 @@ function carriesVideo(codecs: string | undefined): boolean {
 }
 
 /**
+ * A playlist text as the app reads playlists: lines longer than `HLS_PLAYLIST_MAX_LINE_LENGTH`
+ * left out, and a master playlist cut after `HLS_MASTER_PLAYLIST_MAX_LINES` lines (media playlists
+ * of long lessons are legitimately longer).
+ */
+export function limitPlaylistLines(text: string): string {
+  const master = text.includes(STREAM_INF_TAG);
+  const lines = master ? text.split('\n', HLS_MASTER_PLAYLIST_MAX_LINES) : text.split('\n');
+  return lines.filter((line) => line.length <= HLS_PLAYLIST_MAX_LINE_LENGTH).join('\n');
+}
+
+/**
  * Reads a master playlist into its video variants, best first and at most one per label: sorted by
  * short side, then bandwidth (both descending, playlist order among equals). Audio-only variants and
  * variants without a usable RESOLUTION are dropped. Empty or non-HLS text gives an empty list; only

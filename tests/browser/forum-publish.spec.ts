@@ -87,3 +87,26 @@ test('publishing: the draft comes back, two pictures upload one after the other,
   expect(post.images).toHaveLength(2);
   expect(await page.evaluate((key) => window.localStorage.getItem(key), DRAFT_KEY)).toBeNull();
 });
+
+test('publishing: a file that is not a picture is refused before anything is sent', async ({ page }) => {
+  const user = await registerFreshUser(page);
+  await withStoredSession(page, user);
+  await withConsent(page);
+  await page.goto('/');
+  await openPage(page, 'ForumPublish');
+  const steps = recordUploadSteps(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('forum_publish.pick').click();
+  await (
+    await chooser
+  ).setFiles([
+    {
+      name: 'photo.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+    },
+  ]);
+  await expect(page.getByText('只能上传 JPG、PNG、WebP、HEIC 或 GIF 格式的图片')).toBeVisible();
+  await expect(page.getByTestId('forum_publish.image.0.retry')).toBeVisible();
+  expect(steps).toEqual([]);
+});

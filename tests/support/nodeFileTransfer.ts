@@ -10,6 +10,17 @@ import https from 'node:https';
 import type { FileTransfer } from '../../src/platform/native/fileTransfer';
 
 export const nodeFileTransfer: FileTransfer = {
+  async probe(file, headBytes) {
+    const handle = await fs.promises.open(file.path, 'r');
+    try {
+      const { size } = await handle.stat();
+      const head = Buffer.alloc(Math.min(headBytes, size));
+      await handle.read(head, 0, head.length, 0);
+      return { size, head: new Uint8Array(head) };
+    } finally {
+      await handle.close();
+    }
+  },
   async put({ url, file, contentType, signal }) {
     const { size } = await fs.promises.stat(file.path);
     const request = url.startsWith('https:') ? https.request : http.request;

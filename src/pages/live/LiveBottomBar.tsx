@@ -3,11 +3,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import type { LiveRoomSnapshot } from '../../services/live/LiveRoomStore';
 import { LiveColors } from '../../theme/live';
+import { LIVE_CHAT_MAX_LENGTH } from '../../utils/live/liveChat';
 import { liveOnShelfCount } from '../../utils/live/liveProducts';
 import { liveChatHint } from '../../utils/live/liveRoomSurface';
 import { Send, ShoppingBag, Wrench } from '../../widgets/icons';
 
-export const LIVE_CHAT_MAX_LENGTH = 200;
 const ICON_SIZE = 22;
 
 export type LiveBottomBarActions = {

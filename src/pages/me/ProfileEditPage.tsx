@@ -17,6 +17,8 @@ import {
 } from '../../utils/platformSupport';
 import { useStore } from '../../utils/useStore';
 import { Camera, Check } from '../../widgets/icons';
+import { AppImage } from '../../widgets/image/AppImage';
+import { IMAGE_PLACEHOLDER_BACKGROUND } from '../../widgets/ImagePlaceholderBox';
 import { NetworkImage } from '../../widgets/NetworkImage';
 import { showTopNoticeDialog } from '../../widgets/TopNotice';
 import { BirthdayPicker } from './profileEdit/BirthdayPicker';
@@ -66,13 +68,25 @@ export function ProfileEditPage() {
           testID="profile_edit.avatar"
         >
           <View>
-            <NetworkImage
-              url={state.picked?.uri ?? avatarUrl}
-              width={AVATAR}
-              height={AVATAR}
-              style={styles.avatar}
-              testID="profile_edit.avatar_image"
-            />
+            {state.picked !== null ? (
+              // The picker's own local file (a blob or data URI on the web): not a server URL.
+              <View style={[styles.avatar, styles.pickedAvatar]}>
+                <AppImage
+                  source={{ uri: state.picked.uri }}
+                  contentFit="cover"
+                  style={StyleSheet.absoluteFill}
+                  testID="profile_edit.avatar_picked"
+                />
+              </View>
+            ) : (
+              <NetworkImage
+                url={avatarUrl}
+                width={AVATAR}
+                height={AVATAR}
+                style={styles.avatar}
+                testID="profile_edit.avatar_image"
+              />
+            )}
             <View style={styles.camera}>
               <Camera size={16} color={Palette.white} />
             </View>
@@ -161,6 +175,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.paperWarm },
   content: { paddingBottom: 24 },
   avatarBlock: { alignItems: 'center', paddingVertical: 28 },
+  pickedAvatar: { overflow: 'hidden', backgroundColor: IMAGE_PLACEHOLDER_BACKGROUND },
   avatar: {
     width: AVATAR,
     height: AVATAR,

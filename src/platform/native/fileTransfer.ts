@@ -14,8 +14,13 @@ export type FilePutRequest = Readonly<{
   signal: AbortSignal;
 }>;
 
+/** A local file's size in bytes and its first bytes (as many as asked for, fewer in a short file). */
+export type FileProbe = Readonly<{ size: number; head: Uint8Array }>;
+
 /** What the upload needs of the platform; tests and Node pass their own. */
 export interface FileTransfer {
+  /** Reads the size and the first `headBytes` bytes without reading the whole file. */
+  probe(file: UploadFile, headBytes: number): Promise<FileProbe>;
   /** PUTs the file's bytes to `url` with its content type and length; answers the HTTP status. */
   put(request: FilePutRequest): Promise<number>;
   /** Adds the file as the form part `field` named `fileName`. */
@@ -35,6 +40,10 @@ async function blobOf(file: UploadFile): Promise<Blob> {
 }
 
 const webFileTransfer: FileTransfer = {
+  async probe(file, headBytes) {
+    const blob = await blobOf(file);
+    return { size: blob.size, head: new Uint8Array(await blob.slice(0, headBytes).arrayBuffer()) };
+  },
   async put({ url, file, contentType, signal }) {
     const body = await blobOf(file);
     // The browser sets content-length from the Blob itself.
@@ -47,8 +56,9 @@ const webFileTransfer: FileTransfer = {
     return answer.status;
   },
   async appendToForm(form, field, file, fileName, contentType) {
+    // The part carries the type read from the bytes, not the one the browser guessed.
     const blob = await blobOf(file);
-    form.append(field, blob.type === '' ? new Blob([blob], { type: contentType }) : blob, fileName);
+    form.append(field, blob.type === contentType ? blob : new Blob([blob], { type: contentType }), fileName);
   },
 };
 
@@ -56,6 +66,17 @@ const webFileTransfer: FileTransfer = {
 type NativeFormFile = Readonly<{ uri: string; name: string; type: string }>;
 
 const deviceFileTransfer: FileTransfer = {
+  async probe(file, headBytes) {
+    const { File } = await loadFileSystem();
+    const local = new File(file.path);
+    const size = local.size ?? 0;
+    const handle = local.open();
+    try {
+      return { size, head: handle.readBytes(Math.min(headBytes, size)) };
+    } finally {
+      handle.close();
+    }
+  },
   async put({ url, file, contentType, signal }) {
     const { File, UploadTask, UploadType } = await loadFileSystem();
     const local = new File(file.path);

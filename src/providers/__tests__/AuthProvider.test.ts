@@ -346,6 +346,23 @@ describe('AuthProvider unread count from socket events', () => {
     expect(notified.length > 0).toBe(notifies);
   });
 
+  it('reads the count again after the socket reconnects, not on its first connect', async () => {
+    const { provider, client, sockets } = setUp({ unreadCount: 2 });
+    await provider.init();
+    const unreadReads = () => client.requestsTo('get', PATHS.unread).length;
+    sockets.latest().handshake();
+    await settle();
+    const reads = unreadReads();
+
+    client.answer('get', PATHS.unread, ok({ count: 7 }));
+    sockets.latest().drop();
+    expect(provider.notificationUnreadCount).toBe(2);
+    sockets.latest().handshake();
+    await settle();
+    expect(unreadReads()).toBe(reads + 1);
+    expect(provider.snapshot.notificationUnreadCount).toBe(7);
+  });
+
   it('follows the socket after a repeated init without counting twice', async () => {
     const { provider, sockets } = setUp({ unreadCount: 0 });
     await provider.init();

@@ -42,6 +42,7 @@ import { onFirstUse } from '../../utils/onFirstUse';
 import { OrderApiService } from './OrderApiService';
 import {
   listPayload,
+  mapPayloadOrEmpty,
   objectElementsOrEmpty,
   objectOrEmptyPayload,
   objectPayload,
@@ -393,7 +394,7 @@ export class ApiService {
   }
 
   async createArticleComment(articleId: Id, content: string): Promise<JsonMap> {
-    return objectOrEmptyPayload(
+    return mapPayloadOrEmpty(
       await this.client.post(`/articles/${seg(articleId)}/comments`, { data: { content } }),
     );
   }
@@ -401,7 +402,7 @@ export class ApiService {
   async replyArticleComment(commentId: Id, content: string, replyToId?: Maybe<string>): Promise<JsonMap> {
     const data: JsonMap = { content };
     if (given(replyToId)) data.replyToId = replyToId;
-    return objectOrEmptyPayload(
+    return mapPayloadOrEmpty(
       await this.client.post(`/articles/comments/${seg(commentId)}/replies`, { data }),
     );
   }
@@ -445,12 +446,12 @@ export class ApiService {
 
   // Health tools.
   async getHealthCheckinOverview(days: number): Promise<JsonMap> {
-    return objectOrEmptyPayload(await this.client.get('/tools/health-checkins', { params: { days } }));
+    return mapPayloadOrEmpty(await this.client.get('/tools/health-checkins', { params: { days } }));
   }
 
   async submitHealthCheckin({ energy, sleep, digestion, mood, body }: HealthCheckinScores): Promise<JsonMap> {
     const data = { energy, sleep, digestion, mood, body };
-    return objectOrEmptyPayload(await this.client.post('/tools/health-checkins', { data }));
+    return mapPayloadOrEmpty(await this.client.post('/tools/health-checkins', { data }));
   }
 
   /** `items` is the payload as it came, whatever its kind. */
@@ -466,7 +467,7 @@ export class ApiService {
   async submitBodyTest(answers: readonly unknown[], questionnaireId?: Maybe<number>): Promise<JsonMap> {
     const data: JsonMap = { answers };
     if (given(questionnaireId)) data.questionnaireId = questionnaireId;
-    return objectOrEmptyPayload(await this.client.post('/tools/body-test/submit', { data }));
+    return mapPayloadOrEmpty(await this.client.post('/tools/body-test/submit', { data }));
   }
 
   getBodyTestHistory = async (): Promise<JsonMap> => ({
@@ -479,15 +480,15 @@ export class ApiService {
   }
 
   async markNotificationAsRead(notificationId: Id): Promise<JsonMap> {
-    return objectOrEmptyPayload(await this.client.put(`/users/me/notifications/${seg(notificationId)}/read`));
+    return mapPayloadOrEmpty(await this.client.put(`/users/me/notifications/${seg(notificationId)}/read`));
   }
 
   async markAllNotificationsAsRead(): Promise<JsonMap> {
-    return objectOrEmptyPayload(await this.client.put('/users/me/notifications/read-all'));
+    return mapPayloadOrEmpty(await this.client.put('/users/me/notifications/read-all'));
   }
 
   async deleteNotification(notificationId: Id): Promise<JsonMap> {
-    return objectOrEmptyPayload(await this.client.delete(`/users/me/notifications/${seg(notificationId)}`));
+    return mapPayloadOrEmpty(await this.client.delete(`/users/me/notifications/${seg(notificationId)}`));
   }
 
   async getPointOverview(): Promise<JsonMap> {

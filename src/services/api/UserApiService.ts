@@ -2,7 +2,7 @@
 import type { JsonMap } from '../../constants/jsonReaders';
 import { ApiClient } from './ApiClient';
 import type { ApiRequester } from './ApiRequester';
-import { objectOrEmptyPayload, objectPayload } from './responsePayload';
+import { mapPayloadOrEmpty, objectPayload } from './responsePayload';
 
 export type ProfileUpdate = {
   nickname?: string | null;
@@ -50,7 +50,7 @@ export class UserApiService {
     oldPassword: string;
     newPassword: string;
   }): Promise<JsonMap> {
-    return objectOrEmptyPayload(
+    return mapPayloadOrEmpty(
       await this.client.put('/users/me/password', { data: { oldPassword, newPassword } }),
     );
   }

@@ -2,7 +2,7 @@
  * Result kinds of the REST services. Every response body carries its payload under `data`; each
  * request expects one kind and fails with `PayloadTypeError` when the server sends another.
  */
-import { copyMapElements, isJsonMap, type JsonMap } from '../../constants/jsonReaders';
+import { asJsonMap, copyMapElements, isJsonMap, type JsonMap } from '../../constants/jsonReaders';
 import type { ApiResponse } from './ApiRequester';
 
 export type PayloadKind = 'object' | 'list';
@@ -36,6 +36,14 @@ export function objectOrEmptyPayload(response: ApiResponse): JsonMap {
   if (data === undefined || data === null) return {};
   if (!isJsonMap(data)) throw new PayloadTypeError('object');
   return data;
+}
+
+/**
+ * The payload when it is an object, else an empty map. For acknowledgements whose answer is not
+ * needed: the server has already acted, so an odd payload must not turn into a failure.
+ */
+export function mapPayloadOrEmpty(response: ApiResponse): JsonMap {
+  return asJsonMap(payloadOf(response));
 }
 
 /** The payload, which must be a list. */

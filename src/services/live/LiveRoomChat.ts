@@ -5,7 +5,15 @@
  * lifecycle clears them on lost access); what only the chat view needs lives in this store.
  */
 import { isJsonMap, textOf, type JsonMap } from '../../constants/jsonReaders';
-import { insertLiveMessage, sanitizeLiveAnnouncement, sortLiveMessages } from '../../utils/live/liveChat';
+import {
+  insertLiveMessage,
+  keepNewest,
+  limitLiveChatText,
+  LIVE_CHAT_HISTORY_MAX_ROWS,
+  LIVE_CHAT_MAX_ROWS,
+  sanitizeLiveAnnouncement,
+  sortLiveMessages,
+} from '../../utils/live/liveChat';
 import { enqueueLiveDanmaku } from '../../utils/live/liveDanmaku';
 import { applyLiveReplayChat, type LiveReplayChatState } from '../../utils/live/liveReplayChat';
 import { Store } from '../../utils/Store';
@@ -14,6 +22,11 @@ import type { LiveRoomStore } from './LiveRoomStore';
 import type { LiveAck } from './LiveSocketService';
 
 export const LIVE_FLOAT_MS = 3_200;
+/**
+ * Order banners waiting their turn. One shows for 3.2 s, so older ones would only show minutes
+ * late (a busy room sends several a second): the newest ones are kept.
+ */
+export const LIVE_FLOAT_QUEUE_MAX = 20;
 
 export const LiveChatTexts = {
   banned: '您已被禁言，暂时无法发言',
@@ -112,8 +125,10 @@ export class LiveRoomChat extends Store<LiveChatViewState> {
   appendMessage(message: JsonMap): void {
     if (textOf(message.id) === '') return;
     const room = this.room;
-    const { messages, replaced } = insertLiveMessage(room.state.messages, message);
+    const maxRows = this.state.followLatest ? LIVE_CHAT_MAX_ROWS : LIVE_CHAT_HISTORY_MAX_ROWS;
+    const { messages, replaced, trimmed } = insertLiveMessage(room.state.messages, message, maxRows);
     room.update({ messages });
+    if (trimmed) this.patchState({ hasMoreHistory: true });
     if (replaced) return;
     this.enqueueDanmaku(message);
     if (this.state.followLatest) this.scrollToBottom(false);
@@ -139,12 +154,24 @@ export class LiveRoomChat extends Store<LiveChatViewState> {
 
   /** The list reports whether it is at its end; "回到最新" sets it and scrolls there. */
   setFollowLatest(atEnd: boolean): void {
-    if (atEnd !== this.state.followLatest) this.patchState({ followLatest: atEnd });
+    if (atEnd === this.state.followLatest) return;
+    this.patchState({ followLatest: atEnd });
+    if (atEnd) this.dropReadHistory();
   }
 
   backToLatest(): void {
     this.patchState({ followLatest: true });
+    this.dropReadHistory();
     this.scrollToBottom(false);
+  }
+
+  /** Back at the newest message: the rows read further up go; scrolling up loads them again. */
+  private dropReadHistory(): void {
+    const room = this.room;
+    const { messages, trimmed } = keepNewest(room.state.messages, LIVE_CHAT_MAX_ROWS);
+    if (!trimmed || room.state.isReplay) return;
+    room.update({ messages });
+    this.patchState({ hasMoreHistory: true });
   }
 
   /** One page of older messages, put in front; errors are silent and scrolling up retries. */
@@ -152,6 +179,7 @@ export class LiveRoomChat extends Store<LiveChatViewState> {
     const room = this.room;
     const first = room.state.messages[0];
     if (room.state.isReplay || first === undefined || this.state.loadingHistory) return;
+    if (room.state.messages.length >= LIVE_CHAT_HISTORY_MAX_ROWS) return;
     this.patchState({ loadingHistory: true });
     try {
       const answer = await this.options.api.getMessages(this.options.showId, textOf(first.id));
@@ -170,13 +198,14 @@ export class LiveRoomChat extends Store<LiveChatViewState> {
 
   // Sending.
 
+  /** A pasted text longer than a message may be is cut to the limit. */
   setDraft(text: string): void {
-    this.patchState({ draft: text });
+    this.patchState({ draft: limitLiveChatText(text) });
   }
 
   async sendChat(): Promise<void> {
     const room = this.room;
-    const content = this.state.draft.trim();
+    const content = limitLiveChatText(this.state.draft).trim();
     if (room.state.isReplay || content === '' || room.state.sending) return;
     if (room.state.banned) {
       room.toast(LiveChatTexts.banned);
@@ -262,7 +291,7 @@ export class LiveRoomChat extends Store<LiveChatViewState> {
 
   enqueueFloat(record: JsonMap): void {
     const room = this.room;
-    room.update({ floatQueue: [...room.state.floatQueue, record] });
+    room.update({ floatQueue: [...room.state.floatQueue, record].slice(-LIVE_FLOAT_QUEUE_MAX) });
     this.drainFloatQueue();
   }
 

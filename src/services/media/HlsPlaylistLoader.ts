@@ -13,6 +13,8 @@ import {
 } from '../../utils/player/playbackRules';
 import type { OperatingSystemProvider } from '../../utils/platformSupport';
 import { isHarmonyOperatingSystem, platformOperatingSystem } from '../../utils/platformSupport';
+import { PlaylistTextCollector, PlaylistTooLargeError } from '../../utils/player/PlaylistTextCollector';
+import { utf8ByteLength } from '../../utils/utf8ByteLength';
 import { parseHttpUrl } from '../../utils/webUrl';
 import { AppMediaBridge } from './AppMediaBridge';
 
@@ -22,6 +24,8 @@ export const HLS_PLAYLIST_FETCH_TIMEOUT_MS = 8_000;
 export const HLS_PLAYLIST_MAX_BYTES = 8 * 1024 * 1024;
 
 const HTTP_OK = 200;
+
+export { PlaylistTooLargeError };
 
 export type TextResponse = Readonly<{ status: number; body: string }>;
 
@@ -37,14 +41,6 @@ export type RemoteTextFallback = (
   headers: PlaybackHeaders,
 ) => Promise<string | null | undefined>;
 
-/** A playlist answer larger than `HLS_PLAYLIST_MAX_BYTES`; reading stopped at the cap. */
-export class PlaylistTooLargeError extends Error {
-  constructor() {
-    super('playlist larger than the read limit');
-    this.name = 'PlaylistTooLargeError';
-  }
-}
-
 /** The part of the fetch API the transport uses; tests hand in their own. */
 export type FetchLike = (
   url: string,
@@ -54,7 +50,7 @@ export type FetchLike = (
 /**
  * The body as text, read no further than `maxBytes`: chunk by chunk where the platform streams
  * the body (browsers), else after checking the declared length (React Native's fetch has no
- * body stream and hands the text over whole).
+ * body stream and hands the text over whole; its UTF-8 size is what counts, not its length).
  */
 export async function readTextWithinLimit(response: Response, maxBytes: number): Promise<string> {
   const declared = Number(response.headers.get('content-length') ?? '');
@@ -62,23 +58,20 @@ export async function readTextWithinLimit(response: Response, maxBytes: number):
   const reader = response.body?.getReader();
   if (reader == null) {
     const text = await response.text();
-    if (text.length > maxBytes) throw new PlaylistTooLargeError();
+    if (utf8ByteLength(text) > maxBytes) throw new PlaylistTooLargeError();
     return text;
   }
-  const decoder = new TextDecoder();
-  let received = 0;
-  let text = '';
+  const collector = new PlaylistTextCollector(maxBytes);
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) break;
-    received += value.byteLength;
-    if (received > maxBytes) {
+    if (done) return collector.finish();
+    try {
+      collector.push(value);
+    } catch (error) {
       await reader.cancel().catch(() => undefined);
-      throw new PlaylistTooLargeError();
+      throw error;
     }
-    text += decoder.decode(value, { stream: true });
   }
-  return text + decoder.decode();
 }
 
 /** A plain GET without base URL, token or cookies; the body read up to `HLS_PLAYLIST_MAX_BYTES`. */

@@ -9,6 +9,7 @@ import type { ErrorData, HlsConfig, LoaderContext } from 'hls.js';
 import { loadHlsModule, type HlsModule } from './hlsModule';
 
 import { BaseMediaEngine, mediaRequestHeadersFor } from './BaseMediaEngine';
+import { boundedPlaylistLoader } from './boundedPlaylistLoader';
 import type { MediaOpenRequest, MediaVideoSurface } from './MediaEngine';
 import { MediaEngineDisposedError } from './MediaEngine';
 import { webMediaCapabilities } from './webMediaCapabilities';
@@ -257,6 +258,8 @@ export class WebMediaEngine extends BaseMediaEngine {
       // The first fragment loads as soon as its playlist is there, not only once the media source
       // has opened (which may come later).
       startFragPrefetch: true,
+      // Playlists are read within the app's size and line limits.
+      pLoader: boundedPlaylistLoader(hlsModule),
       // Only a stream with headers gets the request hooks: with one, hls.js sends each request a
       // few promise turns later, behind whatever else runs on the page then.
       ...(Object.keys(request.headers ?? {}).length > 0 ? headerHooks(request) : {}),

@@ -2,7 +2,9 @@
  * Buying through Apple in-app purchase on the iOS App Store build: the sellable products, one
  * purchase (context, StoreKit, verification with retry, finish), restore, and the settlement of
  * transactions StoreKit reports later. A purchase and the later-transaction handler share one
- * in-progress set, so a transaction is never verified twice at the same time.
+ * in-progress map: whoever claims a transaction id first verifies and finishes it, and only that
+ * claim is released when it ends. The handler skips a claimed id; a purchase that finds the handler
+ * settling its transaction waits for that outcome and settles it itself only when it failed.
  */
 import { textOf, type JsonMap } from '../../constants/jsonReaders';
 import { resolveAppleRmbDisplayPrice } from '../../utils/orders/applePriceDisplay';
@@ -69,7 +71,8 @@ export class AppleIapService {
   private readonly delay: (ms: number) => Promise<void>;
   private appAccountToken = '';
   private products: readonly AppleIapProduct[] | null = null;
-  private readonly settling = new Set<string>();
+  /** Transaction id → the running settlement; it answers the verification once finished, else null. */
+  private readonly settling = new Map<string, Promise<JsonMap | null>>();
 
   constructor(deps: AppleIapServiceDeps = {}) {
     this.policy = deps.policy ?? AppPlatformPolicy.instance;
@@ -126,15 +129,32 @@ export class AppleIapService {
     if (transaction.transactionId === '' || transaction.signedTransaction === '') {
       throw new Error(STOREKIT_INCOMPLETE_TRANSACTION_TEXT);
     }
-    this.settling.add(transaction.transactionId);
-    try {
-      const verification = await this.verifyWithRetry(transaction, productId, contextId, options);
-      await this.bridge.finishTransaction(transaction.transactionId);
-      await this.preferences.remove(APPLE_IAP_CONTEXT_KEY_PREFIX + transaction.transactionId);
-      return { status: 'purchased', transactionId: transaction.transactionId, verification };
-    } finally {
-      this.settling.delete(transaction.transactionId);
-    }
+    const { transactionId } = transaction;
+    const settledElsewhere = await this.settling.get(transactionId);
+    const verification =
+      settledElsewhere ??
+      (await this.claim(transactionId, async () => {
+        const answer = await this.verifyWithRetry(transaction, productId, contextId, options);
+        await this.bridge.finishTransaction(transactionId);
+        await this.preferences.remove(APPLE_IAP_CONTEXT_KEY_PREFIX + transactionId);
+        return answer;
+      }));
+    if (verification === null) throw new AppleEntitlementPendingException();
+    return { status: 'purchased', transactionId, verification };
+  }
+
+  /**
+   * Runs `settle` as the one settlement of the transaction, or joins the one already running.
+   * The entry is removed only by the settlement that put it there.
+   */
+  private claim(transactionId: string, settle: () => Promise<JsonMap | null>): Promise<JsonMap | null> {
+    const running = this.settling.get(transactionId);
+    if (running) return running;
+    const task = settle().finally(() => {
+      if (this.settling.get(transactionId) === task) this.settling.delete(transactionId);
+    });
+    this.settling.set(transactionId, task);
+    return task;
   }
 
   private async verifyWithRetry(
@@ -178,20 +198,20 @@ export class AppleIapService {
     const { transactionId, productId, signedTransaction } = transaction;
     if (transactionId === '' || productId === '' || signedTransaction === '') return;
     if (this.settling.has(transactionId)) return;
-    this.settling.add(transactionId);
-    try {
-      if (this.appAccountToken === '') await this.loadProducts();
-      const key = APPLE_IAP_CONTEXT_KEY_PREFIX + transactionId;
-      const contextId = (await this.preferences.getString(key)) ?? '';
-      const answer = await this.api.verify({ signedTransaction, transactionId, productId, contextId });
-      if (answer.verified === true) {
+    await this.claim(transactionId, async () => {
+      try {
+        if (this.appAccountToken === '') await this.loadProducts();
+        const key = APPLE_IAP_CONTEXT_KEY_PREFIX + transactionId;
+        const contextId = (await this.preferences.getString(key)) ?? '';
+        const answer = await this.api.verify({ signedTransaction, transactionId, productId, contextId });
+        if (answer.verified !== true) return null;
         await this.bridge.finishTransaction(transactionId);
         await this.preferences.remove(key);
+        return answer;
+      } catch {
+        // Left for StoreKit's next delivery.
+        return null;
       }
-    } catch {
-      // Left for StoreKit's next delivery.
-    } finally {
-      this.settling.delete(transactionId);
-    }
+    });
   }
 }

@@ -4,6 +4,7 @@ import {
   HLS_PLAYLIST_MAX_LINE_LENGTH,
   estimateHlsMediaDurationSeconds,
   fillCanonicalHlsQualities,
+  limitPlaylistLines,
   parseHlsMasterPlaylist,
   parseHlsStreamInfAttributes,
   pickPreferredHlsQuality,
@@ -268,5 +269,30 @@ describe('estimateHlsMediaDurationSeconds', () => {
     ['text without segments', '#EXTM3U\n#EXT-X-ENDLIST', 0],
   ])('estimates %s', (_name, text, expected) => {
     expect(estimateHlsMediaDurationSeconds(text)).toBeCloseTo(expected, 6);
+  });
+});
+
+describe('limitPlaylistLines', () => {
+  const long = 'x'.repeat(HLS_PLAYLIST_MAX_LINE_LENGTH + 1);
+  const edge = 'y'.repeat(HLS_PLAYLIST_MAX_LINE_LENGTH);
+  const segments = (count: number) =>
+    Array.from({ length: count }, (_, i) => `#EXTINF:2,\nseg${i}.ts`).join('\n');
+
+  it.each([
+    ['a playlist within both rules unchanged', playlist(variant('BANDWIDTH=1', 'a.m3u8')), null],
+    ['a line of the longest length kept', `#EXTM3U\n${edge}\n`, null],
+    ['an over-long line left out', `#EXTM3U\n${long}\r\na.ts`, '#EXTM3U\na.ts'],
+    ['a long media playlist kept whole', `#EXTM3U\n${segments(HLS_MASTER_PLAYLIST_MAX_LINES)}`, null],
+  ])('%s', (_name, text, expected) => {
+    expect(limitPlaylistLines(text)).toBe(expected ?? text);
+  });
+
+  it('cuts a master playlist after the line limit', () => {
+    const filler = Array.from({ length: HLS_MASTER_PLAYLIST_MAX_LINES }, () => '#EXT-X-INDEPENDENT-SEGMENTS');
+    const text = playlist(variant('BANDWIDTH=1', 'a.m3u8'), ...filler, variant('BANDWIDTH=2', 'late.m3u8'));
+    const lines = limitPlaylistLines(text).split('\n');
+    expect(lines).toHaveLength(HLS_MASTER_PLAYLIST_MAX_LINES);
+    expect(lines.slice(2, 4)).toEqual(['#EXT-X-STREAM-INF:BANDWIDTH=1', 'a.m3u8']);
+    expect(lines).not.toContain('late.m3u8');
   });
 });

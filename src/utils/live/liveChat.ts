@@ -12,6 +12,16 @@ export const LiveSenderTypes = {
   admin: 'admin',
 } as const;
 
+/** The longest chat message a viewer may send, in UTF-16 code units (as the input counts). */
+export const LIVE_CHAT_MAX_LENGTH = 200;
+/**
+ * Rows kept while the list follows the newest message; older ones are dropped and come back from
+ * the server as history pages when scrolled to.
+ */
+export const LIVE_CHAT_MAX_ROWS = 200;
+/** Rows kept at most while the viewer reads back through history. */
+export const LIVE_CHAT_HISTORY_MAX_ROWS = 1_000;
+
 const MASK = '*';
 const BLOCKED_ANNOUNCEMENT = /同一套支付|同一台支付|和\s*App\s*买课/i;
 const DEFAULT_BUYER = '学员';
@@ -43,21 +53,51 @@ export function sortLiveMessages(messages: readonly JsonMap[]): JsonMap[] {
 /**
  * The list with `message` in its place: a listed id is replaced where it stands (`replaced` true);
  * a new message goes after the last one that does not sort after it, found by a scan from the end.
+ * Past `maxRows` the oldest rows are dropped (`trimmed` true). Both scans start at the newest row,
+ * where a live message lands; an append copies at most `maxRows` rows, never the whole history.
  */
 export function insertLiveMessage(
   messages: readonly JsonMap[],
   message: JsonMap,
-): { messages: JsonMap[]; replaced: boolean } {
+  maxRows: number = Number.POSITIVE_INFINITY,
+): { messages: readonly JsonMap[]; replaced: boolean; trimmed: boolean } {
   const id = textOf(message.id);
-  const at = messages.findIndex((m) => textOf(m.id) === id);
+  let at = messages.length - 1;
+  while (at >= 0 && textOf(messages[at].id) !== id) at -= 1;
   if (at >= 0) {
-    const next = [...messages];
+    const next = messages.slice();
     next[at] = message;
-    return { messages: next, replaced: true };
+    return { ...keepNewest(next, maxRows), replaced: true };
   }
   let index = messages.length;
   while (index > 0 && compareLiveMessageOrder(messages[index - 1], message) > 0) index -= 1;
-  return { messages: [...messages.slice(0, index), message, ...messages.slice(index)], replaced: false };
+  if (index < messages.length) {
+    // Out of order (an earlier offset): rare, so the plain copy.
+    const next = messages.slice();
+    next.splice(index, 0, message);
+    return { ...keepNewest(next, maxRows), replaced: false };
+  }
+  const drop = Math.max(0, messages.length + 1 - maxRows);
+  const next = messages.slice(drop);
+  next.push(message);
+  return { messages: next, replaced: false, trimmed: drop > 0 };
+}
+
+/** The newest `maxRows` rows; `trimmed` when any were dropped. */
+export function keepNewest(
+  messages: readonly JsonMap[],
+  maxRows: number,
+): { messages: readonly JsonMap[]; trimmed: boolean } {
+  if (messages.length <= maxRows) return { messages, trimmed: false };
+  return { messages: messages.slice(messages.length - maxRows), trimmed: true };
+}
+
+/** The text cut to `LIVE_CHAT_MAX_LENGTH` code units, never inside a surrogate pair. */
+export function limitLiveChatText(text: string): string {
+  if (text.length <= LIVE_CHAT_MAX_LENGTH) return text;
+  const last = text.charCodeAt(LIVE_CHAT_MAX_LENGTH - 1);
+  const end = last >= 0xd800 && last <= 0xdbff ? LIVE_CHAT_MAX_LENGTH - 1 : LIVE_CHAT_MAX_LENGTH;
+  return text.slice(0, end);
 }
 
 export function normalizeLiveUserId(value: unknown): string {

@@ -8,6 +8,7 @@ import { isJsonMap, textOf } from '../../../constants/jsonReaders';
 import type { PickedImageFile } from '../../../platform/native/imagePicking';
 import { Store } from '../../../utils/Store';
 import { extractErrorMessage } from '../../../services/api/apiErrors';
+import { UploadRefusedError } from '../../../services/uploads/CosUploadService';
 import type { TcmForumApiService } from '../../../services/forum/TcmForumApiService';
 
 export const FORUM_DRAFT_KEY = 'tcm_forum_draft_v1';
@@ -322,7 +323,10 @@ export class ForumPublishController extends Store<ForumPublishState> {
       const url = await this.deps.api.uploadImage(image.file);
       if (!this.disposed) this.updateImage(key, { url, uploading: false, error: null });
     } catch (error) {
-      if (!this.disposed) this.updateImage(key, { uploading: false, error: errorText(error) });
+      if (this.disposed) return;
+      this.updateImage(key, { uploading: false, error: errorText(error) });
+      // A retry cannot help a file that is not sent at all: the viewer is told why.
+      if (error instanceof UploadRefusedError) this.deps.notice(error.message);
     }
   }
 

@@ -33,6 +33,9 @@ function FlyingDanmaku({
       duration: liveDanmakuFlightMs(item.text),
       easing: Easing.linear,
       useNativeDriver: false,
+      // Decoration, not a user interaction: it must not hold back work queued after interactions
+      // (the chat list draws its new rows that way).
+      isInteraction: false,
     });
     flight.start(({ finished: done }) => {
       if (done) finished.current(item.seq);

@@ -20,6 +20,9 @@ export function LiveOrderFloatBanner({ record, viewerIsStaff }: { record: JsonMa
       duration: SLIDE_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
+      // Decoration, not a user interaction: it must not hold back work queued after interactions
+      // (the chat list draws its new rows that way).
+      isInteraction: false,
     }).start();
   }, [record, slide]);
   const Icon = intent ? ShoppingCart : ShoppingBag;

@@ -91,6 +91,9 @@ export function LiveCourseCard(props: CardProps & { animated: boolean }) {
       duration: SWITCH_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
+      // Decoration, not a user interaction: it must not hold back work queued after interactions
+      // (the chat list draws its new rows that way).
+      isInteraction: false,
     }).start();
   }, [key, progress, props.animated]);
   if (!props.animated) return <CardBody {...props} />;

@@ -544,7 +544,7 @@ const results: ResultRow[] = [
   // object or empty
   ['object-or-empty: null gives an empty map', (a) => a.getOrderById('o'), null, {}],
   ['object-or-empty: a list fails', (a) => a.cancelOrder('o'), [], FAILS],
-  ['object-or-empty: a number fails', (a) => a.markAllNotificationsAsRead(), 3, FAILS],
+  ['object-or-empty: a number fails', (a) => a.getOrderById('o'), 3, FAILS],
   // list
   ['list kind: a list', (a) => a.getArticleCategories(), [{ name: '养生' }], [{ name: '养生' }]],
   ['list kind: an object fails', (a) => a.getAvailableCoupons(), { items: [] }, FAILS],
@@ -608,6 +608,55 @@ const results: ResultRow[] = [
   ['updateProfile: no data fails', (a) => a.updateProfile({}), null, FAILS],
   ['changePassword: null gives an empty map', (a) => a.changePassword('a', 'b'), null, {}],
 ];
+
+type AcknowledgementRow = [string, (api: ApiService) => Promise<unknown>];
+
+// Calls whose server has acted by the time it answers: any payload that is not a map reads as {}.
+const acknowledgements: AcknowledgementRow[] = [
+  ['submitBodyTest', (a) => a.submitBodyTest([{ questionId: 1, selectedOptionIndex: 0 }], 2)],
+  ['getHealthCheckinOverview', (a) => a.getHealthCheckinOverview(7)],
+  [
+    'submitHealthCheckin',
+    (a) => a.submitHealthCheckin({ energy: 1, sleep: 2, digestion: 3, mood: 4, body: 5 }),
+  ],
+  ['markNotificationAsRead', (a) => a.markNotificationAsRead('n1')],
+  ['markAllNotificationsAsRead', (a) => a.markAllNotificationsAsRead()],
+  ['deleteNotification', (a) => a.deleteNotification('n1')],
+  ['createArticleComment', (a) => a.createArticleComment(1, '好')],
+  ['replyArticleComment', (a) => a.replyArticleComment(1, '好', 'r')],
+  ['changePassword', (a) => a.changePassword('old1', 'new2')],
+];
+const oddPayloads: [string, unknown][] = [
+  ['null', null],
+  ['a list', [{ id: 1 }]],
+  ['a number', 3],
+  ['a text', 'ok'],
+  ['true', true],
+];
+
+describe('ApiService acknowledgements', () => {
+  describe.each(acknowledgements)('%s', (_name, invoke) => {
+    it.each(oddPayloads)('reads %s as an empty map', async (_kind, payload) => {
+      await expect(invoke(new ApiService(answering(payload)))).resolves.toEqual({});
+    });
+
+    it('answers a map payload as it came', async () => {
+      await expect(invoke(new ApiService(answering({ ok: 1 })))).resolves.toEqual({ ok: 1 });
+    });
+
+    it('reads a body without an envelope as an empty map', async () => {
+      const client = new RecordingRequester(async () => ({ status: 200, data: '' }));
+      await expect(invoke(new ApiService(client))).resolves.toEqual({});
+    });
+
+    it('still fails when the request fails', async () => {
+      const failure = new AxiosError('boom', 'ERR_BAD_RESPONSE');
+      await expect(
+        invoke(new ApiService(new RecordingRequester(() => Promise.reject(failure)))),
+      ).rejects.toBe(failure);
+    });
+  });
+});
 
 describe('ApiService result kinds', () => {
   it.each(results)('%s', async (_name, invoke, payload, expected) => {

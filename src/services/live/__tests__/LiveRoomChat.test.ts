@@ -1,5 +1,10 @@
 import type { JsonMap } from '../../../constants/jsonReaders';
-import { LIVE_FLOAT_MS, LiveRoomChat, type LiveChatSocket } from '../LiveRoomChat';
+import {
+  LIVE_CHAT_HISTORY_MAX_ROWS,
+  LIVE_CHAT_MAX_LENGTH,
+  LIVE_CHAT_MAX_ROWS,
+} from '../../../utils/live/liveChat';
+import { LIVE_FLOAT_MS, LIVE_FLOAT_QUEUE_MAX, LiveRoomChat, type LiveChatSocket } from '../LiveRoomChat';
 import { LiveRoomStore } from '../LiveRoomStore';
 import type { LiveAck } from '../LiveSocketService';
 
@@ -81,6 +86,36 @@ describe('live chat messages', () => {
     expect(t.chat.getState()).toMatchObject({ hasMoreHistory: false, loadingHistory: false });
   });
 
+  const flood = (t: ReturnType<typeof setup>, from: number, count: number) => {
+    for (let n = from; n < from + count; n += 1) t.chat.appendMessage({ id: `m${n}`, offsetSec: n });
+  };
+
+  it('keeps a bounded number of rows while following the newest, and offers the dropped ones as history', () => {
+    const t = setup();
+    flood(t, 0, LIVE_CHAT_MAX_ROWS * 3);
+    expect(t.room.state.messages).toHaveLength(LIVE_CHAT_MAX_ROWS);
+    expect(t.room.state.messages.at(-1)?.id).toBe(`m${LIVE_CHAT_MAX_ROWS * 3 - 1}`);
+    expect(t.chat.getState().hasMoreHistory).toBe(true);
+  });
+
+  it('keeps the rows read back in history until the viewer returns to the newest', async () => {
+    const older = Array.from({ length: 20 }, (_, i) => ({ id: `h${i}`, offsetSec: -100 + i }));
+    const t = setup({}, async () => ({ items: older, hasMore: true }));
+    flood(t, 0, LIVE_CHAT_MAX_ROWS);
+    t.chat.setFollowLatest(false);
+    await t.chat.loadEarlierHistory();
+    flood(t, LIVE_CHAT_MAX_ROWS, 30);
+    expect(t.room.state.messages).toHaveLength(LIVE_CHAT_MAX_ROWS + 50);
+    expect(t.room.state.messages[0].id).toBe('h0');
+
+    flood(t, LIVE_CHAT_MAX_ROWS + 30, LIVE_CHAT_HISTORY_MAX_ROWS);
+    expect(t.room.state.messages).toHaveLength(LIVE_CHAT_HISTORY_MAX_ROWS);
+
+    t.chat.backToLatest();
+    expect(t.room.state.messages).toHaveLength(LIVE_CHAT_MAX_ROWS);
+    expect(t.chat.getState()).toMatchObject({ followLatest: true, hasMoreHistory: true });
+  });
+
   it('clears the loading flag after a failed page', async () => {
     const t = setup({}, async () => Promise.reject(new Error('offline')));
     t.room.update({ messages: [{ id: '5' }] });
@@ -102,6 +137,14 @@ describe('sending', () => {
     expect(t.toasts()).toBe(toast);
     expect(t.chat.getState().draft).toBe(answer.success === true ? '' : '  老师讲得真好 ');
     expect(t.room.state.sending).toBe(false);
+  });
+
+  it('holds the length limit on a pasted text, in the draft and in what is sent', async () => {
+    const t = setup();
+    t.chat.setDraft('长'.repeat(100 * 1024));
+    expect(t.chat.getState().draft).toHaveLength(LIVE_CHAT_MAX_LENGTH);
+    await t.chat.sendChat();
+    expect(t.sent.map((text) => text.length)).toEqual([LIVE_CHAT_MAX_LENGTH]);
   });
 
   it('sends the trimmed text once, nothing for blanks, in a replay room or when banned', async () => {
@@ -126,6 +169,16 @@ describe('sending', () => {
 describe('order banners', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
+
+  it('keeps only the newest banners waiting, so none shows minutes late', () => {
+    const t = setup();
+    for (let n = 0; n < 500; n += 1) t.chat.enqueueFloat({ displayName: `买家${n}` });
+    expect(t.room.state.currentFloat).toEqual({ displayName: '买家0' });
+    expect(t.room.state.floatQueue).toHaveLength(LIVE_FLOAT_QUEUE_MAX);
+    expect(t.room.state.floatQueue[0]).toEqual({ displayName: `买家${500 - LIVE_FLOAT_QUEUE_MAX}` });
+    jest.advanceTimersByTime(LIVE_FLOAT_MS);
+    expect(t.room.state.currentFloat).toEqual({ displayName: `买家${500 - LIVE_FLOAT_QUEUE_MAX}` });
+  });
 
   it('shows one banner at a time for 3.2 s each, in arrival order', () => {
     const t = setup();

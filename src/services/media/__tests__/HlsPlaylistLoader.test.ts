@@ -232,6 +232,17 @@ describe('the playlist transport', () => {
     );
   });
 
+  it.each([
+    ['CJK text of exactly the cap in bytes', '中'.repeat(10), 'read'],
+    ['CJK text one character past the cap in bytes', '中'.repeat(11), 'refused'],
+    ['emoji counted as four bytes each', '😀'.repeat(8), 'refused'],
+    ['ASCII within the cap', '#'.repeat(30), 'read'],
+  ])('counts an unstreamed body in UTF-8 bytes: %s', async (_name, text, outcome) => {
+    const reading = readTextWithinLimit(bodyOnlyResponse(text), 30);
+    if (outcome === 'read') await expect(reading).resolves.toBe(text);
+    else await expect(reading).rejects.toBeInstanceOf(PlaylistTooLargeError);
+  });
+
   it('reads as no text through the loader when the master is over the cap', async () => {
     const { response } = streamedResponse(30);
     const fetchImpl: FetchLike = () => Promise.resolve(response);

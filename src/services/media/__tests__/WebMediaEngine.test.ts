@@ -135,6 +135,7 @@ describe('WebMediaEngine start position', () => {
     await openedAt120(video, HLS_URL);
     resolveHls({
       default: StandInHls,
+      FetchLoader: class {},
       Events: { ERROR: 'hlsError' },
       ErrorTypes: { MEDIA_ERROR: 'mediaError' },
     } as unknown as HlsModule);

@@ -8,6 +8,8 @@ import type { AppleStoreBridge, AppleTransactionObserver } from '../MethodChanne
 function setup({
   verifyAnswers = [{ verified: true }] as unknown[],
   purchase = {} as Partial<AppleStoreTransaction>,
+  // Each verify request waits for this before it answers.
+  verifyGate = Promise.resolve(),
 } = {}) {
   const steps: string[] = [];
   const prefs = new Map<string, string>();
@@ -65,6 +67,7 @@ function setup({
     createPurchaseContext: async () => ({ contextId: 'ctx9' }),
     verify: async (request: unknown) => {
       steps.push(`api.verify:${JSON.stringify(request)}`);
+      await verifyGate;
       const answer = verifyAnswers[Math.min(verifies++, verifyAnswers.length - 1)];
       if (answer instanceof Error) throw answer;
       return answer;
@@ -152,6 +155,77 @@ describe('AppleIapService', () => {
     expect(steps.at(-1)).toBe('store.finish:t1');
     expect(steps.at(-2)).toContain('"contextId":"ctx9"');
     expect(prefs.size).toBe(0);
+  });
+
+  describe('a transaction reported while it is being bought', () => {
+    const reported: AppleStoreTransaction = {
+      status: 'success',
+      transactionId: 't1',
+      productId: 'p.course.1',
+      signedTransaction: 'signed',
+    };
+    const count = (steps: string[], prefix: string) => steps.filter((s) => s.startsWith(prefix)).length;
+
+    it.each<[string, unknown[], string, number]>([
+      ['the handler verifies it', [{ verified: true }], 'purchased', 1],
+      [
+        'the handler fails, the purchase verifies it',
+        [{ verified: false }, { verified: true }],
+        'purchased',
+        2,
+      ],
+    ])(
+      'with the handler starting first, settles once: %s',
+      async (_name, verifyAnswers, status, verifies) => {
+        let open = () => undefined as void;
+        const verifyGate = new Promise<void>((resolve) => (open = resolve));
+        const { service, steps, prefs, notify } = setup({ verifyAnswers, verifyGate });
+        await service.loadProducts();
+        const handled = notify(reported);
+        const bought = service.purchase('p.course.1');
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        open();
+        await handled;
+
+        const result = await bought;
+        expect(result.status).toBe(status);
+        expect(result.verification).toEqual({ verified: true });
+        expect(count(steps, 'api.verify')).toBe(verifies);
+        expect(count(steps, 'store.finish')).toBe(1);
+        expect(prefs.size).toBe(0);
+      },
+    );
+
+    it('with the purchase starting first, the handler leaves it alone', async () => {
+      let open = () => undefined as void;
+      const verifyGate = new Promise<void>((resolve) => (open = resolve));
+      const { service, steps, notify } = setup({ verifyGate });
+      await service.loadProducts();
+      const bought = service.purchase('p.course.1');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await notify(reported);
+      open();
+
+      expect((await bought).status).toBe('purchased');
+      expect([count(steps, 'api.verify'), count(steps, 'store.finish')]).toEqual([1, 1]);
+    });
+
+    it('a skipped delivery does not release the claim of the running one', async () => {
+      let open = () => undefined as void;
+      const verifyGate = new Promise<void>((resolve) => (open = resolve));
+      const { service, steps, notify } = setup({ verifyGate });
+      await service.loadProducts();
+      const first = notify(reported);
+      await notify(reported);
+      const bought = service.purchase('p.course.1');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await notify(reported);
+      open();
+      await first;
+
+      expect((await bought).status).toBe('purchased');
+      expect([count(steps, 'api.verify'), count(steps, 'store.finish')]).toEqual([1, 1]);
+    });
   });
 
   it('restores nothing without asking the server', async () => {

@@ -66,6 +66,7 @@ it('uploads straight to the stand-in storage, and falls back to the multipart fo
   expect(direct).toMatch(/\/uploads\/objects\/forum-.+\.png$/);
   const fetched = await dev.get(new URL(direct).pathname, { responseType: 'arraybuffer' });
   expect(fetched.headers['content-type']).toContain('image/png');
+  expect(fetched.headers['x-content-type-options']).toBe('nosniff');
   expect(Buffer.from(fetched.data as ArrayBuffer).equals(PNG_BYTES)).toBe(true);
 
   await dev.post('/__dev/upload', { putStatus: 403 });
@@ -99,3 +100,39 @@ async function signedInHeader(): Promise<string> {
   const login = await dev.post('/api/v1/auth/login/password', { phone: '13800000001', password: 'demo1234' });
   return `Bearer ${(login.data as { data: { accessToken: string } }).data.accessToken}`;
 }
+
+describe('the stand-in storage takes pictures only', () => {
+  const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
+
+  it.each(['image/svg+xml', 'text/html', 'application/octet-stream', 'image/avif'])(
+    'refuses to presign %s',
+    async (contentType) => {
+      const presign = await dev.get('/api/v1/upload/cos-presign', {
+        params: { category: 'user', contentType, ext: '.png' },
+        headers: { Authorization: await signedInHeader() },
+      });
+      expect(presign.status).toBe(400);
+    },
+  );
+
+  it.each([
+    ['an SVG', 'image/svg+xml', 400],
+    ['a PNG', 'image/png', 200],
+  ])('the multipart upload of %s answers %s', async (_name, type, status) => {
+    const form = new FormData();
+    form.append('file', new Blob([type === 'image/png' ? PNG_BYTES : SVG], { type }), 'a.png');
+    const answer = await dev.post('/api/v1/upload?category=user&cosFallback=1', form, {
+      headers: { Authorization: await signedInHeader() },
+    });
+    expect(answer.status).toBe(status);
+    expect((await storedObjects()).length).toBe(status === 200 ? 1 : 0);
+  });
+
+  it('never sends a file that is not a picture, whatever its name', async () => {
+    const file = path.join(dir, 'photo.png');
+    fs.writeFileSync(file, SVG);
+    const service = await signedInService();
+    await expect(service.uploadFile({ path: file })).rejects.toThrow('只能上传');
+    expect(await storedObjects()).toEqual([]);
+  });
+});

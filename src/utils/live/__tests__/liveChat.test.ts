@@ -2,6 +2,9 @@ import {
   compareLiveMessageOrder,
   insertLiveMessage,
   isLoadableLiveChatImage,
+  keepNewest,
+  LIVE_CHAT_MAX_LENGTH,
+  limitLiveChatText,
   isOwnLiveChatMessage,
   liveAvatarInitial,
   liveDisplayName,
@@ -40,6 +43,45 @@ describe('message order', () => {
     expect(sorted.map((m) => m.n ?? m.id)).toEqual(['1', 1, 2]);
     const inserted = insertLiveMessage(sorted, { id: '2', offsetSec: 1 });
     expect(ids(inserted.messages)).toEqual(['1', '2', '3', '3']);
+  });
+
+  it.each<[string, Record<string, unknown>, string[], boolean]>([
+    [
+      'appends a newer message and drops the oldest past the cap',
+      { id: 'n', offsetSec: 9 },
+      ['b', 'c', 'n'],
+      true,
+    ],
+    [
+      'puts an earlier message in place, then drops the oldest',
+      { id: 'x', offsetSec: 2 },
+      ['x', 'b', 'c'],
+      true,
+    ],
+    ['replaces a listed id without dropping anything', { id: 'b', offsetSec: 2 }, ['a', 'b', 'c'], false],
+  ])('with a cap of 3 rows: %s', (_name, message, expected, trimmed) => {
+    const list = [
+      { id: 'a', offsetSec: 1 },
+      { id: 'b', offsetSec: 3 },
+      { id: 'c', offsetSec: 5 },
+    ];
+    const result = insertLiveMessage(list, message, 3);
+    expect([ids(result.messages), result.trimmed]).toEqual([expected, trimmed]);
+    expect(ids(list)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('stays within the cap over a long run of messages', () => {
+    let list: readonly Record<string, unknown>[] = [];
+    for (let n = 0; n < 1000; n += 1)
+      list = insertLiveMessage(list, { id: `m${n}`, offsetSec: n }, 50).messages;
+    expect(list).toHaveLength(50);
+    expect([list[0].id, list[49].id]).toEqual(['m950', 'm999']);
+  });
+
+  it('keeps the newest rows', () => {
+    const list = [{ id: 'a' }, { id: 'b' }, { id: 'c' }];
+    expect(keepNewest(list, 5)).toEqual({ messages: list, trimmed: false });
+    expect(ids(keepNewest(list, 2).messages)).toEqual(['b', 'c']);
   });
 
   it('replaces a listed id where it stands', () => {
@@ -225,5 +267,21 @@ describe('replay chat', () => {
     const reset = applyLiveReplayChat(back.state, cues, 4, true);
     expect(reset.rebuilt).toBe(true);
     expect(applyLiveReplayChat(start, [], 10).changed).toBe(false);
+  });
+});
+
+describe('limitLiveChatText', () => {
+  const limit = LIVE_CHAT_MAX_LENGTH;
+  it.each<[string, string, number]>([
+    ['a short text', '老师好', 3],
+    ['a text of the limit', '好'.repeat(limit), limit],
+    ['a pasted 100 KB text', 'x'.repeat(100 * 1024), limit],
+    ['a text whose limit falls inside an emoji', `${'好'.repeat(limit - 1)}😀尾`, limit - 1],
+    ['a text whose emoji ends at the limit', `${'好'.repeat(limit - 2)}😀尾`, limit],
+  ])('%s', (_name, text, length) => {
+    const cut = limitLiveChatText(text);
+    expect(cut).toHaveLength(length);
+    expect(text.startsWith(cut)).toBe(true);
+    expect(cut.isWellFormed()).toBe(true);
   });
 });
