@@ -41,7 +41,7 @@ test.describe('account pages', () => {
     await openPage(page, 'AboutUs');
     await expect(page.getByTestId('about_us.site_name')).toHaveText('芷兰书苑');
     await expect(page.getByTestId('about_us.contact')).toContainText('010-1234 5678');
-    await expect(page.getByTestId('about_us.contact')).toContainText('暂未配置');
+    await expect(page.getByTestId('about_us.contact')).toContainText('浙江省杭州市西湖区文三路 1 号');
     await page.screenshot({ path: 'test-results/about-us.png' });
 
     await page.getByTestId('about_us.legal.deletion').click();
