@@ -38,6 +38,9 @@ const androidBabel = [
 module.exports = {
   // A guard against hangs, not a speed check: first renders load many modules and a busy machine is slow.
   testTimeout: 30_000,
+  // A worker past this after a test file is replaced: workers that end the run with a large heap can take
+  // longer to exit than jest waits for them, and are then force-exited with a warning.
+  workerIdleMemoryLimit: '400MB',
   projects: [
     { ...shared, displayName: 'ios', preset: 'jest-expo' },
     {
