@@ -1,8 +1,9 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Palette } from '../theme';
 import { AppRefreshControl } from './AppRefreshControl';
+import { useAwaitedRefresh } from './useAwaitedRefresh';
 
 const REFRESH_COLOR = Palette.green500;
 
@@ -18,15 +19,7 @@ export function RefreshableScrollView({
   testID?: string;
   children: ReactNode;
 }) {
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [onRefresh]);
+  const { refreshing, refresh } = useAwaitedRefresh(onRefresh);
   return (
     <ScrollView
       alwaysBounceVertical

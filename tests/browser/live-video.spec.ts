@@ -16,6 +16,8 @@ async function mediaRequests(page: Page, since: number, prefix: string): Promise
 }
 
 test.describe('live video', () => {
+  // One worker, in order: the outage test fails show 1009's stream for everyone watching it.
+  test.describe.configure({ mode: 'default' });
   test.beforeEach(async ({ page }) => withConsent(page));
 
   test('plays the preferred variant only; another quality is requested on demand', async ({ page }) => {

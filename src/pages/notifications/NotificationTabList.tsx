@@ -9,7 +9,7 @@ import { NotificationColors } from '../../theme/notifications';
 import { notificationId } from '../../utils/notifications/notificationRules';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
 import type { GestureHandlerModule } from '../../widgets/gestures/gestureHandlerModule';
-import { usePullRefresh } from '../../widgets/usePullRefresh';
+import { useAwaitedRefresh } from '../../widgets/useAwaitedRefresh';
 import { NotificationCard } from './NotificationCard';
 import { AppRefreshControl } from '../../widgets/AppRefreshControl';
 
@@ -49,7 +49,7 @@ export function NotificationTabList({
   bottomInset: number;
   testID: string;
 }) {
-  const { refreshing, refresh } = usePullRefresh(onRefresh);
+  const { refreshing, refresh } = useAwaitedRefresh(onRefresh);
   return (
     <FlatList<JsonMap>
       data={notifications}

@@ -7,7 +7,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import type { Article } from '../../../constants/Article';
 import { NewsColors } from '../../../theme/articles';
-import { usePullRefresh } from '../../../widgets/usePullRefresh';
+import { useAwaitedRefresh } from '../../../widgets/useAwaitedRefresh';
 import { NewsArticleRow } from './NewsFeedParts';
 import { AppRefreshControl } from '../../../widgets/AppRefreshControl';
 
@@ -28,7 +28,7 @@ export function NewsTabPage({
   onRefresh: () => Promise<void>;
   testID: string;
 }) {
-  const { refreshing, refresh } = usePullRefresh(onRefresh);
+  const { refreshing, refresh } = useAwaitedRefresh(onRefresh);
   return (
     <FlatList<Article>
       data={articles}

@@ -5,7 +5,7 @@ import { EmptyWidget } from '../../../widgets/EmptyWidget';
 import { ErrorRetryWidget } from '../../../widgets/ErrorRetryWidget';
 import { CourseCard } from '../../../widgets/parchment/CourseCard';
 import { LoadingWidget } from '../../../widgets/LoadingWidget';
-import { useAwaitedRefresh } from '../courseDetail/useAwaitedRefresh';
+import { useAwaitedRefresh } from '../../../widgets/useAwaitedRefresh';
 import type { CoursePaneState } from './CourseCenterController';
 import { Palette } from '../../../theme';
 import { AppRefreshControl } from '../../../widgets/AppRefreshControl';

@@ -28,7 +28,7 @@ import { CourseIntroTab } from './CourseIntroTab';
 import { CoursePurchaseBar } from './CoursePurchaseBar';
 import { CourseReviewsTab } from './CourseReviewsTab';
 import { CourseTeacherRow } from './CourseTeacherRow';
-import { useAwaitedRefresh } from './useAwaitedRefresh';
+import { useAwaitedRefresh } from '../../../widgets/useAwaitedRefresh';
 import { Palette } from '../../../theme';
 import { AppRefreshControl } from '../../../widgets/AppRefreshControl';
 

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { useMountedFlag } from '../../../utils/useMountedFlag';
+import { useMountedFlag } from '../utils/useMountedFlag';
 
 /** Pull-to-refresh whose spinner stays until the refresh has finished (and the view is still there). */
 export function useAwaitedRefresh(onRefresh: () => Promise<void>): {
