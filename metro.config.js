@@ -6,6 +6,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { withWebRedirects } = require('./scripts/webModuleRedirects');
 
 const START_PAGE_AREAS = new Set(['app', 'home']);
 
@@ -33,5 +34,7 @@ config.transformer.getTransformOptions = async () => ({
     inlineRequires: { blockList: Object.fromEntries(laterScreenFiles().map((file) => [file, true])) },
   },
 });
+
+config.resolver.resolveRequest = withWebRedirects(__dirname, config.resolver.resolveRequest);
 
 module.exports = config;
