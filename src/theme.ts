@@ -7,7 +7,8 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
-import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+// Paper's `DefaultTheme` is its MD3 light theme, under the name its import rewriting maps to one module.
+import { DefaultTheme as MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 export const SEED_COLOR_ARGB = 0xff4caf50;
 
