@@ -1,7 +1,10 @@
-// Modules that the web build takes from the app instead of a library's own import. react-native-paper
-// imports its icon set (the Material Design glyph table, ~50 KiB gzip, evaluated at start) although
-// the app never draws a named Paper icon; on the web that import gets a view that loads the set with
-// the first named icon. Phones bundle everything in one file and keep the library's import.
+// Modules that the web build takes from the app instead of a library's own import. Phones bundle
+// everything in one file and keep the library's import.
+//   - react-native-paper imports its icon set (the Material Design glyph table, ~50 KiB gzip, run at
+//     start) although the app never draws a named Paper icon: it gets a view that loads the set with
+//     the first named icon.
+//   - the line icons (lucide) get the app's DOM SVG elements instead of react-native-svg, which
+//     then stays out of the start code.
 const path = require('node:path');
 
 const WEB_REDIRECTS = [
@@ -9,6 +12,11 @@ const WEB_REDIRECTS = [
     moduleName: '@react-native-vector-icons/material-design-icons',
     fromPackage: 'react-native-paper',
     file: 'src/widgets/paper/DeferredMaterialDesignIcons.tsx',
+  },
+  {
+    moduleName: 'react-native-svg',
+    fromPackage: 'lucide-react-native',
+    file: 'src/widgets/svg/svgElements.web.ts',
   },
 ];
 

@@ -82,6 +82,7 @@ const KEPT_OUT_OF_START = [
   { target: { package: 'expo-web-browser' }, reason: 'device modules, first use' },
   { target: { package: 'expo-crypto' }, reason: 'device modules, first use' },
   { target: { package: '@material/material-color-utilities' }, reason: 'the scheme is a constant' },
+  { target: { package: 'react-native-svg' }, reason: 'start screens draw DOM SVG elements on the web' },
   {
     target: { package: '@react-native-vector-icons/material-design-icons' },
     reason: "Paper's named icons, first one drawn",

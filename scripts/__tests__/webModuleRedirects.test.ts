@@ -9,6 +9,8 @@ const PAPER_ICON_IMPORTER = path.join(
 );
 const ICON_SET = '@react-native-vector-icons/material-design-icons';
 const DEFERRED_ICONS = path.join(APP_ROOT, 'src/widgets/paper/DeferredMaterialDesignIcons.tsx');
+const LINE_ICON = path.join(APP_ROOT, 'node_modules/lucide-react-native/dist/esm/Icon.mjs');
+const DOM_SVG = path.join(APP_ROOT, 'src/widgets/svg/svgElements.web.ts');
 
 describe('webRedirect', () => {
   it.each([
@@ -23,6 +25,9 @@ describe('webRedirect', () => {
       null,
     ],
     ['another import of Paper', 'web', 'react-native', PAPER_ICON_IMPORTER, null],
+    ["the line icons' SVG elements on the web", 'web', 'react-native-svg', LINE_ICON, DOM_SVG],
+    ["the line icons' SVG elements on a phone", 'ios', 'react-native-svg', LINE_ICON, null],
+    ['react-native-svg imported by app code', 'web', 'react-native-svg', DEFERRED_ICONS, null],
   ])('%s', (_case, platform, moduleName, origin, expected) => {
     expect(webRedirect(APP_ROOT, platform, moduleName, origin)).toBe(expected);
   });

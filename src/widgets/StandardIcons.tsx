@@ -1,5 +1,5 @@
 /** The few standard line icons the shared views draw (24-unit Material outlines). */
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from './svg/svgElements';
 
 type IconProps = { size: number; color: string };
 

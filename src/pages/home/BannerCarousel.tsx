@@ -6,7 +6,7 @@
  */
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { Defs, LinearGradient, Rect, Stop, Svg } from '../../widgets/svg/svgElements';
 
 import { textOf, type JsonMap } from '../../constants/jsonReaders';
 import { bannerLoops, bannerPageCount, bannerSlideIndex } from '../../utils/home/bannerCarousel';

@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
+import { Circle, Defs, LinearGradient, Path, RadialGradient, Rect, Stop, Svg } from '../svg/svgElements';
 
 import { ParchmentPalette } from './parchmentStyle';
 import { Palette } from '../../theme';

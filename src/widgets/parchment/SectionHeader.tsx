@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { Defs, LinearGradient, Rect, Stop, Svg } from '../svg/svgElements';
 
 import { ParchmentPalette, serifText } from './parchmentStyle';
 import { Palette } from '../../theme';
