@@ -23,8 +23,8 @@ import { Palette } from '../../theme';
 
 /** Navigation actions that mean "back"; anything else (pop to the tab shell, replace) passes. */
 const BACK_ACTIONS: readonly string[] = ['GO_BACK', 'POP'];
-/** The page's controls render at the latest this long after the open, whatever the load does. */
-const PAGE_RENDER_MAX_WAIT_MS = 400;
+/** At the latest this long after the open the page draws more than its frame, however far the load got. */
+const PAGE_RENDER_MAX_WAIT_MS = 300;
 
 export function PlayerPage() {
   const params = usePageParams<'Player'>();

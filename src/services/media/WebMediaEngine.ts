@@ -23,7 +23,7 @@ const HAVE_METADATA = 1;
  * An open made before any view handed its element over waits this long for one before it plays in
  * the engine's own element; hls.js loads the stream meanwhile.
  */
-export const OPEN_SURFACE_WAIT_MS = 500;
+const OPEN_SURFACE_WAIT_MS = 500;
 /** A view re-mounting (a layout change) hands its new element over within this wait. */
 const REMOUNT_SURFACE_WAIT_MS = 0;
 
