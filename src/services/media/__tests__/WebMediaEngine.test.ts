@@ -176,13 +176,19 @@ function recordingHls() {
 /** Lets the promise turns and a zero timer run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** An engine that opened the HLS stream at `startSeconds` before any view handed an element over. */
+async function openedWithoutView(startSeconds: number) {
+  const hls = recordingHls();
+  const engine = new WebMediaEngine();
+  await engine.open({ url: HLS_URL, startPositionSeconds: startSeconds });
+  resolveHls(hls.module);
+  await settle();
+  return { hls, engine };
+}
+
 describe('WebMediaEngine opened before its view', () => {
   it('loads the stream with hls.js before the view hands its element over, then plays it there', async () => {
-    const hls = recordingHls();
-    const engine = new WebMediaEngine();
-    await engine.open({ url: HLS_URL, startPositionSeconds: 8 });
-    resolveHls(hls.module);
-    await settle();
+    const { hls, engine } = await openedWithoutView(8);
     expect(hls.instances).toEqual([{ startPosition: 8, calls: [`loadSource ${HLS_URL}`] }]);
 
     const video = new StandInVideo();
@@ -196,11 +202,7 @@ describe('WebMediaEngine opened before its view', () => {
   });
 
   it('starts the load in the element at a position sought while it waited for the view', async () => {
-    const hls = recordingHls();
-    const engine = new WebMediaEngine();
-    await engine.open({ url: HLS_URL, startPositionSeconds: 8 });
-    resolveHls(hls.module);
-    await settle();
+    const { hls, engine } = await openedWithoutView(8);
     await engine.seek(30);
     showIn(engine, new StandInVideo());
     resolveHls(hls.module);
@@ -213,11 +215,7 @@ describe('WebMediaEngine opened before its view', () => {
   });
 
   it('stops the early load when the engine is disposed before any view came', async () => {
-    const hls = recordingHls();
-    const engine = new WebMediaEngine();
-    await engine.open({ url: HLS_URL });
-    resolveHls(hls.module);
-    await settle();
+    const { hls, engine } = await openedWithoutView(0);
     await engine.dispose();
     expect(hls.instances.map((instance) => instance.calls)).toEqual([[`loadSource ${HLS_URL}`, 'destroy']]);
   });
