@@ -1,5 +1,5 @@
 /** Flying comments over the live video, and the "弹" toggle that shows or hides them. */
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { LiveColors } from '../../../theme/live';
@@ -11,7 +11,8 @@ import {
 
 const NO_CLEARANCE = { top: 0, bottom: 0 } as const;
 
-function FlyingDanmaku({
+/** Memoised: a new comment draws itself, not every comment in flight. */
+const FlyingDanmaku = memo(function FlyingDanmaku({
   item,
   width,
   height,
@@ -44,8 +45,13 @@ function FlyingDanmaku({
   }, [item, progress]);
   const start = liveDanmakuLayout(item, width, height, 0);
   const end = liveDanmakuLayout(item, width, height, 1);
+  const startLeft = start?.left ?? 0;
+  const endLeft = end?.left ?? 0;
+  const left = useMemo(
+    () => progress.interpolate({ inputRange: [0, 1], outputRange: [startLeft, endLeft] }),
+    [progress, startLeft, endLeft],
+  );
   if (start === null || end === null) return null;
-  const left = progress.interpolate({ inputRange: [0, 1], outputRange: [start.left, end.left] });
   return (
     <Animated.Text
       numberOfLines={1}
@@ -59,7 +65,7 @@ function FlyingDanmaku({
       {item.text}
     </Animated.Text>
   );
-}
+});
 
 export function LiveDanmakuOverlay({
   items,
