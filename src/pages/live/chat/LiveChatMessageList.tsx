@@ -4,7 +4,7 @@
  * the room on its own, so a new message draws this list and its new row, not the room around it.
  * Older pages load when scrolled to the top; the list follows the newest message while at its end.
  */
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -30,6 +30,12 @@ const AT_END_PX = 80;
 const NEAR_TOP_PX = 40;
 /** Rows drawn on opening and per batch after; enough for a screen of short messages. */
 const INITIAL_ROWS = 24;
+/**
+ * The list keeps its first `initialNumToRender` rows drawn for good. Once the opening rows are
+ * drawn, none are: while the oldest messages drop out, those would be a row drawn anew and one
+ * removed with every message, far above what the viewer sees.
+ */
+const KEPT_FIRST_ROWS = 0;
 const ROWS_PER_BATCH = 12;
 /** Screens' worth of rows kept drawn around the visible part. */
 const WINDOW_SCREENS = 7;
@@ -83,14 +89,17 @@ export function LiveChatMessageList({
     requestAnimationFrame(() => scrollToLatest(!jump));
   }, [view.scrollRequest, scrollToLatest]);
 
+  const [firstRowsKept, setFirstRowsKept] = useState(INITIAL_ROWS);
+  const hasRows = messages.length > 0;
   const followLatest = view.followLatest;
   const onContentSizeChange = useCallback(
     (_width: number, height: number) => {
       sizes.current.content = height;
+      if (hasRows && height > 0) setFirstRowsKept(KEPT_FIRST_ROWS);
       // New rows (or rows drawn late) grow the list: one that follows the newest stays at its end.
       if (followLatest) scrollToLatest(false);
     },
-    [followLatest, scrollToLatest],
+    [followLatest, scrollToLatest, hasRows],
   );
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     sizes.current.viewport = event.nativeEvent.layout.height;
@@ -130,7 +139,7 @@ export function LiveChatMessageList({
       keyExtractor={messageKey}
       renderItem={renderMessage}
       CellRendererComponent={StableListCell}
-      initialNumToRender={INITIAL_ROWS}
+      initialNumToRender={firstRowsKept}
       maxToRenderPerBatch={ROWS_PER_BATCH}
       windowSize={WINDOW_SCREENS}
       onScroll={onScroll}
