@@ -27,6 +27,8 @@ const END_MARK = '全文完';
 const STEP_TIMEOUT_MS = 30_000;
 const BARE_PAGE_PATH = '/__bench/bare-markdown.html';
 const MARKDOWN_IT_PATH = '/__bench/markdown-it.min.js';
+const HOME_IMAGES_LOADED =
+  'document.images.length > 0 && [...document.images].every((image) => image.complete)';
 const MARKDOWN_IT_FILE = require.resolve('markdown-it/dist/markdown-it.min.js', {
   paths: [path.resolve(__dirname, '../node_modules/@ronradtke/react-native-markdown-display')],
 });
@@ -92,11 +94,15 @@ async function measureApp(browser: Browser): Promise<AppRun> {
   try {
     const page = await context.newPage();
     await page.route(new RegExp(`/api/v1/articles/${ARTICLE_ID}$`), answerLongArticle);
+    const rest = new RestTraffic(page);
     await page.goto(ORIGIN);
     await page.waitForFunction('typeof window.__zlOpenPage === "function"', undefined, {
       timeout: STEP_TIMEOUT_MS,
     });
-    const rest = new RestTraffic(page);
+    // The home tab finishes its start (requests, images, screens fetched ahead) before the article
+    // covers it: else its first image loads land in the measured open when the first article closes.
+    await rest.waitForIdle(page, 'the home tab');
+    await page.waitForFunction(HOME_IMAGES_LOADED, undefined, { timeout: STEP_TIMEOUT_MS });
     // The page's code loads once, unmeasured; the run measures the article itself.
     await openArticle(page);
     await page.evaluate('window.__zlPopPage()');

@@ -5,6 +5,8 @@
  */
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
+import { runInUrgentTask } from '../utils/runInUrgentTask';
+import { preparePush } from './pushPreparation';
 import type { RootStackParamList, RouteName } from './routes';
 
 export const rootNavigatorKey = createNavigationContainerRef<RootStackParamList>();
@@ -54,9 +56,15 @@ export function pushPage<N extends RouteName>(name: N, ...args: ParamsArg<N>): P
   if (!rootNavigatorKey.isReady()) return Promise.resolve(undefined);
   watchStack();
   const key = `${name}-${++keySeq}`;
+  const prepared = preparePush(name, args[0]);
   return new Promise((resolve) => {
     waiters.set(key, { resolve, result: undefined });
-    rootNavigatorKey.dispatch(StackActions.push(name, { ...(args[0] ?? {}), [PUSH_ID]: key }));
+    const push = () =>
+      rootNavigatorKey.dispatch(StackActions.push(name, { ...(args[0] ?? {}), [PUSH_ID]: key }));
+    // The stack renders the screen in a microtask of this step, ahead of the sending steps of the
+    // requests the preparation started; in the next task they have been sent and run while it renders.
+    if (prepared) runInUrgentTask(push);
+    else push();
   });
 }
 

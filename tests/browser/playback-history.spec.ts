@@ -16,7 +16,37 @@ function recordHistoryRequests(page: Page): string[] {
 }
 
 test.describe('playback history', () => {
+  // One worker, in order: the first test here clears the shared user's history, which the drag test reads.
+  test.describe.configure({ mode: 'default' });
   test.beforeEach(async ({ page }) => withConsent(page));
+
+  test.describe('on a touch screen', () => {
+    test.use({ hasTouch: true, isMobile: true });
+
+    test('a finger drag toward the start reveals the delete action and opens nothing', async ({ page }) => {
+      await withStoredSession(page, await signInSampleUser(page, HISTORY_PHONE));
+      await page.goto('/');
+      await openPage(page, 'PlaybackHistory');
+      const row = page.getByTestId('playback_2_2102');
+      await expect(row).toBeVisible();
+      const before = await row.boundingBox();
+      await touchDrag(page, await centreOf(row), { x: -150, y: 4 });
+      const deleteAction = page.getByTestId('playback_2_2102.delete');
+      await expect(deleteAction).toContainText('删除');
+      // The row stays open and uncovers the action: a tap at the action's place hits it.
+      await expect.poll(async () => (await row.boundingBox())?.x).toBeLessThan((before?.x ?? 0) - 40);
+      const point = await centreOf(deleteAction);
+      const hit = await page.evaluate(
+        ({ x, y }) =>
+          document.elementFromPoint(x, y)?.closest('[data-testid$=".delete"]')?.getAttribute('data-testid'),
+        point,
+      );
+      expect(hit).toBe('playback_2_2102.delete');
+      // A drag did not open the course.
+      await expect(page.getByTestId('playback_history.page')).toBeVisible();
+      await expect(page.getByTestId('player.lesson_id')).toHaveCount(0);
+    });
+  });
 
   test('lists the history by day, continues a course, deletes a row and clears the rest', async ({
     page,
@@ -47,34 +77,6 @@ test.describe('playback history', () => {
     await page.getByTestId('playback_history.clear').click();
     await expect(page.getByText('还没有播放历史')).toBeVisible();
     expect(requests).toContain('DELETE /api/v1/users/me/history');
-  });
-
-  test.describe('on a touch screen', () => {
-    test.use({ hasTouch: true, isMobile: true });
-
-    test('a finger drag toward the start reveals the delete action and opens nothing', async ({ page }) => {
-      await withStoredSession(page, await signInSampleUser(page, HISTORY_PHONE));
-      await page.goto('/');
-      await openPage(page, 'PlaybackHistory');
-      const row = page.getByTestId('playback_2_2102');
-      await expect(row).toBeVisible();
-      const before = await row.boundingBox();
-      await touchDrag(page, await centreOf(row), { x: -150, y: 4 });
-      const deleteAction = page.getByTestId('playback_2_2102.delete');
-      await expect(deleteAction).toContainText('删除');
-      // The row stays open and uncovers the action: a tap at the action's place hits it.
-      await expect.poll(async () => (await row.boundingBox())?.x).toBeLessThan((before?.x ?? 0) - 40);
-      const point = await centreOf(deleteAction);
-      const hit = await page.evaluate(
-        ({ x, y }) =>
-          document.elementFromPoint(x, y)?.closest('[data-testid$=".delete"]')?.getAttribute('data-testid'),
-        point,
-      );
-      expect(hit).toBe('playback_2_2102.delete');
-      // A drag did not open the course.
-      await expect(page.getByTestId('playback_history.page')).toBeVisible();
-      await expect(page.getByTestId('player.lesson_id')).toHaveCount(0);
-    });
   });
 
   test('a guest is asked to sign in and nothing is requested', async ({ page }) => {

@@ -41,6 +41,8 @@ export type ArticleDetailDependencies = {
   ensureLoggedIn: (message: string, isActive: () => boolean) => Promise<boolean>;
   notice: (message: string) => void;
   rememberBlock: (authorId: string, authorName: string) => void;
+  /** The detail already asked for as the page was pushed, if any (taken once). */
+  takePrefetchedDetail?: (articleId: string) => Promise<JsonMap> | null;
 };
 
 export const ARTICLE_TEXTS = {
@@ -136,7 +138,8 @@ export class ArticleDetailController extends Store<ArticleDetailState> {
   /** Loads the detail once; a failure leaves the page on the summary, without a message. */
   async loadDetail(): Promise<void> {
     try {
-      const detail = await this.deps.api.getArticleDetail(this.articleId);
+      const detail = await (this.deps.takePrefetchedDetail?.(this.articleId) ??
+        this.deps.api.getArticleDetail(this.articleId));
       if (this.disposed) return;
       this.update({
         detail,

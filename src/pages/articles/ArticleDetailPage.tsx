@@ -11,6 +11,7 @@ import { textOf } from '../../constants/jsonReaders';
 import { articleDetailSummary } from '../../navigation/articleDetailParams';
 import { showAppAlert } from '../../navigation/appAlertCenter';
 import { ensureLoggedIn } from '../../navigation/ensureLoggedIn';
+import { registerPushPreparation } from '../../navigation/pushPreparation';
 import { popPage, pushPage } from '../../navigation/rootNavigation';
 import { usePageParams } from '../../navigation/usePageParams';
 import { AuthProvider } from '../../providers/AuthProvider';
@@ -34,6 +35,7 @@ import { useMarkdownModule } from '../../widgets/markdown/markdownModule';
 import { NetworkImageRetainAspect } from '../../widgets/NetworkImageRetainAspect';
 import { usePageNotice } from '../../widgets/TopNotice';
 import { ArticleBlockMenu } from './ArticleBlockMenu';
+import { prefetchArticleDetail, takePrefetchedArticleDetail } from './articleDetailPrefetch';
 import { ArticleCommentSheet } from './ArticleCommentSheet';
 import { ArticleMarkdownBody } from './ArticleMarkdownBody';
 import { ArticleAuthorRow, ArticleBottomBar, ArticleCourseCard } from './ArticleParts';
@@ -51,6 +53,15 @@ const TEXTS = {
   shareUnsupported: '当前平台暂不支持系统分享，已复制分享内容',
 } as const;
 
+// With this page's code loaded, every later push asks for the detail before the page draws.
+registerPushPreparation('ArticleDetail', (params) => {
+  // Before the stored session is read the page asks itself, once it is.
+  if (!AuthProvider.instance.isInitialized) return false;
+  const api = new ApiService();
+  prefetchArticleDetail(String(articleDetailSummary(params).id), (id) => api.getArticleDetail(id));
+  return true;
+});
+
 export function ArticleDetailPage() {
   const params = usePageParams<'ArticleDetail'>();
   const insets = useSafeAreaInsets();
@@ -65,6 +76,7 @@ export function ArticleDetailPage() {
       ensureLoggedIn,
       notice,
       rememberBlock: (id, name) => ArticleAuthorBlockStore.instance.rememberBlock(id, name),
+      takePrefetchedDetail: takePrefetchedArticleDetail,
     });
     // Asked for with the first render, once the stored session is read.
     void created.loadDetailWhenReady(AuthProvider.instance.ready);

@@ -1,4 +1,5 @@
 /** The author row, the attached course card and the bottom bar of the article page. */
+import { useMemo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Course } from '../../constants/Course';
@@ -109,13 +110,22 @@ function BarButton({
   testID: string;
 }) {
   const shown = useEasedFlag(active, BAR_ACTIVE_MS);
-  const circle = shown.interpolate({
-    inputRange: [0, 1],
-    outputRange: [ArticleColors.activeBackgroundClear, ArticleColors.activeBackground],
-  });
+  // Made once: a new interpolation each render would rebuild the animated style on every page render.
+  const circleStyle = useMemo(
+    () => [
+      styles.barIcon,
+      {
+        backgroundColor: shown.interpolate({
+          inputRange: [0, 1],
+          outputRange: [ArticleColors.activeBackgroundClear, ArticleColors.activeBackground],
+        }),
+      },
+    ],
+    [shown],
+  );
   return (
     <Pressable onPress={onPress} style={styles.barButton} accessibilityRole="button" testID={testID}>
-      <Animated.View style={[styles.barIcon, { backgroundColor: circle }]}>
+      <Animated.View style={circleStyle}>
         <Icon
           size={20}
           color={active ? ArticleColors.active : ArticleColors.inactive}

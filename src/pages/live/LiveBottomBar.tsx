@@ -1,7 +1,7 @@
 /** The room's bottom bar: the chat input with its hint, send, products and the staff tools. */
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { LiveRoomSnapshot } from '../../services/live/LiveRoomStore';
+import type { LiveRoomPageSnapshot } from '../../services/live/LiveRoomStore';
 import { LiveColors } from '../../theme/live';
 import { LIVE_CHAT_MAX_LENGTH } from '../../utils/live/liveChat';
 import { liveOnShelfCount } from '../../utils/live/liveProducts';
@@ -19,7 +19,13 @@ export type LiveBottomBarActions = {
   onStaffTools?: () => void;
 };
 
-export function LiveBottomBar({ room, actions }: { room: LiveRoomSnapshot; actions: LiveBottomBarActions }) {
+export function LiveBottomBar({
+  room,
+  actions,
+}: {
+  room: LiveRoomPageSnapshot;
+  actions: LiveBottomBarActions;
+}) {
   const disabled = room.banned || room.isReplay;
   const shelf = liveOnShelfCount(room);
   return (

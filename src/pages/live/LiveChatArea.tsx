@@ -1,55 +1,32 @@
 /**
  * The room's chat area: the pinned and announcement bars, the messages in show order (older pages
  * load when scrolled to the top; "回到最新" when not at the end), the order banner and, in a
- * waiting room, the waiting card. The messages are a windowed list: only rows near the visible
- * part are drawn, so a room that has run for hours draws no more than one that has just opened.
+ * waiting room, the waiting card.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Modal,
-  Pressable,
-  StyleSheet,
-  type LayoutChangeEvent,
-  type ListRenderItem,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textOf, type JsonMap } from '../../constants/jsonReaders';
-import type { LiveRoomChat } from '../../services/live/LiveRoomChat';
+import type { LiveChatViewState, LiveRoomChat } from '../../services/live/LiveRoomChat';
 import type { LiveRoomProducts } from '../../services/live/LiveRoomProducts';
-import type { LiveRoomSnapshot } from '../../services/live/LiveRoomStore';
-import { disableScrollAnchoring } from '../../platform/scrollAnchoring';
+import type { LiveRoomPageSnapshot, LiveRoomStore } from '../../services/live/LiveRoomStore';
 import { LiveColors } from '../../theme/live';
 import { liveDisplayName } from '../../utils/live/liveChat';
 import { featuredLiveProduct, onShelfProducts, shouldShowCourseCard } from '../../utils/live/liveProducts';
 import { LiveShowStatuses } from '../../utils/live/liveShow';
 import { formatClockHm, formatWaitingRemain } from '../../utils/live/liveWaitingCopy';
-import { useStore } from '../../utils/useStore';
+import { useStoreSelection } from '../../utils/useStoreSelection';
 import { Megaphone, Pin } from '../../widgets/icons';
-import { LiveMessageTile } from './chat/LiveMessageTile';
+import { LiveChatMessageList } from './chat/LiveChatMessageList';
 import { LiveOrderFloatBanner } from './chat/LiveOrderFloatBanner';
 import { LiveCourseCard } from './products/LiveCourseCard';
 
-/** The list counts as at its end within this distance. */
-const AT_END_PX = 80;
-/** Older messages load within this distance of the top. */
-const NEAR_TOP_PX = 40;
 const CARD_INSET = 168;
 const PLAIN_INSET = 8;
 /** "回到最新" steps left of a card at the bottom right. */
 const LATEST_RIGHT = { beside: 150, plain: 12 } as const;
-/** Rows drawn on opening and per batch after; enough for a screen of short messages. */
-const INITIAL_ROWS = 24;
-const ROWS_PER_BATCH = 12;
-/** Screens' worth of rows kept drawn around the visible part. */
-const WINDOW_SCREENS = 7;
 
-const messageKey = (message: JsonMap, index: number) => textOf(message.id) || `#${index}`;
+const selectFollowLatest = (state: LiveChatViewState): boolean => state.followLatest;
 
 export function LiveWaitingCard({ remainingMs, clockMs }: { remainingMs: number; clockMs: number }) {
   return (
@@ -112,7 +89,7 @@ export function LiveFeaturedCourseCard({
   products,
   animated,
 }: {
-  room: LiveRoomSnapshot;
+  room: LiveRoomPageSnapshot;
   products: LiveRoomProducts;
   animated: boolean;
 }) {
@@ -133,78 +110,24 @@ export function LiveFeaturedCourseCard({
 
 export function LiveChatArea({
   room,
+  store,
   chat,
   products,
   myUserId,
 }: {
-  room: LiveRoomSnapshot;
+  room: LiveRoomPageSnapshot;
+  store: LiveRoomStore;
   chat: LiveRoomChat;
   products: LiveRoomProducts;
   myUserId: string;
 }) {
-  const view = useStore(chat);
-  const list = useRef<FlatList<JsonMap>>(null);
+  const followLatest = useStoreSelection(chat, selectFollowLatest, Object.is);
   const [actionsFor, setActionsFor] = useState<JsonMap | null>(null);
   const waiting =
     (room.status === LiveShowStatuses.announced || room.status === LiveShowStatuses.startingSoon) &&
     !room.isReplay;
   const card = shouldShowCourseCard(room);
   const cornerTaken = waiting || card;
-
-  // The end comes from the measured sizes: a windowed list only estimates the rows it has not drawn.
-  const sizes = useRef({ content: 0, viewport: 0 });
-  const scrollToLatest = useCallback((animated: boolean) => {
-    const { content, viewport } = sizes.current;
-    list.current?.scrollToOffset({ offset: Math.max(0, content - viewport), animated });
-  }, []);
-  const lastOffset = useRef(0);
-
-  useEffect(() => {
-    if (view.scrollRequest.seq === 0) return;
-    const jump = view.scrollRequest.jump;
-    requestAnimationFrame(() => scrollToLatest(!jump));
-  }, [view.scrollRequest, scrollToLatest]);
-
-  const followLatest = view.followLatest;
-  const onContentSizeChange = useCallback(
-    (_width: number, height: number) => {
-      sizes.current.content = height;
-      // New rows (or rows drawn late) grow the list: one that follows the newest stays at its end.
-      if (followLatest) scrollToLatest(false);
-    },
-    [followLatest, scrollToLatest],
-  );
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    sizes.current.viewport = event.nativeEvent.layout.height;
-    // Dropping the oldest rows must not read as the viewer scrolling up.
-    disableScrollAnchoring(list.current?.getScrollableNode());
-  }, []);
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    const maxOffset = Math.max(0, contentSize.height - layoutMeasurement.height);
-    // Only a move up leaves the newest message: while rows pour in, the list's own scrolls to its
-    // end arrive behind the rows drawn since and do not count as the viewer reading back.
-    const movedUp = contentOffset.y < lastOffset.current - 1;
-    lastOffset.current = contentOffset.y;
-    if (maxOffset - contentOffset.y < AT_END_PX) chat.setFollowLatest(true);
-    else if (movedUp) chat.setFollowLatest(false);
-    if (contentOffset.y < NEAR_TOP_PX && view.hasMoreHistory && !view.loadingHistory)
-      void chat.loadEarlierHistory();
-  };
-
-  const viewerIsStaff = room.isStaff;
-  const renderMessage = useCallback<ListRenderItem<JsonMap>>(
-    ({ item }) => (
-      <LiveMessageTile
-        message={item}
-        myUserId={myUserId}
-        viewerIsStaff={viewerIsStaff}
-        onLongPress={setActionsFor}
-      />
-    ),
-    [myUserId, viewerIsStaff],
-  );
 
   const pinned = room.pinnedMessage;
   return (
@@ -233,23 +156,13 @@ export function LiveChatArea({
         </View>
       )}
       <View style={styles.fill}>
-        <FlatList
-          ref={list}
-          data={room.messages}
-          keyExtractor={messageKey}
-          renderItem={renderMessage}
-          initialNumToRender={INITIAL_ROWS}
-          maxToRenderPerBatch={ROWS_PER_BATCH}
-          windowSize={WINDOW_SCREENS}
-          onScroll={onScroll}
-          onContentSizeChange={onContentSizeChange}
-          onLayout={onLayout}
-          scrollEventThrottle={32}
-          ListHeaderComponent={
-            view.loadingHistory ? <ActivityIndicator size="small" style={styles.historySpinner} /> : null
-          }
-          contentContainerStyle={[styles.list, { paddingBottom: cornerTaken ? CARD_INSET : PLAIN_INSET }]}
-          testID="live_chat.list"
+        <LiveChatMessageList
+          store={store}
+          chat={chat}
+          myUserId={myUserId}
+          viewerIsStaff={room.isStaff}
+          bottomInset={cornerTaken ? CARD_INSET : PLAIN_INSET}
+          onLongPress={setActionsFor}
         />
         {room.currentFloat !== null && (
           <View style={styles.floatSlot} pointerEvents="none">
@@ -266,7 +179,7 @@ export function LiveChatArea({
             <LiveFeaturedCourseCard room={room} products={products} animated />
           </View>
         )}
-        {!view.followLatest && (
+        {!followLatest && (
           <Pressable
             onPress={() => chat.backToLatest()}
             accessibilityRole="button"
@@ -290,8 +203,6 @@ export function LiveChatArea({
 const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: LiveColors.chatBackground },
   fill: { flex: 1 },
-  list: { paddingHorizontal: 12, paddingTop: 8 },
-  historySpinner: { paddingVertical: 6 },
   pinnedBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,5 @@
 /** The live room: spinner, error view or the room (video area, chat, bottom bar), with the room's toast. */
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,8 @@ import { ScreenCaptureDialog } from '../../widgets/ScreenCaptureDialog';
 import { textOf } from '../../constants/jsonReaders';
 import { useAuth, type AuthSnapshot } from '../../providers/AuthProvider';
 import { useStore } from '../../utils/useStore';
+import { useStoreSelection } from '../../utils/useStoreSelection';
+import { sameFieldsExcept } from '../../utils/sameFieldsExcept';
 import { LiveBottomBar } from './LiveBottomBar';
 import { LiveChatArea, LiveFeaturedCourseCard } from './LiveChatArea';
 import type { LiveRoomSession } from './createLiveRoomSession';
@@ -18,10 +20,20 @@ import { LiveVideoArea } from './LiveVideoArea';
 import { LiveProductSheet } from './products/LiveProductSheet';
 import { LiveStaffToolsSheet } from './staff/LiveStaffToolsSheet';
 import type { LiveStaffTools } from '../../services/live/LiveStaffTools';
+import type { LiveChatViewState } from '../../services/live/LiveRoomChat';
+import { sameLiveRoomPage, selectLiveRoomPage } from '../../services/live/LiveRoomStore';
 
 const TOAST_MS = 2_000;
 /** The fullscreen course card's distance from the right and bottom edges (insets added). */
 const FULLSCREEN_CARD = { right: 12, bottom: 52 } as const;
+
+type ChatControls = Pick<LiveChatViewState, 'draft' | 'danmakuEnabled'>;
+
+const selectChatControls = (state: LiveChatViewState): ChatControls => ({
+  draft: state.draft,
+  danmakuEnabled: state.danmakuEnabled,
+});
+const sameChatControls = sameFieldsExcept<ChatControls, never>([]);
 
 /** The signed-in user's id as text; empty for a guest. */
 function signedInUserId(auth: Pick<AuthSnapshot, 'isLoggedIn' | 'user'>): string {
@@ -38,18 +50,21 @@ export function LiveRoomView({
   onLeave: () => void;
 }) {
   const { controller, chat, products } = session;
-  const room = useSyncExternalStore(controller.store.subscribe, controller.store.getSnapshot);
-  const chatView = useStore(chat);
+  // Chat rows and flying comments are read by their own views: a message does not draw the room.
+  const room = useStoreSelection(controller.store, selectLiveRoomPage, sameLiveRoomPage);
+  const chatView = useStoreSelection(chat, selectChatControls, sameChatControls);
   const productSheet = useStore(products).sheetProducts;
   const [staffTools, setStaffTools] = useState<LiveStaffTools | null>(null);
   const myUserId = signedInUserId(useAuth());
   const insets = useSafeAreaInsets();
   const [hiddenToastId, setHiddenToastId] = useState(0);
   const toast = room.toast !== null && room.toast.id !== hiddenToastId ? room.toast.text : null;
+  // Kept across renders: every comment in flight holds it.
+  const onDanmakuFinished = useCallback((seq: number) => chat.onDanmakuFinished(seq), [chat]);
   const danmaku = {
     enabled: chatView.danmakuEnabled,
     onToggle: () => chat.toggleDanmaku(),
-    onFinished: (seq: number) => chat.onDanmakuFinished(seq),
+    onFinished: onDanmakuFinished,
   };
 
   useEffect(() => {
@@ -130,7 +145,13 @@ export function LiveRoomView({
         <View style={[styles.videoBox, { paddingTop: insets.top }]}>
           <LiveVideoArea room={room} controller={controller} screen={screen} danmaku={danmaku} />
         </View>
-        <LiveChatArea room={room} chat={chat} products={products} myUserId={myUserId} />
+        <LiveChatArea
+          room={room}
+          store={controller.store}
+          chat={chat}
+          products={products}
+          myUserId={myUserId}
+        />
         <View style={{ paddingBottom: insets.bottom }}>
           <LiveBottomBar
             room={room}

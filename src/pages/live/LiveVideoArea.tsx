@@ -3,7 +3,11 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LiveRoomController } from './LiveRoomController';
-import type { LiveRoomSnapshot } from '../../services/live/LiveRoomStore';
+import {
+  selectLiveRoomDanmaku,
+  type LiveRoomPageSnapshot,
+  type LiveRoomStore,
+} from '../../services/live/LiveRoomStore';
 import { LiveColors } from '../../theme/live';
 import { textOf } from '../../constants/jsonReaders';
 import { isTencentCssLive } from '../../utils/live/livePlaybackPolicy';
@@ -17,6 +21,7 @@ import { ArrowLeft, CircleAlert, Users } from '../../widgets/icons';
 import { LiveNativeVideoSurface } from '../../widgets/live/LiveNativeVideoSurface';
 import { LiveRoomCover } from '../../widgets/live/LiveRoomCover';
 import { canSwitchLiveQuality } from '../../utils/live/liveVideoControls';
+import { useStoreSelection } from '../../utils/useStoreSelection';
 import type { LiveRoomScreen } from './LiveRoomScreen';
 import { LiveDanmakuOverlay } from './chat/LiveDanmakuOverlay';
 import {
@@ -48,7 +53,22 @@ const NO_INSETS: LiveVideoInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 /** The flying comments drawn in the video area, with their switch. */
 export type LiveVideoDanmaku = LiveDanmakuSwitch & Readonly<{ onFinished: (seq: number) => void }>;
 
-function VideoSurface({ room, controller }: { room: LiveRoomSnapshot; controller: LiveRoomController }) {
+/** The flying comments, read from the room on their own: a new one draws only this layer. */
+function DanmakuLayer({
+  store,
+  onFinished,
+  clearance,
+}: {
+  store: LiveRoomStore;
+  onFinished: (seq: number) => void;
+  clearance: Readonly<{ top: number; bottom: number }>;
+}) {
+  const items = useStoreSelection(store, selectLiveRoomDanmaku, Object.is);
+  if (items.length === 0) return null;
+  return <LiveDanmakuOverlay items={items} onFinished={onFinished} clearance={clearance} />;
+}
+
+function VideoSurface({ room, controller }: { room: LiveRoomPageSnapshot; controller: LiveRoomController }) {
   const show = room.show ?? {};
   const surface = resolveLiveSurface({
     status: room.status,
@@ -120,7 +140,7 @@ export function LiveVideoArea({
   screen,
   danmaku,
 }: {
-  room: LiveRoomSnapshot;
+  room: LiveRoomPageSnapshot;
   controller: LiveRoomController;
   screen: LiveRoomScreen;
   danmaku: LiveVideoDanmaku;
@@ -137,9 +157,9 @@ export function LiveVideoArea({
       testID="live_room.video_area"
     >
       <VideoSurface room={room} controller={controller} />
-      {danmaku.enabled && room.danmakuItems.length > 0 && (
-        <LiveDanmakuOverlay
-          items={room.danmakuItems}
+      {danmaku.enabled && (
+        <DanmakuLayer
+          store={controller.store}
           onFinished={danmaku.onFinished}
           clearance={{ top: DANMAKU_CLEAR_TOP + insets.top, bottom: DANMAKU_CLEAR_BOTTOM + insets.bottom }}
         />

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LiveRoomController } from './LiveRoomController';
-import type { LiveRoomSnapshot } from '../../services/live/LiveRoomStore';
+import type { LiveRoomPageSnapshot } from '../../services/live/LiveRoomStore';
 import { LiveColors } from '../../theme/live';
 import {
   activeLiveQualityLabel,
@@ -29,7 +29,7 @@ export type LiveDanmakuSwitch = Readonly<{ enabled: boolean; onToggle: () => voi
 /** Safe-area insets the overlays keep clear of (all 0 outside fullscreen). */
 export type LiveVideoInsets = Readonly<{ top: number; right: number; bottom: number; left: number }>;
 
-function QualityButton({ room, screen }: { room: LiveRoomSnapshot; screen: LiveRoomScreen }) {
+function QualityButton({ room, screen }: { room: LiveRoomPageSnapshot; screen: LiveRoomScreen }) {
   if (!canSwitchLiveQuality(room.qualities)) return null;
   return (
     <Pressable
@@ -44,7 +44,7 @@ function QualityButton({ room, screen }: { room: LiveRoomSnapshot; screen: LiveR
   );
 }
 
-function FullscreenToggle({ room, screen }: { room: LiveRoomSnapshot; screen: LiveRoomScreen }) {
+function FullscreenToggle({ room, screen }: { room: LiveRoomPageSnapshot; screen: LiveRoomScreen }) {
   const label = room.fullscreen ? '退出全屏' : '全屏播放';
   return (
     <Pressable
@@ -67,7 +67,7 @@ export function LiveControlCluster({
   screen,
   danmaku,
 }: {
-  room: LiveRoomSnapshot;
+  room: LiveRoomPageSnapshot;
   screen: LiveRoomScreen;
   danmaku: LiveDanmakuSwitch;
 }) {
@@ -85,7 +85,7 @@ export function LiveQualityPanel({
   screen,
   insets,
 }: {
-  room: LiveRoomSnapshot;
+  room: LiveRoomPageSnapshot;
   screen: LiveRoomScreen;
   insets: LiveVideoInsets;
 }) {
@@ -125,7 +125,7 @@ export function LiveReplayBar({
   danmaku,
   insets,
 }: {
-  room: LiveRoomSnapshot;
+  room: LiveRoomPageSnapshot;
   controller: LiveRoomController;
   screen: LiveRoomScreen;
   danmaku: LiveDanmakuSwitch;
@@ -187,7 +187,7 @@ export function LiveSegmentPicker({
   controller,
   insets,
 }: {
-  room: LiveRoomSnapshot;
+  room: LiveRoomPageSnapshot;
   controller: LiveRoomController;
   insets: LiveVideoInsets;
 }) {

@@ -16,14 +16,15 @@ import { runWhenRouteOnTop } from '../../utils/routeVisibility';
 import type { PlayerSession } from './createPlayerSession';
 import { createPlayerSession } from './createPlayerSession';
 import { PlayerPageView } from './PlayerPageView';
+import { playerPageReady } from './playerPageReady';
 import { resolveWindowedVideoHeight } from './playerLayout';
 import { DEFAULT_PLAYER_ASPECT_RATIO } from '../../services/player/PlayerStore';
 import { Palette } from '../../theme';
 
 /** Navigation actions that mean "back"; anything else (pop to the tab shell, replace) passes. */
 const BACK_ACTIONS: readonly string[] = ['GO_BACK', 'POP'];
-/** The page's first render waits this long: a timer of 0 runs in the next task. */
-const PAGE_RENDER_DELAY_MS = 0;
+/** At the latest this long after the open the page draws more than its frame, however far the load got. */
+const PAGE_RENDER_MAX_WAIT_MS = 300;
 
 export function PlayerPage() {
   const params = usePageParams<'Player'>();
@@ -57,11 +58,24 @@ export function PlayerPage() {
       },
       membershipEnabled: () => AppUiConfig.instance.membership.enabled,
     });
+    // Until the lesson's player is open the page shows its frame only: the requests and the
+    // stream's first loads do not wait behind the render of its controls.
+    let shown = false;
+    const show = () => {
+      if (shown) return;
+      shown = true;
+      stopWatching();
+      clearTimeout(latest);
+      setSession(created);
+    };
+    const stopWatching = created.store.subscribe(() => {
+      if (playerPageReady(created.store.getState())) show();
+    });
+    const latest = setTimeout(show, PAGE_RENDER_MAX_WAIT_MS);
     created.start();
-    // The page renders in the next task: the lesson's first requests leave before that render.
-    const shown = setTimeout(() => setSession(created), PAGE_RENDER_DELAY_MS);
     return () => {
-      clearTimeout(shown);
+      stopWatching();
+      clearTimeout(latest);
       created.dispose();
     };
   }, [courseId, lessonId, isLesson, navigation]);

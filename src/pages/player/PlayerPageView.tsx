@@ -3,7 +3,7 @@
  * under it; fullscreen, the video alone. It reads the session's store and hands every intent to
  * the screen controller or the engine.
  */
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
@@ -62,6 +62,11 @@ export function PlayerPageView({ session }: { session: PlayerSession }) {
   const toast = useStoreField(store, 'toast');
   const accessDialog = useStoreField(store, 'accessDialog');
   const talk = useStore(discussion);
+  // The picture and its loading cover come first, so the stream can play into its element while
+  // the controls and the course panel render in a transition that leaves room for its loads.
+  const [controlsDrawn, setControlsDrawn] = useState(false);
+  useEffect(() => startTransition(() => setControlsDrawn(true)), []);
+  const panelShown = controlsDrawn && !fullscreen;
   const onDiscussionScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
@@ -142,8 +147,9 @@ export function PlayerPageView({ session }: { session: PlayerSession }) {
         insetRight={fullscreen ? insets.right : 0}
         errorActionLabel={errorActionLabel}
         onErrorAction={onErrorAction}
+        controlsDrawn={controlsDrawn}
       />
-      {!fullscreen && (
+      {panelShown && (
         <DiscussionPinnedBlock
           pinned={talk.pinnedComments}
           availableHeight={Math.max(0, height - videoHeight)}
@@ -151,7 +157,7 @@ export function PlayerPageView({ session }: { session: PlayerSession }) {
           onSeek={seekToMarker}
         />
       )}
-      {!fullscreen && (
+      {panelShown && (
         <ScrollView
           style={[styles.panel, { marginLeft: insets.left, marginRight: insets.right }]}
           contentContainerStyle={styles.panelContent}
@@ -179,7 +185,7 @@ export function PlayerPageView({ session }: { session: PlayerSession }) {
           )}
         </ScrollView>
       )}
-      {!fullscreen && <PlayerDiscussionInput discussion={discussion} bottomInset={insets.bottom} />}
+      {panelShown && <PlayerDiscussionInput discussion={discussion} bottomInset={insets.bottom} />}
       {toast != null && (
         <Snackbar
           key={toast.id}
@@ -193,7 +199,7 @@ export function PlayerPageView({ session }: { session: PlayerSession }) {
       )}
       <AccessDialog dialog={accessDialog} onClose={closeAccessDialog} onChoose={chooseAccessAction} />
       <CaptureDialog protection={session.captureProtection} />
-      <PlayerDebugStrip courseId={engine.courseId} store={store} />
+      {controlsDrawn && <PlayerDebugStrip courseId={engine.courseId} store={store} />}
     </View>
   );
 }

@@ -39,6 +39,8 @@ export type PlayerVideoAreaProps = Readonly<{
   /** The error view's button: its label and action depend on the kind of the error. */
   errorActionLabel: string;
   onErrorAction: () => void;
+  /** False for the page's first render: the picture, its loading cover and an error only. */
+  controlsDrawn?: boolean;
 }>;
 
 type QualityPanelProps = ComponentProps<typeof PlayerQualityPanel>;
@@ -52,7 +54,7 @@ const LoadingCover = memo(PlayerLoadingOverlay);
  * change re-renders only the parts that show it (the picture never re-renders for a position).
  */
 export function PlayerVideoArea(props: PlayerVideoAreaProps) {
-  const { store, engine, screen, height } = props;
+  const { store, engine, screen, height, controlsDrawn = true } = props;
   const state = useStore(store);
   const positionSeconds = engine.playbackPositionSeconds;
   const durationSeconds = engine.playbackDurationSeconds;
@@ -140,27 +142,29 @@ export function PlayerVideoArea(props: PlayerVideoAreaProps) {
         />
       )}
       {state.videoLoading && <LoadingCover />}
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={actions.toggleControls}
-        onLongPress={actions.startFastForward}
-        onPressOut={actions.endFastForward}
-        accessible={false}
-        testID="course-fast-forward-surface"
-      >
-        <PlayerWatchOverlay
-          visible={state.controlsVisible || state.videoLoading || state.videoError != null}
-          fullscreen={fullscreen}
-          title={props.title}
-          showCentreButton={state.videoError == null && !state.videoLoading}
-          playing={playing}
-          topInset={props.insetTop}
-          bottomInset={props.insetBottom}
-          onBack={actions.back}
-          topAction={speedButton}
-          bar={bar}
-        />
-      </Pressable>
+      {controlsDrawn && (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={actions.toggleControls}
+          onLongPress={actions.startFastForward}
+          onPressOut={actions.endFastForward}
+          accessible={false}
+          testID="course-fast-forward-surface"
+        >
+          <PlayerWatchOverlay
+            visible={state.controlsVisible || state.videoLoading || state.videoError != null}
+            fullscreen={fullscreen}
+            title={props.title}
+            showCentreButton={state.videoError == null && !state.videoLoading}
+            playing={playing}
+            topInset={props.insetTop}
+            bottomInset={props.insetBottom}
+            onBack={actions.back}
+            topAction={speedButton}
+            bar={bar}
+          />
+        </Pressable>
+      )}
       {state.videoError != null && (
         <PlayerVideoError
           message={state.videoError}
@@ -168,14 +172,14 @@ export function PlayerVideoArea(props: PlayerVideoAreaProps) {
           onAction={props.onErrorAction}
         />
       )}
-      {state.fastForwarding && (
+      {controlsDrawn && state.fastForwarding && (
         <View style={styles.hintRow} pointerEvents="none">
           <Text style={styles.hint} testID="player.fast_forward_hint">
             {FAST_FORWARD_HINT_TEXT}
           </Text>
         </View>
       )}
-      {state.qualityPanelOpen && <PlayerQualityPanel {...panel} />}
+      {controlsDrawn && state.qualityPanelOpen && <PlayerQualityPanel {...panel} />}
     </View>
   );
 }

@@ -7,6 +7,7 @@ import type { HlsQuality } from '../../utils/hls';
 import type { LiveDanmakuItem } from '../../utils/live/liveDanmaku';
 import type { LiveStreamStatus } from '../../utils/live/livePlaybackPolicy';
 import type { LiveReplaySegment } from '../../utils/live/liveReplaySegments';
+import { sameFieldsExcept } from '../../utils/sameFieldsExcept';
 import type { LiveNativePlayback } from './LiveNativePlayback';
 
 export type LiveRoomToast = Readonly<{ id: number; text: string }>;
@@ -121,6 +122,25 @@ export const INITIAL_LIVE_ROOM_SNAPSHOT: LiveRoomSnapshot = Object.freeze({
   captureDetected: false,
 });
 
+/** The fields that change with every chat message; only the chat list and the flying comments read them. */
+type LiveRoomFeedKey = 'messages' | 'danmakuItems';
+
+/** The room as the page around the chat list and the flying comments reads it. */
+export type LiveRoomPageSnapshot = Omit<LiveRoomSnapshot, LiveRoomFeedKey>;
+
+const LIVE_ROOM_FEED_KEYS: readonly LiveRoomFeedKey[] = ['messages', 'danmakuItems'];
+
+export const selectLiveRoomPage = (snapshot: LiveRoomSnapshot): LiveRoomPageSnapshot => snapshot;
+
+/** Equal when nothing but the chat rows and the flying comments differ. */
+export const sameLiveRoomPage: (a: LiveRoomPageSnapshot, b: LiveRoomPageSnapshot) => boolean =
+  sameFieldsExcept<LiveRoomSnapshot, LiveRoomFeedKey>(LIVE_ROOM_FEED_KEYS);
+
+export const selectLiveRoomMessages = (snapshot: LiveRoomSnapshot): readonly JsonMap[] => snapshot.messages;
+
+export const selectLiveRoomDanmaku = (snapshot: LiveRoomSnapshot): readonly LiveDanmakuItem[] =>
+  snapshot.danmakuItems;
+
 export class LiveRoomStore {
   private current: LiveRoomSnapshot = INITIAL_LIVE_ROOM_SNAPSHOT;
   private readonly listeners = new Set<() => void>();
@@ -152,4 +172,6 @@ export class LiveRoomStore {
   };
 
   getSnapshot = (): LiveRoomSnapshot => this.current;
+
+  getState = (): LiveRoomSnapshot => this.current;
 }

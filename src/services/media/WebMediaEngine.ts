@@ -19,6 +19,13 @@ import { chooseWebPlaybackRoute, describeHlsFatalError, describeMediaElementErro
 const HLS_MEDIA_ERROR_RECOVERIES = 1;
 const UNSUPPORTED_HLS_TEXT = '当前浏览器不支持播放此视频';
 const HAVE_METADATA = 1;
+/**
+ * An open made before any view handed its element over waits this long for one before it plays in
+ * the engine's own element; hls.js loads the stream meanwhile.
+ */
+const OPEN_SURFACE_WAIT_MS = 500;
+/** A view re-mounting (a layout change) hands its new element over within this wait. */
+const REMOUNT_SURFACE_WAIT_MS = 0;
 
 type Loaded = {
   request: MediaOpenRequest;
@@ -30,6 +37,9 @@ type Loaded = {
 };
 
 type Snapshot = { request: MediaOpenRequest; positionSeconds: number; playing: boolean };
+
+/** hls.js loading an open's stream before the element it will play in is known. */
+type EarlyHls = { request: MediaOpenRequest; startSeconds: number; hls: HlsJs | null };
 
 export class WebMediaEngine extends BaseMediaEngine {
   readonly surface: MediaVideoSurface = {
@@ -47,6 +57,7 @@ export class WebMediaEngine extends BaseMediaEngine {
    */
   private orphaned: Snapshot | null = null;
   private orphanTimer: ReturnType<typeof setTimeout> | null = null;
+  private early: EarlyHls | null = null;
   private seekWaiters: (() => void)[] = [];
 
   /** The element playing the current media item, if any (read by the live video status probe). */
@@ -59,10 +70,13 @@ export class WebMediaEngine extends BaseMediaEngine {
     this.clearOrphan();
     const start = Math.max(0, request.startPositionSeconds ?? 0);
     this.update({ completed: false, positionSeconds: start, buffering: true });
+    this.dropEarlyHls();
     if (this.element == null) {
-      // A view mounting in this task hands its element over first; the stream then loads once.
+      // The view hands its element over once it has rendered; the stream loads meanwhile and then
+      // plays in that element without a second load.
       this.unload();
-      this.adoptLater({ request, positionSeconds: start, playing: true });
+      this.adoptLater({ request, positionSeconds: start, playing: true }, OPEN_SURFACE_WAIT_MS);
+      this.startEarlyHls(request, start);
       return;
     }
     this.load(this.element, request, start, true);
@@ -87,6 +101,8 @@ export class WebMediaEngine extends BaseMediaEngine {
     const target = Math.max(0, positionSeconds);
     if (!this.disposed && this.orphaned != null) {
       this.orphaned.positionSeconds = target;
+      // hls.js loading ahead starts elsewhere: the load in the element starts at the new position.
+      this.dropEarlyHls();
       this.update({ positionSeconds: target });
       return Promise.resolve();
     }
@@ -114,6 +130,7 @@ export class WebMediaEngine extends BaseMediaEngine {
 
   protected async release(): Promise<void> {
     this.clearOrphan();
+    this.dropEarlyHls();
     this.unload();
     this.element = null;
     this.ownElement = null;
@@ -140,11 +157,11 @@ export class WebMediaEngine extends BaseMediaEngine {
     this.element = null;
     const snapshot = this.snapshot();
     this.unload();
-    if (snapshot != null) this.adoptLater(snapshot);
+    if (snapshot != null) this.adoptLater(snapshot, REMOUNT_SURFACE_WAIT_MS);
   }
 
-  /** Keeps `snapshot` for the next element; without one by the next task, the engine's own plays it. */
-  private adoptLater(snapshot: Snapshot): void {
+  /** Keeps `snapshot` for the next element; without one after `waitMs`, the engine's own plays it. */
+  private adoptLater(snapshot: Snapshot, waitMs: number): void {
     this.clearOrphan();
     this.orphaned = snapshot;
     this.orphanTimer = setTimeout(() => {
@@ -154,7 +171,7 @@ export class WebMediaEngine extends BaseMediaEngine {
       if (pending != null && !this.disposed) {
         this.load(this.targetElement(), pending.request, pending.positionSeconds, pending.playing);
       }
-    }, 0);
+    }, waitMs);
   }
 
   private clearOrphan(): void {
@@ -231,8 +248,48 @@ export class WebMediaEngine extends BaseMediaEngine {
       return;
     }
     if (this.loaded !== loaded) return;
-    loaded.hls = this.createHls(hlsModule, loaded);
+    loaded.hls = this.takeEarlyHls(loaded) ?? this.createHls(hlsModule, loaded);
     if (autoPlay) this.startPlaying(loaded.element);
+  }
+
+  /**
+   * An open before the view's element: hls.js loads the playlists and, with `startFragPrefetch`,
+   * the first fragment without media, so the render of the view is not on the stream's way.
+   */
+  private startEarlyHls(request: MediaOpenRequest, startSeconds: number): void {
+    const headersNeeded = Object.keys(request.headers ?? {}).length > 0;
+    if (chooseWebPlaybackRoute(request.url, headersNeeded, webMediaCapabilities()) !== 'hlsjs') return;
+    const early: EarlyHls = { request, startSeconds, hls: null };
+    this.early = early;
+    loadHlsModule().then(
+      (hlsModule) => {
+        if (this.early !== early || this.disposed) return;
+        early.hls = this.newHls(hlsModule, request, startSeconds);
+        early.hls.loadSource(request.url);
+      },
+      // The load in the element reports the failure.
+      () => undefined,
+    );
+  }
+
+  /** The hls.js of the early start when it loads what `loaded` plays, now attached to its element. */
+  private takeEarlyHls(loaded: Loaded): HlsJs | null {
+    const early = this.early;
+    this.early = null;
+    if (early?.hls == null) return null;
+    if (early.request !== loaded.request || early.startSeconds !== loaded.pendingStartSeconds) {
+      early.hls.destroy();
+      return null;
+    }
+    early.hls.attachMedia(loaded.element);
+    // hls.js seeks to `startPosition` itself.
+    loaded.pendingStartSeconds = 0;
+    return early.hls;
+  }
+
+  private dropEarlyHls(): void {
+    this.early?.hls?.destroy();
+    this.early = null;
   }
 
   private unload(): void {
@@ -249,9 +306,17 @@ export class WebMediaEngine extends BaseMediaEngine {
 
   /** hls.js starts at the pending start: the one of the load, or a seek made while hls.js loaded. */
   private createHls(hlsModule: HlsModule, loaded: Loaded): HlsJs {
+    const hls = this.newHls(hlsModule, loaded.request, loaded.pendingStartSeconds);
+    hls.loadSource(loaded.request.url);
+    hls.attachMedia(loaded.element);
+    // hls.js seeks to `startPosition` itself.
+    loaded.pendingStartSeconds = 0;
+    return hls;
+  }
+
+  /** An hls.js for `request` starting at `startSeconds`; its fatal errors count while it plays here. */
+  private newHls(hlsModule: HlsModule, request: MediaOpenRequest, startSeconds: number): HlsJs {
     const { default: Hls, Events, ErrorTypes } = hlsModule;
-    const { request } = loaded;
-    const startSeconds = loaded.pendingStartSeconds;
     let recoveries = 0;
     const hls = new Hls({
       startPosition: startSeconds > 0 ? startSeconds : -1,
@@ -264,8 +329,9 @@ export class WebMediaEngine extends BaseMediaEngine {
       // few promise turns later, behind whatever else runs on the page then.
       ...(Object.keys(request.headers ?? {}).length > 0 ? headerHooks(request) : {}),
     });
+    const current = () => this.loaded?.hls === hls || this.early?.hls === hls;
     hls.on(Events.ERROR, (_event, data: ErrorData) => {
-      if (this.loaded !== loaded || !data.fatal) return;
+      if (!current() || !data.fatal) return;
       if (data.type === ErrorTypes.MEDIA_ERROR && recoveries < HLS_MEDIA_ERROR_RECOVERIES) {
         recoveries += 1;
         hls.recoverMediaError();
@@ -274,10 +340,6 @@ export class WebMediaEngine extends BaseMediaEngine {
       this.update({ buffering: false });
       this.reportError(describeHlsFatalError(data.type, data.details, data.response?.code));
     });
-    hls.loadSource(request.url);
-    hls.attachMedia(loaded.element);
-    // hls.js seeks to `startPosition` itself.
-    loaded.pendingStartSeconds = 0;
     return hls;
   }
 

@@ -460,7 +460,8 @@ export class LessonPlaybackEngine implements PlaybackContext {
       const qualities = await this.playlists.fetchHlsQualities(stream.url, stream);
       if (!current()) return;
       const url = this.selectInitialPlaybackUrl(stream, stream.url, qualities);
-      void this.refreshHlsDurationHint(url, stream, generation);
+      // Only the texture player reads the hint; the embedded one knows the duration itself.
+      if (stream.player !== 'embedded') void this.refreshHlsDurationHint(url, stream, generation);
 
       created = stream.player === 'embedded' ? this.newMediaEngine() : this.newTextureMediaEngine();
       const player = created;

@@ -29,7 +29,13 @@ function fakeApi(overrides: Partial<ArticleDetailApi> = {}) {
   return { api, calls };
 }
 
-function setup(options: { api?: Partial<ArticleDetailApi>; signedIn?: boolean } = {}) {
+function setup(
+  options: {
+    api?: Partial<ArticleDetailApi>;
+    signedIn?: boolean;
+    takePrefetchedDetail?: (articleId: string) => Promise<JsonMap> | null;
+  } = {},
+) {
   const { api, calls } = fakeApi(options.api);
   const notices: string[] = [];
   const gates: string[] = [];
@@ -42,6 +48,7 @@ function setup(options: { api?: Partial<ArticleDetailApi>; signedIn?: boolean } 
     },
     notice: (m) => notices.push(m),
     rememberBlock: (id, name) => blocks.push([id, name]),
+    takePrefetchedDetail: options.takePrefetchedDetail,
   });
   return { controller, calls, notices, gates, blocks };
 }
@@ -106,6 +113,30 @@ describe('ArticleDetailController reactions', () => {
     await Promise.all([loading, dropped]);
     expect([shown.calls.map((c) => c.name), gone.calls]).toEqual([['detail'], []]);
     expect(shown.controller.getState().loading).toBe(false);
+  });
+
+  it('takes the detail asked for as the page was pushed instead of asking again', async () => {
+    const taken: string[] = [];
+    const prefetched = setup({
+      takePrefetchedDetail: (id) => {
+        taken.push(id);
+        return Promise.resolve({ title: '先调脾胃', isLiked: true });
+      },
+    });
+    await prefetched.controller.loadDetail();
+    expect([taken, prefetched.calls]).toEqual([['7'], []]);
+    expect([prefetched.controller.values.title, prefetched.controller.getState().liked]).toEqual([
+      '先调脾胃',
+      true,
+    ]);
+
+    // Nothing prefetched: the page asks itself; a failed prefetch leaves it on the summary.
+    const none = setup({ takePrefetchedDetail: () => null });
+    await none.controller.loadDetail();
+    expect(none.calls.map((c) => c.name)).toEqual(['detail']);
+    const failed = setup({ takePrefetchedDetail: () => Promise.reject(new Error('offline')) });
+    await failed.controller.loadDetail();
+    expect([failed.calls, failed.controller.getState().loading, failed.notices]).toEqual([[], false, []]);
   });
 
   it('drops answers after the page has gone', async () => {

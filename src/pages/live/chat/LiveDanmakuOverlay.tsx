@@ -1,65 +1,12 @@
 /** Flying comments over the live video, and the "弹" toggle that shows or hides them. */
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { LiveColors } from '../../../theme/live';
-import {
-  liveDanmakuFlightMs,
-  liveDanmakuLayout,
-  type LiveDanmakuItem,
-} from '../../../utils/live/liveDanmaku';
+import type { LiveDanmakuItem } from '../../../utils/live/liveDanmaku';
+import { LiveFlyingDanmaku } from './LiveFlyingDanmaku';
 
 const NO_CLEARANCE = { top: 0, bottom: 0 } as const;
-
-function FlyingDanmaku({
-  item,
-  width,
-  height,
-  onFinished,
-}: {
-  item: LiveDanmakuItem;
-  width: number;
-  height: number;
-  onFinished: (seq: number) => void;
-}) {
-  const [progress] = useState(() => new Animated.Value(0));
-  const finished = useRef(onFinished);
-  useEffect(() => {
-    finished.current = onFinished;
-  }, [onFinished]);
-  useEffect(() => {
-    const flight = Animated.timing(progress, {
-      toValue: 1,
-      duration: liveDanmakuFlightMs(item.text),
-      easing: Easing.linear,
-      useNativeDriver: false,
-      // Decoration, not a user interaction: it must not hold back work queued after interactions
-      // (the chat list draws its new rows that way).
-      isInteraction: false,
-    });
-    flight.start(({ finished: done }) => {
-      if (done) finished.current(item.seq);
-    });
-    return () => flight.stop();
-  }, [item, progress]);
-  const start = liveDanmakuLayout(item, width, height, 0);
-  const end = liveDanmakuLayout(item, width, height, 1);
-  if (start === null || end === null) return null;
-  const left = progress.interpolate({ inputRange: [0, 1], outputRange: [start.left, end.left] });
-  return (
-    <Animated.Text
-      numberOfLines={1}
-      style={[
-        styles.comment,
-        item.staff ? styles.staffComment : null,
-        { top: start.top, left, maxWidth: 0.85 * width },
-      ]}
-      testID={`live_room.danmaku.${item.seq}`}
-    >
-      {item.text}
-    </Animated.Text>
-  );
-}
 
 export function LiveDanmakuOverlay({
   items,
@@ -84,7 +31,7 @@ export function LiveDanmakuOverlay({
       testID="live_room.danmaku"
     >
       {items.map((item) => (
-        <FlyingDanmaku
+        <LiveFlyingDanmaku
           key={item.seq}
           item={item}
           width={size.width}
@@ -112,17 +59,6 @@ export function LiveDanmakuToggle({ enabled, onToggle }: { enabled: boolean; onT
 
 const styles = StyleSheet.create({
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
-  comment: {
-    position: 'absolute',
-    color: LiveColors.danmakuText,
-    fontSize: 14,
-    fontWeight: '600',
-    lineHeight: 14 * 1.2,
-    textShadowColor: LiveColors.danmakuShadow,
-    textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 6,
-  },
-  staffComment: { color: LiveColors.danmakuStaffText, fontSize: 16, fontWeight: '800', lineHeight: 16 * 1.2 },
   toggle: {
     width: 32,
     height: 28,

@@ -143,3 +143,80 @@ describe('WebMediaEngine start position', () => {
     expect(configs).toEqual([expect.objectContaining({ startPosition: 120 })]);
   });
 });
+
+/** An hls.js stand-in that records, per instance, its start position and the calls made on it. */
+function recordingHls() {
+  const instances: { startPosition?: number; calls: string[] }[] = [];
+  class StandInHls {
+    private readonly record: { startPosition?: number; calls: string[] };
+    constructor(config: { startPosition?: number }) {
+      this.record = { startPosition: config.startPosition, calls: [] };
+      instances.push(this.record);
+    }
+    on() {}
+    loadSource(url: string) {
+      this.record.calls.push(`loadSource ${url}`);
+    }
+    attachMedia(media: unknown) {
+      this.record.calls.push(media instanceof StandInVideo ? 'attachMedia' : 'attachMedia ?');
+    }
+    destroy() {
+      this.record.calls.push('destroy');
+    }
+  }
+  const module = {
+    default: StandInHls,
+    FetchLoader: class {},
+    Events: { ERROR: 'hlsError' },
+    ErrorTypes: { MEDIA_ERROR: 'mediaError' },
+  } as unknown as HlsModule;
+  return { module, instances };
+}
+
+/** Lets the promise turns and a zero timer run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** An engine that opened the HLS stream at `startSeconds` before any view handed an element over. */
+async function openedWithoutView(startSeconds: number) {
+  const hls = recordingHls();
+  const engine = new WebMediaEngine();
+  await engine.open({ url: HLS_URL, startPositionSeconds: startSeconds });
+  resolveHls(hls.module);
+  await settle();
+  return { hls, engine };
+}
+
+describe('WebMediaEngine opened before its view', () => {
+  it('loads the stream with hls.js before the view hands its element over, then plays it there', async () => {
+    const { hls, engine } = await openedWithoutView(8);
+    expect(hls.instances).toEqual([{ startPosition: 8, calls: [`loadSource ${HLS_URL}`] }]);
+
+    const video = new StandInVideo();
+    showIn(engine, video);
+    resolveHls(hls.module);
+    await settle();
+    // The same hls.js goes on in the element: no second playlist load.
+    expect(hls.instances).toEqual([{ startPosition: 8, calls: [`loadSource ${HLS_URL}`, 'attachMedia'] }]);
+    expect(video.paused).toBe(false);
+    await engine.dispose();
+  });
+
+  it('starts the load in the element at a position sought while it waited for the view', async () => {
+    const { hls, engine } = await openedWithoutView(8);
+    await engine.seek(30);
+    showIn(engine, new StandInVideo());
+    resolveHls(hls.module);
+    await settle();
+    expect(hls.instances).toEqual([
+      { startPosition: 8, calls: [`loadSource ${HLS_URL}`, 'destroy'] },
+      { startPosition: 30, calls: [`loadSource ${HLS_URL}`, 'attachMedia'] },
+    ]);
+    await engine.dispose();
+  });
+
+  it('stops the early load when the engine is disposed before any view came', async () => {
+    const { hls, engine } = await openedWithoutView(0);
+    await engine.dispose();
+    expect(hls.instances.map((instance) => instance.calls)).toEqual([[`loadSource ${HLS_URL}`, 'destroy']]);
+  });
+});

@@ -70,6 +70,14 @@ describe('opening a lesson', () => {
     await expectPlaying(harness);
   });
 
+  it.each([
+    ['the embedded player, which knows the duration itself, reads the master playlist only', 'android', 1],
+    ["the HarmonyOS texture player also reads the media playlist's duration hint", 'ohos', 2],
+  ])('%s', async (_case, operatingSystem, playlistReads) => {
+    const harness = await openPlayer({ operatingSystem });
+    expect(harness.playlistRequests).toHaveLength(playlistReads);
+  });
+
   it('keeps the loading cover while the player only tells its start position, and drops it once it moves', async () => {
     const harness = await openPlayer({ playData: [playData({ lastPosition: 40 })] });
     expect(harness.state).toMatchObject({ enginePlaying: true, videoLoading: true, playbackStarted: false });
