@@ -15,7 +15,9 @@ const DROPPED_ELEMENTS = 'script, foreignObject';
 /** Root attributes the view sets itself, or that React cannot take as text. */
 const ROOT_ATTRIBUTES_LEFT_OUT = new Set(['style', 'width', 'height']);
 const LINK_ATTRIBUTES = new Set(['href', 'xlink:href']);
-const SCRIPT_URL = /^\s*javascript:/i;
+const SCRIPT_URL = /^javascript:/i;
+/** Browsers drop these before reading a scheme ("java\tscript:" is javascript:). */
+const CONTROL_OR_BLANK = /[\u0000-\u0020\u007f]/g;
 /** The serializer repeats the root's namespace on each child; inside the root it says nothing. */
 const REPEATED_NAMESPACE = / xmlns="http:\/\/www\.w3\.org\/2000\/svg"/g;
 /** Distinct documents kept parsed; the app draws a few dozen constant ones. */
@@ -27,7 +29,7 @@ const cache = new Map<string, SvgDocumentParts>();
 function isUnsafeAttribute(attribute: Attr): boolean {
   const name = attribute.name.toLowerCase();
   if (name.startsWith('on')) return true;
-  return LINK_ATTRIBUTES.has(name) && SCRIPT_URL.test(attribute.value);
+  return LINK_ATTRIBUTES.has(name) && SCRIPT_URL.test(attribute.value.replace(CONTROL_OR_BLANK, ''));
 }
 
 function dropUnsafeContent(root: Element): void {

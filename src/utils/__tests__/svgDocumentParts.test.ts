@@ -27,6 +27,11 @@ describe('svgDocumentParts', () => {
       `<svg ${NS} xmlns:xlink="http://www.w3.org/1999/xlink"><a href="javascript:alert(1)"><rect/></a><use xlink:href=" JavaScript:x"/></svg>`,
       '<a><rect/></a><use/>',
     ],
+    [
+      'a script URL with a tab in its scheme',
+      `<svg ${NS}><a href="java&#9;script:alert(1)"><rect/></a></svg>`,
+      '<a><rect/></a>',
+    ],
   ])('drops %s', (_case, xml, inner) => {
     expect(svgDocumentParts(xml).inner).toBe(inner);
   });
