@@ -42,7 +42,10 @@ export type LiveChatViewState = Readonly<{
   loadingHistory: boolean;
   followLatest: boolean;
   danmakuEnabled: boolean;
-  /** Raised whenever the list should scroll to its end; `jump` skips the animation. */
+  /**
+   * Raised when the list should scroll to its end (on joining, back to the newest, replay steps);
+   * `jump` skips the animation. A new live message raises none: the list follows its own growth.
+   */
   scrollRequest: Readonly<{ seq: number; jump: boolean }>;
 }>;
 
@@ -130,8 +133,9 @@ export class LiveRoomChat extends Store<LiveChatViewState> {
     room.update({ messages });
     if (trimmed) this.patchState({ hasMoreHistory: true });
     if (replaced) return;
+    // No scroll request: a list that follows the newest message keeps to its end as its rows grow,
+    // after they are laid out; a request here would scroll once more per message, to the old end.
     this.enqueueDanmaku(message);
-    if (this.state.followLatest) this.scrollToBottom(false);
   }
 
   private onJoined(answer: JsonMap): void {

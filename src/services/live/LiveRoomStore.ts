@@ -136,8 +136,6 @@ export const selectLiveRoomPage = (snapshot: LiveRoomSnapshot): LiveRoomPageSnap
 export const sameLiveRoomPage: (a: LiveRoomPageSnapshot, b: LiveRoomPageSnapshot) => boolean =
   sameFieldsExcept<LiveRoomSnapshot, LiveRoomFeedKey>(LIVE_ROOM_FEED_KEYS);
 
-export const selectLiveRoomMessages = (snapshot: LiveRoomSnapshot): readonly JsonMap[] => snapshot.messages;
-
 export const selectLiveRoomDanmaku = (snapshot: LiveRoomSnapshot): readonly LiveDanmakuItem[] =>
   snapshot.danmakuItems;
 

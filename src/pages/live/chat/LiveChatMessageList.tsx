@@ -1,10 +1,12 @@
 /**
  * The chat's messages in show order, a windowed list: only rows near the visible part are drawn, so
  * a room that has run for hours draws no more than one that has just opened. It reads the rows from
- * the room on its own, so a new message draws this list and its new row, not the room around it.
- * Older pages load when scrolled to the top; the list follows the newest message while at its end.
+ * the room on its own, so a new message draws this list and its new row, not the room around it;
+ * the list's cells are blocks of a few rows (`liveChatBlocks`), so the cells it redraws per message
+ * are few however many rows are kept drawn. Older pages load when scrolled to the top; the list
+ * follows the newest message while at its end.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -17,8 +19,13 @@ import {
 
 import { textOf, type JsonMap } from '../../../constants/jsonReaders';
 import type { LiveChatViewState, LiveRoomChat } from '../../../services/live/LiveRoomChat';
-import { selectLiveRoomMessages, type LiveRoomStore } from '../../../services/live/LiveRoomStore';
+import type { LiveRoomSnapshot, LiveRoomStore } from '../../../services/live/LiveRoomStore';
 import { disableScrollAnchoring } from '../../../platform/scrollAnchoring';
+import {
+  LIVE_CHAT_BLOCK_ROWS,
+  liveChatBlockReader,
+  type LiveChatBlock,
+} from '../../../utils/live/liveChatBlocks';
 import { sameFieldsExcept } from '../../../utils/sameFieldsExcept';
 import { useStoreSelection } from '../../../utils/useStoreSelection';
 import { StableListCell } from '../../../widgets/StableListCell';
@@ -28,20 +35,23 @@ import { LiveMessageTile } from './LiveMessageTile';
 const AT_END_PX = 80;
 /** Older messages load within this distance of the top. */
 const NEAR_TOP_PX = 40;
-/** Rows drawn on opening and per batch after; enough for a screen of short messages. */
+/** Rows drawn on opening and per batch after (in whole blocks); enough for a screen of short messages. */
 const INITIAL_ROWS = 24;
-/**
- * The list keeps its first `initialNumToRender` rows drawn for good. Once the opening rows are
- * drawn, none are: while the oldest messages drop out, those would be a row drawn anew and one
- * removed with every message, far above what the viewer sees.
- */
-const KEPT_FIRST_ROWS = 0;
 const ROWS_PER_BATCH = 12;
+const INITIAL_BLOCKS = Math.ceil(INITIAL_ROWS / LIVE_CHAT_BLOCK_ROWS);
+const BLOCKS_PER_BATCH = Math.ceil(ROWS_PER_BATCH / LIVE_CHAT_BLOCK_ROWS);
+/**
+ * The list keeps its first `initialNumToRender` cells drawn for good. Once the opening rows are
+ * drawn, none are: while the oldest messages drop out, those would be rows drawn anew and removed
+ * with every few messages, far above what the viewer sees.
+ */
+const KEPT_FIRST_BLOCKS = 0;
 /** Screens' worth of rows kept drawn around the visible part. */
 const WINDOW_SCREENS = 7;
 const SCROLL_EVENT_THROTTLE_MS = 32;
 
-const messageKey = (message: JsonMap, index: number) => textOf(message.id) || `#${index}`;
+const blockKey = (block: LiveChatBlock) => block.key;
+const rowKey = (message: JsonMap, index: number) => textOf(message.id) || `#${index}`;
 
 type ListView = Pick<
   LiveChatViewState,
@@ -55,6 +65,30 @@ const selectListView = (state: LiveChatViewState): ListView => ({
   loadingHistory: state.loadingHistory,
 });
 const sameListView = sameFieldsExcept<ListView, never>([]);
+
+type RowProps = Readonly<{
+  myUserId: string;
+  viewerIsStaff: boolean;
+  onLongPress: (message: JsonMap) => void;
+}>;
+
+/** One cell's rows; memoised, so a cell whose block is the same draws nothing anew. */
+const LiveChatBlockRows = memo(function LiveChatBlockRows({
+  block,
+  myUserId,
+  viewerIsStaff,
+  onLongPress,
+}: RowProps & { block: LiveChatBlock }) {
+  return block.rows.map((message, index) => (
+    <LiveMessageTile
+      key={rowKey(message, index)}
+      message={message}
+      myUserId={myUserId}
+      viewerIsStaff={viewerIsStaff}
+      onLongPress={onLongPress}
+    />
+  ));
+});
 
 export function LiveChatMessageList({
   store,
@@ -71,9 +105,13 @@ export function LiveChatMessageList({
   bottomInset: number;
   onLongPress: (message: JsonMap) => void;
 }) {
-  const messages = useStoreSelection(store, selectLiveRoomMessages, Object.is);
+  const selectBlocks = useMemo(() => {
+    const read = liveChatBlockReader();
+    return (snapshot: LiveRoomSnapshot) => read(snapshot.messages);
+  }, []);
+  const blocks = useStoreSelection(store, selectBlocks, Object.is);
   const view = useStoreSelection(chat, selectListView, sameListView);
-  const list = useRef<FlatList<JsonMap>>(null);
+  const list = useRef<FlatList<LiveChatBlock>>(null);
 
   // The end comes from the measured sizes: a windowed list only estimates the rows it has not drawn.
   const sizes = useRef({ content: 0, viewport: 0 });
@@ -89,13 +127,13 @@ export function LiveChatMessageList({
     requestAnimationFrame(() => scrollToLatest(!jump));
   }, [view.scrollRequest, scrollToLatest]);
 
-  const [firstRowsKept, setFirstRowsKept] = useState(INITIAL_ROWS);
-  const hasRows = messages.length > 0;
+  const [firstBlocksKept, setFirstBlocksKept] = useState(INITIAL_BLOCKS);
+  const hasRows = blocks.length > 0;
   const followLatest = view.followLatest;
   const onContentSizeChange = useCallback(
     (_width: number, height: number) => {
       sizes.current.content = height;
-      if (hasRows && height > 0) setFirstRowsKept(KEPT_FIRST_ROWS);
+      if (hasRows && height > 0) setFirstBlocksKept(KEPT_FIRST_BLOCKS);
       // New rows (or rows drawn late) grow the list: one that follows the newest stays at its end.
       if (followLatest) scrollToLatest(false);
     },
@@ -120,10 +158,10 @@ export function LiveChatMessageList({
       void chat.loadEarlierHistory();
   };
 
-  const renderMessage = useCallback<ListRenderItem<JsonMap>>(
+  const renderBlock = useCallback<ListRenderItem<LiveChatBlock>>(
     ({ item }) => (
-      <LiveMessageTile
-        message={item}
+      <LiveChatBlockRows
+        block={item}
         myUserId={myUserId}
         viewerIsStaff={viewerIsStaff}
         onLongPress={onLongPress}
@@ -135,12 +173,12 @@ export function LiveChatMessageList({
   return (
     <FlatList
       ref={list}
-      data={messages}
-      keyExtractor={messageKey}
-      renderItem={renderMessage}
+      data={blocks}
+      keyExtractor={blockKey}
+      renderItem={renderBlock}
       CellRendererComponent={StableListCell}
-      initialNumToRender={firstRowsKept}
-      maxToRenderPerBatch={ROWS_PER_BATCH}
+      initialNumToRender={firstBlocksKept}
+      maxToRenderPerBatch={BLOCKS_PER_BATCH}
       windowSize={WINDOW_SCREENS}
       onScroll={onScroll}
       onContentSizeChange={onContentSizeChange}

@@ -90,6 +90,22 @@ describe('live chat messages', () => {
     for (let n = from; n < from + count; n += 1) t.chat.appendMessage({ id: `m${n}`, offsetSec: n });
   };
 
+  it('asks the list to scroll on joining and back to the newest, but tells the chat view nothing per message', () => {
+    const t = setup();
+    let told = 0;
+    t.chat.subscribe(() => {
+      told += 1;
+    });
+    flood(t, 0, 10);
+    expect(told).toBe(0);
+    expect(t.chat.getState().scrollRequest.seq).toBe(0);
+    t.chat.features.onJoined(t.room, {});
+    expect(t.chat.getState().scrollRequest).toEqual({ seq: 1, jump: true });
+    t.chat.setFollowLatest(false);
+    t.chat.backToLatest();
+    expect(t.chat.getState().scrollRequest).toEqual({ seq: 2, jump: false });
+  });
+
   it('keeps a bounded number of rows while following the newest, and offers the dropped ones as history', () => {
     const t = setup();
     flood(t, 0, LIVE_CHAT_MAX_ROWS * 3);
