@@ -21,7 +21,7 @@ import { ArrowLeft, CircleAlert, Users } from '../../widgets/icons';
 import { LiveNativeVideoSurface } from '../../widgets/live/LiveNativeVideoSurface';
 import { LiveRoomCover } from '../../widgets/live/LiveRoomCover';
 import { canSwitchLiveQuality } from '../../utils/live/liveVideoControls';
-import { useStoreSelection } from '../../utils/useStoreSelection';
+import { useFrameStoreSelection } from '../../utils/useFrameStoreSelection';
 import type { LiveRoomScreen } from './LiveRoomScreen';
 import { LiveDanmakuOverlay } from './chat/LiveDanmakuOverlay';
 import {
@@ -53,7 +53,10 @@ const NO_INSETS: LiveVideoInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 /** The flying comments drawn in the video area, with their switch. */
 export type LiveVideoDanmaku = LiveDanmakuSwitch & Readonly<{ onFinished: (seq: number) => void }>;
 
-/** The flying comments, read from the room on their own: a new one draws only this layer. */
+/**
+ * The flying comments, read from the room on their own and once per frame: a new one draws only
+ * this layer, after the chat row it came with.
+ */
 function DanmakuLayer({
   store,
   onFinished,
@@ -63,7 +66,7 @@ function DanmakuLayer({
   onFinished: (seq: number) => void;
   clearance: Readonly<{ top: number; bottom: number }>;
 }) {
-  const items = useStoreSelection(store, selectLiveRoomDanmaku, Object.is);
+  const items = useFrameStoreSelection(store, selectLiveRoomDanmaku, Object.is);
   if (items.length === 0) return null;
   return <LiveDanmakuOverlay items={items} onFinished={onFinished} clearance={clearance} />;
 }
