@@ -86,20 +86,37 @@ export function groupLiveChatBlocks(
   return { blocks, ordinals: byId };
 }
 
+/** The list's view of its blocks: their keys in order, and each block's rows by key. */
+export type LiveChatBlockView = Readonly<{
+  /** The same array for as long as no block comes or goes. */
+  keys: readonly string[];
+  rows: ReadonlyMap<string, readonly JsonMap[]>;
+}>;
+
+function sameKeys(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((key, index) => key === b[index]);
+}
+
 /**
  * A reader that groups each new message list against the one before (the same list answers the
- * same blocks); one per list view.
+ * same view); one per list view. A message that only changes the rows of blocks already listed
+ * leaves `keys` as it was, so the list itself need not draw: the changed blocks draw themselves.
  */
 export function liveChatBlockReader(
   rowsPerBlock: number = LIVE_CHAT_BLOCK_ROWS,
-): (messages: readonly JsonMap[]) => readonly LiveChatBlock[] {
+): (messages: readonly JsonMap[]) => LiveChatBlockView {
   let grouped = EMPTY_LIVE_CHAT_BLOCKS;
   let source: readonly JsonMap[] | null = null;
+  let view: LiveChatBlockView = { keys: [], rows: new Map() };
   return (messages) => {
-    if (messages !== source) {
-      grouped = groupLiveChatBlocks(grouped, messages, rowsPerBlock);
-      source = messages;
-    }
-    return grouped.blocks;
+    if (messages === source) return view;
+    grouped = groupLiveChatBlocks(grouped, messages, rowsPerBlock);
+    source = messages;
+    const keys = grouped.blocks.map((block) => block.key);
+    view = {
+      keys: sameKeys(keys, view.keys) ? view.keys : keys,
+      rows: new Map(grouped.blocks.map((block) => [block.key, block.rows])),
+    };
+    return view;
   };
 }

@@ -2,9 +2,9 @@
  * The chat's messages in show order, a windowed list: only rows near the visible part are drawn, so
  * a room that has run for hours draws no more than one that has just opened. It reads the rows from
  * the room on its own, so a new message draws this list and its new row, not the room around it;
- * the list's cells are blocks of a few rows (`liveChatBlocks`), so the cells it redraws per message
- * are few however many rows are kept drawn. Older pages load when scrolled to the top; the list
- * follows the newest message while at its end.
+ * the list's cells are blocks of a few rows (`liveChatBlocks`), and each block reads its rows on
+ * its own: a message that joins the last block draws that block, not the list and its cells. Older
+ * pages load when scrolled to the top; the list follows the newest message while at its end.
  */
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -24,7 +24,7 @@ import { disableScrollAnchoring } from '../../../platform/scrollAnchoring';
 import {
   LIVE_CHAT_BLOCK_ROWS,
   liveChatBlockReader,
-  type LiveChatBlock,
+  type LiveChatBlockView,
 } from '../../../utils/live/liveChatBlocks';
 import { sameFieldsExcept } from '../../../utils/sameFieldsExcept';
 import { useStoreSelection } from '../../../utils/useStoreSelection';
@@ -50,7 +50,8 @@ const KEPT_FIRST_BLOCKS = 0;
 const WINDOW_SCREENS = 7;
 const SCROLL_EVENT_THROTTLE_MS = 32;
 
-const blockKey = (block: LiveChatBlock) => block.key;
+const blockKey = (key: string) => key;
+const NO_ROWS: readonly JsonMap[] = [];
 const rowKey = (message: JsonMap, index: number) => textOf(message.id) || `#${index}`;
 
 type ListView = Pick<
@@ -72,14 +73,28 @@ type RowProps = Readonly<{
   onLongPress: (message: JsonMap) => void;
 }>;
 
-/** One cell's rows; memoised, so a cell whose block is the same draws nothing anew. */
+type BlockRowsProps = RowProps &
+  Readonly<{
+    blockKey: string;
+    store: LiveRoomStore;
+    read: (messages: readonly JsonMap[]) => LiveChatBlockView;
+  }>;
+
+/** One cell's rows, read from the room by the block's key: it draws only when they change. */
 const LiveChatBlockRows = memo(function LiveChatBlockRows({
-  block,
+  blockKey: key,
+  store,
+  read,
   myUserId,
   viewerIsStaff,
   onLongPress,
-}: RowProps & { block: LiveChatBlock }) {
-  return block.rows.map((message, index) => (
+}: BlockRowsProps) {
+  const selectRows = useCallback(
+    (snapshot: LiveRoomSnapshot) => read(snapshot.messages).rows.get(key) ?? NO_ROWS,
+    [read, key],
+  );
+  const rows = useStoreSelection(store, selectRows, Object.is);
+  return rows.map((message, index) => (
     <LiveMessageTile
       key={rowKey(message, index)}
       message={message}
@@ -105,13 +120,14 @@ export function LiveChatMessageList({
   bottomInset: number;
   onLongPress: (message: JsonMap) => void;
 }) {
-  const selectBlocks = useMemo(() => {
-    const read = liveChatBlockReader();
-    return (snapshot: LiveRoomSnapshot) => read(snapshot.messages);
-  }, []);
-  const blocks = useStoreSelection(store, selectBlocks, Object.is);
+  const readBlocks = useMemo(() => liveChatBlockReader(), []);
+  const selectKeys = useCallback(
+    (snapshot: LiveRoomSnapshot) => readBlocks(snapshot.messages).keys,
+    [readBlocks],
+  );
+  const blocks = useStoreSelection(store, selectKeys, Object.is);
   const view = useStoreSelection(chat, selectListView, sameListView);
-  const list = useRef<FlatList<LiveChatBlock>>(null);
+  const list = useRef<FlatList<string>>(null);
 
   // The end comes from the measured sizes: a windowed list only estimates the rows it has not drawn.
   const sizes = useRef({ content: 0, viewport: 0 });
@@ -158,16 +174,18 @@ export function LiveChatMessageList({
       void chat.loadEarlierHistory();
   };
 
-  const renderBlock = useCallback<ListRenderItem<LiveChatBlock>>(
+  const renderBlock = useCallback<ListRenderItem<string>>(
     ({ item }) => (
       <LiveChatBlockRows
-        block={item}
+        blockKey={item}
+        store={store}
+        read={readBlocks}
         myUserId={myUserId}
         viewerIsStaff={viewerIsStaff}
         onLongPress={onLongPress}
       />
     ),
-    [myUserId, viewerIsStaff, onLongPress],
+    [store, readBlocks, myUserId, viewerIsStaff, onLongPress],
   );
 
   return (

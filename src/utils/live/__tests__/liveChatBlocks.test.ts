@@ -114,15 +114,23 @@ describe('chat rows in blocks', () => {
     expect(keptKeys(grouped, next)).toEqual(['b0']);
   });
 
-  it('answers the same blocks for the same list and groups a new list against the last one', () => {
+  it('keeps the list of keys while a message only changes rows of listed blocks', () => {
     const read = liveChatBlockReader(ROWS);
     const first = range(0, 6);
-    const blocks = read(first);
-    expect(read(first)).toBe(blocks);
+    const view = read(first);
+    expect(read(first)).toBe(view);
+    expect(view.keys).toEqual(['b0', 'b1']);
+
     const grown = [...first, message(6)];
     const next = read(grown);
-    expect(next).not.toBe(blocks);
-    expect(next[0]).toBe(blocks[0]);
-    expect(next.flatMap((block) => block.rows)).toEqual(grown);
+    expect(next.keys).toBe(view.keys);
+    expect(next.rows.get('b0')).toBe(view.rows.get('b0'));
+    expect(next.rows.get('b1')?.map((row) => row.id)).toEqual(['m4', 'm5', 'm6']);
+
+    // A message past the last block opens one: a new list of keys.
+    const opened = read([...grown, message(7), message(8)]);
+    expect(opened.keys).toEqual(['b0', 'b1', 'b2']);
+    expect(opened.keys).not.toBe(view.keys);
+    expect([...opened.rows.values()].flat()).toHaveLength(9);
   });
 });
