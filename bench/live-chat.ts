@@ -190,6 +190,14 @@ function main(): void {
           ` JS heap ${heapText} (end/first ×${growth.toFixed(2)})`,
       );
     }
+    const bare = results[results.length - 1][1].latencies;
+    for (const [label, { latencies }] of results.slice(0, -1)) {
+      const medianRatio = median(latencies) / median(bare);
+      const p95Ratio = p95(latencies) / p95(bare);
+      console.log(
+        `${label} / bare: sent → row median ×${medianRatio.toFixed(2)}, p95 ×${p95Ratio.toFixed(2)}`,
+      );
+    }
   });
 }
 

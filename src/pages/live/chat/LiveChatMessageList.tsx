@@ -1,10 +1,10 @@
 /**
  * The chat's messages in show order, a windowed list: only rows near the visible part are drawn, so
  * a room that has run for hours draws no more than one that has just opened. It reads the rows from
- * the room on its own, so a new message draws this list and its new row, not the room around it;
- * the list's cells are blocks of a few rows (`liveChatBlocks`), and each block reads its rows on
- * its own: a message that joins the last block draws that block, not the list and its cells. Older
- * pages load when scrolled to the top; the list follows the newest message while at its end.
+ * the room on its own, so a new message does not draw the room around it. The list's cells are
+ * blocks of a few rows (`liveChatBlocks`) and each block reads its own rows: a message that joins
+ * the last block draws that block and its new row, not the list and its cells. Older pages load
+ * when scrolled to the top; the list follows the newest message while at its end.
  */
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -67,18 +67,14 @@ const selectListView = (state: LiveChatViewState): ListView => ({
 });
 const sameListView = sameFieldsExcept<ListView, never>([]);
 
-type RowProps = Readonly<{
+type BlockRowsProps = Readonly<{
+  blockKey: string;
+  store: LiveRoomStore;
+  read: (messages: readonly JsonMap[]) => LiveChatBlockView;
   myUserId: string;
   viewerIsStaff: boolean;
   onLongPress: (message: JsonMap) => void;
 }>;
-
-type BlockRowsProps = RowProps &
-  Readonly<{
-    blockKey: string;
-    store: LiveRoomStore;
-    read: (messages: readonly JsonMap[]) => LiveChatBlockView;
-  }>;
 
 /** One cell's rows, read from the room by the block's key: it draws only when they change. */
 const LiveChatBlockRows = memo(function LiveChatBlockRows({
@@ -125,7 +121,7 @@ export function LiveChatMessageList({
     (snapshot: LiveRoomSnapshot) => readBlocks(snapshot.messages).keys,
     [readBlocks],
   );
-  const blocks = useStoreSelection(store, selectKeys, Object.is);
+  const blockKeys = useStoreSelection(store, selectKeys, Object.is);
   const view = useStoreSelection(chat, selectListView, sameListView);
   const list = useRef<FlatList<string>>(null);
 
@@ -144,7 +140,7 @@ export function LiveChatMessageList({
   }, [view.scrollRequest, scrollToLatest]);
 
   const [firstBlocksKept, setFirstBlocksKept] = useState(INITIAL_BLOCKS);
-  const hasRows = blocks.length > 0;
+  const hasRows = blockKeys.length > 0;
   const followLatest = view.followLatest;
   const onContentSizeChange = useCallback(
     (_width: number, height: number) => {
@@ -191,7 +187,7 @@ export function LiveChatMessageList({
   return (
     <FlatList
       ref={list}
-      data={blocks}
+      data={blockKeys}
       keyExtractor={blockKey}
       renderItem={renderBlock}
       CellRendererComponent={StableListCell}
