@@ -10,6 +10,7 @@ import { resolveMediaUrl } from '../../constants/mediaUrls';
 import { ArticleColors } from '../../theme/articles';
 import { decorateHealthCitationMarkers } from '../../utils/healthCitations';
 import { EMPTY_ARTICLE_CONTENT_TEXT } from '../../utils/articles/articleDetailValues';
+import { addHealthCitationLinkRule } from '../../widgets/markdown/addHealthCitationLinkRule';
 import { createBlockRenderer } from '../../widgets/markdown/createBlockRenderer';
 import { inheritedTextStyle } from '../../widgets/markdown/inheritedTextStyle';
 import { MarkdownBlockList } from '../../widgets/markdown/MarkdownBlockList';
@@ -20,7 +21,10 @@ import { NetworkImageRetainAspect } from '../../widgets/NetworkImageRetainAspect
 let markdownParser: ReturnType<MarkdownModule['MarkdownIt']> | null = null;
 
 function articleParser(module: MarkdownModule) {
-  markdownParser ??= module.MarkdownIt({ html: false, linkify: false, typographer: false });
+  if (markdownParser === null) {
+    markdownParser = module.MarkdownIt({ html: false, linkify: false, typographer: false });
+    addHealthCitationLinkRule(markdownParser);
+  }
   return markdownParser;
 }
 
