@@ -6,8 +6,9 @@
  * left to the link rule.
  */
 
-/** The written-out citation link: the superscript label in brackets, then the cite:// target. */
-const CITATION_LINK = /\[(\[[⁰¹²³⁴⁵⁶⁷⁸⁹]+\])\]\((cite:\/\/\d+)\)/y;
+/** The written-out citation link: the superscript label in brackets (group 1), then the target. */
+export const HEALTH_CITATION_LINK = /\[(\[[⁰¹²³⁴⁵⁶⁷⁸⁹]+\])\]\((cite:\/\/\d+)\)/;
+const CITATION_LINK = new RegExp(HEALTH_CITATION_LINK.source, 'y');
 const OPENING_BRACKET = 0x5b;
 
 type InlineToken = { attrs: [string, string][] | null };

@@ -2,16 +2,19 @@ import * as markdown from '@ronradtke/react-native-markdown-display';
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { decorateHealthCitationMarkers } from '../../../utils/healthCitations';
 import { createBlockRenderer } from '../createBlockRenderer';
+import { createMarkdownBlockParser } from '../createMarkdownBlockParser';
 import { inheritedTextStyle } from '../inheritedTextStyle';
 import { drawnMarkdownParts } from '../drawnMarkdownParts';
 import { MarkdownBlockList } from '../MarkdownBlockList';
 import { parseMarkdownBlocks } from '../parseMarkdownBlocks';
 
 const parser = markdown.MarkdownIt({ html: false, linkify: false, typographer: false });
+const blockParser = createMarkdownBlockParser(markdown);
 
 function blocksOf(text: string) {
-  return parseMarkdownBlocks(markdown, parser, text);
+  return parseMarkdownBlocks(markdown, blockParser, text);
 }
 
 describe('markdown blocks', () => {
@@ -24,8 +27,32 @@ describe('markdown blocks', () => {
     ['inline code has no plain form', '用`代码`写', [null]],
     ['an image has no plain form', '图![图](a.png)后', [null]],
     ['a list has no plain form', '- 一\n- 二', [null]],
+    ['citation links show their label', '脾胃[[¹]](cite://1)为本', ['脾胃[¹]为本']],
+    ['citation links beside emphasis', '见[[²]](cite://2)与**要点**', ['见[²]与要点']],
+    ['a hard break has no plain form', '行尾  \n换行', [null]],
+    ['a soft break drops the blanks around it', '行尾 \n  换行', ['行尾\n换行']],
+    ['escapes and entities show what they stand for', '\\*不是强调\\* &amp; &copy;', ['*不是强调* & ©']],
+    ['underscores inside a word and a lone "!" are text', 'a_b_c！与!', ['a_b_c！与!']],
+    ['an autolink shows its address', '<https://example.com>', ['https://example.com']],
+    ['raw HTML is text', '<b>粗</b>', ['<b>粗</b>']],
+    ['strikethrough keeps its text', '~~删~~', ['删']],
+    [
+      'a reference definition that makes the inner label a link',
+      '[[¹]](cite://1)\n\n[¹]: https://example.com',
+      ['[¹](cite://1)'],
+    ],
   ])('%s', (_name, text, plain) => {
     expect(blocksOf(text).map((block) => block.plainText)).toEqual(plain);
+  });
+
+  it("parses a paragraph's inline content only when it is drawn in full, or has syntax to read", () => {
+    const parser = createMarkdownBlockParser(markdown);
+    const parseInline = jest.spyOn(parser.full, 'parseInline');
+    const blocks = parseMarkdownBlocks(markdown, parser, '一段[[¹]](cite://1)\n\n二段\n\n三段**粗**');
+    expect(parseInline.mock.calls.map(([content]) => content)).toEqual(['三段**粗**']);
+    blocks[1].nodes();
+    blocks[1].nodes();
+    expect(parseInline.mock.calls.map(([content]) => content)).toEqual(['三段**粗**', '二段']);
   });
 
   it.each([
@@ -45,6 +72,10 @@ describe('markdown blocks', () => {
 
   it.each([
     ['paragraphs and citation links', '调养[¹](cite://1)在于**饮食**\n第二行\n\n二段'],
+    [
+      'written-out citation markers',
+      decorateHealthCitationMarkers('脾胃[1]为本\n\n气血[2]之源\n续行\n\n# 标题[3]'),
+    ],
     ['headings, quotes and rules', '# 一\n\n> 引文 *强调*\n\n---\n\n## 二'],
     ['lists (tight, loose, ordered from 3)', '- 一\n- 二\n\n3. 甲\n\n4. 乙\n   续'],
     [
