@@ -1,6 +1,7 @@
 /**
- * Markdown blocks parsed once (`parseMarkdownBlocks`), one component per block, so a render of the
- * host draws none of them again. The blocks of about the first screen are drawn in full at once.
+ * Markdown blocks parsed once (`parseMarkdownBlocks`); each block drawn in full is a component of
+ * its own, so a render of the host draws none of them again. The blocks of about the first screen
+ * are drawn in full at once.
  * The paragraphs after them are drawn first as their plain text, each run of them as one text
  * (the paragraph box and text style, no links): a few host nodes however long the text is. They
  * are drawn in full a batch per frame after that. `onDrawn` tells when every block is drawn in
