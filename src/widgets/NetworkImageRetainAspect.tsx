@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MediaUtil } from '../utils/MediaUtil';
@@ -15,9 +15,10 @@ type LoadedAspect = { uri: string; aspectRatio: number };
 /**
  * A full-width image at the height its own aspect gives (inline article images). Loading shows a
  * grey 16:9 box; an empty, placeholder-host or failed URL shows the grey 16:9 box with an icon.
- * Clipped to the corner radius unless it is zero.
+ * Clipped to the corner radius unless it is zero. A render of its host with the same props draws
+ * nothing again (the image view's source selection is not cheap).
  */
-export function NetworkImageRetainAspect({
+export const NetworkImageRetainAspect = memo(function NetworkImageRetainAspect({
   url,
   borderRadius = 0,
   testID = 'network_image_aspect',
@@ -60,7 +61,7 @@ export function NetworkImageRetainAspect({
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   full: { width: '100%' },

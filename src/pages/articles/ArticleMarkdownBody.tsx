@@ -11,16 +11,20 @@ import { ArticleColors } from '../../theme/articles';
 import { decorateHealthCitationMarkers } from '../../utils/healthCitations';
 import { EMPTY_ARTICLE_CONTENT_TEXT } from '../../utils/articles/articleDetailValues';
 import { createBlockRenderer } from '../../widgets/markdown/createBlockRenderer';
+import {
+  createMarkdownBlockParser,
+  type MarkdownBlockParser,
+} from '../../widgets/markdown/createMarkdownBlockParser';
 import { inheritedTextStyle } from '../../widgets/markdown/inheritedTextStyle';
 import { MarkdownBlockList } from '../../widgets/markdown/MarkdownBlockList';
 import type { MarkdownModule } from '../../widgets/markdown/markdownModule';
 import { parseMarkdownBlocks } from '../../widgets/markdown/parseMarkdownBlocks';
 import { NetworkImageRetainAspect } from '../../widgets/NetworkImageRetainAspect';
 
-let markdownParser: ReturnType<MarkdownModule['MarkdownIt']> | null = null;
+let markdownParser: MarkdownBlockParser | null = null;
 
-function articleParser(module: MarkdownModule) {
-  markdownParser ??= module.MarkdownIt({ html: false, linkify: false, typographer: false });
+function articleParser(module: MarkdownModule): MarkdownBlockParser {
+  markdownParser ??= createMarkdownBlockParser(module);
   return markdownParser;
 }
 

@@ -1,9 +1,11 @@
 /**
- * Markdown blocks parsed once (`parseMarkdownBlocks`), one component per block, so a render of the
- * host draws none of them again. The blocks of about the first screen are drawn in full at
- * once; the paragraphs after them are drawn as their plain text first (the same paragraph box and
- * text style, no links) and in full a batch per frame after that. `onDrawn` tells when every block
- * is drawn in full, so what the host lays out under the text has its final place.
+ * Markdown blocks parsed once (`parseMarkdownBlocks`); each block drawn in full is a component of
+ * its own, so a render of the host draws none of them again. The blocks of about the first screen
+ * are drawn in full at once.
+ * The paragraphs after them are drawn first as their plain text, each run of them as one text
+ * (the paragraph box and text style, no links): a few host nodes however long the text is. They
+ * are drawn in full a batch per frame after that. `onDrawn` tells when every block is drawn in
+ * full, so what the host lays out under the text has its final place.
  */
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
@@ -11,7 +13,8 @@ import type { ASTNode } from '@ronradtke/react-native-markdown-display';
 
 import type { BlockRenderer } from './createBlockRenderer';
 import { inheritedTextStyle } from './inheritedTextStyle';
-import { markdownTextLength, plainParagraphText } from './markdownBlockText';
+import { drawnMarkdownParts } from './drawnMarkdownParts';
+import type { MarkdownBlock } from './parseMarkdownBlocks';
 
 /** Characters drawn in full with the first frame: a phone screen of body text and some. */
 const FIRST_DRAW_CHARACTERS = 700;
@@ -34,32 +37,29 @@ const BODY_NODE: ASTNode = {
   children: [],
 };
 const BODY_PARENTS: readonly ASTNode[] = [BODY_NODE];
+/** The parents a plain paragraph's text takes its style from. */
+const PLAIN_TEXT_PARENTS = [{ type: 'paragraph' }, BODY_NODE] as const;
 
-type MarkdownBlockProps = {
-  node: ASTNode;
-  draw: BlockRenderer;
-  /** The paragraph's text, drawn plainly until `full`; null for blocks always drawn in full. */
-  plainText: string | null;
-  full: boolean;
-};
+const FullBlock = memo(function FullBlock({ block, draw }: { block: MarkdownBlock; draw: BlockRenderer }) {
+  return block.nodes().map((node) => draw.renderer.renderNode(node, BODY_PARENTS));
+});
 
-const MarkdownBlock = memo(function MarkdownBlock({ node, draw, plainText, full }: MarkdownBlockProps) {
-  if (full || plainText === null) return draw.renderer.renderNode(node, BODY_PARENTS);
+const PlainRun = memo(function PlainRun({ text, draw }: { text: string; draw: BlockRenderer }) {
   return (
     <View style={draw.styles._VIEW_SAFE_paragraph}>
-      <Text style={inheritedTextStyle(draw.textStyleProps, draw.styles, [node, BODY_NODE])} selectable>
-        {plainText}
+      <Text style={inheritedTextStyle(draw.textStyleProps, draw.styles, PLAIN_TEXT_PARENTS)} selectable>
+        {text}
       </Text>
     </View>
   );
 });
 
 /** How many blocks from `start` fill `characters`: at least one. */
-function blocksWithin(lengths: readonly number[], start: number, characters: number): number {
+function blocksWithin(blocks: readonly MarkdownBlock[], start: number, characters: number): number {
   let end = start;
   let used = 0;
-  while (end < lengths.length && (end === start || used + lengths[end] <= characters)) {
-    used += lengths[end];
+  while (end < blocks.length && (end === start || used + blocks[end].textLength <= characters)) {
+    used += blocks[end].textLength;
     end += 1;
   }
   return end;
@@ -70,19 +70,18 @@ export function MarkdownBlockList({
   draw,
   onDrawn,
 }: {
-  blocks: readonly ASTNode[];
+  blocks: readonly MarkdownBlock[];
   draw: BlockRenderer;
   onDrawn?: () => void;
 }) {
-  const lengths = useMemo(() => blocks.map(markdownTextLength), [blocks]);
-  const plainTexts = useMemo(() => blocks.map(plainParagraphText), [blocks]);
   const [drawn, setDrawn] = useState(() => ({
     blocks,
-    full: blocksWithin(lengths, 0, FIRST_DRAW_CHARACTERS),
+    full: blocksWithin(blocks, 0, FIRST_DRAW_CHARACTERS),
   }));
   // New blocks start over from the first screen.
-  const full = drawn.blocks === blocks ? drawn.full : blocksWithin(lengths, 0, FIRST_DRAW_CHARACTERS);
+  const full = drawn.blocks === blocks ? drawn.full : blocksWithin(blocks, 0, FIRST_DRAW_CHARACTERS);
   const done = full >= blocks.length;
+  const parts = useMemo(() => drawnMarkdownParts(blocks, full), [blocks, full]);
 
   useEffect(() => {
     if (done) {
@@ -90,22 +89,20 @@ export function MarkdownBlockList({
       return undefined;
     }
     const frame = requestAnimationFrame(() =>
-      setDrawn({ blocks, full: blocksWithin(lengths, full, BATCH_DRAW_CHARACTERS) }),
+      setDrawn({ blocks, full: blocksWithin(blocks, full, BATCH_DRAW_CHARACTERS) }),
     );
     return () => cancelAnimationFrame(frame);
-  }, [blocks, lengths, full, done, onDrawn]);
+  }, [blocks, full, done, onDrawn]);
 
   return (
     <View style={draw.styles._VIEW_SAFE_body}>
-      {blocks.map((node, index) => (
-        <MarkdownBlock
-          key={node.key}
-          node={node}
-          draw={draw}
-          plainText={plainTexts[index]}
-          full={index < full}
-        />
-      ))}
+      {parts.map((part) =>
+        part.kind === 'full' ? (
+          <FullBlock key={part.key} block={part.block} draw={draw} />
+        ) : (
+          <PlainRun key={part.key} text={part.text} draw={draw} />
+        ),
+      )}
     </View>
   );
 }

@@ -12,7 +12,7 @@ const known = new WeakMap<MarkdownStyleMap, Map<string, TextStyle>>();
 export function inheritedTextStyle(
   textStyleProps: readonly string[],
   styles: MarkdownStyleMap,
-  parents: readonly ASTNode[],
+  parents: readonly Pick<ASTNode, 'type'>[],
 ): TextStyle {
   const chain = parents.map((parent) => parent.type).join('/');
   let byChain = known.get(styles);
