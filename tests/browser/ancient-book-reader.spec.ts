@@ -102,15 +102,17 @@ test.describe('ancient-book reader', () => {
     await expect.poll(() => shownPageText(page)).toContain(shownNow);
 
     // The long paragraph is cut into pages; every page's text stays inside its box.
-    const boxesFit = await page.evaluate(() => {
-      const texts = document.querySelectorAll('[data-testid^="ancient_reader.page_text."]');
-      return Array.from(texts).every((text) => {
-        const box = text.parentElement?.getBoundingClientRect();
-        const own = text.getBoundingClientRect();
-        return box !== undefined && own.bottom <= box.bottom + 0.5;
+    // Polled: the pages are cut again a few frames after the window size settles.
+    const boxesFit = () =>
+      page.evaluate(() => {
+        const texts = document.querySelectorAll('[data-testid^="ancient_reader.page_text."]');
+        return Array.from(texts).every((text) => {
+          const box = text.parentElement?.getBoundingClientRect();
+          const own = text.getBoundingClientRect();
+          return box !== undefined && own.bottom <= box.bottom + 0.5;
+        });
       });
-    });
-    expect(boxesFit).toBe(true);
+    await expect.poll(boxesFit).toBe(true);
 
     await page.getByTestId('ancient_reader.back').click();
     await expect(page.getByTestId('ancient_reader.screen')).toHaveCount(0);
