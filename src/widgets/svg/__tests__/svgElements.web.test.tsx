@@ -4,6 +4,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
+import { Palette } from '../../../theme';
 import { Circle, Defs, LinearGradient, Path, Rect, Stop, Svg } from '../svgElements.web';
 
 declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
@@ -36,7 +37,7 @@ describe('the DOM SVG elements', () => {
       <Svg width={20} height={20} viewBox="0 0 24 24">
         <Defs>
           <LinearGradient id="g" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor="#FFFFFF" stopOpacity={0.08} />
+            <Stop offset="0" stopColor={Palette.white} stopOpacity={0.08} />
           </LinearGradient>
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill="url(#g)" />
@@ -47,7 +48,7 @@ describe('the DOM SVG elements', () => {
     expect(svg.getAttribute('viewBox')).toBe('0 0 24 24');
     expect(svg.querySelector('linearGradient')?.getAttribute('id')).toBe('g');
     expect(svg.querySelector('stop')?.getAttribute('stop-opacity')).toBe('0.08');
-    expect(svg.querySelector('stop')?.getAttribute('stop-color')).toBe('#FFFFFF');
+    expect(svg.querySelector('stop')?.getAttribute('stop-color')).toBe(Palette.white);
     expect(svg.querySelector('path')?.getAttribute('stroke-width')).toBe('2');
     expect(svg.querySelector('path')?.getAttribute('stroke-linecap')).toBe('round');
     expect(svg.querySelector('circle')?.getAttribute('stroke-dasharray')).toBe('10 8');
