@@ -20,11 +20,13 @@ import { standaloneChunks } from './standaloneChunks';
 const outDir = process.argv[2];
 if (!outDir) throw new Error('usage: finish-web-export <export folder>');
 const page = path.join(outDir, 'index.html');
+/** The file in the export folder that the page loads as `urlPath`. */
+const exportFile = (urlPath: string) => path.join(outDir, ...urlPath.split('/').filter(Boolean));
 
 /** The script the page loads that defines modules and runs the entry. */
 function entryBundlePath(html: string): string {
   for (const [, src] of html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)) {
-    const file = path.join(outDir, ...src.split('/').filter(Boolean));
+    const file = exportFile(src);
     if (!fs.existsSync(file)) continue;
     const code = fs.readFileSync(file, 'utf8');
     if (/\n__r\(\d+\);?\s*$/.test(code)) return src;
@@ -34,8 +36,7 @@ function entryBundlePath(html: string): string {
 
 function splitEntryBundle(html: string): string {
   const bundlePath = entryBundlePath(html);
-  const bundleFile = path.join(outDir, ...bundlePath.split('/').filter(Boolean));
-  const split = splitStartBundle(fs.readFileSync(bundleFile, 'utf8'));
+  const split = splitStartBundle(fs.readFileSync(exportFile(bundlePath), 'utf8'));
   if (split.kind === 'whole') {
     console.log(`${page}: ${bundlePath} stays one script (${split.reason})`);
     return html;
@@ -43,17 +44,18 @@ function splitEntryBundle(html: string): string {
   const partPaths = split.parts.slice(0, -1).map((_, index) => partFileName(bundlePath, index + 1));
   split.parts.forEach((code, index) => {
     const partPath = index < partPaths.length ? partPaths[index] : bundlePath;
-    fs.writeFileSync(path.join(outDir, ...partPath.split('/').filter(Boolean)), code);
+    fs.writeFileSync(exportFile(partPath), code);
   });
   console.log(`${page}: ${bundlePath} runs as ${split.parts.length} scripts compiled while they load`);
   return loadPartsFirst(html, bundlePath, partPaths);
 }
+
 const { html, commonChunkPath } = detachCommonChunk(fs.readFileSync(page, 'utf8'));
 let finished = html;
 if (commonChunkPath === null) {
   console.log(`${page}: no shared chunk loaded at start`);
 } else {
-  const chunkFile = path.join(outDir, ...commonChunkPath.split('/').filter(Boolean));
+  const chunkFile = exportFile(commonChunkPath);
   if (!fs.existsSync(chunkFile)) throw new Error(`${page} names ${commonChunkPath}, not in ${outDir}`);
   const chunkDir = path.dirname(chunkFile);
   const urlDir = commonChunkPath.slice(0, commonChunkPath.lastIndexOf('/') + 1);

@@ -3,11 +3,10 @@
  * module definitions, each opening with V8's compile hint `//# allFunctionsCalledOnLoad`.
  *
  * Nearly every function of the start bundle runs before the first tab is drawn. Left to itself, V8
- * compiles each one on the main thread when it is first called, which was the largest single cost
- * of the start. With the hint, V8 compiles a script's functions while the script streams in, off the
- * main thread; several scripts stream on several threads at once, so the whole start code is
- * compiled by the time the download would have been parsed as one file. A single hinted file takes
- * longer to compile than it takes to download, and the start waits for it.
+ * compiles each one on the main thread when it is first called, the largest single cost of the
+ * start. With the hint, V8 compiles a script's functions while the script streams in, off the main
+ * thread, and several scripts stream on several threads at once. One hinted file would compile on
+ * one thread for longer than the download takes, and the start would wait for it.
  *
  * Metro writes the bundle as one `__d(function(…){…},<id>,<dependencies>);` per module, each starting
  * a line, followed by the `__r(<id>);` calls that run the entry. Definitions only register modules,
